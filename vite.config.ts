@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+
+// The page is served by the host from dist/page at a fixed virtual origin, so asset paths stay absolute.
+export default defineConfig({
+  root: 'workspace/page',
+  base: '/',
+  publicDir: false,
+  build: {
+    outDir: '../../dist/page',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 4096,
+  },
+  worker: { format: 'es' },
+  esbuild: { jsx: 'automatic' },
+});
