@@ -1,10 +1,10 @@
 // A button with an icon at size 17 and optional content; its label is both tooltip and accessible name.
-import type { ButtonHTMLAttributes, ReactNode } from 'react';
+import type { ComponentPropsWithRef, ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 
 const ICON_SIZE = 17;
 
-export interface IconButtonProps extends ButtonHTMLAttributes<HTMLButtonElement> {
+export interface IconButtonProps extends ComponentPropsWithRef<'button'> {
   icon: LucideIcon;
   label: string;
   children?: ReactNode;
