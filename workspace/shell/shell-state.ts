@@ -11,8 +11,6 @@ import type { TransformToolId } from './transform-tools.ts';
 
 export type PanelId = 'mesh' | 'auto' | 'depth' | 'brick' | 'tintweave' | 'image-relief' | 'cut-report' | 'plates' | 'export' | 'help';
 
-export const panelIds: readonly PanelId[] = ['mesh', 'auto', 'depth', 'brick', 'tintweave', 'image-relief', 'cut-report', 'plates', 'export', 'help'];
-
 export type NoticeCode = 'SOLID_REQUIRED' | 'PRINTABILITY_AVAILABLE';
 
 export interface Notice {

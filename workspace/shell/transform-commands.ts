@@ -140,6 +140,12 @@ export function paintProtection(state: ShellState, stroke: unknown, merge: Merge
   }
 }
 
+/** The drawer's brush settings. */
+export function setProtection(state: ShellState, protection: ShellState['protection']): ShellState {
+  const valid = Number.isFinite(protection.diameter) && protection.diameter > 0;
+  return valid ? { ...state, protection: { painting: protection.painting, erase: protection.erase, diameter: protection.diameter } } : state;
+}
+
 export function clearProtection(state: ShellState): ShellState {
   const part = activePart(state);
   if (!part || !part.data.protectedAreas?.length) return state;
