@@ -6,7 +6,10 @@ import type { Manifold } from 'manifold-3d';
 
 const kernel = await loadManifold();
 let booleans = 0;
-const proto = kernel.Manifold.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+const probe = kernel.Manifold.cube(1);
+// Count at the instances' own prototype: the module's exported class is a thin wrapper over it.
+const proto = Object.getPrototypeOf(probe) as Record<string, (...args: unknown[]) => unknown>;
+probe.delete();
 for (const name of ['add', 'subtract', 'intersect']) {
   const original = proto[name];
   proto[name] = function (this: unknown, ...args: unknown[]) {
