@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
-import { boxMesh, joinMeshes, sphereMesh } from '../repair/test-meshes.ts';
+import { boxMesh, joinMeshes } from '../testing/meshes.ts';
+import { sphereMesh } from '../repair/test-meshes.ts';
 import { closestPointOnTriangle, newClosestPointOut } from './closest-point-on-triangle.ts';
 import { RELEASED_BVH, buildTriangleBVH, withTriangleBVH } from './triangle-bvh.ts';
 

@@ -1,41 +1,8 @@
-// Small meshes that the engine's tests build their cases from.
+// Curved, twisted and damaged meshes for the repair, search-structure and offset tests (boxes and joined
+// meshes come from engine/testing/meshes.ts).
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 
 export type Point = [number, number, number];
-
-/** A closed box with 8 vertices and 12 outward-wound triangles (two per side: -X, +X, -Y, +Y, -Z, +Z). */
-export function boxMesh(min: Point = [0, 0, 0], max: Point = [1, 1, 1]): MeshData {
-  const [x0, y0, z0] = min;
-  const [x1, y1, z1] = max;
-  const positions = new Float32Array([
-    x0, y0, z0, x1, y0, z0, x1, y1, z0, x0, y1, z0,
-    x0, y0, z1, x1, y0, z1, x1, y1, z1, x0, y1, z1,
-  ]);
-  const indices = new Uint32Array([
-    0, 4, 7, 0, 7, 3, // -X
-    1, 2, 6, 1, 6, 5, // +X
-    0, 1, 5, 0, 5, 4, // -Y
-    3, 7, 6, 3, 6, 2, // +Y
-    0, 3, 2, 0, 2, 1, // -Z
-    4, 5, 6, 4, 6, 7, // +Z
-  ]);
-  return { positions, indices };
-}
-
-/** The meshes side by side in one record: vertices and triangles in the order given. */
-export function joinMeshes(...meshes: MeshData[]): MeshData {
-  const positions = new Float32Array(meshes.reduce((n, m) => n + m.positions.length, 0));
-  const indices = new Uint32Array(meshes.reduce((n, m) => n + m.indices.length, 0));
-  let p = 0;
-  let i = 0;
-  for (const mesh of meshes) {
-    positions.set(mesh.positions, p);
-    for (let k = 0; k < mesh.indices.length; k++) indices[i + k] = mesh.indices[k] + p / 3;
-    p += mesh.positions.length;
-    i += mesh.indices.length;
-  }
-  return { positions, indices };
-}
 
 /** A closed latitude-longitude sphere, outward wound. */
 export function sphereMesh(radius = 1, segments = 16, rings = 8, centre: Point = [0, 0, 0]): MeshData {
