@@ -6,6 +6,7 @@ import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { hasFaceColours } from '../../shared/mesh/colours.ts';
 import { formatCount } from '../../shared/number-format.ts';
 import { validateSimplifyOptions, type CheckedSimplifyOptions, type SimplifyOptions } from '../../shared/simplify-options.ts';
+import { withRegistry, type KernelRegistry } from '../job-registry.ts';
 import { meshInputFault } from '../smooth/mesh-input.ts';
 import { markColourSeams } from './colour-seams.ts';
 import { transferColours } from './colour-transfer.ts';
@@ -48,8 +49,11 @@ export async function simplifyMesh(mesh: MeshData | undefined, options: Simplify
   if (fault || !mesh) throw new Error(fault === 'indices' ? SIMPLIFY_INDICES_MESSAGE : SIMPLIFY_MESH_MESSAGE);
   const checked = validateSimplifyOptions(mesh.indices.length / 3, options);
   if (checked.keep === 100) return unchanged(mesh, checked, '100% was selected', false);
+  return withRegistry((registry) => reduceMesh(mesh, checked, context, registry));
+}
 
-  const characteristic = solidCharacteristic(mesh, context);
+async function reduceMesh(mesh: MeshData, checked: CheckedSimplifyOptions, context: SimplifyContext, registry: KernelRegistry): Promise<GeometryResult> {
+  const characteristic = solidCharacteristic(mesh, context, registry);
   const closed = characteristic !== undefined;
   const simplifier = await loadSimplifier();
   const rounds = reduce(simplifier, mesh, checked);
@@ -62,7 +66,7 @@ export async function simplifyMesh(mesh: MeshData | undefined, options: Simplify
   const candidates = reachedTarget ? [last] : [...rounds].sort((a, b) => b.indices.length - a.indices.length);
   for (const round of candidates) {
     const result = transferColours(mesh, compact(simplifier, mesh, round.indices));
-    if (closed && !preservesSolid(result, characteristic, context)) continue;
+    if (closed && !preservesSolid(result, characteristic, context, registry)) continue;
     return reduced(result, round.error, checked, closed);
   }
   throw new Error(SOLID_NOT_PRESERVED);
@@ -77,21 +81,19 @@ export const simplifyOperation = (request: GeometryRequest, context: SimplifyCon
  * sides all pair up is counted directly, sparing the kernel a build of the full-size input; an open one goes to
  * the kernel, which may still close it by linking coincident open vertices.
  */
-function solidCharacteristic(mesh: MeshData, context: SimplifyContext): number | undefined {
+function solidCharacteristic(mesh: MeshData, context: SimplifyContext, registry: KernelRegistry): number | undefined {
   const topology = surfaceTopology(mesh.indices);
   if (topology.kind === 'closed') return topology.characteristic;
   if (topology.kind === 'faulty') return undefined;
   let solid;
   try {
-    solid = context.solidFrom(context.module, mesh);
+    solid = registry.own(context.solidFrom(context.module, mesh));
   } catch {
     return undefined;
   }
-  try {
-    return 2 * solid.numVert() - solid.numTri();
-  } finally {
-    solid.delete();
-  }
+  const characteristic = 2 * solid.numVert() - solid.numTri();
+  registry.drop(solid);
+  return characteristic;
 }
 
 function reduce(simplifier: Simplifier, mesh: MeshData, { triangles, target, tolerance }: CheckedSimplifyOptions): Round[] {
@@ -134,18 +136,16 @@ function compact(simplifier: Simplifier, mesh: MeshData, reducedIndices: Uint32A
   return { positions, indices };
 }
 
-function preservesSolid(result: MeshData, characteristic: number | undefined, context: SimplifyContext): boolean {
+function preservesSolid(result: MeshData, characteristic: number | undefined, context: SimplifyContext, registry: KernelRegistry): boolean {
   let solid;
   try {
-    solid = context.solidFrom(context.module, result);
+    solid = registry.own(context.solidFrom(context.module, result));
   } catch {
     return false;
   }
-  try {
-    return !solid.isEmpty() && solid.volume() > MIN_SOLID_VOLUME && 2 * solid.numVert() - solid.numTri() === characteristic;
-  } finally {
-    solid.delete();
-  }
+  const kept = !solid.isEmpty() && solid.volume() > MIN_SOLID_VOLUME && 2 * solid.numVert() - solid.numTri() === characteristic;
+  registry.drop(solid);
+  return kept;
 }
 
 const percent = (value: number): string => value.toFixed(1);
