@@ -7,9 +7,11 @@ export type Mat3 = [number, number, number, number, number, number, number, numb
 /** The shortest-arc rotation that turns unit vector n onto +Z (a half turn about Y when n points straight down). */
 export function rotationOntoZ(n: Vec3): Mat3 {
   const [x, y, z] = n;
-  if (z < -1 + 1e-12) return [-1, 0, 0, 0, 1, 0, 0, 0, -1];
-  // Rodrigues' formula for axis n × Z = (y, -x, 0), with cos = z and sin² = x² + y².
-  const k = 1 / (1 + z);
+  const sin2 = x * x + y * y;
+  if (z < 0 && sin2 === 0) return [-1, 0, 0, 0, 1, 0, 0, 0, -1];
+  // Rodrigues' formula for axis n × Z = (y, -x, 0), with cos = z and sin² = x² + y²; near -Z, 1 / (1 + z) is
+  // taken as (1 - z) / sin² so that it does not cancel.
+  const k = z >= 0 ? 1 / (1 + z) : (1 - z) / sin2;
   return [
     1 - x * x * k, -x * y * k, -x,
     -x * y * k, 1 - y * y * k, -y,
