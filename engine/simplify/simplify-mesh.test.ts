@@ -3,6 +3,7 @@ import { loadManifold } from '../kernel.ts';
 import { solidFromMesh } from '../solid-bridge.ts';
 import { boxMesh } from '../testing/meshes.ts';
 import type { ManifoldModule } from '../generator-context.ts';
+import type { GeometryResult } from '../protocol.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { SOLID_REQUIRED_MESSAGE } from '../messages.ts';
 import { KEEP_PERCENT_MESSAGE } from '../../shared/simplify-options.ts';
@@ -18,7 +19,7 @@ beforeAll(async () => {
   context = { module, solidFrom: solidFromMesh };
 });
 
-const recordOf = (result: { simplification?: unknown }) => result.simplification as Simplification;
+const recordOf = (result: GeometryResult) => result.simplification as Simplification;
 const NOT_SOLID = ' Source is not a closed solid; existing boundaries were locked.';
 
 const positionKeys = (mesh: MeshData, vertices: Iterable<number>): Set<string> => {

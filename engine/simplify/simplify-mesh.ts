@@ -82,7 +82,7 @@ export const simplifyOperation = (request: GeometryRequest, context: SimplifyCon
  * the kernel, which may still close it by linking coincident open vertices.
  */
 function solidCharacteristic(mesh: MeshData, context: SimplifyContext, registry: KernelRegistry): number | undefined {
-  const topology = surfaceTopology(mesh.indices);
+  const topology = surfaceTopology(mesh);
   if (topology.kind === 'closed') return topology.characteristic;
   if (topology.kind === 'faulty') return undefined;
   let solid;

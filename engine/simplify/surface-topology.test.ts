@@ -25,26 +25,26 @@ describe('surface topology', () => {
     const module = await loadManifold();
     const solid = solidFromMesh(module, mesh);
     try {
-      expect(surfaceTopology(mesh.indices)).toEqual({ kind: 'closed', characteristic: 2 * solid.numVert() - solid.numTri() });
+      expect(surfaceTopology(mesh)).toEqual({ kind: 'closed', characteristic: 2 * solid.numVert() - solid.numTri() });
     } finally {
       solid.delete();
     }
   });
 
   it('gives 4 for a box, 0 for a torus and leaves out unused vertices', () => {
-    expect(surfaceTopology(boxMesh().indices)).toEqual({ kind: 'closed', characteristic: 4 });
-    expect(surfaceTopology(torusMesh(12, 6).indices)).toEqual({ kind: 'closed', characteristic: 0 });
+    expect(surfaceTopology(boxMesh())).toEqual({ kind: 'closed', characteristic: 4 });
+    expect(surfaceTopology(torusMesh(12, 6))).toEqual({ kind: 'closed', characteristic: 0 });
     const withSpare = joinMeshes(boxMesh(), { positions: new Float32Array(3), indices: new Uint32Array(0) });
-    expect(surfaceTopology(withSpare.indices)).toEqual({ kind: 'closed', characteristic: 4 });
+    expect(surfaceTopology(withSpare)).toEqual({ kind: 'closed', characteristic: 4 });
   });
 
   it('tells open surfaces from faulty ones', () => {
-    expect(surfaceTopology(openBoxMesh().indices).kind).toBe('open');
-    const box = boxMesh().indices;
+    expect(surfaceTopology(openBoxMesh()).kind).toBe('open');
+    const { positions, indices: box } = boxMesh();
     const flipped = box.slice();
     [flipped[0], flipped[1]] = [flipped[1], flipped[0]];
-    expect(surfaceTopology(flipped).kind).toBe('faulty');
+    expect(surfaceTopology({ positions, indices: flipped }).kind).toBe('faulty');
     const tripled = Uint32Array.from([...box, ...box.slice(0, 3)]);
-    expect(surfaceTopology(tripled).kind).toBe('faulty');
+    expect(surfaceTopology({ positions, indices: tripled }).kind).toBe('faulty');
   });
 });

@@ -1,5 +1,6 @@
 // Whether a triangle list closes into a consistently wound surface, and its topology in the kernel's own count:
 // a closed surface's 2 × vertices − triangles changes exactly when shells merge or handles open or close.
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { nextCorner, pairHalfedges } from '../smooth/halfedges.ts';
 
 export type SurfaceTopology =
@@ -14,8 +15,9 @@ export type SurfaceTopology =
  * Vertices are counted as the kernel counts them: unused ones not at all, a vertex where separate fans of
  * triangles meet once per fan. Triangles that use a vertex twice are left out, as the kernel drops them.
  */
-export function surfaceTopology(indices: Uint32Array): SurfaceTopology {
-  const pairs = pairHalfedges(indices);
+export function surfaceTopology(mesh: Pick<MeshData, 'positions' | 'indices'>): SurfaceTopology {
+  const { indices } = mesh;
+  const pairs = pairHalfedges(indices, mesh.positions.length / 3);
   if (pairs.faulty) return { kind: 'faulty' };
   if (pairs.openSides > 0) return { kind: 'open' };
   const { opposite } = pairs;

@@ -1,67 +1,70 @@
-// Pairing of triangle sides over one numeric edge table (no text keys): each side of a closed, consistently
-// wound surface meets exactly one opposite side that runs the other way.
+// Pairing of triangle sides without text keys: sides are bucketed by their start vertex, and each side finds its
+// opposite among the few sides that leave its end vertex. Each side of a closed, consistently wound surface
+// meets exactly one opposite side that runs the other way.
 
 export interface HalfedgePairs {
   /** For the side that starts at corner c (corner c to the next corner of its triangle): the opposite side, or -1. */
   opposite: Int32Array;
-  /** Sides that no other triangle shares (open edges), counted once each. */
+  /** Sides that no other triangle shares (open edges). */
   openSides: number;
   /** Some side is shared the same way round, or by three or more triangles; pairing stopped there. */
   faulty: boolean;
 }
 
-const EMPTY = -1;
-const PAIRED = -1;
-
 export const nextCorner = (c: number): number => (c % 3 === 2 ? c - 2 : c + 1);
+
+const hasRepeatedVertex = (indices: Uint32Array, t: number): boolean =>
+  indices[t] === indices[t + 1] || indices[t + 1] === indices[t + 2] || indices[t + 2] === indices[t];
 
 /**
  * Pairs the sides of every triangle. Triangles that use one vertex twice have no sides (the kernel drops them
  * too); their corners keep -1.
  */
-export function pairHalfedges(indices: Uint32Array): HalfedgePairs {
+export function pairHalfedges(indices: Uint32Array, vertexCount: number): HalfedgePairs {
   const corners = indices.length;
   const opposite = new Int32Array(corners).fill(-1);
-  let capacity = 16;
-  // Room for every side to be an edge of its own (a triangle soup) while keeping probe chains short.
-  while (capacity < corners * 1.25) capacity *= 2;
-  const mask = capacity - 1;
-  const low = new Int32Array(capacity).fill(EMPTY);
-  const high = new Int32Array(capacity);
-  // The edge's first side, or PAIRED once a second side has met it.
-  const first = new Int32Array(capacity);
-  let edges = 0;
-  let paired = 0;
-  for (let c = 0; c < corners; c++) {
-    const t = c - (c % 3);
-    const i0 = indices[t];
-    const i1 = indices[t + 1];
-    const i2 = indices[t + 2];
-    if (i0 === i1 || i1 === i2 || i2 === i0) continue;
-    const a = indices[c];
-    const b = indices[nextCorner(c)];
-    const lo = a < b ? a : b;
-    const hi = a < b ? b : a;
-    let h = (Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca6b)) & mask;
-    for (;;) {
-      if (low[h] === EMPTY) {
-        low[h] = lo;
-        high[h] = hi;
-        first[h] = c;
-        edges++;
-        break;
-      }
-      if (low[h] === lo && high[h] === hi) {
-        const other = first[h];
-        if (other === PAIRED || indices[other] === a) return { opposite, openSides: 0, faulty: true };
-        first[h] = PAIRED;
-        opposite[c] = other;
-        opposite[other] = c;
-        paired++;
-        break;
-      }
-      h = (h + 1) & mask;
+  // Sides grouped by start vertex, each with its end vertex beside it.
+  const start = new Int32Array(vertexCount + 1);
+  for (let t = 0; t < corners; t += 3) {
+    if (hasRepeatedVertex(indices, t)) continue;
+    start[indices[t] + 1]++;
+    start[indices[t + 1] + 1]++;
+    start[indices[t + 2] + 1]++;
+  }
+  for (let v = 0; v < vertexCount; v++) start[v + 1] += start[v];
+  const fill = start.slice(0, vertexCount);
+  const sideCorner = new Int32Array(start[vertexCount]);
+  const sideEnd = new Int32Array(start[vertexCount]);
+  for (let t = 0; t < corners; t += 3) {
+    if (hasRepeatedVertex(indices, t)) continue;
+    for (let k = 0; k < 3; k++) {
+      const a = indices[t + k];
+      const slot = fill[a]++;
+      sideCorner[slot] = t + k;
+      sideEnd[slot] = indices[t + (k === 2 ? 0 : k + 1)];
     }
   }
-  return { opposite, openSides: edges - paired, faulty: false };
+  let openSides = 0;
+  for (let v = 0; v < vertexCount; v++) {
+    for (let s = start[v]; s < start[v + 1]; s++) {
+      const end = sideEnd[s];
+      // The same side twice the same way round.
+      for (let r = s + 1; r < start[v + 1]; r++) if (sideEnd[r] === end) return { opposite, openSides, faulty: true };
+      const c = sideCorner[s];
+      if (opposite[c] !== -1) continue;
+      let found = -1;
+      for (let r = start[end]; r < start[end + 1]; r++) {
+        if (sideEnd[r] !== v) continue;
+        found = sideCorner[r];
+        break;
+      }
+      if (found === -1) {
+        openSides++;
+        continue;
+      }
+      opposite[c] = found;
+      opposite[found] = c;
+    }
+  }
+  return { opposite, openSides, faulty: false };
 }

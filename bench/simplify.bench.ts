@@ -1,0 +1,42 @@
+// Simplify of a 1,000,000-triangle closed mesh to 10 %: our whole operation against meshoptimizer's own simplify
+// on the same arrays, in the same run (overhead-ratio); then smoothing of the same mesh.
+import { MeshoptSimplifier } from 'meshoptimizer/simplifier';
+import { loadManifold } from '../engine/kernel.ts';
+import { solidFromMesh } from '../engine/solid-bridge.ts';
+import { simplifyMesh } from '../engine/simplify/simplify-mesh.ts';
+import { torusMesh } from '../engine/simplify/test-surfaces.ts';
+
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+const module = await loadManifold();
+await MeshoptSimplifier.ready;
+
+// 1000 × 500 quads: a rippled torus of exactly 1,000,000 triangles.
+const mesh = torusMesh(1000, 500, 30, 10, 0.2);
+const triangles = mesh.indices.length / 3;
+const keepPercent = 10;
+const tolerance = 1;
+const context = { module, solidFrom: solidFromMesh };
+
+async function timed(run: () => unknown, rounds = 3): Promise<number> {
+  let best = Infinity;
+  for (let i = 0; i < rounds; i++) {
+    gc();
+    const start = performance.now();
+    await run();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
+const direct = () =>
+  MeshoptSimplifier.simplify(mesh.indices, mesh.positions, 3, 3 * Math.ceil((triangles * keepPercent) / 100), tolerance, ['ErrorAbsolute', 'LockBorder']);
+const ours = () => simplifyMesh(mesh, { keepPercent, tolerance }, context);
+
+const result = await ours();
+const directMs = await timed(direct);
+const oursMs = await timed(ours);
+console.log(`triangles: ${triangles}`);
+console.log(`simplified-triangles: ${result.meshes[0].indices.length / 3}`);
+console.log(`direct-simplify-ms: ${directMs.toFixed(1)}`);
+console.log(`simplify-ms: ${oursMs.toFixed(1)}`);
+console.log(`overhead-ratio: ${(oursMs / directMs).toFixed(3)}`);
