@@ -4,6 +4,7 @@ import { MeshoptSimplifier } from 'meshoptimizer/simplifier';
 import { loadManifold } from '../engine/kernel.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
 import { simplifyMesh } from '../engine/simplify/simplify-mesh.ts';
+import { smoothMesh } from '../engine/smooth/smooth-mesh.ts';
 import { torusMesh } from '../engine/simplify/test-surfaces.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
@@ -17,15 +18,22 @@ const keepPercent = 10;
 const tolerance = 1;
 const context = { module, solidFrom: solidFromMesh };
 
-async function timed(run: () => unknown, rounds = 3): Promise<number> {
-  let best = Infinity;
+async function timed(run: () => unknown): Promise<number> {
+  gc();
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+/** Best times of two runs taken in turns, so that both see the same machine load. */
+async function bestInTurns(first: () => unknown, second: () => unknown, rounds = 5): Promise<[number, number]> {
+  let a = Infinity;
+  let b = Infinity;
   for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    await run();
-    best = Math.min(best, performance.now() - start);
+    a = Math.min(a, await timed(first));
+    b = Math.min(b, await timed(second));
   }
-  return best;
+  return [a, b];
 }
 
 const direct = () =>
@@ -33,10 +41,13 @@ const direct = () =>
 const ours = () => simplifyMesh(mesh, { keepPercent, tolerance }, context);
 
 const result = await ours();
-const directMs = await timed(direct);
-const oursMs = await timed(ours);
+const [directMs, oursMs] = await bestInTurns(direct, ours);
 console.log(`triangles: ${triangles}`);
 console.log(`simplified-triangles: ${result.meshes[0].indices.length / 3}`);
 console.log(`direct-simplify-ms: ${directMs.toFixed(1)}`);
 console.log(`simplify-ms: ${oursMs.toFixed(1)}`);
 console.log(`overhead-ratio: ${(oursMs / directMs).toFixed(3)}`);
+
+// Smoothing of the same mesh with the default options; a closed mesh, so this includes the solid check.
+const smoothMs = await timed(() => smoothMesh(mesh, {}, context));
+console.log(`smooth-ms: ${smoothMs.toFixed(1)}`);

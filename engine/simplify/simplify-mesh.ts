@@ -53,10 +53,11 @@ export async function simplifyMesh(mesh: MeshData | undefined, options: Simplify
 }
 
 async function reduceMesh(mesh: MeshData, checked: CheckedSimplifyOptions, context: SimplifyContext, registry: KernelRegistry): Promise<GeometryResult> {
-  const characteristic = solidCharacteristic(mesh, context, registry);
-  const closed = characteristic !== undefined;
   const simplifier = await loadSimplifier();
   const rounds = reduce(simplifier, mesh, checked);
+  // Measured after the reduction so that the simplifier runs before this pass's scratch arrays need collecting.
+  const characteristic = solidCharacteristic(mesh, context, registry);
+  const closed = characteristic !== undefined;
   const last = rounds[rounds.length - 1];
   const reachedTarget = last.indices.length / 3 >= checked.target;
   if (reachedTarget && last.indices.length === mesh.indices.length) {

@@ -39,7 +39,7 @@ export function sphereMesh(rings: number, segments: number, radius = 10, centre:
   put(0, 0, 0, -radius);
   put(vertexCount - 1, 0, 0, radius);
   for (let i = 1; i < rings; i++) {
-    const polar = Math.PI * (i / rings - 1);
+    const polar = Math.PI * (i / rings - 0.5);
     for (let j = 0; j < segments; j++) {
       const azimuth = (j / segments) * 2 * Math.PI;
       put(1 + (i - 1) * segments + j, radius * Math.cos(polar) * Math.cos(azimuth), radius * Math.cos(polar) * Math.sin(azimuth), radius * Math.sin(polar));
