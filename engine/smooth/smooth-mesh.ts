@@ -4,6 +4,7 @@ import type { GeneratorContext } from '../generator-context.ts';
 import { withRegistry } from '../job-registry.ts';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import { formatDecimal } from '../../shared/number-format.ts';
 import type { SmoothOptions } from '../../shared/smooth-options.ts';
 import { SMOOTH_MESH_MESSAGE, applyTaubinSmoothing } from './taubin.ts';
 
@@ -42,7 +43,7 @@ export async function smoothMesh(mesh: MeshData | undefined, options: SmoothOpti
   let summary: string;
   if (smoothed.moved > 0) {
     const what = mode === 'brush' ? 'Brush stroke smoothed' : 'Smoothed';
-    summary = `${what} with ${strength}% strength · ${passes} ${passes === 1 ? 'pass' : 'passes'}. Triangle count and colours preserved.`;
+    summary = `${what} with ${formatDecimal(strength)}% strength · ${passes} ${passes === 1 ? 'pass' : 'passes'}. Triangle count and colours preserved.`;
   } else {
     const reason = strength === 0
       ? 'strength is 0%'
