@@ -26,7 +26,7 @@ async function timed(run: () => unknown): Promise<number> {
 }
 
 /** Best times of two runs taken in turns, so that both see the same machine load. */
-async function bestInTurns(first: () => unknown, second: () => unknown, rounds = 5): Promise<[number, number]> {
+async function bestInTurns(first: () => unknown, second: () => unknown, rounds = 7): Promise<[number, number]> {
   let a = Infinity;
   let b = Infinity;
   for (let i = 0; i < rounds; i++) {
