@@ -60,11 +60,11 @@ async function reduceMesh(mesh: MeshData, checked: CheckedSimplifyOptions, conte
   const closed = characteristic !== undefined;
   const last = rounds[rounds.length - 1];
   const reachedTarget = last.indices.length / 3 >= checked.target;
-  if (reachedTarget && last.indices.length === mesh.indices.length) {
-    return unchanged(mesh, checked, 'topology or the surface error limit prevents further reduction', closed);
-  }
   // When every round undershoots, the closest result that keeps the solid is still the user's best reduction.
-  const candidates = reachedTarget ? [last] : [...rounds].sort((a, b) => b.indices.length - a.indices.length);
+  const candidates = reachedTarget
+    ? [last].filter((round) => round.indices.length < mesh.indices.length)
+    : rounds.filter((round) => round.indices.length > 0).sort((a, b) => b.indices.length - a.indices.length);
+  if (candidates.length === 0) return unchanged(mesh, checked, 'topology or the surface error limit prevents further reduction', closed);
   for (const round of candidates) {
     const result = transferColours(mesh, compact(simplifier, mesh, round.indices));
     if (closed && !preservesSolid(result, characteristic, context, registry)) continue;

@@ -5,8 +5,9 @@ import { solidFromMesh } from '../solid-bridge.ts';
 import { simplifyMesh, type Simplification, type SimplifyContext } from './simplify-mesh.ts';
 import { gridMesh } from './test-surfaces.ts';
 
-// A simplifier that always stops at half the requested triangles, so that every round undershoots.
+// A simplifier that always stops at half the requested triangles (or at none), so that every round undershoots.
 const requested: number[] = [];
+let share = 0.5;
 vi.mock('./simplifier.ts', async () => {
   const { MeshoptSimplifier: real } = await import('meshoptimizer/simplifier');
   await real.ready;
@@ -14,7 +15,7 @@ vi.mock('./simplifier.ts', async () => {
     ...real,
     simplify: (indices, _positions, _stride, targetIndexCount) => {
       requested.push(targetIndexCount / 3);
-      return [indices.slice(0, 3 * Math.floor(targetIndexCount / 6)), 0.25];
+      return [indices.slice(0, 3 * Math.floor((share * targetIndexCount) / 3)), 0.25];
     },
   };
   return { loadSimplifier: async () => undershooting };
@@ -36,6 +37,18 @@ describe('simplify rounds', () => {
     expect(result.meshes[0].indices).toHaveLength(3 * 1502);
     expect(result.summary).toBe(
       'Simplified 3,200 → 1,502 triangles (46.9% kept, 53.1% removed). Source is not a closed solid; existing boundaries were locked.',
+    );
+  });
+});
+
+describe('simplify rounds that remove everything', () => {
+  it('never returns an empty mesh', async () => {
+    share = 0;
+    const grid = gridMesh(4, 4, 4);
+    const result = await simplifyMesh(grid, { keepPercent: 50 }, context);
+    expect(result.meshes[0]).toBe(grid);
+    expect(result.summary).toBe(
+      'No triangles removed; topology or the surface error limit prevents further reduction. Source is not a closed solid; existing boundaries were locked.',
     );
   });
 });
