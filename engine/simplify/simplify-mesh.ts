@@ -8,8 +8,8 @@ import { formatCount } from '../../shared/number-format.ts';
 import { validateSimplifyOptions, type CheckedSimplifyOptions, type SimplifyOptions } from '../../shared/simplify-options.ts';
 import { withRegistry, type KernelRegistry } from '../job-registry.ts';
 import { meshInputFault } from '../smooth/mesh-input.ts';
-import { markColourSeams } from './colour-seams.ts';
-import { transferColours } from './colour-transfer.ts';
+import { markColourSeams } from '../repair/colour-seams.ts';
+import { transferColours } from '../repair/colour-transfer.ts';
 import { loadSimplifier, type Simplifier } from './simplifier.ts';
 import { surfaceTopology } from './surface-topology.ts';
 
