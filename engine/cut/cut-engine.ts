@@ -34,7 +34,7 @@ function numberJoints(job: CutJob, settings: CutSettings, state: CutState): Conn
       [state.modules[joint.low], state.modules[joint.high]] = engraved.pair;
       numbering.push({ connection, modules, engraved: true, point: engraved.point, normals: engraved.normals, depth: engraved.depth, height: engraved.height });
     } catch (failure) {
-      if (settings.options.requireCompleteContacts === true) throw new Error(CONTACT_WARNINGS_UNNUMBERED);
+      if (settings.options.requireCompleteContacts === true) throw new Error(CONTACT_WARNINGS_UNNUMBERED, { cause: failure });
       numbering.push({ connection, modules, engraved: false, reason: failure instanceof Error ? failure.message : String(failure) });
     }
   });
