@@ -1,0 +1,40 @@
+// The labelled input of the tool screens. Minimum and maximum are hints to the input only; the screens' checks
+// report values outside the ranges.
+import { fieldValue, shownValue, type FieldValue } from './field-value.ts';
+
+export interface ToolFieldProps {
+  label: string;
+  value: unknown;
+  onChange: (value: FieldValue) => void;
+  min?: number;
+  max?: number;
+  step?: number;
+  unit?: string;
+  type?: 'number' | 'text';
+  /** Accessible name when it differs from the label. */
+  name?: string;
+  maxLength?: number;
+  disabled?: boolean;
+}
+
+export function ToolField({ label, value, onChange, min, max, step = 0.1, unit, type = 'number', name, maxLength, disabled }: ToolFieldProps) {
+  return (
+    <label className="tool-field">
+      <span>{label}</span>
+      <span className="tool-field-input">
+        <input
+          type={type}
+          aria-label={name ?? label}
+          value={shownValue(value)}
+          min={type === 'number' ? min : undefined}
+          max={type === 'number' ? max : undefined}
+          step={type === 'number' ? step : undefined}
+          maxLength={maxLength}
+          disabled={disabled}
+          onChange={(event) => onChange(fieldValue(event.target.value, type))}
+        />
+        {unit && <span className="tool-field-unit">{unit}</span>}
+      </span>
+    </label>
+  );
+}

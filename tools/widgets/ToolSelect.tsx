@@ -1,0 +1,26 @@
+// The labelled list of the tool screens. It reports the chosen value as text, so a numeric choice is stored as
+// text after the first change and its readers convert it.
+
+export type SelectOption = readonly [value: string, label: string];
+
+export interface ToolSelectProps {
+  label: string;
+  value: unknown;
+  onChange: (value: string) => void;
+  options: readonly SelectOption[];
+  disabled?: boolean;
+}
+
+export function ToolSelect({ label, value, onChange, options, disabled }: ToolSelectProps) {
+  return (
+    <label className="tool-field">
+      <span>{label}</span>
+      <select aria-label={label} value={value === undefined || value === null ? '' : String(value)} disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}>
+        {options.map(([optionValue, optionLabel]) => (
+          <option key={optionValue} value={optionValue}>{optionLabel}</option>
+        ))}
+      </select>
+    </label>
+  );
+}
