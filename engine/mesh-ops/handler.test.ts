@@ -184,15 +184,20 @@ describe('imprint', () => {
   });
 
   it('imprints the first 80 characters of the trimmed text', async () => {
-    const imprint = vi.spyOn(meshOperationEngines, 'imprintText').mockImplementation((solid) => solid);
+    const imprint = vi.spyOn(meshOperationEngines, 'imprintText').mockImplementation((_job, solid) => solid);
     const text = '  ' + 'x'.repeat(100) + '  ';
     const result = await run({ operation: 'imprint', data: boxMesh(), options: { text, depth: 50, raised: true } });
-    expect(imprint).toHaveBeenCalledWith(expect.anything(), 'x'.repeat(80), 10, true, 12);
+    expect(imprint).toHaveBeenCalledWith(expect.anything(), expect.anything(), 'x'.repeat(80), 10, { raised: true, letterHeight: 12 });
     expect(result.summary).toBe('Text imprinted on the largest planar face.');
   });
 
-  it('says that imprinting is not available until the text engine is built in', async () => {
-    await expect(run({ operation: 'imprint', data: boxMesh(), options: { text: 'Kerfwell' } })).rejects.toThrow(operationUnavailable('imprint'));
+  it.each([
+    [false, -1],
+    [true, 1],
+  ])('imprints text on a cube, raised %s', async (raised, sign) => {
+    const cube = boxMesh([0, 0, 0], [40, 40, 40]);
+    const result = await run({ operation: 'imprint', data: cube, options: { text: 'Kerfwell', raised } });
+    expect(Math.sign(solidVolume(result.meshes[0]) - 64000)).toBe(sign);
   });
 });
 

@@ -8,7 +8,9 @@ import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { EMPTY_OR_INVALID_SOLID } from '../messages.ts';
 import { transferColours } from '../repair/colour-transfer.ts';
 import { levelSetOffset } from './level-set-offset.ts';
-import { meshOperationEngines, type Joint, type ManualSite } from './hand-offs.ts';
+import type { Joint, ManualSite } from '../joints/joint-types.ts';
+import type { AxisIndex } from '../connectors/plane-frame.ts';
+import { meshOperationEngines } from './hand-offs.ts';
 
 /** A solid of at most this volume (mm³) counts as empty. */
 const MIN_SOLID_VOLUME = 1e-8;
@@ -17,7 +19,7 @@ export interface JointRequest {
   low: Manifold;
   high: Manifold;
   region: CrossSection;
-  axis: number;
+  axis: AxisIndex;
   plane: number;
   options: Record<string, unknown>;
   depth: number;
@@ -39,7 +41,7 @@ export interface MeshJob {
   /** A registered solid of a mesh, or the SOLID_REQUIRED failure. */
   solidOf: (mesh: MeshData) => Manifold;
   dataOf: (solid: Manifold) => MeshData;
-  joint: (request: JointRequest) => Promise<Joint>;
+  joint: (request: JointRequest) => Joint;
   progress: ProgressCallback;
 }
 
@@ -69,7 +71,7 @@ export function createMeshJob(context: GeneratorContext, progress: ProgressCallb
     return checked(solidOf(transferColours(source, context.dataOf(offset))));
   };
 
-  const joint = async (request: JointRequest): Promise<Joint> =>
+  const joint = (request: JointRequest): Joint =>
     meshOperationEngines.buildJoint(
       request.low, request.high, request.region, request.axis, request.plane, { ...request.options, depth: request.depth },
       request.reservations, { module, own, maxSize: request.maxSize }, request.manualSites,

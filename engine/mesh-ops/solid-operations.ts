@@ -54,12 +54,12 @@ export function hollowOperation(job: MeshJob, model: Manifold, options: Options)
   return { meshes: [job.dataOf(shell)], summary: 'Hollow shell created with an inward surface offset.' };
 }
 
-export async function imprintOperation(job: MeshJob, model: Manifold, options: Options): Promise<GeometryResult> {
+export function imprintOperation(job: MeshJob, model: Manifold, options: Options): GeometryResult {
   const raw = typeof options.text === 'string' || typeof options.text === 'number' ? String(options.text) : '';
   const text = Array.from(raw.trim()).slice(0, IMPRINT_MAX_CHARACTERS).join('');
   if (!text) throw new Error(ENTER_IMPRINT_TEXT);
   const depth = clampOption(options.depth, 0.6, 0.05, 10);
   const textSize = clampOption(options.textSize, 12, 1, 100);
-  const imprinted = await meshOperationEngines.imprintText(model, text, depth, options.raised === true, textSize);
-  return { meshes: [job.dataOf(job.checked(job.own(imprinted)))], summary: 'Text imprinted on the largest planar face.' };
+  const imprinted = meshOperationEngines.imprintText(job, model, text, depth, { raised: options.raised === true, letterHeight: textSize });
+  return { meshes: [job.dataOf(imprinted)], summary: 'Text imprinted on the largest planar face.' };
 }
