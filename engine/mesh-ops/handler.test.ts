@@ -13,8 +13,8 @@ import { signedVolume } from '../repair/test-meshes.ts';
 import { runMeshOperation } from './handler.ts';
 import { meshOperationEngines } from './hand-offs.ts';
 import {
-  CHOOSE_BOOLEAN_OPERAND, DRAIN_MISSES_CAVITY, DRAIN_MISSES_MODEL, ENTER_IMPRINT_TEXT, MODEL_HAS_NO_TRIANGLES,
-  MOLD_BORDER_TOO_THIN, ONE_CONNECTED_SURFACE, UNKNOWN_MESH_OPERATION,
+  CHOOSE_BOOLEAN_OPERAND, DRAIN_MISSES_CAVITY, DRAIN_MISSES_MODEL, ENTER_IMPRINT_TEXT, FIT_TEST_PIECE_TOO_LARGE,
+  MODEL_HAS_NO_TRIANGLES, MOLD_BORDER_TOO_THIN, ONE_CONNECTED_SURFACE, TEST_CONNECTOR_DOES_NOT_FIT, UNKNOWN_MESH_OPERATION,
 } from './messages.ts';
 
 let context: GeneratorContext;
@@ -236,6 +236,47 @@ describe('mold', () => {
   });
 });
 
+describe('connector fit test', () => {
+  it.each([
+    ['plug', 6, ['A', 'B']],
+    ['dowel', 9, ['A', 'B', 'pin']],
+  ])('prints %s coupons as %i pieces standing on the plate, three clearances in rows', async (connector, count, names) => {
+    const result = await run({ operation: 'connector-test', options: { connector, clearance: 0.2, fitStep: 0.1 } });
+    expect(result.meshes).toHaveLength(count);
+    expect(result.summary).toBe(
+      `${count} fit-test pieces added at 0.10 / 0.20 / 0.30 mm clearance. Print each pair, compare the fit, then save the best clearance for your printer and material.`,
+    );
+    expect(result.colourMode).toBe('plain');
+    expect(result.fitTest).toEqual({ connector, clearances: [0.1, 0.2, 0.3] });
+    const kind = connector === 'plug' ? 'Plug and socket' : 'Separate dowels';
+    expect(result.labels).toEqual(['0.10', '0.20', '0.30'].flatMap((c) => names.map((name) => `${kind} · ${c} mm · ${name}`)));
+    for (const mesh of result.meshes) {
+      expect(box3(mesh).min[2]).toBeCloseTo(0, 5);
+      expect(solidVolume(mesh)).toBeGreaterThan(0);
+    }
+    // Rows stand one behind the other along Y; the two halves of a row side by side along X.
+    expect(box3(result.meshes[0]).max[0]).toBeLessThan(box3(result.meshes[1]).min[0]);
+    expect(box3(result.meshes[0]).max[1]).toBeLessThan(box3(result.meshes[names.length]).min[1]);
+  });
+
+  it('engraves each half and keeps the plug or socket on the joint face', async () => {
+    const [a, b] = (await run({ operation: 'connector-test', options: { connector: 'plug' } })).meshes;
+    const plain = 24 * 30 * (7.5 + 0.3 + 3);
+    // A carries the plug (more than a plain half less its label), B the socket (less than a plain half).
+    expect(solidVolume(a)).toBeGreaterThan(plain);
+    expect(solidVolume(b)).toBeLessThan(plain);
+  });
+
+  it('refuses a piece larger than the printer, a joint that places nothing and options that break a rule', async () => {
+    await expect(run({ operation: 'connector-test', options: { connector: 'plug' }, volume: [20, 200, 200] })).rejects.toThrow(FIT_TEST_PIECE_TOO_LARGE);
+    await expect(run({ operation: 'connector-test', options: { connector: 'laser' } })).rejects.toThrow('Choose a supported connector type.');
+    vi.spyOn(meshOperationEngines, 'buildJoint').mockImplementation((lower, upper) => ({
+      pair: [lower, upper], dowels: [], count: 0, sites: [], dimensions: [], envelopes: [],
+    }));
+    await expect(run({ operation: 'connector-test', options: { connector: 'plug' } })).rejects.toThrow(TEST_CONNECTOR_DOES_NOT_FIT);
+  });
+});
+
 describe('operations of other engines', () => {
   it.each(['densify', 'depth', 'holefill', 'simplify', 'smooth', 'wireframe', 'thermal', 'ambigram', 'plaque', 'flexi', 'mold-studio', 'modular', 'plane'])(
     '%s says it is not available yet',
@@ -243,11 +284,6 @@ describe('operations of other engines', () => {
       await expect(run({ operation, data: boxMesh() })).rejects.toThrow(operationUnavailable(operation));
     },
   );
-
-  it('checks the connector fit-test options before saying the fit test is not available yet', async () => {
-    await expect(run({ operation: 'connector-test', options: { connector: 'laser' } })).rejects.toThrow('Choose a supported connector type.');
-    await expect(run({ operation: 'connector-test', options: { connector: 'plug' } })).rejects.toThrow(operationUnavailable('connector-test'));
-  });
 
   it('refuses a name it does not handle after the solid check', async () => {
     await expect(run({ operation: 'no-such', data: boxMesh() })).rejects.toThrow(UNKNOWN_MESH_OPERATION);

@@ -7,15 +7,13 @@ import type { GeneratorContext } from '../generator-context.ts';
 import type { GeometryRequest, ProgressCallback } from '../protocol.ts';
 import type { MeshData, WorldMesh } from '../../shared/mesh/mesh-data.ts';
 import { checkMesh } from '../request-checks.ts';
-import { operationUnavailable } from '../messages.ts';
 import { clampOption } from '../../shared/connectors/option-numbers.ts';
-import { validateConnectorOptions } from '../../shared/connectors/connector-options.ts';
-import { computeFitTestClearances } from '../../shared/connectors/fit-test.ts';
 import { meshOperationEngines as engines } from './hand-offs.ts';
 import { createMeshJob, type MeshJob } from './mesh-job.ts';
 import { repairOperation, reverseOperation, separateOperation } from './surface-operations.ts';
 import { booleanOperation, hollowOperation, imprintOperation, inflateOperation } from './solid-operations.ts';
 import { moldOperation } from './mold.ts';
+import { connectorTestOperation } from './connector-test.ts';
 import { MODEL_HAS_NO_TRIANGLES, UNKNOWN_MESH_OPERATION } from './messages.ts';
 
 type Options = Record<string, unknown>;
@@ -76,26 +74,18 @@ function operandsOf(request: GeometryRequest): WorldMesh[] {
   return operands;
 }
 
-/** The printable connector fit test: its options are checked here; its coupons need the joint builder. */
-function connectorTest(options: Options): never {
-  const fixed = { ...options, sizing: 'fixed', countMode: 'fixed' };
-  validateConnectorOptions(fixed);
-  computeFitTestClearances(fixed);
-  throw new Error(operationUnavailable('connector-test'));
-}
-
 export async function runMeshOperation(request: GeometryRequest, context: GeneratorContext, progress?: ProgressCallback): Promise<unknown> {
   const { operation } = request;
   const options: Options = request.options ?? {};
   if (operation === 'ambigram') return engines.generateAmbigram(options, context);
   if (operation === 'plaque') return engines.generatePlaque(options, context);
-  if (operation === 'connector-test') return connectorTest(options);
-
-  const data: MeshData = modelOf(request);
-  if (Object.hasOwn(surfaceHandlers, operation)) return surfaceHandlers[operation]({ request, data, options, context });
+  const data: MeshData | undefined = operation === 'connector-test' ? undefined : modelOf(request);
+  if (data && Object.hasOwn(surfaceHandlers, operation)) return surfaceHandlers[operation]({ request, data, options, context });
 
   const job = createMeshJob(context, progress);
   try {
+    // The fit test builds its own coupons; everything else starts from the model's solid.
+    if (!data) return connectorTestOperation(job, options, request.volume);
     const model = job.solidOf(data);
     if (!Object.hasOwn(solidHandlers, operation)) throw new Error(UNKNOWN_MESH_OPERATION);
     return await solidHandlers[operation](job, model, request, options);
