@@ -1,6 +1,6 @@
 // The real host with headless Chromium: the guarded window, the bridge objects and the window's lifecycle.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -29,6 +29,18 @@ const PAGE = '<!doctype html><html><head><title>Kerfwell</title></head><body><p 
 const LARGE = 9 * 1024 * 1024 + 5;
 
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Processes whose command line mentions `text` (Linux only; elsewhere none are seen). */
+function processesMentioning(text: string): number {
+  if (!existsSync('/proc/self/cmdline')) return 0;
+  return readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text);
+    } catch {
+      return false;
+    }
+  }).length;
+}
 
 describe.skipIf(!browser)('the host window', () => {
   const root = mkdtempSync(join(tmpdir(), 'kerfwell-host-'));
@@ -80,7 +92,7 @@ describe.skipIf(!browser)('the host window', () => {
   afterAll(async () => {
     await host?.quit();
     server?.close();
-    rmSync(root, { recursive: true, force: true, maxRetries: 10 });
+    rmSync(root, { recursive: true, force: true });
   });
 
   it('shows our page with seven frozen bridge objects and no raw binding', async () => {
@@ -229,12 +241,15 @@ describe.skipIf(!browser)('the host window', () => {
     expect(shell.calls.find((call) => call.method === 'saveFile')?.args[0]).toMatchObject({ defaultPath: join(root, 'Downloads', 'model.stl') });
   });
 
-  it('ends the host when the window closes', async () => {
+  it('ends the host, the browser and the lock when the window closes', async () => {
     const lock = join(root, 'user', 'kerfwell.lock');
+    const profile = join(root, 'user', 'Browser Profile');
     expect(existsSync(lock)).toBe(true);
+    expect(processesMentioning(profile)).toBeGreaterThan(0);
     await host.window.page.close();
     await host.exited;
     expect(host.window.isOpen()).toBe(false);
     expect(existsSync(lock)).toBe(false);
+    expect(processesMentioning(profile)).toBe(0);
   });
 });

@@ -110,18 +110,16 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   });
 
   let closing = false;
-  let resolveClosed = () => {};
-  const closed = new Promise<void>((resolve) => {
-    resolveClosed = resolve;
-  });
-  const close = async () => {
+  let closeOnce: Promise<void> | undefined;
+  // Every way the window goes (the user closing it, the page closing itself, the host quitting) ends here,
+  // and the window counts as closed only once the browser has exited.
+  const close = (): Promise<void> => {
     closing = true;
-    await context.close().catch(() => undefined);
-    resolveClosed();
+    closeOnce ??= context.close().catch(() => undefined);
+    return closeOnce;
   };
-  context.on('close', () => {
-    closing = true;
-    resolveClosed();
+  const closed = new Promise<void>((resolve) => {
+    context.on('close', () => void close().then(resolve));
   });
 
   try {
