@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -48,6 +49,7 @@ describe.skipIf(!browser)('the host window', () => {
   const stored: { autosaved?: Uint8Array; discards: number } = { discards: 0 };
   let server: Server;
   let hits = 0;
+  let elsewhere = '';
   let host: RunningHost;
 
   beforeAll(async () => {
@@ -61,7 +63,8 @@ describe.skipIf(!browser)('the host window', () => {
       hits++;
       socket.destroy();
     });
-    await new Promise<void>((resolve) => server.listen(18_765, '127.0.0.2', resolve));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+    elsewhere = `http://127.0.0.2:${(server.address() as AddressInfo).port}`;
 
     const projects: ProjectStore = {
       ...projectsNotAvailable(),
@@ -168,10 +171,10 @@ describe.skipIf(!browser)('the host window', () => {
   });
 
   it('cancels every request to another address, and the address sees no hit', async () => {
-    const outcome = await host.window.page.evaluate(async () => {
-      const fetched = await fetch('http://127.0.0.2:18765/').then(() => 'reached', () => 'failed');
+    const outcome = await host.window.page.evaluate(async (address) => {
+      const fetched = await fetch(`${address}/`).then(() => 'reached', () => 'failed');
       const socket = await new Promise<string>((resolve) => {
-        const ws = new WebSocket('ws://127.0.0.2:18765/');
+        const ws = new WebSocket(`${address.replace('http', 'ws')}/`);
         ws.onopen = () => resolve('open');
         ws.onclose = () => resolve('closed');
       });
@@ -179,10 +182,10 @@ describe.skipIf(!browser)('the host window', () => {
         const img = new Image();
         img.onload = () => resolve('loaded');
         img.onerror = () => resolve('failed');
-        img.src = 'http://127.0.0.2:18765/picture.png';
+        img.src = `${address}/picture.png`;
       });
       return { fetched, socket, image };
-    });
+    }, elsewhere);
     expect(outcome).toEqual({ fetched: 'failed', socket: 'closed', image: 'failed' });
     expect(hits).toBe(0);
   });
@@ -190,14 +193,21 @@ describe.skipIf(!browser)('the host window', () => {
   it('opens no new window and does not navigate away', async () => {
     const page = host.window.page;
     const opened = await page.evaluate(() => window.open('https://kerfwell.localhost/other') === null);
-    await page.evaluate(() => {
-      location.href = 'http://127.0.0.2:18765/away';
-    });
+    await page.evaluate((address) => {
+      document.getElementById('mark')!.textContent = 'still here';
+      location.href = `${address}/away`;
+    }, elsewhere);
     await page.waitForTimeout(300);
     expect(opened).toBe(true);
     expect(page.context().pages()).toEqual([page]);
-    expect(await page.evaluate(() => [location.href, document.getElementById('mark')?.textContent])).toEqual(['https://kerfwell.localhost/', 'page']);
+    expect(await page.evaluate(() => [location.href, document.getElementById('mark')?.textContent])).toEqual(['https://kerfwell.localhost/', 'still here']);
     expect(hits).toBe(0);
+    // A navigation that needs no request at all brings our page back.
+    await page.evaluate(() => {
+      location.href = 'about:blank';
+    });
+    await expect.poll(() => page.evaluate(() => [location.href, document.getElementById('mark')?.textContent, typeof (window as unknown as Record<string, unknown>).kerfwellProjects]).catch(() => []))
+      .toEqual(['https://kerfwell.localhost/', 'page', 'object']);
   });
 
   it('delivers host events to listeners until they are removed', async () => {

@@ -21,6 +21,8 @@ export const APP_ORIGIN = 'https://kerfwell.localhost';
 /** The development server of --dev: unencrypted, on the loopback address. */
 export const DEV_ORIGIN = 'http://127.0.0.1:5173';
 
+export const BROWSER_DID_NOT_START = 'The browser that shows the Kerfwell window did not start. Its log was written to the terminal.';
+
 export interface AppWindowOptions {
   readonly browserPath: string;
   readonly profileDir: string;
@@ -107,6 +109,10 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
+  }).catch((error: unknown) => {
+    // The driver's failure carries the browser's whole log: useful in a terminal, unreadable in a message box.
+    console.error(error instanceof Error ? error.message : error);
+    throw new Error(BROWSER_DID_NOT_START, { cause: error });
   });
 
   let closing = false;
@@ -134,9 +140,11 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     await context.addInitScript({ content: bridgeScriptSource(origin, options.system) });
     main.on('dialog', (dialog) => void answerDialog(dialog, options.shell));
     main.on('download', (download) => void saveDownload(download, options.shell, options.saveFolder));
-    // A navigation that needs no request (about:blank, for instance) escapes the request guard: load the page again.
+    // A navigation that needs no request (about:blank, for instance) escapes the request guard: load the page
+    // again. An error page is left alone, so a development server that went away is not asked again and again.
     main.on('framenavigated', (frame) => {
-      if (!closing && frame === main.mainFrame() && originOf(frame.url()) !== origin) {
+      const url = frame.url();
+      if (!closing && frame === main.mainFrame() && originOf(url) !== origin && !url.startsWith('chrome-error:')) {
         void main.goto(entry).catch(() => undefined);
       }
     });
