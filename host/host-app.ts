@@ -68,7 +68,6 @@ export interface HostOptions {
 
 export interface RunningHost {
   readonly window: AppWindow;
-  readonly updates: UpdateService;
   /** Stops everything; resolves once the window and the host's programs are gone. */
   quit(): Promise<void>;
   /** Settles when the host has quit, from the window closing or from `quit`. */
@@ -142,7 +141,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     cancelChecks = scheduleUpdateChecks(() => updates.check());
     // Closing the window quits the host on every platform: without the window there is nothing left to show.
     const exited = mainWindow.closed.then(quit);
-    return { window: mainWindow, updates, quit, exited };
+    return { window: mainWindow, quit, exited };
   } catch (error) {
     await quit();
     await shell.message({ kind: 'error', title: START_FAILED_TITLE, message: (error as Error).message });

@@ -84,8 +84,4 @@ export const BRIDGE_OBJECTS = {
   },
 } as const satisfies Record<string, Record<string, BridgeMethod>>;
 
-export type MethodObjectName = keyof typeof BRIDGE_OBJECTS;
-
 export const SYSTEM_OBJECT = 'kerfwellSystem';
-
-export type BridgeObjectName = MethodObjectName | typeof SYSTEM_OBJECT;
