@@ -7,19 +7,20 @@ import type { MeshData, WorldMesh } from '../../shared/mesh/mesh-data.ts';
 import { operationUnavailable } from '../messages.ts';
 import { imprintText } from '../text/imprint-text.ts';
 import { buildJoint } from '../joints/build-joint.ts';
-import type { MeshJob } from './mesh-job.ts';
+import { simplifyMesh } from '../simplify/index.ts';
+import { smoothMesh } from '../smooth/index.ts';
+import { buildWireframe } from '../wireframe/index.ts';
+import { runCutEngine } from '../cut/cut-engine.ts';
 
-type Options = Record<string, unknown>;
 type Maybe<T> = T | Promise<T>;
-type SurfaceContext = Pick<GeneratorContext, 'module' | 'solidFrom'>;
 
 export interface MeshOperationEngines {
   generateAmbigram: SolidGenerator;
   generatePlaque: SolidGenerator;
   cutFlexiJoints: (request: GeometryRequest, context: GeneratorContext) => Maybe<GeometryResult>;
-  simplifyMesh: (data: WorldMesh, options: Options, context: SurfaceContext) => Maybe<GeometryResult>;
-  smoothMesh: (data: WorldMesh, options: Options, context: SurfaceContext) => Maybe<GeometryResult>;
-  buildWireframe: (data: WorldMesh, options: Options, context: GeneratorContext) => Maybe<GeometryResult>;
+  simplifyMesh: typeof simplifyMesh;
+  smoothMesh: typeof smoothMesh;
+  buildWireframe: typeof buildWireframe;
   generateThermal: ModelGenerator;
   renderDepthMap: (data: WorldMesh, resolution: number, axis: string) => Maybe<unknown>;
   densifyMesh: (data: MeshData, edgeLength: number) => MeshData;
@@ -27,7 +28,7 @@ export interface MeshOperationEngines {
   imprintText: typeof imprintText;
   generateMoldStudio: MoldStudioGenerator;
   /** `modular` and `plane`. */
-  runCutEngine: (request: GeometryRequest, job: MeshJob) => Maybe<unknown>;
+  runCutEngine: typeof runCutEngine;
   buildJoint: typeof buildJoint;
 }
 
@@ -39,15 +40,15 @@ export const meshOperationEngines: MeshOperationEngines = {
   generateAmbigram: unavailable('ambigram'),
   generatePlaque: unavailable('plaque'),
   cutFlexiJoints: unavailable('flexi'),
-  simplifyMesh: unavailable('simplify'),
-  smoothMesh: unavailable('smooth'),
-  buildWireframe: unavailable('wireframe'),
+  simplifyMesh,
+  smoothMesh,
+  buildWireframe,
   generateThermal: unavailable('thermal'),
   renderDepthMap: unavailable('depth'),
   densifyMesh: unavailable('densify'),
   fillPlanarHoles: unavailable('holefill'),
   imprintText,
   generateMoldStudio: unavailable('mold-studio'),
-  runCutEngine: (request) => unavailable(request.operation)(),
+  runCutEngine,
   buildJoint,
 };

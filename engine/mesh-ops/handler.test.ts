@@ -278,7 +278,23 @@ describe('connector fit test', () => {
 });
 
 describe('operations of other engines', () => {
-  it.each(['densify', 'depth', 'holefill', 'simplify', 'smooth', 'wireframe', 'thermal', 'ambigram', 'plaque', 'flexi', 'mold-studio', 'modular', 'plane'])(
+  it.each([
+    ['simplify', { keepPercent: 50 }],
+    ['smooth', {}],
+    ['wireframe', {}],
+  ])('hands %s to its engine and returns its result', async (operation, options) => {
+    const result = await run({ operation, data: sixColourBox(), options });
+    expect(result.meshes.length).toBeGreaterThan(0);
+    expect(result.summary).toEqual(expect.any(String));
+  });
+
+  it('hands a plane cut to the cut engine with the shared functions of the call', async () => {
+    const result = await run({ operation: 'plane', data: boxMesh([0, 0, 0], [20, 20, 20]), offset: 10, options: { connector: 'plug' } });
+    expect(result.meshes).toHaveLength(2);
+    expect(result.report?.interfaces).toHaveLength(1);
+  });
+
+  it.each(['densify', 'depth', 'holefill', 'thermal', 'ambigram', 'plaque', 'flexi', 'mold-studio'])(
     '%s says it is not available yet',
     async (operation) => {
       await expect(run({ operation, data: boxMesh() })).rejects.toThrow(operationUnavailable(operation));
