@@ -1,6 +1,6 @@
 // One call of the mesh operation handler: the kernel objects it owns and the small functions its operations,
 // the cut engine and Reze Dezede share (registration, the solid check, the surface offset, the joint wrapper).
-import type { CrossSection, Manifold } from 'manifold-3d';
+import type { Manifold } from 'manifold-3d';
 import type { GeneratorContext, ManifoldModule } from '../generator-context.ts';
 import type { ProgressCallback } from '../protocol.ts';
 import { KernelRegistry, type KernelObject } from '../job-registry.ts';
@@ -8,26 +8,12 @@ import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { EMPTY_OR_INVALID_SOLID } from '../messages.ts';
 import { transferColours } from '../repair/colour-transfer.ts';
 import { levelSetOffset } from './level-set-offset.ts';
-import type { Joint, ManualSite } from '../joints/joint-types.ts';
-import type { AxisIndex } from '../connectors/plane-frame.ts';
+import type { Joint } from '../joints/joint-types.ts';
+import type { JointRequest } from '../cut/cut-joints.ts';
 import { meshOperationEngines } from './hand-offs.ts';
 
 /** A solid of at most this volume (mm³) counts as empty. */
 const MIN_SOLID_VOLUME = 1e-8;
-
-export interface JointRequest {
-  low: Manifold;
-  high: Manifold;
-  region: CrossSection;
-  axis: AxisIndex;
-  plane: number;
-  options: Record<string, unknown>;
-  depth: number;
-  reservations: Manifold[];
-  manualSites: ManualSite[] | null;
-  /** Modular cuts: the build volume less twice the border, per axis. */
-  maxSize?: [number, number, number];
-}
 
 export interface MeshJob {
   readonly module: ManifoldModule;
