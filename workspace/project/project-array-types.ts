@@ -1,0 +1,27 @@
+// The typed array types a project file may hold, by the type name written into the file.
+
+export const projectArrayTypes = {
+  Float32Array,
+  Float64Array,
+  Uint32Array,
+  Uint16Array,
+  Uint8Array,
+  Uint8ClampedArray,
+  Int8Array,
+  Int16Array,
+  Int32Array,
+} as const;
+
+export type ProjectArrayTypeName = keyof typeof projectArrayTypes;
+export type ProjectArray = InstanceType<(typeof projectArrayTypes)[ProjectArrayTypeName]>;
+
+export const isProjectArrayTypeName = (name: unknown): name is ProjectArrayTypeName =>
+  typeof name === 'string' && Object.hasOwn(projectArrayTypes, name);
+
+/** The type name of an array a project may hold, or undefined for any other value. */
+export function projectArrayTypeName(value: unknown): ProjectArrayTypeName | undefined {
+  if (!ArrayBuffer.isView(value)) return undefined;
+  // The typed-array tag names the element type, also for subclasses such as Node's Buffer; a DataView has its own.
+  const tag = (value as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag];
+  return isProjectArrayTypeName(tag) ? tag : undefined;
+}
