@@ -11,6 +11,8 @@ export const INVALID_PROJECT_PART = 'Invalid project part.';
 export const INVALID_PART_TRANSFORM = 'Invalid part transform.';
 export const INVALID_PROJECT_MESH = 'Invalid project mesh.';
 export const MISSING_PROJECT_MESH = 'Missing project mesh.';
+export const PROJECT_WORK_FAILED = 'The project could not be processed.';
+export const PROJECT_WORKER_STOPPED = 'The project worker stopped unexpectedly.';
 
 export const recoveryUnreadable = (message: string): string => `Recovery could not be read: ${message}`;
 export const autosaveFailed = (message: string): string => `Autosave failed: ${message}`;
