@@ -111,6 +111,7 @@ describe('damaged project files', () => {
     ['two parts with one id', () => writeProjectFile({ ...sampleState(), parts: [part('a'), part('a')] }), INVALID_PROJECT_PART],
     ['a part name that is no text', () => withPart((p) => { p.name = 5; }), INVALID_PROJECT_PART],
     ['a colour that is no hex text', () => withPart((p) => { p.color = 'red'; }), INVALID_PROJECT_PART],
+    ['an unknown STL unit', () => withPart((p) => { p.stlUnits = 'furlong'; }), INVALID_PROJECT_PART],
     ['a visibility that is no boolean', () => withPart((p) => { p.visible = 'yes'; }), INVALID_PROJECT_PART],
     ['a lithophane light colour that is no hex text', () => withPart((p) => { p.lithophaneDisplay = { lightColour: 'url(x)' }; }), INVALID_PROJECT_PART],
     ['a cut report without interfaces', () => withPart((p) => { p.cutReport = { modules: 1 }; }), INVALID_PROJECT_PART],

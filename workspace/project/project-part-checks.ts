@@ -1,6 +1,7 @@
 // The checks a part read from a project file passes before it reaches the workspace.
 import { validateProtectedAreas } from '../../shared/mesh/protected-areas.ts';
 import type { PartRecord } from '../model/part-record.ts';
+import { isStlUnit } from '../model/part-transforms.ts';
 import { INVALID_PART_TRANSFORM, INVALID_PROJECT_MESH, INVALID_PROJECT_PART, MISSING_PROJECT_MESH } from './project-messages.ts';
 import {
   isColourText, isFiniteNumber, isFiniteTriple, isPackedColour, isRecord, isText, nullable, optional,
@@ -101,7 +102,8 @@ export function validateProjectPart(part: unknown): asserts part is PartRecord {
   const fieldsFit =
     isColourText(p.color) &&
     isBoolean(p.visible) &&
-    ['source', 'stlUnits', 'standType', 'assemblyId'].every((key) => optional(p[key], isText)) &&
+    ['source', 'standType', 'assemblyId'].every((key) => optional(p[key], isText)) &&
+    optional(p.stlUnits, isStlUnit) &&
     optional(p.fileSize, (size) => isFiniteNumber(size) && size >= 0) &&
     optional(p.lithophaneDisplay, isLithophaneDisplay) &&
     optional(p.cutReport, isCutReport);
