@@ -9,12 +9,19 @@ import type { ProjectState } from './project-state.ts';
 import { part, sampleState } from './testing/project-fixtures.ts';
 
 /** A host project store in memory that logs its calls; `save` answers from a script of dialog results. */
+interface FakeHost extends ProjectsBridge {
+  recoveryCopy: Uint8Array | null;
+  saveAnswers: ({ name: string } | null | Promise<{ name: string } | null>)[];
+  openAnswer: { name: string; bytes: Uint8Array } | null;
+  failAutosave: boolean;
+}
+
 function fakeHost(recovery: Uint8Array | null = null) {
   const calls: string[] = [];
-  const host = {
+  const host: FakeHost = {
     recoveryCopy: recovery,
-    saveAnswers: [] as (({ name: string } | null) | Promise<{ name: string } | null>)[],
-    openAnswer: null as { name: string; bytes: Uint8Array } | null,
+    saveAnswers: [],
+    openAnswer: null,
     failAutosave: false,
     async save(_bytes: Uint8Array, saveAs: boolean) {
       calls.push(`save ${saveAs}`);
@@ -40,7 +47,7 @@ function fakeHost(recovery: Uint8Array | null = null) {
       calls.push('discard');
       host.recoveryCopy = null;
     },
-  } satisfies ProjectsBridge & Record<string, unknown>;
+  };
   return { host, calls };
 }
 
