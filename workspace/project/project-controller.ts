@@ -49,7 +49,7 @@ export interface ProjectControllerSettings {
 export interface ProjectController {
   getSnapshot(): ProjectControlsSnapshot;
   subscribe(listener: () => void): () => void;
-  /** The start-up check: reads the recovery copy and offers it, or becomes ready. */
+  /** The start-up check, once: reads the recovery copy and offers it, or becomes ready. */
   start(): Promise<void>;
   /** The shell's current state and busy flag. */
   update(state: ProjectState, busy: boolean): void;
@@ -85,6 +85,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
   let answering = false;
   let closing = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let starting: Promise<void> | undefined;
 
   const isSaved = (candidate: ProjectState): boolean => sameProjectState(state, candidate);
 
@@ -148,6 +149,23 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
     change({ projectName: name, status: 'Project opened' });
   }
 
+  async function checkRecovery(): Promise<void> {
+    try {
+      if (host) await host.reset();
+      const bytes = host ? await host.recovery() : await recoveryStore.get();
+      if (bytes) {
+        recovery = await codec.read(bytes);
+        change({ recoveryOffered: true });
+        return;
+      }
+    } catch (failure) {
+      settings.notify(recoveryUnreadable(messageOf(failure)), true);
+    }
+    // Whatever the workspace did while the check ran (its first selection) is where the user starts.
+    lastSaved = state;
+    becomeReady();
+  }
+
   const canAct = (): boolean => snapshot.ready && !snapshot.saving && !busy;
 
   return {
@@ -158,21 +176,9 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
       return () => listeners.delete(listener);
     },
 
-    async start() {
-      try {
-        if (host) await host.reset();
-        const bytes = host ? await host.recovery() : await recoveryStore.get();
-        if (bytes) {
-          recovery = await codec.read(bytes);
-          change({ recoveryOffered: true });
-          return;
-        }
-      } catch (failure) {
-        settings.notify(recoveryUnreadable(messageOf(failure)), true);
-      }
-      // Whatever the workspace did while the check ran (its first selection) is where the user starts.
-      lastSaved = state;
-      becomeReady();
+    start() {
+      starting ??= checkRecovery();
+      return starting;
     },
 
     update(next, nextBusy) {
@@ -277,7 +283,6 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
     dispose() {
       clearTimeout(timer);
       timer = undefined;
-      listeners.clear();
     },
   };
 }
