@@ -79,3 +79,15 @@ describe('project codec', () => {
     await expect(codec.read(new TextEncoder().encode('not a project'))).rejects.toThrow(NOT_A_PROJECT);
   });
 });
+
+describe('project worker thread', () => {
+  it('writes and reads through a real worker thread', async () => {
+    const { nodeProjectWorker } = await import('./testing/node-project-worker-run.ts');
+    const codec = createProjectCodec(nodeProjectWorker);
+    const state = largeState();
+    const bytes = await codec.write(state);
+    expect(sameBytes(bytes, writeProjectFile(state))).toBe(true);
+    const read = await codec.read(bytes);
+    expect(read.state.parts[0].data.positions).toEqual(state.parts[0].data.positions);
+  });
+});
