@@ -7,12 +7,12 @@ import { nodeProjectWorker } from '../workspace/project/testing/node-project-wor
 import { readProjectFile } from '../workspace/project/project-reader.ts';
 import { writeProjectFile } from '../workspace/project/project-writer.ts';
 import { part, sampleState } from '../workspace/project/testing/project-fixtures.ts';
-import type { ProjectState } from '../workspace/project/project-state.ts';
+import type { SavedProject } from '../workspace/project/saved-project.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 /** A terrain of 1000 × 500 cells, two triangles each, with per-triangle colours. */
-function terrainState(): ProjectState {
+function terrainState(): SavedProject {
   const columns = 1000;
   const rows = 500;
   const positions = new Float32Array((columns + 1) * (rows + 1) * 3);

@@ -4,17 +4,19 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ChangeEvent } f
 import { FolderOpen, Save, SaveAll } from 'lucide-react';
 import { createProjectCodec } from './project-codec.ts';
 import { createProjectController, type ProjectController } from './project-controller.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
+import type { ProjectState } from '../shell/project-state.ts';
 import { startProjectWorker } from './project-worker-client.ts';
 import { projectsBridge } from './projects-bridge.ts';
 import { indexedDbRecoveryStore } from './recovery-store.ts';
 import { downloadProject } from './download-project.ts';
 import { PROJECT_EXTENSION } from './project-format.ts';
+import { IconButton } from '../shell/IconButton.tsx';
 
 export interface ProjectControlsProps {
   /** The current project state: a new object whenever a saved value changes. */
   state: ProjectState;
-  onRestore(state: ProjectState): void;
+  onRestore(state: SavedProject): void;
   busy: boolean;
   notify(message: string, error?: boolean): void;
 }
@@ -50,7 +52,8 @@ export function ProjectControls({ state, onRestore, busy, notify }: ProjectContr
   const [controller] = useState(() =>
     createProjectController({
       host: projectsBridge(),
-      recoveryStore: indexedDbRecoveryStore(indexedDB),
+      // Read only when used, so the controls also render where the page's storage does not exist.
+      recoveryStore: indexedDbRecoveryStore(globalThis.indexedDB),
       codec: createProjectCodec(startProjectWorker),
       state,
       onRestore: (restored) => latest.current.onRestore(restored),
@@ -60,7 +63,7 @@ export function ProjectControls({ state, onRestore, busy, notify }: ProjectContr
       closeWindow: () => window.close(),
     }),
   );
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useEffect(() => {
     controller.update(state, busy);
@@ -115,18 +118,15 @@ export function ProjectControls({ state, onRestore, busy, notify }: ProjectContr
           {snapshot.saving ? 'Saving…' : snapshot.status}
         </span>
       </div>
-      <button type="button" className="icon-button" title="Open project" disabled={disabled} onClick={() => void open()}>
-        <FolderOpen size={17} aria-hidden="true" />
+      <IconButton icon={FolderOpen} label="Open project" disabled={disabled} onClick={() => void open()}>
         Open project
-      </button>
-      <button type="button" className="icon-button" title="Save" disabled={disabled} onClick={() => void controller.save(false)}>
-        <Save size={17} aria-hidden="true" />
+      </IconButton>
+      <IconButton icon={Save} label="Save" disabled={disabled} onClick={() => void controller.save(false)}>
         Save
-      </button>
-      <button type="button" className="icon-button" title="Save as" disabled={disabled} onClick={() => void controller.save(true)}>
-        <SaveAll size={17} aria-hidden="true" />
+      </IconButton>
+      <IconButton icon={SaveAll} label="Save as" disabled={disabled} onClick={() => void controller.save(true)}>
         Save as
-      </button>
+      </IconButton>
       <input ref={chooser} type="file" accept={PROJECT_EXTENSION} aria-label="Open project file" hidden onChange={(event) => void chosen(event)} />
       {snapshot.recoveryOffered && <RecoveryDialog controller={controller} />}
     </div>

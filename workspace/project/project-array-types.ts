@@ -1,18 +1,7 @@
-// The typed array types a project file may hold, by the type name written into the file.
+// Tests of the typed arrays a project file may hold.
+import { projectArrayTypes, type ProjectArrayTypeName } from '../shell/operation-tables.ts';
 
-export const projectArrayTypes = {
-  Float32Array,
-  Float64Array,
-  Uint32Array,
-  Uint16Array,
-  Uint8Array,
-  Uint8ClampedArray,
-  Int8Array,
-  Int16Array,
-  Int32Array,
-} as const;
-
-export type ProjectArrayTypeName = keyof typeof projectArrayTypes;
+export { projectArrayTypes, type ProjectArrayTypeName };
 export type ProjectArray = InstanceType<(typeof projectArrayTypes)[ProjectArrayTypeName]>;
 
 export const isProjectArrayTypeName = (name: unknown): name is ProjectArrayTypeName =>

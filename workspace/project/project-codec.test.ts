@@ -4,7 +4,7 @@ import { handleProjectRequest, type ProjectWorkerRequest } from './project-worke
 import { writeProjectFile } from './project-writer.ts';
 import { readProjectFile } from './project-reader.ts';
 import { part, sampleState } from './testing/project-fixtures.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
 import { NOT_A_PROJECT } from './project-messages.ts';
 
 /** A worker on this thread that copies and transfers messages the way a real one does, and logs its requests. */
@@ -22,7 +22,7 @@ function clonedWorker(fail = () => false) {
 const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(b);
 
 /** A state with one part large enough to be deflated in the worker. */
-function largeState(): ProjectState {
+function largeState(): SavedProject {
   const vertices = 24_000;
   const positions = new Float32Array(vertices * 3).map((_, i) => (i % 997) * 0.25);
   const indices = new Uint32Array(vertices).map((_, i) => i);

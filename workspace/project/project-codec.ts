@@ -4,7 +4,7 @@
 // in place (a mesh record is never changed once made), so an array's identity stands for its contents.
 import { handleProjectRequest, type ProjectWorkerReply, type ProjectWorkerRequest } from './project-worker-handler.ts';
 import { arrayBytes, serialiseProject } from './project-serialise.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
 import { projectArchive } from './project-writer.ts';
 import { compressEntry, type CompressedEntry } from './zip-writer.ts';
 import { PROJECT_WORK_FAILED } from './project-messages.ts';
@@ -14,9 +14,9 @@ export type ProjectWorkerRun = (request: ProjectWorkerRequest, transfer: Transfe
 
 export interface ProjectCodec {
   /** The project bytes of the state as it is at the moment of the call; the compression follows. */
-  write(state: ProjectState): Promise<Uint8Array>;
+  write(state: object): Promise<Uint8Array>;
   /** Reads and checks project bytes; the bytes are handed over and come back with the state. */
-  read(bytes: Uint8Array): Promise<{ state: ProjectState; bytes: Uint8Array }>;
+  read(bytes: Uint8Array): Promise<{ state: SavedProject; bytes: Uint8Array }>;
 }
 
 /** Below this many new bytes, deflating on the calling thread is quicker than starting a worker (a few ms). */

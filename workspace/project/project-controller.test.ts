@@ -5,7 +5,7 @@ import { readProjectFile } from './project-reader.ts';
 import { writeProjectFile } from './project-writer.ts';
 import type { ProjectsBridge } from './projects-bridge.ts';
 import type { RecoveryStore } from './recovery-store.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
 import { part, sampleState } from './testing/project-fixtures.ts';
 
 /** A host project store in memory that logs its calls; `save` answers from a script of dialog results. */
@@ -61,9 +61,9 @@ function memoryStore(): RecoveryStore & { copy: Uint8Array | null } {
   return store;
 }
 
-function setUp(overrides: Partial<ProjectControllerSettings> = {}, initial: ProjectState = sampleState()) {
+function setUp(overrides: Partial<ProjectControllerSettings> = {}, initial: SavedProject = sampleState()) {
   const notices: [string, boolean][] = [];
-  const restored: ProjectState[] = [];
+  const restored: SavedProject[] = [];
   const downloads: [Uint8Array, string][] = [];
   let closed = 0;
   const settings: ProjectControllerSettings = {
@@ -82,7 +82,7 @@ function setUp(overrides: Partial<ProjectControllerSettings> = {}, initial: Proj
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const edited = (state: ProjectState, offset: number): ProjectState => ({ ...state, offset });
+const edited = (state: SavedProject, offset: number): SavedProject => ({ ...state, offset });
 const recoveredState = (bytes: Uint8Array | null) => (bytes ? readProjectFile(bytes) : null);
 
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { PROJECT_EXTENSION } from './project-format.ts';
 import {
   autosaveFailed, closeSaveFailed, openFailed, recoveryUnreadable, saveFailed,
 } from './project-messages.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
 import type { ProjectsBridge } from './projects-bridge.ts';
 import type { RecoveryStore } from './recovery-store.ts';
 import { sameProjectState } from './same-project-state.ts';
@@ -35,9 +35,9 @@ export interface ProjectControllerSettings {
   /** The recovery copy without the host. */
   recoveryStore: RecoveryStore;
   codec: ProjectCodec;
-  /** The state the controls appear with; an untouched workspace is not autosaved. */
-  state: ProjectState;
-  onRestore(state: ProjectState): void;
+  /** The workspace's project state as the controls appear; an untouched workspace is not autosaved. */
+  state: object;
+  onRestore(state: SavedProject): void;
   notify(message: string, error?: boolean): void;
   confirm(question: string): boolean;
   /** Without the host: hands the bytes to the browser as a download of that name. */
@@ -51,8 +51,8 @@ export interface ProjectController {
   subscribe(listener: () => void): () => void;
   /** The start-up check, once: reads the recovery copy and offers it, or becomes ready. */
   start(): Promise<void>;
-  /** The shell's current state and busy flag. */
-  update(state: ProjectState, busy: boolean): void;
+  /** The shell's current project state and busy flag. */
+  update(state: object, busy: boolean): void;
   recover(): Promise<void>;
   discardRecovery(): Promise<void>;
   save(saveAs: boolean): Promise<void>;
@@ -80,14 +80,14 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
   };
   let state = settings.state;
   let busy = false;
-  let lastSaved: ProjectState = state;
-  let recovery: { state: ProjectState; bytes: Uint8Array } | null = null;
+  let lastSaved: object = state;
+  let recovery: { state: SavedProject; bytes: Uint8Array } | null = null;
   let answering = false;
   let closing = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let starting: Promise<void> | undefined;
 
-  const isSaved = (candidate: ProjectState): boolean => sameProjectState(state, candidate);
+  const isSaved = (candidate: object): boolean => sameProjectState(state, candidate);
 
   function change(fields: Partial<ProjectControlsSnapshot>): void {
     const next = { ...snapshot, ...fields };
@@ -97,7 +97,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
   }
 
   /** Appends one recovery write to the chain; the bytes are made from the state as it is now. */
-  function persistRecovery(saved: ProjectState, bytes?: Uint8Array): Promise<void> {
+  function persistRecovery(saved: object, bytes?: Uint8Array): Promise<void> {
     const made = bytes ? Promise.resolve(bytes) : codec.write(saved);
     made.catch(() => undefined);
     return chain(async () => {
@@ -139,7 +139,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
   }
 
   /** Reads nothing itself: the caller has read and checked the project. */
-  async function load(read: { state: ProjectState; bytes: Uint8Array }, name: string, opened = false): Promise<void> {
+  async function load(read: { state: SavedProject; bytes: Uint8Array }, name: string, opened = false): Promise<void> {
     await persistRecovery(read.state, read.bytes);
     if (host) await host.reset(opened);
     // A pending autosave belongs to the workspace being replaced; the restored state arrives with the next update.

@@ -5,7 +5,7 @@ import { PROJECT_FORMAT, PROJECT_JSON_ENTRY, PROJECT_VERSION } from './project-f
 import {
   DAMAGED_PROJECT_DATA, INVALID_PROJECT_PROPERTY, NOT_A_PROJECT, UNSUPPORTED_PROJECT_VERSION,
 } from './project-messages.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
 import { validateProjectState } from './project-state-checks.ts';
 import { inflateZipEntry, readZipEntries, type ZipEntryInfo } from './zip-reader.ts';
 import { isRecord } from './value-checks.ts';
@@ -39,7 +39,7 @@ function arrayMaker(entries: Map<string, ZipEntryInfo>): (reference: Record<stri
   };
 }
 
-export function readProjectFile(bytes: Uint8Array): ProjectState {
+export function readProjectFile(bytes: Uint8Array): SavedProject {
   const entries = readZipEntries(bytes);
   const jsonEntry = entries.get(PROJECT_JSON_ENTRY);
   if (!jsonEntry) throw new Error(NOT_A_PROJECT);

@@ -1,7 +1,7 @@
 // The checks a project state read from a file passes: its settings, its parts and every other key it restores.
 import { INVALID_PROJECT_PART, INVALID_PROJECT_SETTINGS } from './project-messages.ts';
 import { validateProjectPart } from './project-part-checks.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
 import { isFiniteNumber, isFiniteTriple, isOneOf, isRecord, isText, optional } from './value-checks.ts';
 
 const AXES = ['X', 'Y', 'Z'] as const;
@@ -85,7 +85,7 @@ const restoredKeys: Record<string, (value: unknown) => boolean> = {
   tintWeaveDraft: (v) => v === null || isRecord(v),
 };
 
-export function validateProjectState(state: unknown): asserts state is ProjectState {
+export function validateProjectState(state: unknown): asserts state is SavedProject {
   if (!isRecord(state) || !Array.isArray(state.parts)) throw new Error(INVALID_PROJECT_SETTINGS);
   const { printer } = state;
   if (!isRecord(printer) || !isText(printer.name) || !isVolume(printer.volume)) throw new Error(INVALID_PROJECT_SETTINGS);

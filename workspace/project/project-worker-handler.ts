@@ -1,7 +1,7 @@
 // The project worker's work: deflating the entries of a project file and reading a project file, off the page's
 // interface thread. Buffers come in and go out transferred.
 import { readProjectFile } from './project-reader.ts';
-import type { ProjectState } from './project-state.ts';
+import type { SavedProject } from './saved-project.ts';
 import { compressEntry, type CompressedEntry } from './zip-writer.ts';
 import { PROJECT_WORK_FAILED } from './project-messages.ts';
 
@@ -11,7 +11,7 @@ export type ProjectWorkerRequest =
 
 export type ProjectWorkerReply =
   | { kind: 'compressed'; entries: CompressedEntry[] }
-  | { kind: 'read'; state: ProjectState; bytes: Uint8Array }
+  | { kind: 'read'; state: SavedProject; bytes: Uint8Array }
   | { kind: 'failed'; error: string };
 
 export type PostProjectReply = (reply: ProjectWorkerReply, transfer: Transferable[]) => void;

@@ -1,7 +1,7 @@
 // Project states for tests and benchmarks: parts with shared arrays, colours, marks, assemblies and cut reports.
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../../model/part-record.ts';
-import type { ProjectState } from '../project-state.ts';
+import type { SavedProject } from '../saved-project.ts';
 import { assembleZip, compressEntry } from '../zip-writer.ts';
 
 /** The first bytes of a PNG file, as a data address. */
@@ -56,7 +56,7 @@ export function richPart(id: string): PartRecord {
   });
 }
 
-export function sampleState(): ProjectState {
+export function sampleState(): SavedProject {
   return {
     parts: [part('a'), richPart('b')],
     selected: 'a',

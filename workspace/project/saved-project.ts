@@ -1,4 +1,4 @@
-// The saved form of the workspace as the project file carries it.
+// A project state as a project file carries it, once read and checked.
 import type { PartRecord } from '../model/part-record.ts';
 
 export interface ProjectPrinter {
@@ -7,7 +7,7 @@ export interface ProjectPrinter {
 }
 
 /** Every key but `parts` and `printer` may be absent from a file; absent keys leave the workspace's value. */
-export interface ProjectState {
+export interface SavedProject {
   parts: PartRecord[];
   printer: ProjectPrinter;
   lithophaneSource?: PartRecord | null;
