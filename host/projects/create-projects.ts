@@ -4,24 +4,15 @@ import { basename, join } from 'node:path';
 import { rm } from 'node:fs/promises';
 import { createSerialQueue } from '../../shared/serial-queue.ts';
 import { atomicWrite } from './atomic-write.ts';
-import type { FileFilter, ProjectDialogs } from './project-dialogs.ts';
+import type { ProjectStore } from '../services.ts';
+import type { FileFilter, Shell } from '../shell/shell.ts';
 import { PROJECT_EXTENSION, checkProjectBytes, readProjectBytes, withProjectExtension } from './project-files.ts';
 
 export interface ProjectsSettings {
   /** The store's folder; the recovery copy lives in it. */
   directory: string;
-  dialog: ProjectDialogs;
-  /** The current main window, the dialogs' parent; none is allowed. */
-  window: () => unknown;
-}
-
-export interface Projects {
-  save(bytes: unknown, saveAs?: unknown): Promise<{ name: string } | null>;
-  open(): Promise<{ name: string; bytes: Uint8Array } | null>;
-  reset(opened?: unknown): Promise<void>;
-  autosave(bytes: unknown): Promise<void>;
-  recovery(): Promise<Uint8Array | null>;
-  discard(): Promise<void>;
+  /** The native dialogs; they open over the application window. */
+  dialog: Pick<Shell, 'openFile' | 'saveFile'>;
 }
 
 export const RECOVERY_FILE = 'workspace.kerfwell';
@@ -30,7 +21,7 @@ const FILTERS: FileFilter[] = [{ name: 'Kerfwell project', extensions: [PROJECT_
 
 const isMissing = (failure: unknown): boolean => (failure as NodeJS.ErrnoException)?.code === 'ENOENT';
 
-export function createProjects({ directory, dialog, window }: ProjectsSettings): Projects {
+export function createProjects({ directory, dialog }: ProjectsSettings): ProjectStore {
   const recoveryFile = join(directory, RECOVERY_FILE);
   const serial = createSerialQueue();
   let current: string | null = null;
@@ -41,7 +32,7 @@ export function createProjects({ directory, dialog, window }: ProjectsSettings):
       serial(async () => {
         let file = current;
         if (saveAs === true || file === null) {
-          const chosen = await dialog.showSave(window(), { title: 'Save Kerfwell project', defaultPath: current ?? UNTITLED, filters: FILTERS });
+          const chosen = await dialog.saveFile({ title: 'Save Kerfwell project', defaultPath: current ?? UNTITLED, filters: FILTERS });
           if (!chosen) return null;
           file = withProjectExtension(chosen);
         }
@@ -52,7 +43,7 @@ export function createProjects({ directory, dialog, window }: ProjectsSettings):
       }),
 
     async open() {
-      const chosen = await dialog.showOpen(window(), { title: 'Open Kerfwell project', filters: FILTERS });
+      const chosen = await dialog.openFile({ title: 'Open Kerfwell project', filters: FILTERS });
       if (!chosen) return null;
       // Adopted as the save target only when the page has loaded it and calls reset(true).
       pending = chosen;

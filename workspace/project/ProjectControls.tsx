@@ -7,7 +7,7 @@ import { createProjectController, type ProjectController } from './project-contr
 import type { SavedProject } from './saved-project.ts';
 import type { ProjectState } from '../shell/project-state.ts';
 import { startProjectWorker } from './project-worker-client.ts';
-import { projectsBridge } from './projects-bridge.ts';
+import { hostBridge } from '../../shared/bridge/bridge.ts';
 import { indexedDbRecoveryStore } from './recovery-store.ts';
 import { downloadProject } from './download-project.ts';
 import { PROJECT_EXTENSION } from './project-format.ts';
@@ -51,7 +51,7 @@ export function ProjectControls({ state, onRestore, busy, notify }: ProjectContr
   const chooser = useRef<HTMLInputElement>(null);
   const [controller] = useState(() =>
     createProjectController({
-      host: projectsBridge(),
+      host: hostBridge('kerfwellProjects'),
       // Read only when used, so the controls also render where the page's storage does not exist.
       recoveryStore: indexedDbRecoveryStore(globalThis.indexedDB),
       codec: createProjectCodec(startProjectWorker),

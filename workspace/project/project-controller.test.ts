@@ -3,13 +3,13 @@ import { createProjectController, type ProjectControllerSettings } from './proje
 import { createProjectCodec, inThreadProjectWorker } from './project-codec.ts';
 import { readProjectFile } from './project-reader.ts';
 import { writeProjectFile } from './project-writer.ts';
-import type { ProjectsBridge } from './projects-bridge.ts';
+import type { KerfwellProjects } from '../../shared/bridge/bridge-types.ts';
 import type { RecoveryStore } from './recovery-store.ts';
 import type { SavedProject } from './saved-project.ts';
 import { part, sampleState } from './testing/project-fixtures.ts';
 
 /** A host project store in memory that logs its calls; `save` answers from a script of dialog results. */
-interface FakeHost extends ProjectsBridge {
+interface FakeHost extends KerfwellProjects {
   recoveryCopy: Uint8Array | null;
   saveAnswers: ({ name: string } | null | Promise<{ name: string } | null>)[];
   openAnswer: { name: string; bytes: Uint8Array } | null;

@@ -9,7 +9,7 @@ import {
   autosaveFailed, closeSaveFailed, openFailed, recoveryUnreadable, saveFailed,
 } from './project-messages.ts';
 import type { SavedProject } from './saved-project.ts';
-import type { ProjectsBridge } from './projects-bridge.ts';
+import type { KerfwellProjects } from '../../shared/bridge/bridge-types.ts';
 import type { RecoveryStore } from './recovery-store.ts';
 import { sameProjectState } from './same-project-state.ts';
 
@@ -31,7 +31,7 @@ export interface ProjectControlsSnapshot {
 
 export interface ProjectControllerSettings {
   /** The host's project store; absent in a plain browser. */
-  host?: ProjectsBridge;
+  host?: KerfwellProjects;
   /** The recovery copy without the host. */
   recoveryStore: RecoveryStore;
   codec: ProjectCodec;
