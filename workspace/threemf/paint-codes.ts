@@ -130,12 +130,21 @@ class MidpointVertices {
   }
 }
 
+/** The most triangles decoding may produce, and the message when it would produce more. */
+export interface PaintTriangleLimit {
+  triangles: number;
+  message: string;
+}
+
 /** Growing index and corner-colour lists of the output mesh. */
 class TriangleOutput {
   indices: number[] = [];
   corners: number[] = [];
 
+  constructor(private readonly limit?: PaintTriangleLimit) {}
+
   push(t: Triangle, colours: Triangle): void {
+    if (this.limit && this.indices.length >= 3 * this.limit.triangles) throw new Error(this.limit.message);
     this.indices.push(t[0], t[1], t[2]);
     this.corners.push(colours[0], colours[1], colours[2]);
   }
@@ -144,12 +153,14 @@ class TriangleOutput {
 /**
  * Applies the paint codes of a mesh's triangles with the given filament palette; state 0 paints with the
  * default slot. Returns a new mesh; only the colour source of the input is carried over besides geometry.
+ * A limit bounds the triangles that subdivision may produce.
  */
 export function decodeTrianglePaint(
   mesh: MeshData,
   codes: ArrayLike<PaintCode | null | undefined>,
   palette: readonly PackedColour[],
   defaultSlot = 1,
+  limit?: PaintTriangleLimit,
 ): MeshData {
   const triangles = mesh.indices.length / 3;
   const stateColour = (state: number): PackedColour => palette[(state === 0 ? defaultSlot : state) - 1] ?? UNCOLOURED_GREY;
@@ -175,7 +186,7 @@ export function decodeTrianglePaint(
   }
 
   const vertices = new MidpointVertices(mesh.positions);
-  const pieces = new TriangleOutput();
+  const pieces = new TriangleOutput(limit);
   const idx = mesh.indices;
   for (let t = 0; t < triangles; t++) {
     const code = codes[t];
@@ -192,7 +203,7 @@ export function decodeTrianglePaint(
   }
 
   vertices.freeze();
-  const out = new TriangleOutput();
+  const out = new TriangleOutput(limit);
   for (let p = 0; p < pieces.indices.length / 3; p++) {
     const i = pieces.indices;
     const c = pieces.corners;

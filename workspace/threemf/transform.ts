@@ -1,0 +1,58 @@
+// 3MF transforms and units. Matrices are 16 numbers in column-major order (the renderer's convention).
+import { READ_3MF_MESSAGES } from './read-messages.ts';
+
+export type Matrix4 = number[];
+
+/** Millimetres per 3MF model unit. */
+export const modelUnitScales: Readonly<Record<string, number>> = {
+  micron: 0.001,
+  millimeter: 1,
+  centimeter: 10,
+  inch: 25.4,
+  foot: 304.8,
+  meter: 1000,
+};
+
+export const identityMatrix = (): Matrix4 => [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1];
+
+/**
+ * A 3MF transform attribute (12 numbers, row-vector form) as a column-vector matrix whose translation is
+ * scaled to millimetres by the unit scale.
+ */
+export function parse3mfTransform(text: string | null | undefined, unitScale: number): Matrix4 {
+  if (text === null || text === undefined) return identityMatrix();
+  const fields = text.trim().split(/\s+/);
+  const m = fields.map((field) => (field === '' ? NaN : Number(field)));
+  if (m.length !== 12 || !m.every(Number.isFinite)) throw new Error(READ_3MF_MESSAGES.badTransform);
+  const u = unitScale;
+  return [m[0], m[1], m[2], 0, m[3], m[4], m[5], 0, m[6], m[7], m[8], 0, m[9] * u, m[10] * u, m[11] * u, 1];
+}
+
+export function multiplyMatrices(a: Matrix4, b: Matrix4): Matrix4 {
+  const out = new Array<number>(16);
+  for (let col = 0; col < 4; col++) {
+    for (let row = 0; row < 4; row++) {
+      let sum = 0;
+      for (let k = 0; k < 4; k++) sum += a[k * 4 + row] * b[col * 4 + k];
+      out[col * 4 + row] = sum;
+    }
+  }
+  return out;
+}
+
+/** The determinant of the linear part; negative for a mirroring transform. */
+export function linearDeterminant(m: Matrix4): number {
+  return m[0] * (m[5] * m[10] - m[9] * m[6]) - m[4] * (m[1] * m[10] - m[9] * m[2]) + m[8] * (m[1] * m[6] - m[5] * m[2]);
+}
+
+/** Positions moved by the matrix, computed in double precision and stored as 32-bit floats. */
+export function transformPositions(positions: Float32Array, m: Matrix4): Float32Array {
+  const out = new Float32Array(positions.length);
+  for (let i = 0; i < positions.length; i += 3) {
+    const x = positions[i], y = positions[i + 1], z = positions[i + 2];
+    out[i] = m[0] * x + m[4] * y + m[8] * z + m[12];
+    out[i + 1] = m[1] * x + m[5] * y + m[9] * z + m[13];
+    out[i + 2] = m[2] * x + m[6] * y + m[10] * z + m[14];
+  }
+  return out;
+}
