@@ -1,0 +1,17 @@
+// Tier-one operations: generators and inspections that get the request as it came, with no rewriting.
+// Each entry receives the request, the loaded kernel and the progress callback.
+import type { ManifoldModule } from '../generator-context.ts';
+import type { GeometryRequest, ProgressCallback } from '../protocol.ts';
+import { directOperations } from '../../shared/operations.ts';
+import { operationUnavailable } from '../messages.ts';
+
+export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
+
+const unavailable = (operation: string): DirectHandler => async () => {
+  throw new Error(operationUnavailable(operation));
+};
+
+/** Keyed by operation name; makers register their generators here as they are built. */
+export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(
+  directOperations.map((operation) => [operation, unavailable(operation)]),
+);

@@ -1,0 +1,16 @@
+// Loads the Manifold kernel once per worker. Every later call shares the same pending or finished load,
+// and a failed load stays failed for the life of the worker.
+import Module from 'manifold-3d';
+import type { ManifoldToplevel } from 'manifold-3d';
+
+let pending: Promise<ManifoldToplevel> | undefined;
+
+/** @param location where the kernel's compiled module file is; absent: beside the kernel script. */
+export function loadManifold(location?: string): Promise<ManifoldToplevel> {
+  pending ??= (async () => {
+    const module = await Module(location ? { locateFile: () => location } : undefined);
+    module.setup();
+    return module;
+  })();
+  return pending;
+}
