@@ -7,7 +7,7 @@ const HEADER_BYTES = 80;
 const TRIANGLE_BYTES = 50;
 
 /** The mesh as binary STL; coordinates are copied from its 32-bit positions unchanged. */
-export function writeBinaryStl(mesh: Pick<MeshData, 'positions' | 'indices'>): Uint8Array {
+export function writeBinaryStl(mesh: Pick<MeshData, 'positions' | 'indices'>): Uint8Array<ArrayBuffer> {
   const { positions: p, indices } = mesh;
   const triangles = indices.length / 3;
   const bytes = new Uint8Array(HEADER_BYTES + 4 + TRIANGLE_BYTES * triangles);

@@ -4,6 +4,8 @@
 // instanced triangles and placed objects are all bounded, and a small file cannot fan out into billions of
 // triangles.
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import type { PartRecord } from '../model/part-record.ts';
+import { partRecordFromMesh } from '../model/part-transforms.ts';
 import { weldPositions } from '../../shared/mesh/weld.ts';
 import { MAX_MODEL_TRIANGLES } from '../import/model-limits.ts';
 import { FLEXI_ASSEMBLY_NAME, LITHOPHANE_ASSEMBLY_NAME } from '../export/assembly-names.ts';
@@ -13,9 +15,8 @@ import {
   missingComponentMessage, missingObjectMessage, READ_3MF_MESSAGES, tooManyObjectsMessage, tooManyTrianglesMessage,
 } from './read-messages.ts';
 import { readSlicerPalette, type SlicerPaletteInfo } from './slicer-palette.ts';
-import {
-  linearDeterminant, modelUnitScales, multiplyMatrices, parse3mfTransform, transformPositions, type Matrix4,
-} from './transform.ts';
+import type { Mat4 } from '../model/matrix.ts';
+import { isMirroring, modelUnitScales, multiplyMatrices, parse3mfTransform, transformPositions } from './transform.ts';
 import { triangleColours } from './triangle-colours.ts';
 import { attributeValue, childElements, descendantElements, firstChildElement, parseXml, type XmlElement } from './xml.ts';
 import { readZipEntries, type ZipEntry } from './zip-reader.ts';
@@ -131,6 +132,15 @@ class Package {
   }
 }
 
+/** The objects of a 3MF package as parts (identity transforms; their meshes already placed by the build). */
+export function read3mf(bytes: Uint8Array, baseName: string): PartRecord[] {
+  return read3mfMeshes(bytes, baseName).map(({ mesh, name, paletteIndex, assemblyId }) => {
+    const part = partRecordFromMesh(mesh, name, paletteIndex);
+    if (assemblyId !== undefined) part.assemblyId = assemblyId;
+    return part;
+  });
+}
+
 /** The objects of a 3MF package as meshes in millimetres, placed by their build items. */
 export function read3mfMeshes(bytes: Uint8Array, baseName: string): Read3mfPart[] {
   const pkg = new Package(bytes);
@@ -225,7 +235,7 @@ class InstanceReader {
   visit(
     modelPath: string,
     id: string,
-    matrix: Matrix4,
+    matrix: Mat4,
     inheritedName: string | undefined,
     inheritedSlot: number,
     assemblyId: string | undefined,
@@ -302,9 +312,9 @@ class InstanceReader {
 }
 
 /** The mesh moved by its instance matrix; a mirroring matrix flips the winding back so faces point outwards. */
-function placeMesh(mesh: MeshData, matrix: Matrix4): MeshData {
+function placeMesh(mesh: MeshData, matrix: Mat4): MeshData {
   const placed: MeshData = { ...mesh, positions: transformPositions(mesh.positions, matrix) };
-  if (linearDeterminant(matrix) >= 0) return placed;
+  if (!isMirroring(matrix)) return placed;
   const indices = Uint32Array.from(mesh.indices);
   for (let t = 0; t < indices.length; t += 3) [indices[t], indices[t + 1]] = [indices[t + 1], indices[t]];
   placed.indices = indices;
