@@ -66,7 +66,7 @@ const stl = writeBinaryStl({ positions: Float32Array.from(tetrahedronMesh.positi
 const asciiStl = strToU8(
   'solid t\n' +
   [[0, 2, 1], [0, 1, 3], [1, 2, 3], [2, 0, 3]]
-    .map((f) => `facet normal 0 0 0\nouter loop\n${f.map((v) => `vertex ${tetrahedronMesh.positions.slice(3 * v, 3 * v + 3).join(' ')}`).join('\n')}\nendloop\nendfacet\n`)
+    .map((f) => `facet normal 0 0 0\nouter loop\n${f.map((v) => `vertex ${Array.from(tetrahedronMesh.positions).slice(3 * v, 3 * v + 3).join(' ')}`).join('\n')}\nendloop\nendfacet\n`)
     .join('') + 'endsolid t\n',
 );
 const obj = strToU8('o Tetra\nv 0 0 0\nv 10 0 0\nv 0 10 0\nv 0 0 10\nf 1 3 2\nf 1 2 4\nf 2 3 4/1/1\nf -2 -4 -1\n');
