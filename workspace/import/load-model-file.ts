@@ -2,7 +2,7 @@
 // The same code runs in the import worker (STL) and in the page (3MF, OBJ, custom flexi cutters).
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { weldPositions, WELD_TOLERANCE } from '../../shared/mesh/weld.ts';
-import { boxCentre, boxOfPositions, boxSize, emptyBox, unionBoxes } from '../model/box.ts';
+import { boxCentre, emptyBox, unionBoxes } from '../model/box.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partRecordFromMesh, partWorldBox } from '../model/part-transforms.ts';
 import { read3mf } from '../threemf/read-3mf.ts';
@@ -33,9 +33,24 @@ export function splitFileName(name: string): { baseName: string; extension: stri
   return dot < 0 ? { baseName: name, extension: '' } : { baseName: name.slice(0, dot), extension: name.slice(dot + 1).toLowerCase() };
 }
 
+/** The largest side of the box of the coordinates; non-finite coordinates are left to the mesh check. */
+function largestExtent(p: Float32Array): number {
+  let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
+  for (let i = 0; i < p.length; i += 3) {
+    const x = p[i], y = p[i + 1], z = p[i + 2];
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+    if (z < z0) z0 = z;
+    if (z > z1) z1 = z;
+  }
+  return Math.max(x1 - x0, y1 - y0, z1 - z0);
+}
+
 function stlParts(bytes: Uint8Array, baseName: string): PartRecord[] {
   const corners = parseStl(bytes);
-  const largest = Math.max(...boxSize(boxOfPositions(corners)));
+  const largest = largestExtent(corners);
   const tolerance = largest > 0 ? Math.min(WELD_TOLERANCE, largest * STL_RELATIVE_TOLERANCE) : WELD_TOLERANCE;
   return [partRecordFromMesh(weldPositions(corners, null, tolerance), baseName, 0)];
 }
