@@ -81,7 +81,7 @@ describe('exportFile', () => {
 
   it('bundles the assembly with its guide, 3MF entries stored and the guide deflated', () => {
     const guide: AssemblyGuide = {
-      picture: () => 'data:image/png;base64,AAAA',
+      picture: (_, width, height) => `data:image/png;base64,${width}x${height}`,
       html: (parts, names, picture) => `<p>${parts.map((p) => `${p.name}=${names.get(p.id)}`).join(';')} ${picture}</p>`,
     };
     const parts = [part('Lid'), flexi('L1', 'x'), flexi('L2', 'x')];
@@ -89,7 +89,7 @@ describe('exportFile', () => {
     expect(file).toMatchObject({ name: 'Kerfwell-assembly.zip', type: 'application/zip' });
     expect(zipMethods(file.bytes)).toEqual([['001-Lid.3mf', 0], ['002-Kerfwell flexi assembly.3mf', 0], [GUIDE_ENTRY_NAME, 8]]);
     expect(strFromU8(unzipSync(file.bytes)[GUIDE_ENTRY_NAME])).toBe(
-      '<p>Lid=001-Lid.3mf;L1=002-Kerfwell flexi assembly.3mf;L2=002-Kerfwell flexi assembly.3mf data:image/png;base64,AAAA</p>');
+      '<p>Lid=001-Lid.3mf;L1=002-Kerfwell flexi assembly.3mf;L2=002-Kerfwell flexi assembly.3mf data:image/png;base64,1200x760</p>');
     const stlBundle = buildAssemblyZip(parts, 'stl', '', () => '');
     expect(zipMethods(stlBundle)).toEqual([['001-Lid.stl', 8], ['002-Kerfwell flexi assembly.stl', 8], [GUIDE_ENTRY_NAME, 8]]);
     expect(triangles(unzipSync(stlBundle)['002-Kerfwell flexi assembly.stl'])).toBe(2);

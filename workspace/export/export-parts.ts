@@ -19,9 +19,12 @@ export interface ExportOptions {
 
 /** What the assembly bundle needs from the assembly guide: the parts' picture as a PNG data URL, and the page. */
 export interface AssemblyGuide {
-  picture(parts: readonly PartRecord[]): string;
+  picture(parts: readonly PartRecord[], width: number, height: number): string;
   html: AssemblyGuideHtml;
 }
+
+/** The exploded picture of the parts in the guide, in pixels. */
+export const GUIDE_PICTURE_SIZE = { width: 1200, height: 760 } as const;
 
 export interface ExportFile {
   bytes: Uint8Array;
@@ -42,7 +45,8 @@ export const MEDIA_TYPES = { zip: 'application/zip', threemf: 'model/3mf', stl: 
 function chooseFile(parts: readonly PartRecord[], format: ExportFormat, guide: boolean, assemblyGuide?: AssemblyGuide): ExportFile {
   if (guide) {
     if (!assemblyGuide) throw new Error('The assembly guide is not available.');
-    const bytes = buildAssemblyZip(parts, format, assemblyGuide.picture(parts), assemblyGuide.html);
+    const picture = assemblyGuide.picture(parts, GUIDE_PICTURE_SIZE.width, GUIDE_PICTURE_SIZE.height);
+    const bytes = buildAssemblyZip(parts, format, picture, assemblyGuide.html);
     return { bytes, name: EXPORT_NAMES.assembly, type: MEDIA_TYPES.zip };
   }
   if (format === '3mf') return { bytes: write3mfModel(parts), name: EXPORT_NAMES.model3mf, type: MEDIA_TYPES.threemf };
