@@ -2,12 +2,17 @@
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { worldMeshForWorker } from '../model/part-transforms.ts';
-import { assemblyName } from './assembly-names.ts';
+import { LITHOPHANE_SOURCE } from '../shell/panel-commands.ts';
+import { FLEXI_ASSEMBLY_NAME, LITHOPHANE_ASSEMBLY_NAME } from './assembly-names.ts';
 
 export interface MergedModel {
   name: string;
   data: Pick<MeshData, 'positions' | 'indices'>;
 }
+
+/** The name an assembly is exported under: lithophane when every member is a lithophane result, else flexi. */
+export const assemblyName = (members: readonly Pick<PartRecord, 'source'>[]): string =>
+  members.every((member) => member.source === LITHOPHANE_SOURCE) ? LITHOPHANE_ASSEMBLY_NAME : FLEXI_ASSEMBLY_NAME;
 
 const groupKey = (part: PartRecord): string =>
   part.assemblyId !== undefined ? `assembly:${part.assemblyId}` : `part:${part.id}`;

@@ -2,8 +2,7 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import type { PartRecord } from '../model/part-record.ts';
 import { write3mfModel } from '../threemf/write-3mf.ts';
-import { groupByAssembly, mergeAssemblies } from './assemblies.ts';
-import { assemblyName } from './assembly-names.ts';
+import { assemblyName, groupByAssembly, mergeAssemblies } from './assemblies.ts';
 import { writeBinaryStl } from './binary-stl.ts';
 import { numbered, sanitiseFileName } from './file-names.ts';
 

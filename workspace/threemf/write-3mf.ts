@@ -4,7 +4,7 @@
 import { zipSync, strToU8 } from 'fflate';
 import { formatColour, getCornerColour, parseColour } from '../../shared/mesh/colours.ts';
 import type { ColourSourceRecord, PackedColour, WorldMesh } from '../../shared/mesh/mesh-data.ts';
-import { assemblyName } from '../export/assembly-names.ts';
+import { assemblyName } from '../export/assemblies.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { worldMeshForWorker } from '../model/part-transforms.ts';
 import { encodePaintState } from './paint-codes.ts';
