@@ -8,7 +8,12 @@ import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
 import { unzipSync } from 'fflate';
 import { exportFile } from './export-parts.ts';
-import { partRecordFromMesh } from '../model/part-transforms.ts';
+import { partRecordFromMesh, partWorldBox, worldMeshForWorker } from '../model/part-transforms.ts';
+import { boxCentre } from '../model/box.ts';
+import { samplePart } from '../sample/sample-letter.ts';
+import { handleGeometryMessage } from '../../engine/geometry-worker.ts';
+import type { GeometryReply } from '../../engine/protocol.ts';
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { write3mfModel, write3mfPackage } from '../threemf/write-3mf.ts';
 import { read3mf } from '../threemf/read-3mf.ts';
@@ -43,6 +48,17 @@ function paintedPart(): PartRecord {
     { 'Metadata/project_settings.config': JSON.stringify({ filament_colour: ['#ff0000', '#00ff00'] }) },
   );
   return read3mf(bytes, 'Painted')[0];
+}
+
+/** The sample part cut in two across X by the geometry engine, as the pieces the shell would make. */
+async function cutSamplePieces(): Promise<PartRecord[]> {
+  const sample = samplePart();
+  const replies: GeometryReply[] = [];
+  const offset = boxCentre(partWorldBox(sample))[0];
+  await handleGeometryMessage({ operation: 'cut', data: worldMeshForWorker(sample), normal: [1, 0, 0], offset }, (reply) => replies.push(reply));
+  const final = replies.at(-1)!;
+  if (!('result' in final)) throw new Error(`The cut failed: ${JSON.stringify(final)}`);
+  return (final.result as MeshData[]).map((mesh, k) => partRecordFromMesh(mesh, `Sample piece ${k + 1}`, k));
 }
 
 interface AdmeshReport {
@@ -115,6 +131,15 @@ describe.skipIf(!onPath('admesh'))('admesh on exported STL files', () => {
     expect(assembly).toMatchObject({ facets: 24, disconnected: 0, parts: 2, reversed: 0, backwards: 0 });
   });
 
+  it('finds both pieces of a cut sample part closed', async () => {
+    const pieces = await cutSamplePieces();
+    expect(pieces).toHaveLength(2);
+    for (const piece of pieces) {
+      const file = exportFile([piece], 'stl');
+      expectClosed(await admesh(saved(file.name, file.bytes)), piece.data.indices.length / 3);
+    }
+  });
+
   it('finds a mesh with subdivided slicer paint closed after reading', async () => {
     const part = paintedPart();
     expect(part.data.indices.length / 3).toBeGreaterThan(4);
@@ -128,6 +153,15 @@ describe.skipIf(!onPath('prusa-slicer'))('PrusaSlicer reading exported files', (
     const blocks = await prusaInfo(saved('parts.3mf', write3mfModel([coloured, plain, link1, link2])));
     expect(blocks.map(sizeOf)).toEqual([[10, 20, 30], [5, 6, 7], [4, 4, 4], [4, 4, 4]]);
     expect(blocks.every((block) => block.manifold === 'yes')).toBe(true);
+  });
+
+  it('reads the coloured pieces of a cut sample part from one 3MF', async () => {
+    const pieces = await cutSamplePieces();
+    expect(pieces.every((piece) => piece.data.faceColors !== undefined)).toBe(true);
+    const blocks = await prusaInfo(saved('cut-sample.3mf', write3mfModel(pieces)));
+    expect(blocks).toHaveLength(2);
+    expect(blocks.every((block) => block.manifold === 'yes')).toBe(true);
+    expect(blocks.map((block) => Number(block.number_of_facets))).toEqual(pieces.map((piece) => piece.data.indices.length / 3));
   });
 
   it('reads a two-plate slicer project', async () => {
