@@ -17,7 +17,7 @@ import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { write3mfModel, write3mfPackage } from '../threemf/write-3mf.ts';
 import { read3mf } from '../threemf/read-3mf.ts';
-import { meshObject, modelXml, simplePackage } from '../threemf/package-fixtures.ts';
+import { meshObject, modelXml, simplePackage } from '../threemf/testing/package-fixtures.ts';
 
 const run = promisify(execFile);
 const onPath = (program: string): boolean =>

@@ -4,7 +4,7 @@ import { handle, IMPORT_FAILED, type ImportReply } from './import-worker.ts';
 import { writeBinaryStl } from '../export/binary-stl.ts';
 import { partWorldBox } from '../model/part-transforms.ts';
 import { boxCentre } from '../model/box.ts';
-import { meshObject, modelXml, simplePackage } from '../threemf/package-fixtures.ts';
+import { meshObject, modelXml, simplePackage } from '../threemf/testing/package-fixtures.ts';
 
 const fileOf = (name: string, bytes: Uint8Array | string) => new File([bytes as BlobPart], name);
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { strToU8, zipSync } from 'fflate';
 import { loadModelFile } from './load-model-file.ts';
 import { writeBinaryStl } from '../export/binary-stl.ts';
-import { meshObject, modelXml, relsXml, tetrahedronMesh } from '../threemf/package-fixtures.ts';
+import { meshObject, modelXml, relsXml, tetrahedronMesh } from '../threemf/testing/package-fixtures.ts';
 
 const ROUNDS = 300;
 

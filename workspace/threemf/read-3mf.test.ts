@@ -3,7 +3,7 @@ import { zipSync, strToU8 } from 'fflate';
 import { read3mfMeshes, MAX_3MF_OBJECTS } from './read-3mf.ts';
 import {
   componentsObject, meshObject, modelXml, packageOf, relsXml, simplePackage, tetrahedronMesh,
-} from './package-fixtures.ts';
+} from './testing/package-fixtures.ts';
 import {
   missingObjectMessage, READ_3MF_MESSAGES, tooManyObjectsMessage, tooManyTrianglesMessage, unsupportedColourResourceMessage,
 } from './read-messages.ts';

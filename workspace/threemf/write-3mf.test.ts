@@ -6,7 +6,7 @@ import { attributeValue, childElements, descendantElements, firstChildElement, p
 import { partRecordFromMesh } from '../model/part-transforms.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import type { ColourSourceRecord, MeshData } from '../../shared/mesh/mesh-data.ts';
-import { tetrahedronMesh } from './package-fixtures.ts';
+import { tetrahedronMesh } from './testing/package-fixtures.ts';
 
 const tetra = (): MeshData => ({
   positions: Float32Array.from(tetrahedronMesh.positions),
