@@ -3,6 +3,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Maximize, Plus, Redo2, Undo2, X } from 'lucide-react';
 import { CustomPrinterSize, PrinterProfileSelect } from '../printers/PrinterControls.tsx';
+import { ProjectControls } from '../project/ProjectControls.tsx';
 import type { CreatorDialogs } from './creator-dialogs.ts';
 import { setTintWeaveDraft } from './draft-commands.ts';
 import { canRedo, canUndo, redo, undo } from './history.ts';
@@ -75,6 +76,12 @@ export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdat
           </span>
         ))}
         <IconButton icon={Maximize} label="Frame all (F)" onClick={() => store.apply(frameAll)} />
+        <ProjectControls
+          state={store.projectState()}
+          onRestore={(saved) => store.restoreProjectState(saved)}
+          busy={busy}
+          notify={(message, error) => store.notify(message, error)}
+        />
       </header>
 
       <aside className="inspector" hidden={!state.sidebarLayout.inspector}>
