@@ -7,7 +7,7 @@ import { nextNumberStart } from '../../workspace/runner/geometry-request.ts';
 import { sameValue } from '../preview/same-value.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
 import {
-  AUTO_CUT_TOOL, applyRequest, chooseFirstTool, startsGenerator, toolChecks, type DrawerInputs, type DrawerState,
+  AUTO_CUT_TOOL, applyRequest, chooseFirstTool, footerOf, startsGenerator, toolChecks, type DrawerInputs, type DrawerState,
 } from './drawer-view.ts';
 import { GridSectionPreview } from './grid-section-preview.ts';
 import { toolsAwaitingEngine } from './tool-availability.ts';
@@ -129,10 +129,13 @@ export class DrawerStore {
     this.set({ ...this.state, secondPartId }, false);
   }
 
-  /** The footer's Apply. */
+  /** The footer's Apply; nothing while the footer holds it disabled. */
   apply(): void {
-    const request = applyRequest(this.state, drawerInputs(this.props));
-    if (request) this.props.onRun(...request);
+    const inputs = drawerInputs(this.props);
+    const options = (this.state.operation && this.state.settings[this.state.operation]) || {};
+    const footer = footerOf(this.state, options, toolChecks(this.state.operation, options, inputs), inputs);
+    const request = applyRequest(this.state, inputs);
+    if (footer?.kind === 'apply' && !footer.disabled && request) this.props.onRun(...request);
   }
 
   showGridSectionPreview(): void {

@@ -57,6 +57,12 @@ describe('DrawerStore', () => {
     expect(last('run')).toEqual(['hollow', { thickness: 3, drainRadius: 0 }, []]);
   });
 
+  it('does nothing on Apply while the footer holds it disabled', () => {
+    const { store, calls } = fixture({ savedSettings: { operation: 'boolean' } });
+    store.apply();
+    expect(calls.run).toBeUndefined();
+  });
+
   it('starts a generator only when the choice changes to a maker', () => {
     const { store, calls } = fixture();
     store.chooseTool('skadis');

@@ -104,7 +104,7 @@ export interface ProtectionBrush {
 
 /** The settings of the mesh tools drawer; the shell reads and sets only the operation. */
 export interface MeshSettings {
-  operation?: string;
+  operation?: string | null;
   [field: string]: unknown;
 }
 
