@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { autoCutDefaults } from '../catalogue/tool-defaults.ts';
+import { boxPart, storeWith } from '../../workspace/shell/testing/shell-fixtures.ts';
 import { ConnectorWorkshop } from './ConnectorWorkshop.tsx';
+import { PlaneCutWorkshop } from './PlaneCutWorkshop.tsx';
 import {
   dimensionNote, editRecord, effectiveRecord, workshopChecks, workshopControls, type WorkshopContext, type WorkshopControl, type WorkshopRecord,
 } from './workshop-rules.ts';
@@ -149,5 +151,17 @@ describe('ConnectorWorkshop', () => {
     };
     renderToStaticMarkup(<ConnectorWorkshop options={{ clearance: 0.15 }} onChange={() => {}} printer="Prusa MK4" screens={{ ClearancePresetPanel }} />);
     expect(seen).toEqual([['Prusa MK4', 0.15]]);
+  });
+});
+
+describe('PlaneCutWorkshop', () => {
+  it('edits the plane-cut options and drops the sizing and count controls for hand-placed dowels', () => {
+    const { store } = storeWith([boxPart('a')]);
+    store.apply((state) => ({ ...state, planeOptions: { ...state.planeOptions, connector: 'dowel', placement: 'manual' } }));
+    const html = renderToStaticMarkup(<PlaneCutWorkshop store={store} state={store.getState()} />);
+    expect(html).not.toContain('Dowel sizing');
+    expect(html).not.toContain('Connectors per contact region');
+    expect(html).toContain('Create fit-test pieces');
+    expect(html).toContain('Engrave matching numbers');
   });
 });
