@@ -16,6 +16,7 @@ import { fieldMakers } from './field-makers.tsx';
 import { GridAutoCutView } from './GridAutoCutView.tsx';
 import { InlineSettings } from './InlineSettings.tsx';
 import { deskTidyScreen, toolScreen } from './ToolScreen.tsx';
+import './tool-drawer.css';
 
 export type { MeshToolsDrawerProps } from './drawer-props.ts';
 
