@@ -33,7 +33,7 @@ const firstOtherPart = (parts: readonly PartRecord[], active: PartRecord | null 
   parts.find((part) => part.id !== active?.id)?.id ?? '';
 
 /** The inputs whose change puts the grid section preview, and any mesh preview, aside. */
-const previewKeys = (props: MeshToolsDrawerProps) => [props.active ?? null, props.volume, props.cutOptions, props.busy ?? false, props.mode];
+const previewKeys = (props: MeshToolsDrawerProps) => [props.volume, props.cutOptions, props.busy ?? false, props.mode];
 
 export class DrawerStore {
   private state: DrawerState;
@@ -82,7 +82,9 @@ export class DrawerStore {
       this.set({ ...this.state, operation: null }, true);
     }
     const keys = previewKeys(props);
-    if (!this.seenPreviewKeys || keys.some((key, k) => !sameValue(key, this.seenPreviewKeys![k]))) {
+    // The part by identity: a part record is replaced whenever it changes, and its meshes are too large to compare.
+    const partChanged = (before.active ?? null) !== (props.active ?? null);
+    if (!this.seenPreviewKeys || partChanged || keys.some((key, k) => !sameValue(key, this.seenPreviewKeys![k]))) {
       this.seenPreviewKeys = keys;
       if (!this.adaptiveShown()) this.putPreviewAside();
     }

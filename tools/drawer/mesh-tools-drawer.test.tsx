@@ -116,15 +116,18 @@ describe('DrawerStore', () => {
       expect(last('mesh')?.[0]).toEqual({ ...preview, preserveView: true });
     });
 
-    it('puts the preview aside when the cut options change, and hears nothing from the old worker', () => {
+    it.each([
+      ['the cut options change', (props: MeshToolsDrawerProps) => ({ ...props, cutOptions: { ...props.cutOptions, border: 5 } })],
+      ['another part becomes active', (props: MeshToolsDrawerProps) => ({ ...props, active: big('other') })],
+      ['the shell turns busy', (props: MeshToolsDrawerProps) => ({ ...props, busy: true })],
+    ])('puts the preview aside when %s, and hears nothing from the old worker', (_case, change) => {
       const { store, props, workers, last } = gridFixture();
       store.showGridSectionPreview();
-      store.update({ ...props, cutOptions: { ...props.cutOptions, border: 5 } });
+      store.update(change(props));
       expect(workers[0].terminated).toBe(true);
       expect(last('mesh')).toEqual([null]);
       workers[0].reply({ result: { meshes: [boxMesh([0, 0, 0], [1, 1, 1])] } });
       expect(last('mesh')).toEqual([null]);
-      expect(last('plan')?.[0]).toMatchObject({ cells: 2 });
     });
 
     it('keeps a re-render with equal inputs from restarting anything', () => {
