@@ -40,9 +40,8 @@ describe('winding number field', () => {
     }
     const bowl = { positions: sphere.positions, indices: Uint32Array.from(kept) };
     const w = fieldOf(bowl);
-    for (const point of [[0, 0, 0], [0, 0, 7.2], [0, 0, 9], [2, 1, 12], [0, 0, 30], [6, 6, 0]] as const) {
-      expect(Math.abs(w(...point) - exactWinding(bowl, ...point))).toBeLessThan(0.05);
-    }
+    const points: [number, number, number][] = [[0, 0, 0], [0, 0, 7.2], [0, 0, 9], [2, 1, 12], [0, 0, 30], [6, 6, 0]];
+    for (const [x, y, z] of points) expect(Math.abs(w(x, y, z) - exactWinding(bowl, x, y, z))).toBeLessThan(0.05);
     expect(w(0, 0, 6.5)).toBeGreaterThan(0.5);
     expect(w(0, 0, 11)).toBeLessThan(0.5);
   });
