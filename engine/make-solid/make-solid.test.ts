@@ -9,6 +9,7 @@ import { SOLID_REQUIRED_MESSAGE } from '../messages.ts';
 import { mobiusMesh, signedVolume, sphereMesh } from '../repair/test-meshes.ts';
 import { boxMesh, joinMeshes, openBoxMesh, sixColourBox } from '../testing/meshes.ts';
 import { makeSolid } from './make-solid.ts';
+import { buildEdgeMap } from '../repair/edge-map.ts';
 import {
   CHECKING, DETAIL_TOO_SMALL, GRID_BUDGET_EXCEEDED, NO_ENCLOSED_VOLUME, PREPARING, RECONSTRUCTING,
 } from './messages.ts';
@@ -129,6 +130,26 @@ describe('voxel remesh', () => {
   });
 });
 
+describe('every result', () => {
+  const flipped = () => {
+    const cube = boxMesh();
+    for (const t of [1, 6]) [cube.indices[3 * t], cube.indices[3 * t + 1]] = [cube.indices[3 * t + 1], cube.indices[3 * t]];
+    return cube;
+  };
+  it.each([
+    ['a cube with two flipped triangles', flipped, 'planes', 1000],
+    ['two cubes pushed into each other', () => joinMeshes(boxMesh(), boxMesh([5, 5, 5], [15, 15, 15])), 'voxel', 1875],
+    ['loose shells', () => joinMeshes(without(boxMesh(), [3]), boxMesh([20, 0, 0], [30, 10, 10])), 'voxel', 2000],
+  ])('%s comes back as a closed solid the engine accepts', async (_, make, reconstruction, volume) => {
+    const result = await makeSolid(make(), {}, context);
+    expect(result.reconstruction).toBe(reconstruction);
+    const mesh = result.meshes[0];
+    expect([...buildEdgeMap(mesh).values()].every((uses) => uses.length === 2 && uses[0].a !== uses[1].a)).toBe(true);
+    expect(acceptedVolume(mesh) / volume).toBeGreaterThan(0.9);
+    expect(acceptedVolume(mesh) / volume).toBeLessThan(1.1);
+  });
+});
+
 describe('detail size and grid budget', () => {
   it.each([[0.04], [Number.NaN], ['1']])('refuses a detail of %j', async (detail) => {
     expect(() => validateDetailSize(detail)).toThrow(DETAIL_TOO_SMALL);
@@ -165,7 +186,12 @@ describe('through the geometry worker', () => {
   }
 
   it('makes a broken STL that needs a solid cuttable', async () => {
-    const broken = holedSphere();
+    // As an STL arrives: every triangle with corners of its own, and a hole.
+    const holed = holedSphere();
+    const broken: MeshData = {
+      positions: Float32Array.from([...holed.indices].flatMap((v) => [...holed.positions.subarray(3 * v, 3 * v + 3)])),
+      indices: Uint32Array.from(holed.indices, (_, i) => i),
+    };
     expect(await send({ operation: 'cut', data: broken, normal: [0, 0, 1], offset: 12 })).toEqual([
       { error: SOLID_REQUIRED_MESSAGE, errorCode: 'SOLID_REQUIRED' },
     ]);

@@ -63,13 +63,16 @@ export function trianglesIntersect(a: TriangleCorners, b: TriangleCorners): bool
       if (separates(ea[1] * eb[2] - ea[2] * eb[1], ea[2] * eb[0] - ea[0] * eb[2], ea[0] * eb[1] - ea[1] * eb[0], a, b)) return false;
     }
   }
-  for (const [t, n] of [[a, na], [b, nb]] as const) {
-    for (let i = 0; i < 3; i++) {
-      edge(t, i, axisA);
-      if (separates(n[1] * axisA[2] - n[2] * axisA[1], n[2] * axisA[0] - n[0] * axisA[2], n[0] * axisA[1] - n[1] * axisA[0], a, b)) return false;
-    }
+  return !inPlaneAxisSeparates(a, na, a, b) && !inPlaneAxisSeparates(b, nb, a, b);
+}
+
+/** Whether the normal of `t` crossed with one of its own edges separates the pair (the coplanar case). */
+function inPlaneAxisSeparates(t: TriangleCorners, n: Float64Array, a: TriangleCorners, b: TriangleCorners): boolean {
+  for (let i = 0; i < 3; i++) {
+    edge(t, i, axisA);
+    if (separates(n[1] * axisA[2] - n[2] * axisA[1], n[2] * axisA[0] - n[0] * axisA[2], n[0] * axisA[1] - n[1] * axisA[0], a, b)) return true;
   }
-  return true;
+  return false;
 }
 
 export function hasSelfIntersections(mesh: Pick<MeshData, 'positions' | 'indices'>): boolean {
