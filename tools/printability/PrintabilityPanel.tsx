@@ -47,14 +47,17 @@ export function PrintabilityPanel({ parts, options, busy, onPreview, field, crea
     setPartFilter('');
   }, [parts, options, busy]);
 
+  // The latest callback, so that a host passing a fresh one on every render neither re-sends the overlay nor ends
+  // the run.
+  const preview = useRef(onPreview);
+  preview.current = onPreview;
   const overlay = useMemo(() => printabilityOverlay(result, parts, options, layer, partFilter), [result, parts, options, layer, partFilter]);
   useEffect(() => {
-    onPreview(overlay);
-  }, [overlay, onPreview]);
+    preview.current(overlay);
+  }, [overlay]);
   useEffect(() => () => {
     stopRun();
-    onPreview(null);
-    // Leaving the screen only: the preview callback's identity is not a reason to end the run.
+    preview.current(null);
   }, []);
 
   const invalid = optionsError(options);
