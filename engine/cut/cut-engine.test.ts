@@ -14,10 +14,10 @@ import type { KernelRegistry } from '../job-registry.ts';
 let registry: KernelRegistry | undefined;
 afterEach(() => registry?.release());
 
-async function cut(request: Partial<GeometryRequest> & { data: MeshData }): Promise<GeometryResult & PlacementPreview> {
+async function cut(request: Partial<GeometryRequest> & { data: MeshData }): Promise<GeometryResult & Omit<PlacementPreview, 'kind'>> {
   const job = await testCutJob();
   registry = job.registry;
-  return (await runCutEngine({ operation: 'plane', ...request } as GeometryRequest, job)) as GeometryResult & PlacementPreview;
+  return (await runCutEngine({ operation: 'plane', ...request } as GeometryRequest, job)) as GeometryResult & Omit<PlacementPreview, 'kind'>;
 }
 
 async function solidMesh(build: (m: Awaited<ReturnType<typeof loadManifold>>) => import('manifold-3d').Manifold): Promise<MeshData> {
