@@ -87,8 +87,15 @@ export function createTrialPool(start: StartTrialThread, size: number): TrialPoo
     while (!closed && queue.length > 0) {
       const lane = lanes.find((l) => !l.job) ?? (lanes.length < size ? startLane() : undefined);
       if (!lane) return;
-      lane.job = queue.shift()!;
-      lane.thread.send(lane.job.message);
+      const job = queue.shift()!;
+      lane.job = job;
+      try {
+        lane.thread.send(job.message);
+      } catch (failure) {
+        // A request the thread cannot be sent fails alone; the thread stays free for the next one.
+        lane.job = undefined;
+        job.reject(failure instanceof Error ? failure : new Error(THREAD_FAILED));
+      }
     }
   }
 
