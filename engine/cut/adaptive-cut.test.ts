@@ -68,4 +68,16 @@ describe('adaptive modular cuts', () => {
       for (const end of xRange(mesh)) expect(facesAt(end) > 0).toBe(!onCut(end));
     }
   });
+
+  it('hollows adaptive modules behind bulkheads at the cuts that bound them', async () => {
+    const result = await modular(bar(), { hollow: true, hollowThickness: 2 });
+    expect(result.report!.hollow).toMatchObject({ enabled: true, wallThickness: 2, bulkhead: 4, hollowedModules: 3, solidModules: 0 });
+  });
+
+  it('counts the protected areas of the model in the plan of an adaptive or a given grid cut', async () => {
+    const far = { point: [240, 20, 20] as [number, number, number], axes: [[1, 0, 0], [0, 1, 0], [0, 0, 1]] as [[number, number, number], [number, number, number], [number, number, number]], normal: [1, 0, 0] as [number, number, number] };
+    const data = { ...bar(), protectedAreas: [far, { ...far, point: [5, 20, 20] as [number, number, number] }] };
+    expect((await modular(data)).report!.plan).toMatchObject({ strategy: 'adaptive', protectedMarks: 2 });
+    expect((await modular(data, { cutPlanes: [[90, 170], [], []] })).report!.plan).toEqual({ label: 'Suggested plan', planes: [[90, 170], [], []], protectedMarks: 2 });
+  });
 });
