@@ -1,0 +1,33 @@
+// How the geometry worker calls the makers' generators. Each maker module exports a function of one of these
+// shapes; the dispatcher's tables name them by operation.
+import type { Manifold } from 'manifold-3d';
+import type { GeneratorContext, ManifoldModule } from './generator-context.ts';
+import type { GeometryResult } from './protocol.ts';
+import type { MeshData, WorldMesh } from '../shared/mesh/mesh-data.ts';
+
+type Options = Record<string, unknown>;
+type Maybe<T> = T | Promise<T>;
+
+/** Generators that need no model: pegboards, accessories, drawers, stands, fasteners, boxes, desk tidies. */
+export type PartGenerator = (options: Options, context: Pick<GeneratorContext, 'module' | 'dataOf'>) => Maybe<GeometryResult>;
+/** Pegboards and drawers also receive the printer's build volume. */
+export type VolumeGenerator = (options: Options, volume: number[] | undefined, context: Pick<GeneratorContext, 'module' | 'dataOf'>) => Maybe<GeometryResult>;
+export type DeskTidyGenerator = (operation: string, options: Options, context: Pick<GeneratorContext, 'module' | 'dataOf'>) => Maybe<GeometryResult>;
+/** The brick builder receives the kernel itself; its result carries `mesh` and `name` instead of `meshes`. */
+export type BrickGenerator = (options: Options, module: ManifoldModule) => Maybe<{ mesh: MeshData; name: string; [field: string]: unknown }>;
+export type LithophaneGenerator = (options: Options, context: { module: ManifoldModule; target?: WorldMesh }) => Maybe<GeometryResult>;
+/** Plaques and ambigrams build from options alone, with the solid bridge at hand. */
+export type SolidGenerator = (options: Options, context: Pick<GeneratorContext, 'module' | 'solidFrom' | 'dataOf'>) => Maybe<GeometryResult>;
+/** Durorava and thermal forming work on the model before any solid is made of it. */
+export type ModelGenerator = (data: WorldMesh, options: Options, context: Pick<GeneratorContext, 'module' | 'solidFrom' | 'dataOf'>) => Maybe<GeometryResult>;
+
+/** What Reze Dezede receives beside the model's solid. */
+export interface MoldStudioContext {
+  module: ManifoldModule;
+  own: <T extends { delete(): void }>(object: T) => T;
+  checked: (solid: Manifold) => Manifold;
+  offsetSolid: (solid: Manifold, distance: number) => Manifold;
+  dataOf: (solid: Manifold) => MeshData;
+  imprint: (...args: never[]) => unknown;
+}
+export type MoldStudioGenerator = (solid: Manifold, options: Options, context: MoldStudioContext) => Maybe<GeometryResult>;
