@@ -1,12 +1,8 @@
 // Where the camera goes for a view name, and how far back it stands to show a box.
 import { Quaternion, Vector3 } from 'three';
 import { cross, dot, length, type Vec3 } from '../../engine/vector.ts';
+import type { Box } from '../model/box.ts';
 import type { CutPlane } from './camera-state.ts';
-
-export interface Bounds {
-  min: Vec3;
-  max: Vec3;
-}
 
 export interface ViewDirection {
   /** From the framed centre towards the camera, unit length. */
@@ -55,7 +51,7 @@ export interface BoxFit {
 }
 
 /** Distance at which a sphere around the box fills the narrower field of view, with a fifth to spare. */
-export function fitCameraToBox(box: Bounds, fovDegrees: number, aspect: number): BoxFit {
+export function fitCameraToBox(box: Box, fovDegrees: number, aspect: number): BoxFit {
   const size: Vec3 = [box.max[0] - box.min[0], box.max[1] - box.min[1], box.max[2] - box.min[2]];
   const radius = Math.max(length(size) / 2, 1e-6);
   const half = (fovDegrees / 2) * (Math.PI / 180);
@@ -71,7 +67,7 @@ export function fitCameraToBox(box: Bounds, fovDegrees: number, aspect: number):
 
 export interface FramingInput {
   /** The union of the visible framed parts' boxes, explode offsets applied; none when nothing is visible. */
-  box: Bounds | null;
+  box: Box | null;
   volume: Vec3;
   view: string;
   plane?: CutPlane | null;
