@@ -45,6 +45,8 @@ export interface ViewportSceneProps {
   plane: CutPlane | null;
   section: SectionPlane | null;
   wireframe: boolean;
+  /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
+  pointerTool: boolean;
   frame: number;
   view: string;
   offsets: ReadonlyMap<string, Vec3>;
@@ -95,9 +97,7 @@ export class ViewportScene {
     this.scene.add(this.lights, this.plate, this.cutPlane);
 
     this.controls = new OrbitControls(this.perspective, canvas);
-    this.controls.enableDamping = true;
     this.controls.dampingFactor = ORBIT_DAMPING;
-    this.controls.mouseButtons = { LEFT: MOUSE.ROTATE, MIDDLE: MOUSE.DOLLY, RIGHT: MOUSE.PAN };
     this.gizmo = new TransformControls(this.perspective, canvas);
     this.gizmo.size = GIZMO_SIZE;
     this.gizmo.addEventListener('dragging-changed', (event) => this.onGizmoDragging(event.value as boolean));
@@ -121,6 +121,10 @@ export class ViewportScene {
     this.cutPlane.visible = props.plane !== null;
     if (props.plane) this.cutPlane.update(props.plane, this.cutPlaneSize(props));
     this.syncGizmo(props);
+    this.controls.enableDamping = !props.pointerTool;
+    this.controls.mouseButtons = props.pointerTool
+      ? { LEFT: null, MIDDLE: MOUSE.PAN, RIGHT: MOUSE.ROTATE }
+      : { LEFT: MOUSE.ROTATE, MIDDLE: MOUSE.DOLLY, RIGHT: MOUSE.PAN };
     this.rig.update(props, () => this.framingBox(props), this.width, this.height);
   }
 
