@@ -104,6 +104,7 @@ export function ViewportPanel({ state, host, connectorWorkshop }: ViewportPanelP
         pointerTool={inputs.brushMode || states.layOnFaceLive}
         frame={state.frameCounter}
         view={state.view}
+        explodeAmount={states.dowelPicking ? 0 : inputs.explodeAmount}
         offsets={inputs.offsets}
         focusIds={inputs.focusIds}
         cameraRestore={readCameraRestore(state.cameraRestore)}

@@ -49,6 +49,8 @@ export interface ViewportSceneProps {
   pointerTool: boolean;
   frame: number;
   view: string;
+  /** Explode amount in percent; offsets apply only while it is above 0 with two or more parts. */
+  explodeAmount: number;
   offsets: ReadonlyMap<string, Vec3>;
   focusIds: readonly string[] | null;
   cameraRestore: CameraRestore | null;
@@ -142,7 +144,7 @@ export class ViewportScene {
         part,
         highlighted: props.selectedIds.includes(part.id),
         wireframe: props.wireframe,
-        explode: props.offsets.get(part.id) ?? null,
+        explode: this.explodeOf(props, part.id),
         clipPlane: this.sectionPlane,
         order: RENDER_ORDER_BASE + RENDER_ORDER_STEP * index,
       });
@@ -155,10 +157,18 @@ export class ViewportScene {
     }
   }
 
+  private exploded(props: ViewportSceneProps): boolean {
+    return props.explodeAmount > 0 && props.parts.length >= 2;
+  }
+
+  private explodeOf(props: ViewportSceneProps, id: string): Vec3 | null {
+    return this.exploded(props) ? (props.offsets.get(id) ?? null) : null;
+  }
+
   private syncGizmo(props: ViewportSceneProps): void {
     const object = props.selected ? this.objects.get(props.selected) : undefined;
     const part = props.parts.find((p) => p.id === props.selected);
-    const show = !!object && !!part && part.visible && GIZMO_TOOLS.has(props.tool) && !props.offsets.has(part.id);
+    const show = !!object && !!part && part.visible && GIZMO_TOOLS.has(props.tool) && this.explodeOf(props, part.id) === null;
     if (!show) {
       if (this.gizmo.object && !this.gizmo.dragging) this.gizmo.detach();
       return;
@@ -191,7 +201,7 @@ export class ViewportScene {
   private framingBox(props: ViewportSceneProps) {
     const focus = props.focusIds ? new Set(props.focusIds) : null;
     const parts = focus ? props.parts.filter((p) => focus.has(p.id)) : props.parts;
-    const box = visiblePartsBox(parts, props.offsets as Map<string, Vec3>);
+    const box = visiblePartsBox(parts, this.exploded(props) ? props.offsets : new Map());
     return isEmptyBox(box) ? null : box;
   }
 

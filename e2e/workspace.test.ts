@@ -1,0 +1,110 @@
+// The workspace as a user meets it in a browser: the sample part, picking, moving, a plane cut, undo and redo,
+// with a screenshot after each step that must show the part's colours on the canvas.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inspectCanvas } from './support/canvas-check.ts';
+import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+
+const browserPath = chromiumPath();
+const BACKGROUND = '#100f19';
+/** Two face colours of the sample letter, a teal of its left half and a violet of its right half. */
+const SAMPLE_COLOURS = ['#10dcd3', '#9b4af3'];
+const SHOTS = join(tmpdir(), 'kerfwell-e2e-workspace');
+
+describe.skipIf(!browserPath)('the workspace in a browser', () => {
+  let root = '';
+  let session: PageSession;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    root = await buildPage();
+    session = await openPage(root, browserPath!);
+  }, 120_000);
+
+  afterAll(async () => {
+    await session?.close();
+    if (root) removeFolder(root);
+  });
+
+  /** Lets the continuously drawn canvas settle, saves a screenshot and measures the canvas. */
+  async function shot(name: string) {
+    const { page } = session;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    const report = await inspectCanvas(page, BACKGROUND, SAMPLE_COLOURS);
+    expect(report.drawn, `${name}: the canvas shows more than its background`).toBeGreaterThan(report.width * report.height * 0.05);
+    for (const colour of SAMPLE_COLOURS) expect(report.hues[colour], `${name}: ${colour} appears`).toBeGreaterThan(300);
+    return report;
+  }
+
+  it('starts with the sample part on the plate, picks, moves, cuts, undoes and redoes', async () => {
+    const { page } = session;
+    const status = page.locator('.status-bar');
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    await expect.poll(() => status.textContent()).toContain('1 part');
+    await shot('01-sample');
+
+    // Pick the part in the viewport after clearing the selection.
+    await page.getByRole('checkbox', { name: 'Select all parts' }).uncheck();
+    await expect.poll(() => page.locator('.select-all').textContent()).toContain('0 selected');
+    const hit = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.viewport canvas')!;
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d')!;
+      context.drawImage(canvas, 0, 0);
+      const { data } = context.getImageData(0, 0, copy.width, copy.height);
+      const rect = canvas.getBoundingClientRect();
+      // The pixel nearest the middle whose colour is clearly saturated belongs to the part.
+      let best: [number, number] | null = null;
+      let bestDistance = Infinity;
+      for (let y = 0; y < copy.height; y += 4) {
+        for (let x = 0; x < copy.width; x += 4) {
+          const o = 4 * (y * copy.width + x);
+          const max = Math.max(data[o], data[o + 1], data[o + 2]);
+          const min = Math.min(data[o], data[o + 1], data[o + 2]);
+          if (max < 60 || (max - min) / max < 0.45) continue;
+          const d = Math.hypot(x - copy.width / 2, y - copy.height / 2);
+          if (d < bestDistance) [best, bestDistance] = [[x, y], d];
+        }
+      }
+      if (!best) return null;
+      return { x: rect.left + (best[0] * rect.width) / copy.width, y: rect.top + (best[1] * rect.height) / copy.height };
+    });
+    expect(hit).not.toBeNull();
+    await page.mouse.click(hit!.x, hit!.y);
+    await expect.poll(() => page.locator('.select-all').textContent()).toContain('1 selected');
+    await shot('02-selected');
+
+    // Move it 40 mm along X with the Move tool's field.
+    await page.getByRole('button', { name: 'Move (G)' }).click();
+    const moveX = page.getByRole('spinbutton', { name: 'Move X' });
+    await moveX.fill('40');
+    await moveX.press('Enter');
+    await expect.poll(() => moveX.inputValue()).toBe('40');
+    await expect(page.getByRole('button', { name: /^Undo/ }).isEnabled()).resolves.toBe(true);
+    await shot('03-moved');
+
+    // Cut it through the middle with the plane-cut panel.
+    await page.getByRole('button', { name: 'Plane cut (C)' }).click();
+    await page.getByRole('region', { name: 'Plane cut' }).waitFor();
+    await page.getByRole('button', { name: 'Cut model' }).click();
+    await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('2 parts');
+    await shot('04-cut');
+
+    await page.getByRole('button', { name: /^Undo/ }).click();
+    await expect.poll(() => status.textContent()).toContain('1 part');
+    await expect.poll(() => moveX.isVisible().then(() => true).catch(() => false)).toBe(true);
+    await shot('05-undone');
+
+    await page.getByRole('button', { name: /^Redo/ }).click();
+    await expect.poll(() => status.textContent()).toContain('2 parts');
+    await shot('06-redone');
+
+    expect(session.errors).toEqual([]);
+  }, 240_000);
+});
