@@ -26,6 +26,13 @@ export class KernelRegistry implements KernelObject {
     return to.own(object);
   }
 
+  /** Hands every object this registry owns to another owner (the job's), keeping them alive past this one. */
+  transferTo(own: <T extends KernelObject>(object: T) => T): void {
+    const objects = [...this.live];
+    this.live.clear();
+    for (const object of objects) own(object);
+  }
+
   /** Deletes one object now; releasing the registry later will not delete it again. */
   drop(object: KernelObject): void {
     if (this.live.delete(object)) object.delete();

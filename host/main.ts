@@ -1,54 +1,34 @@
-// Opens the application window: Chromium in app mode, driven over a DevTools pipe, showing the built page
-// at a fixed virtual origin. Every request that is not to that origin is cancelled.
-import { chromium } from 'playwright-core';
+// Entry point of the desktop host: `npm start` runs it. "--dev" loads the page from the development server.
 import { existsSync, readFileSync } from 'node:fs';
-import { join, normalize, extname } from 'node:path';
 import { homedir } from 'node:os';
-import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startHost } from './host-app.ts';
+import { hostPaths } from './paths.ts';
+import { createPlatformShell } from './shell/platform-shell.ts';
 
-const ORIGIN = 'https://kerfwell.localhost';
-const PAGE_DIR = join(process.cwd(), 'dist', 'page');
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm',
-  '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.stl': 'model/stl', '.onnx': 'application/octet-stream',
-};
+const appRoot = dirname(dirname(fileURLToPath(import.meta.url)));
+// An installation carries its resources folder beside the application; the source tree has none.
+const packaged = existsSync(join(appRoot, 'resources'));
+const { version } = JSON.parse(readFileSync(join(appRoot, 'package.json'), 'utf8')) as { version: string };
+const home = homedir();
+const shell = createPlatformShell();
 
-function findBrowser(): string {
-  const setting = process.env.KERFWELL_BROWSER;
-  if (setting && existsSync(setting)) return setting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium or Chrome browser was found. Install Chromium or set KERFWELL_BROWSER to its path.');
-}
-
-async function main(): Promise<void> {
-  const context = await chromium.launchPersistentContext(join(homedir(), '.config', 'Kerfwell', 'browser-profile'), {
-    executablePath: findBrowser(),
-    headless: false,
-    viewport: null,
-    ignoreDefaultArgs: ['--enable-automation'],
-    args: [`--app=${ORIGIN}/`, '--window-size=1540,980', '--class=Kerfwell', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync', '--no-first-run', '--proxy-server=127.0.0.1:9'],
+try {
+  const host = await startHost({
+    dev: process.argv.includes('--dev'),
+    packaged,
+    version,
+    paths: hostPaths({ platform: process.platform, env: process.env, home, appRoot, packaged }),
+    home,
+    system: { platform: process.platform, arch: process.arch },
+    shell,
+    browserSetting: process.env.KERFWELL_BROWSER || undefined,
   });
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.origin !== ORIGIN) return route.abort('blockedbyclient');
-    const path = normalize(decodeURIComponent(url.pathname === '/' ? '/index.html' : url.pathname));
-    const file = join(PAGE_DIR, path);
-    if (!file.startsWith(PAGE_DIR) || !existsSync(file)) return route.fulfill({ status: 404, body: 'Not found' });
-    return route.fulfill({ status: 200, body: readFileSync(file), contentType: MIME[extname(file)] ?? 'application/octet-stream' });
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(`${ORIGIN}/`);
-  context.on('close', () => process.exit(0));
-}
-
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => void host.quit());
+  await host.exited;
+  process.exit(0);
+} catch {
+  // startHost has shown the failure to the user and stopped everything it started.
   process.exit(1);
-});
+}

@@ -1,7 +1,7 @@
-export function App() {
-  return (
-    <main className="kerfwell-shell">
-      <h1>Kerfwell</h1>
-    </main>
-  );
+import type { CreatorDialogs } from '../shell/creator-dialogs.ts';
+import type { ShellStore } from '../shell/shell-store.ts';
+import { WorkspaceShell } from '../shell/WorkspaceShell.tsx';
+
+export function App({ store, dialogs }: { store: ShellStore; dialogs?: CreatorDialogs }) {
+  return <WorkspaceShell store={store} dialogs={dialogs} />;
 }

@@ -1,0 +1,265 @@
+// The real host with headless Chromium: the guarded window, the bridge objects and the window's lifecycle.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { UpdateState } from '../shared/bridge/bridge-types.ts';
+import { startHost } from '../host/host-app.ts';
+import type { RunningHost } from '../host/host-app.ts';
+import { hostPaths } from '../host/paths.ts';
+import { projectsNotAvailable } from '../host/services.ts';
+import type { ProjectStore } from '../host/services.ts';
+import { createFakeShell } from '../host/shell/fake-shell.ts';
+import { findBrowser } from '../host/window/browser-path.ts';
+
+function installedBrowser(): string | undefined {
+  try {
+    return findBrowser({ setting: process.env.KERFWELL_BROWSER || undefined });
+  } catch {
+    return undefined;
+  }
+}
+
+const browser = installedBrowser();
+const PAGE = '<!doctype html><html><head><title>Kerfwell</title></head><body><p id="mark">page</p></body></html>';
+/** Just over one bridge chunk, so the bytes cross in pieces both ways. */
+const LARGE = 9 * 1024 * 1024 + 5;
+
+const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Processes whose command line mentions `text` (Linux only; elsewhere none are seen). */
+function processesMentioning(text: string): number {
+  if (!existsSync('/proc/self/cmdline')) return 0;
+  return readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).filter((pid) => {
+    try {
+      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text);
+    } catch {
+      return false;
+    }
+  }).length;
+}
+
+describe.skipIf(!browser)('the host window', () => {
+  const root = mkdtempSync(join(tmpdir(), 'kerfwell-host-'));
+  const shell = createFakeShell();
+  const stored: { autosaved?: Uint8Array; discards: number } = { discards: 0 };
+  let server: Server;
+  let hits = 0;
+  let elsewhere = '';
+  let host: RunningHost;
+
+  beforeAll(async () => {
+    mkdirSync(join(root, 'dist', 'page'), { recursive: true });
+    writeFileSync(join(root, 'dist', 'page', 'index.html'), PAGE);
+    server = createServer((_request, response) => {
+      hits++;
+      response.end('reached');
+    });
+    server.on('upgrade', (_request, socket) => {
+      hits++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+    elsewhere = `http://127.0.0.2:${(server.address() as AddressInfo).port}`;
+
+    const projects: ProjectStore = {
+      ...projectsNotAvailable(),
+      async autosave(bytes) {
+        stored.autosaved = bytes as Uint8Array;
+      },
+      async recovery() {
+        return stored.autosaved ?? null;
+      },
+      async discard() {
+        stored.discards++;
+      },
+    };
+    host = await startHost({
+      dev: false,
+      packaged: false,
+      version: '0.1.0',
+      paths: hostPaths({ platform: process.platform, env: { KERFWELL_USER_DATA: join(root, 'user') }, home: root, appRoot: root, packaged: false }),
+      home: root,
+      system: { platform: process.platform, arch: process.arch },
+      shell,
+      browserSetting: browser,
+      headless: true,
+      services: { projects: () => projects },
+    });
+  });
+
+  afterAll(async () => {
+    await host?.quit();
+    server?.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('shows our page with seven frozen bridge objects and no raw binding', async () => {
+    const found = await host.window.page.evaluate(() => {
+      const page = window as unknown as Record<string, unknown>;
+      const names = ['kerfwellSystem', 'kerfwellProjects', 'kerfwellSlicer', 'kerfwellUpdates', 'kerfwellPortrait', 'kerfwellFilaments', 'kerfwellCommunity'];
+      const projects = page.kerfwellProjects as Record<string, unknown>;
+      const original = projects.save;
+      try {
+        projects.save = () => 'replaced';
+      } catch {
+        // frozen objects throw in strict code
+      }
+      try {
+        page.kerfwellProjects = {};
+      } catch {
+        // read-only globals throw in strict code
+      }
+      return {
+        title: document.title,
+        present: names.filter((name) => page[name] !== undefined),
+        frozen: names.every((name) => Object.isFrozen(page[name])),
+        unchanged: page.kerfwellProjects === projects && projects.save === original,
+        system: page.kerfwellSystem,
+        binding: typeof page.__kerfwellHost,
+        history: history.length,
+      };
+    });
+    expect(found).toEqual({
+      title: 'Kerfwell',
+      present: expect.arrayContaining(['kerfwellSystem', 'kerfwellProjects', 'kerfwellSlicer', 'kerfwellUpdates', 'kerfwellPortrait', 'kerfwellFilaments', 'kerfwellCommunity']),
+      frozen: true,
+      unchanged: true,
+      system: { platform: process.platform, arch: process.arch },
+      binding: 'undefined',
+      history: 1,
+    });
+    expect(found.present).toHaveLength(7);
+  });
+
+  it('carries large byte arrays both ways and reports service failures as failed requests', async () => {
+    const result = await host.window.page.evaluate(async (size) => {
+      const bridge = window as unknown as { kerfwellProjects: { autosave(b: Uint8Array): Promise<void>; recovery(): Promise<Uint8Array>; open(): Promise<unknown> } };
+      const bytes = new Uint8Array(size);
+      for (let index = 0; index < size; index++) bytes[index] = (index * 31 + 7) & 255;
+      await bridge.kerfwellProjects.autosave(bytes);
+      const back = await bridge.kerfwellProjects.recovery();
+      let same = back instanceof Uint8Array && back.length === size;
+      for (let index = 0; same && index < size; index++) same = back[index] === bytes[index];
+      const failure = await bridge.kerfwellProjects.open().then(() => 'answered', (error: Error) => error.message);
+      return { same, failure };
+    }, LARGE);
+    expect(result).toEqual({ same: true, failure: 'Saving projects on disk is not available yet.' });
+    const expected = new Uint8Array(LARGE).map((_, index) => (index * 31 + 7) & 255);
+    expect(digest(stored.autosaved!)).toBe(digest(expected));
+  });
+
+  it('refuses a call that comes from an iframe', async () => {
+    const reply = await host.window.page.evaluate(async () => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = '<p>inner</p>';
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve));
+      const inner = frame.contentWindow as unknown as Record<string, unknown>;
+      const call = inner.__kerfwellHost as (message: unknown) => Promise<unknown>;
+      return {
+        bridge: typeof inner.kerfwellProjects,
+        reply: await call({ op: 'request', document: 'inner', channel: 'projects:discard', args: [] }),
+      };
+    });
+    expect(reply).toEqual({ bridge: 'undefined', reply: { ok: false, message: 'Untrusted request.' } });
+    expect(stored.discards).toBe(0);
+  });
+
+  it('cancels every request to another address, and the address sees no hit', async () => {
+    const outcome = await host.window.page.evaluate(async (address) => {
+      const fetched = await fetch(`${address}/`).then(() => 'reached', () => 'failed');
+      const socket = await new Promise<string>((resolve) => {
+        const ws = new WebSocket(`${address.replace('http', 'ws')}/`);
+        ws.onopen = () => resolve('open');
+        ws.onclose = () => resolve('closed');
+      });
+      const image = await new Promise<string>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve('loaded');
+        img.onerror = () => resolve('failed');
+        img.src = `${address}/picture.png`;
+      });
+      return { fetched, socket, image };
+    }, elsewhere);
+    expect(outcome).toEqual({ fetched: 'failed', socket: 'closed', image: 'failed' });
+    expect(hits).toBe(0);
+  });
+
+  it('opens no new window and does not navigate away', async () => {
+    const page = host.window.page;
+    const opened = await page.evaluate(() => window.open('https://kerfwell.localhost/other') === null);
+    await page.evaluate((address) => {
+      document.getElementById('mark')!.textContent = 'still here';
+      location.href = `${address}/away`;
+    }, elsewhere);
+    await page.waitForTimeout(300);
+    expect(opened).toBe(true);
+    expect(page.context().pages()).toEqual([page]);
+    expect(await page.evaluate(() => [location.href, document.getElementById('mark')?.textContent])).toEqual(['https://kerfwell.localhost/', 'still here']);
+    expect(hits).toBe(0);
+    // A navigation that needs no request at all brings our page back.
+    await page.evaluate(() => {
+      location.href = 'about:blank';
+    });
+    await expect.poll(() => page.evaluate(() => [location.href, document.getElementById('mark')?.textContent, typeof (window as unknown as Record<string, unknown>).kerfwellProjects]).catch(() => []))
+      .toEqual(['https://kerfwell.localhost/', 'page', 'object']);
+  });
+
+  it('delivers host events to listeners until they are removed', async () => {
+    const page = host.window.page;
+    await page.evaluate(() => {
+      const updates = (window as unknown as { kerfwellUpdates: { onChange(cb: (s: unknown) => void): () => void; onOpen(cb: (...a: unknown[]) => void): () => void } }).kerfwellUpdates;
+      const seen: unknown[] = [];
+      (window as unknown as { seen: unknown[] }).seen = seen;
+      const stop = updates.onChange((state) => {
+        seen.push(state);
+        stop();
+      });
+      updates.onChange((state) => seen.push(['kept', (state as { status: string }).status]));
+      updates.onOpen((...args) => seen.push(['open', args.length]));
+    });
+    const state: UpdateState = { status: 'unavailable', currentVersion: '0.1.0', platform: 'linux', arch: 'x64', autoDownload: true };
+    host.window.sendEvent('updates:changed', state);
+    host.window.sendEvent('updates:changed', { ...state, status: 'idle' });
+    host.window.sendEvent('updates:open');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { seen: unknown[] }).seen.length)).toBe(4);
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([
+      state, ['kept', 'unavailable'], ['kept', 'idle'], ['open', 0],
+    ]);
+  });
+
+  it('lets the user answer confirm prompts and choose where downloads go', async () => {
+    const page = host.window.page;
+    shell.answers.confirm = [true, false];
+    expect(await page.evaluate(() => [confirm('Open another project?'), confirm('Really?')])).toEqual([true, false]);
+    const target = join(root, 'saved', 'model.stl');
+    mkdirSync(join(root, 'saved'));
+    shell.answers.saveFile = [target];
+    await page.evaluate(() => {
+      const link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['solid kerfwell']));
+      link.download = 'model.stl';
+      link.click();
+    });
+    await expect.poll(() => existsSync(target) && readFileSync(target, 'utf8')).toBe('solid kerfwell');
+    expect(shell.calls.filter((call) => call.method === 'confirm')).toHaveLength(2);
+    expect(shell.calls.find((call) => call.method === 'saveFile')?.args[0]).toMatchObject({ defaultPath: join(root, 'Downloads', 'model.stl') });
+  });
+
+  it('ends the host, the browser and the lock when the window closes', async () => {
+    const lock = join(root, 'user', 'kerfwell.lock');
+    const profile = join(root, 'user', 'Browser Profile');
+    expect(existsSync(lock)).toBe(true);
+    expect(processesMentioning(profile)).toBeGreaterThan(0);
+    await host.window.page.close();
+    await host.exited;
+    expect(host.window.isOpen()).toBe(false);
+    expect(existsSync(lock)).toBe(false);
+    expect(processesMentioning(profile)).toBe(0);
+  });
+});

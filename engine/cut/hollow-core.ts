@@ -1,0 +1,68 @@
+// The model shrunk inward by a wall thickness, cached per worker so that the planner's many trial cuts of one
+// model compute each core once.
+import type { Manifold } from 'manifold-3d';
+import type { ManifoldModule } from '../generator-context.ts';
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import type { Own } from '../connectors/loft.ts';
+import { MIN_SOLID_VOLUME } from '../connectors/loft.ts';
+
+type CoreEntry = { empty: true } | { empty: false; positions: Float32Array; indices: Uint32Array };
+type CoreTable = Map<string, CoreEntry>;
+
+const MAX_THICKNESSES = 4;
+const CORE_SPHERE_SEGMENTS = 12;
+
+const tables = new WeakMap<Float32Array, CoreTable>();
+let last: { positions: Float32Array; indices: Uint32Array; table: CoreTable } | undefined;
+
+const sameValues = (a: ArrayLike<number>, b: ArrayLike<number>): boolean => {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+};
+
+function tableFor(model: MeshData): CoreTable {
+  let table = tables.get(model.positions);
+  if (!table && last && sameValues(last.positions, model.positions) && sameValues(last.indices, model.indices)) table = last.table;
+  if (!table) {
+    table = new Map();
+    last = { positions: model.positions, indices: model.indices, table };
+  }
+  tables.set(model.positions, table);
+  return table;
+}
+
+const solidOfMesh = (module: ManifoldModule, positions: Float32Array, indices: Uint32Array): Manifold =>
+  new module.Manifold(new module.Mesh({ numProp: 3, vertProperties: positions, triVerts: indices }).merge());
+
+function computeCore(module: ManifoldModule, model: MeshData, thickness: number): CoreEntry {
+  const garbage: { delete(): void }[] = [];
+  try {
+    const solid = solidOfMesh(module, model.positions.slice(), model.indices.slice());
+    garbage.push(solid);
+    const ball = module.Manifold.sphere(thickness, CORE_SPHERE_SEGMENTS);
+    garbage.push(ball);
+    const core = solid.minkowskiDifference(ball);
+    garbage.push(core);
+    if (core.status() !== 'NoError' || core.isEmpty() || !(core.volume() > MIN_SOLID_VOLUME)) return { empty: true };
+    const mesh = core.getMesh();
+    return { empty: false, positions: mesh.vertProperties.slice(), indices: mesh.triVerts.slice() };
+  } catch {
+    return { empty: true };
+  } finally {
+    for (const object of garbage) object.delete();
+  }
+}
+
+export function getHollowCore(module: ManifoldModule, model: MeshData, thickness: number, own: Own): Manifold | undefined {
+  const table = tableFor(model);
+  const key = thickness.toFixed(6);
+  let entry = table.get(key);
+  if (!entry) {
+    entry = computeCore(module, model, thickness);
+    if (table.size >= MAX_THICKNESSES) table.delete(table.keys().next().value!);
+    table.set(key, entry);
+  }
+  if (entry.empty) return undefined;
+  return own(solidOfMesh(module, entry.positions, entry.indices));
+}

@@ -1,0 +1,113 @@
+// Plugs, keyed plugs, seam plugs and dowels on one shared cut region.
+import type { CrossSection, Manifold } from 'manifold-3d';
+import { findFootprintSites } from '../sites/index.ts';
+import { makeConnectorSolids, type ConnectorSolids } from '../connectors/connector-solids.ts';
+import { planePoint, type AxisIndex } from '../connectors/plane-frame.ts';
+import type { Vec2 } from '../vector.ts';
+import type { SizedCandidate } from './propose-sizes.ts';
+import {
+  emptyJoint, NOT_ENOUGH_MATERIAL, TOO_CLOSE, WOULD_DISCONNECT,
+  type JointContext, type ManualSite, type PlacerResult, type SiteVerdict,
+} from './joint-types.ts';
+import { containsEnvelope, exceedsSize, isOnePiece, overlapsReservations } from './solid-checks.ts';
+import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
+import { withAttempt } from './attempt.ts';
+import type { Own } from '../connectors/loft.ts';
+
+const MAX_TRIES = 180;
+const STANDARD_SCAN_LINES = 31;
+const ENVELOPE_REACH = 1e-5;
+
+/** Footprint sites of one region, shared by every size candidate tried on it. */
+export type FootprintCache = Map<string, CandidateSite[]>;
+
+export function placeStandardConnectors(
+  lower: Manifold,
+  upper: Manifold,
+  region: CrossSection,
+  axis: AxisIndex,
+  offset: number,
+  candidate: SizedCandidate,
+  reservations: Manifold[],
+  context: JointContext,
+  manualSites: ManualSite[] | null,
+  cache: FootprintCache,
+): PlacerResult {
+  const { own, maxSize } = context;
+  const seam = candidate.connector === 'seam';
+  const dowel = candidate.connector === 'dowel';
+  const target = seam ? 1 : manualSites ? manualSites.length : candidate.count;
+  if (target === 0) return emptyJoint(lower, upper);
+
+  const builders = makeConnectorSolids(context.module, own);
+  const template: ConnectorSolids | undefined = seam
+    ? builders.seam(candidate, region, axis, offset)
+    : builders.standard(candidate, axis, [0, 0], offset);
+  if (!template) return emptyJoint(lower, upper);
+  if (!manualSites) {
+    const lowBox = template.lowEnvelope.boundingBox();
+    const highBox = template.highEnvelope.boundingBox();
+    if (lowBox.min[axis] < lower.boundingBox().min[axis] - ENVELOPE_REACH) return emptyJoint(lower, upper);
+    if (highBox.max[axis] > upper.boundingBox().max[axis] + ENVELOPE_REACH) return emptyJoint(lower, upper);
+  }
+
+  let sites: CandidateSite[];
+  if (seam) sites = [{ point: template.site!, clearance: 0 }];
+  else if (manualSites) sites = manualSites.map((site) => ({ point: [site.point[0], site.point[1]] as Vec2, clearance: 0, id: site.id }));
+  else {
+    const outline = template.footprint.toPolygons()[0] ?? [];
+    const key = JSON.stringify(outline);
+    let found = cache.get(key);
+    if (!found) {
+      found = findFootprintSites(region.toPolygons(), outline, STANDARD_SCAN_LINES).map((s) => ({ point: s.point, clearance: s.clearance }));
+      cache.set(key, found);
+    }
+    sites = [...found];
+  }
+  const automatic = !seam && !manualSites;
+  if (automatic && candidate.countMode !== 'auto' && target > 1) outerFirst(sites);
+
+  const spacing = candidate.automaticSpacing ?? 2 * candidate.diameter;
+  const result = emptyJoint(lower, upper);
+  const placements: SiteVerdict[] = [];
+  let [currentLower, currentUpper] = result.pair;
+
+  /** One try at a site: the reason it fails, '' when it was placed, or undefined to skip it silently. */
+  const tryAt = (site: CandidateSite, own: Own): string | undefined => {
+    const move = (solid: Manifold) => (seam ? solid : own(solid.translate(planePoint(axis, site.point, 0))));
+    const envelope = move(template.envelope);
+    if (overlapsReservations(own, envelope, reservations)) return TOO_CLOSE;
+    const lowEnvelope = move(template.lowEnvelope);
+    const highEnvelope = move(template.highEnvelope);
+    if (!containsEnvelope(own, currentLower, lowEnvelope) || !containsEnvelope(own, currentUpper, highEnvelope)) return NOT_ENOUGH_MATERIAL;
+    const pin = move(template.pin);
+    const socket = move(template.socket);
+    const nextLower = own(dowel ? currentLower.subtract(socket) : currentLower.add(pin));
+    const nextUpper = own(currentUpper.subtract(socket));
+    if (exceedsSize(nextLower, maxSize) || exceedsSize(nextUpper, maxSize) || (dowel && exceedsSize(pin, maxSize))) return undefined;
+    if (!isOnePiece(own, nextLower) || !isOnePiece(own, nextUpper)) return WOULD_DISCONNECT;
+    currentLower = nextLower;
+    currentUpper = nextUpper;
+    reservations.push(envelope);
+    result.envelopes.push(envelope);
+    if (dowel) result.dowels.push(pin);
+    result.sites.push(site.point);
+    result.metadata.push({ ...template.metadata, diameter: seam ? null : (template.metadata as { diameter: number }).diameter });
+    result.count++;
+    return '';
+  };
+
+  const maxTries = manualSites ? sites.length : MAX_TRIES;
+  for (let tries = 0; result.count < target && sites.length && tries < maxTries; tries++) {
+    if (automatic && result.sites.length) {
+      sortByScore(sites, (s) => nearestPlaced(s.point, result.sites) + 0.1 * Math.min(s.clearance, candidate.diameter / 2));
+    }
+    const site = sites.shift()!;
+    if (automatic && candidate.countMode === 'auto' && nearestPlaced(site.point, result.sites) < spacing) continue;
+    const outcome = withAttempt(context.own, (own) => tryAt(site, own));
+    if (site.id !== undefined && outcome !== undefined) placements.push({ id: site.id, valid: outcome === '', reason: outcome });
+  }
+  result.pair = [currentLower, currentUpper];
+  if (manualSites) result.placements = placements;
+  return result;
+}

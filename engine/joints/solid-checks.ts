@@ -1,0 +1,46 @@
+// Checks of a candidate connector against the parts and the other connectors of the cut. Boxes are compared
+// before any boolean, since this runs for every try of every region.
+import type { Box, Manifold } from 'manifold-3d';
+import { MIN_SOLID_VOLUME, type Own } from '../connectors/loft.ts';
+import type { Vec3 } from '../vector.ts';
+
+const BOX_TOLERANCE = 1e-5;
+const CONTAINMENT_TOLERANCE = 1e-4;
+const OVERLAP_TOLERANCE = 1e-6;
+const SIZE_TOLERANCE = 1e-4;
+
+const boxesMeet = (a: Box, b: Box): boolean =>
+  a.min[0] <= b.max[0] && b.min[0] <= a.max[0] && a.min[1] <= b.max[1] && b.min[1] <= a.max[1] && a.min[2] <= b.max[2] && b.min[2] <= a.max[2];
+
+/** True when the part holds the whole envelope: every bit of the envelope is material of the part. */
+export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold): boolean {
+  const outer = part.boundingBox();
+  const inner = envelope.boundingBox();
+  for (let k = 0; k < 3; k++) {
+    if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
+  }
+  const volume = envelope.volume();
+  const shared = own(part.intersect(envelope)).volume();
+  return shared > MIN_SOLID_VOLUME && Math.abs(shared - volume) <= CONTAINMENT_TOLERANCE * volume;
+}
+
+/** True when the envelope overlaps some reserved solid by more than a sliver. */
+export function overlapsReservations(own: Own, envelope: Manifold, reservations: readonly Manifold[]): boolean {
+  const box = envelope.boundingBox();
+  return reservations.some((reserved) => boxesMeet(box, reserved.boundingBox()) && own(envelope.intersect(reserved)).volume() > OVERLAP_TOLERANCE);
+}
+
+/** True when the solid is valid and exactly one body of real volume. */
+export function isOnePiece(own: Own, solid: Manifold): boolean {
+  if (solid.status() !== 'NoError' || solid.isEmpty()) return false;
+  const bodies = solid.decompose();
+  for (const body of bodies) own(body);
+  return bodies.filter((body) => body.volume() > MIN_SOLID_VOLUME).length === 1;
+}
+
+/** True when the solid is larger than the allowed size on some axis. */
+export function exceedsSize(solid: Manifold, maxSize: Vec3 | undefined): boolean {
+  if (!maxSize) return false;
+  const { min, max } = solid.boundingBox();
+  return [0, 1, 2].some((k) => max[k] - min[k] > maxSize[k] + SIZE_TOLERANCE);
+}

@@ -1,0 +1,160 @@
+// The page side of the bridge, run in a bare script context joined to the real dispatcher.
+import { createContext, runInContext } from 'node:vm';
+import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_CHANNELS } from '../../shared/bridge/channels.ts';
+import { BINDING_NAME, CHUNK_BYTES, EVENT_RECEIVER } from './bridge-protocol.ts';
+import { bridgeScriptSource } from './bridge-script.ts';
+import { createDispatcher } from './dispatcher.ts';
+import type { ChannelHandler, ChannelHandlers } from './dispatcher.ts';
+import { createTransfers } from './transfers.ts';
+import type { Caller } from './trusted.ts';
+
+const ORIGIN = 'https://kerfwell.localhost';
+const SYSTEM = { platform: 'linux', arch: 'x64' };
+
+interface FakePage {
+  readonly window: Record<string, unknown>;
+  run<T>(code: string): Promise<T>;
+  readonly calls: { channel: string; args: unknown[] }[];
+}
+
+/** A page with the bridge script installed; every channel echoes its arguments unless a handler is given. */
+function pageWithBridge(options: { origin?: string; top?: boolean; handlers?: Partial<Record<string, ChannelHandler>> } = {}): FakePage {
+  const calls: FakePage['calls'] = [];
+  const handlers = Object.fromEntries(REQUEST_CHANNELS.map((channel) => [channel, (...args: unknown[]) => {
+    calls.push({ channel, args });
+    const handler = options.handlers?.[channel];
+    return handler ? handler(...args) : { args };
+  }])) as unknown as ChannelHandlers;
+  const dispatch = createDispatcher({ trusted: () => undefined, handlers, transfers: createTransfers() });
+  const sandbox: Record<string, unknown> = {
+    location: { origin: options.origin ?? ORIGIN },
+    crypto: { randomUUID: () => 'document-1' },
+    btoa,
+    atob,
+    reportError: vi.fn(),
+    [BINDING_NAME]: (call: unknown) => dispatch({} as Caller, call),
+  };
+  sandbox.window = sandbox;
+  sandbox.self = sandbox;
+  sandbox.top = options.top === false ? {} : sandbox;
+  const context = createContext(sandbox);
+  runInContext(bridgeScriptSource(ORIGIN, SYSTEM), context);
+  return { window: sandbox, calls, run: (code) => runInContext(code, context) as Promise<never> };
+}
+
+describe('the bridge script', () => {
+  it('defines seven frozen, read-only objects and takes the raw binding away', async () => {
+    const page = pageWithBridge();
+    const result = await page.run<Record<string, unknown>>(`(() => {
+      'use strict';
+      const names = ['kerfwellSystem', 'kerfwellProjects', 'kerfwellSlicer', 'kerfwellUpdates', 'kerfwellPortrait', 'kerfwellFilaments', 'kerfwellCommunity'];
+      const attempts = [
+        () => { kerfwellProjects.save = () => 1; },
+        () => { kerfwellSlicer.extra = () => 1; },
+        () => { window.kerfwellUpdates = {}; },
+        () => { kerfwellSystem.platform = 'win32'; },
+      ];
+      return Promise.resolve({
+        frozen: names.map((name) => Object.isFrozen(window[name])),
+        refused: attempts.map((attempt) => { try { attempt(); return false; } catch { return true; } }),
+        binding: typeof window.${BINDING_NAME},
+        system: { ...kerfwellSystem },
+        opened: window.open('https://example.com/'),
+      });
+    })()`);
+    expect(result).toEqual({
+      frozen: [true, true, true, true, true, true, true],
+      refused: [true, true, true, true],
+      binding: 'undefined',
+      system: SYSTEM,
+      opened: null,
+    });
+  });
+
+  it.each([
+    ['an iframe', { top: false }],
+    ['a document of another origin', { origin: 'https://example.com' }],
+  ])('installs nothing in %s', (_name, options) => {
+    const page = pageWithBridge(options);
+    expect(page.window.kerfwellProjects).toBeUndefined();
+    expect(typeof page.window[BINDING_NAME]).toBe('function');
+  });
+
+  it('sends each method on its channel with the arguments the table allows', async () => {
+    const page = pageWithBridge();
+    await page.run(`(async () => {
+      await kerfwellProjects.save(new Uint8Array([9]), true, 'extra');
+      await kerfwellProjects.reset();
+      await kerfwellSlicer.status('ignored');
+      await kerfwellSlicer.send([{ name: 'a.stl', bytes: new Uint8Array([1, 2]) }], 'ignored');
+      await kerfwellUpdates.setAutoDownload(false, 'ignored');
+      await kerfwellFilaments.openSource('https://example.com/swatch/a/');
+      await kerfwellCommunity.openTrovebin('ignored');
+    })()`);
+    expect(page.calls).toEqual([
+      { channel: 'projects:save', args: [new Uint8Array([9]), true, 'extra'] },
+      { channel: 'projects:reset', args: [] },
+      { channel: 'slicer:status', args: [] },
+      { channel: 'slicer:send', args: [[{ name: 'a.stl', bytes: new Uint8Array([1, 2]) }]] },
+      { channel: 'updates:preference', args: [false] },
+      { channel: 'filaments:open-source', args: ['https://example.com/swatch/a/'] },
+      { channel: 'community:trovebin', args: [] },
+    ]);
+  });
+
+  it('carries byte arrays larger than a chunk both ways, and depth values as 32-bit floats', async () => {
+    const size = CHUNK_BYTES + 17;
+    const depth = new Float32Array([0.5, -1, 3.25]);
+    const page = pageWithBridge({
+      handlers: {
+        'projects:autosave': (bytes) => {
+          const received = bytes as Uint8Array;
+          return received.length === size && received.every((value, index) => value === (index * 7) % 251);
+        },
+        'projects:recovery': () => new Uint8Array(size).map((_, index) => (index * 13) % 253),
+        'portrait:estimate': () => ({ width: 3, height: 1, values: depth }),
+      },
+    });
+    const result = await page.run<{ sent: unknown; back: boolean; values: number[]; floats: boolean }>(`(async () => {
+      const bytes = new Uint8Array(${size}).map((_, index) => (index * 7) % 251);
+      const sent = await kerfwellProjects.autosave(bytes);
+      const back = await kerfwellProjects.recovery();
+      const estimate = await kerfwellPortrait.estimate({ width: 2, height: 2, pixels: new Uint8Array(16) });
+      return {
+        sent,
+        back: back.length === ${size} && back.every((value, index) => value === (index * 13) % 253),
+        values: [...estimate.values],
+        floats: estimate.values instanceof Float32Array,
+      };
+    })()`);
+    expect(result).toEqual({ sent: true, back: true, values: [0.5, -1, 3.25], floats: true });
+  });
+
+  it('rejects with the message of a failed request', async () => {
+    const page = pageWithBridge({ handlers: { 'slicer:choose': () => { throw new Error('Choose a slicer application for your operating system.'); } } });
+    await expect(page.run('kerfwellSlicer.choose().catch((error) => error.message)'))
+      .resolves.toBe('Choose a slicer application for your operating system.');
+  });
+
+  it('calls event listeners in order until each is removed, and keeps going past a failing one', async () => {
+    const page = pageWithBridge();
+    const receive = page.window[EVENT_RECEIVER] as (event: string, payload?: unknown) => void;
+    await page.run(`
+      window.seen = [];
+      const stopFirst = kerfwellUpdates.onChange((state) => { seen.push(['first', state.status]); });
+      kerfwellUpdates.onChange(() => { throw new Error('listener failed'); });
+      kerfwellUpdates.onChange((state) => seen.push(['last', state.status]));
+      const stopOpen = kerfwellUpdates.onOpen((...args) => seen.push(['open', args.length]));
+      window.stopFirst = stopFirst;
+      window.stopOpen = stopOpen;
+    `);
+    receive('updates:changed', { status: 'checking' });
+    receive('updates:open', { ignored: true });
+    await page.run('stopFirst(); stopFirst(); stopOpen();');
+    receive('updates:changed', { status: 'current' });
+    receive('updates:open');
+    expect(page.window.seen).toEqual([['first', 'checking'], ['last', 'checking'], ['open', 0], ['last', 'current']]);
+    expect(page.window.reportError).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,16 @@
+// The creator dialogs the shell mounts while their panel is open. Their makers supply the components; the shell
+// keeps their unsaved input in its state and in the project.
+import type { ComponentType } from 'react';
+import type { PrinterProfile } from '../printers/printer-profiles.ts';
+
+/** The Tintweave studio's dialog. It adds no parts; its unsaved painting project is the shell's `tintWeaveDraft`. */
+export interface TintweaveDialogProps {
+  initialDraft: unknown;
+  onDraftChange: (draft: unknown) => void;
+  printer: PrinterProfile;
+  onClose: () => void;
+}
+
+export interface CreatorDialogs {
+  TintweaveDialog?: ComponentType<TintweaveDialogProps>;
+}
