@@ -1,5 +1,5 @@
 // The left panel: model info, printer, transform, rotation and position of the active part.
-import type { PointerEvent as ReactPointerEvent, KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent } from 'react';
+import type { ReactNode, PointerEvent as ReactPointerEvent, KeyboardEvent as ReactKeyboardEvent, MouseEvent as ReactMouseEvent } from 'react';
 import { Box, Lock, Move3d, PanelLeftClose, Printer, RotateCcw, Rotate3d, Scissors, Unlock, Info } from 'lucide-react';
 import type { Vec3 } from '../../engine/vector.ts';
 import { TROVEBIN_PAGE_URL } from '../../shared/community-links.ts';
@@ -8,7 +8,6 @@ import { InspectorSection } from '../parts-list/InspectorSection.tsx';
 import { NumberField } from '../parts-list/NumberField.tsx';
 import type { PrinterProfile } from '../printers/printer-profiles.ts';
 import { IconButton } from '../shell/IconButton.tsx';
-import type { PrinterControls } from './PrinterControls.tsx';
 import {
   COLOURS_KEPT_NOTE, dimensionsText, fileSizeText, FLEXI_PLAIN_NOTE, SAMPLE_SOURCE_LINE, STL_UNITS_NOTE, stlUnitChoices, TINY_STL_NOTE,
 } from './screen-rules.ts';
@@ -25,7 +24,10 @@ export interface InspectorProps {
   /** The group centre with several parts selected, else the active part's position. */
   position: Vec3;
   printer: PrinterProfile;
-  printerControls: PrinterControls | null;
+  /** The shell's printer controls; none while a tool screen shows the printer itself. */
+  printerControls: { profile: ReactNode; custom: ReactNode } | null;
+  /** The printer is the custom one, whose build fields replace the volume line. */
+  customPrinter: boolean;
   busy: boolean;
   locked: boolean;
   onClose: () => void;
@@ -96,7 +98,7 @@ export function Inspector(props: InspectorProps) {
           {props.printerControls && (
             <>
               {props.printerControls.profile}
-              {props.printerControls.custom ?? (
+              {props.customPrinter ? props.printerControls.custom : (
                 <p className="build-volume"><span>Build volume</span> {printer.volume.join(' × ')} mm</p>
               )}
             </>

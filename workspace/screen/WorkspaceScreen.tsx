@@ -16,12 +16,13 @@ import { dropToPlate, resetPart, setPositionAxis, setRotationAxis, setScalePerce
 import { choosePrinter, frameAll, setExplodeAmount, setPrinterVolumeAxis } from '../shell/view-commands.ts';
 import { viewportInputs } from '../viewport/display-rules.ts';
 import { ViewportPanel } from '../viewport-panel/ViewportPanel.tsx';
+import { CustomPrinterSize, PrinterProfileSelect } from '../printers/PrinterControls.tsx';
+import { CUSTOM_PRINTER } from '../printers/printer-profiles.ts';
 import { appMenuGroups } from './app-menu-items.ts';
 import { ExportDialog } from './ExportDialog.tsx';
 import { Inspector } from './Inspector.tsx';
 import { ModalDialog } from './ModalDialog.tsx';
 import { PartsPanel } from './PartsPanel.tsx';
-import { printerControls } from './PrinterControls.tsx';
 import { exportedNotice } from './screen-rules.ts';
 import { AboutDialog, ShortcutsDialog } from './ShortcutsDialog.tsx';
 import { TopBar } from './TopBar.tsx';
@@ -102,8 +103,10 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
   const explodeBlocked = states.states.smoothBrushMode || states.states.freeJointCutters;
   const mainClasses = ['workspace', TOOL_PANELS.has(state.panel ?? '') && 'tools-open', !state.sidebarLayout.inspector && 'inspector-collapsed',
     !state.sidebarLayout.parts && 'parts-collapsed'].filter(Boolean).join(' ');
-  const controls = PRINTER_DRAWERS.has(drawerTool ?? '') ? null : printerControls(state.printer, busy,
-    (name) => apply((s) => choosePrinter(s, name)), (axis, value) => apply((s) => setPrinterVolumeAxis(s, axis, value)));
+  const controls = PRINTER_DRAWERS.has(drawerTool ?? '') ? null : {
+    profile: <PrinterProfileSelect printer={state.printer} busy={busy} onChoose={(name) => apply((s) => choosePrinter(s, name))} />,
+    custom: <CustomPrinterSize printer={state.printer} busy={busy} onSize={(axis, size) => apply((s) => setPrinterVolumeAxis(s, axis, size))} />,
+  };
 
   const runExport = (parts: Parameters<typeof exportParts>[0], format: ShellState['format'], guide: boolean) => {
     try {
@@ -169,6 +172,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
             position={group ?? active?.position ?? [0, 0, 0]}
             printer={state.printer}
             printerControls={controls}
+            customPrinter={state.printer.name === CUSTOM_PRINTER}
             busy={busy}
             locked={state.locked}
             onClose={() => apply((s) => ({ ...s, sidebarLayout: { ...s.sidebarLayout, inspector: false } }))}
