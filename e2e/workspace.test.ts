@@ -1,16 +1,21 @@
 // The workspace as a user meets it in a browser: the sample part, picking, moving, a plane cut, undo and redo,
 // with a screenshot after each step that must show the part's colours on the canvas.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { unzipSync } from 'fflate';
+import { read3mf } from '../workspace/threemf/read-3mf.ts';
 import { inspectCanvas } from './support/canvas-check.ts';
+import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
 /** Two face colours of the sample letter, a teal of its left half and a violet of its right half. */
 const SAMPLE_COLOURS = ['#10dcd3', '#9b4af3'];
+/** The second colour of the part palette: a model added beside the sample takes it. */
+const ADDED_COLOUR = '#d4ff00';
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-workspace');
 
 describe.skipIf(!browserPath)('the workspace in a browser', () => {
@@ -29,18 +34,18 @@ describe.skipIf(!browserPath)('the workspace in a browser', () => {
   });
 
   /** Lets the continuously drawn canvas settle, saves a screenshot and measures the canvas. */
-  async function shot(name: string) {
+  async function shot(name: string, colours = SAMPLE_COLOURS) {
     const { page } = session;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-    const report = await inspectCanvas(page, BACKGROUND, SAMPLE_COLOURS);
+    const report = await inspectCanvas(page, BACKGROUND, colours);
     expect(report.drawn, `${name}: the canvas shows more than its background`).toBeGreaterThan(report.width * report.height * 0.05);
-    for (const colour of SAMPLE_COLOURS) expect(report.hues[colour], `${name}: ${colour} appears`).toBeGreaterThan(300);
+    for (const colour of colours) expect(report.hues[colour], `${name}: ${colour} appears`).toBeGreaterThan(300);
     return report;
   }
 
-  it('starts with the sample part on the plate, picks, moves, cuts, undoes and redoes', async () => {
+  it('starts with the sample part, picks it, adds an STL, moves and cuts it, undoes, redoes and exports a 3MF', async () => {
     const { page } = session;
     const status = page.locator('.status-bar');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
@@ -80,30 +85,54 @@ describe.skipIf(!browserPath)('the workspace in a browser', () => {
     await expect.poll(() => page.locator('.select-all').textContent()).toContain('1 selected');
     await shot('02-selected');
 
+    // Add an STL beside it through the Add picker; the new block becomes the active part.
+    const withBlock = [...SAMPLE_COLOURS, ADDED_COLOUR];
+    await page.locator('input[aria-label="Add model files"]').setInputFiles({
+      name: 'block.stl', mimeType: 'model/stl', buffer: binaryStl(boxCorners([0, 0, 0], [60, 40, 30])),
+    });
+    await expect.poll(() => status.textContent(), { timeout: 60_000 }).toContain('2 parts');
+    await page.getByRole('button', { name: 'block', exact: true }).waitFor();
+    await shot('03-added', withBlock);
+
     // Move it 40 mm along X with the Move tool's field.
+    await page.getByRole('button', { name: 'block', exact: true }).click();
     await page.getByRole('button', { name: 'Move (G)' }).click();
     const moveX = page.getByRole('spinbutton', { name: 'Move X' });
-    await moveX.fill('40');
+    const startX = Number(await moveX.inputValue());
+    await moveX.fill(String(startX + 40));
     await moveX.press('Enter');
-    await expect.poll(() => moveX.inputValue()).toBe('40');
-    await expect(page.getByRole('button', { name: /^Undo/ }).isEnabled()).resolves.toBe(true);
-    await shot('03-moved');
+    await expect.poll(async () => Number(await moveX.inputValue())).toBeCloseTo(startX + 40, 2);
+    await shot('04-moved', withBlock);
 
     // Cut it through the middle with the plane-cut panel.
     await page.getByRole('button', { name: 'Plane cut (C)' }).click();
     await page.getByRole('region', { name: 'Plane cut' }).waitFor();
     await page.getByRole('button', { name: 'Cut model' }).click();
-    await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('2 parts');
-    await shot('04-cut');
+    await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('3 parts');
+    await shot('05-cut', withBlock);
 
     await page.getByRole('button', { name: /^Undo/ }).click();
-    await expect.poll(() => status.textContent()).toContain('1 part');
-    await expect.poll(() => moveX.isVisible().then(() => true).catch(() => false)).toBe(true);
-    await shot('05-undone');
+    await expect.poll(() => status.textContent()).toContain('2 parts');
+    await shot('06-undone', withBlock);
 
     await page.getByRole('button', { name: /^Redo/ }).click();
-    await expect.poll(() => status.textContent()).toContain('2 parts');
-    await shot('06-redone');
+    await expect.poll(() => status.textContent()).toContain('3 parts');
+    await shot('07-redone', withBlock);
+
+    // Export every part as one 3MF and read the download back.
+    await page.getByRole('button', { name: 'Export parts', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Export parts' });
+    await dialog.waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export 3MF' }).click()]);
+    expect(download.suggestedFilename()).toBe('Kerfwell.3mf');
+    const saved = join(SHOTS, 'Kerfwell.3mf');
+    await download.saveAs(saved);
+    const bytes = new Uint8Array(readFileSync(saved));
+    expect(Object.keys(unzipSync(bytes))).toContain('3D/3dmodel.model');
+    const parts = read3mf(bytes, 'Kerfwell');
+    expect(parts).toHaveLength(3);
+    expect(parts.some((part) => part.data.faceColors !== undefined)).toBe(true);
+    await expect.poll(() => page.locator('.toast').textContent()).toContain('Exported 3 parts as 3MF');
 
     expect(session.errors).toEqual([]);
   }, 240_000);

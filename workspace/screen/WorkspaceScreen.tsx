@@ -22,6 +22,7 @@ import { appMenuGroups } from './app-menu-items.ts';
 import { ExportDialog } from './ExportDialog.tsx';
 import { Inspector } from './Inspector.tsx';
 import { ModalDialog } from './ModalDialog.tsx';
+import { ModelPickers } from './ModelPickers.tsx';
 import { PartsPanel } from './PartsPanel.tsx';
 import { exportedNotice } from './screen-rules.ts';
 import { AboutDialog, ShortcutsDialog } from './ShortcutsDialog.tsx';
@@ -144,6 +145,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
 
   return (
     <>
+      <ModelPickers store={store} />
       <TopBar
         menu={menu}
         projectControls={slots.projectControls}
