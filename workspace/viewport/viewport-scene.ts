@@ -86,6 +86,8 @@ export class ViewportScene {
     this.renderer.setPixelRatio(Math.min(2, Math.max(1, window.devicePixelRatio || 1)));
     this.renderer.shadowMap.enabled = true;
     this.renderer.shadowMap.type = PCFShadowMap;
+    // Shadows depend on the lights and the parts, not on the camera: orbiting reuses the shadow map.
+    this.renderer.shadowMap.autoUpdate = false;
     this.renderer.localClippingEnabled = true;
     const canvas = this.renderer.domElement;
     canvas.addEventListener('webglcontextlost', onContextLost);
@@ -103,6 +105,9 @@ export class ViewportScene {
     this.gizmo = new TransformControls(this.perspective, canvas);
     this.gizmo.size = GIZMO_SIZE;
     this.gizmo.addEventListener('dragging-changed', (event) => this.onGizmoDragging(event.value as boolean));
+    this.gizmo.addEventListener('objectChange', () => {
+      this.renderer.shadowMap.needsUpdate = true;
+    });
     this.scene.add(this.gizmo.getHelper());
     this.rig = new CameraRig(this.controls, (state) => this.props?.onCameraChange(state));
 
@@ -115,6 +120,7 @@ export class ViewportScene {
 
   update(props: ViewportSceneProps): void {
     this.props = props;
+    this.renderer.shadowMap.needsUpdate = true;
     this.sectionPlane = props.section ? new Plane(new Vector3(...props.section.normal), props.section.constant) : null;
     this.syncParts(props);
     this.useCamera(isAmbigramView(props.view) ? this.orthographic : this.perspective);
