@@ -69,7 +69,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
   const active = activePart(state);
   const group = groupCentre(state);
   const size = activeSize(state);
-  const states = useMemo(() => viewportInputs(state), [state]);
+  const inputs = useMemo(() => viewportInputs(state), [state]);
   const drawerTool = state.panel === 'mesh' ? state.meshSettings?.operation : undefined;
   const scaleDrag = useRef(false);
 
@@ -101,7 +101,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
     toggleWireframe: () => apply((s) => ({ ...s, wireframe: !s.wireframe })),
   }, labels, isMac);
 
-  const explodeBlocked = states.states.smoothBrushMode || states.states.freeJointCutters;
+  const explodeBlocked = inputs.states.smoothBrushMode || inputs.states.freeJointCutters;
   const mainClasses = ['workspace', TOOL_PANELS.has(state.panel ?? '') && 'tools-open', !state.sidebarLayout.inspector && 'inspector-collapsed',
     !state.sidebarLayout.parts && 'parts-collapsed'].filter(Boolean).join(' ');
   const controls = PRINTER_DRAWERS.has(drawerTool ?? '') ? null : {
@@ -206,6 +206,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
         )}
         <ViewportPanel
           state={state}
+          inputs={inputs}
           connectorWorkshop={slots.connectorWorkshop}
           host={{
             apply: (command) => store.apply(command),
@@ -230,7 +231,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
             fitCount={fitCount(state.parts, state.printer.volume)}
             printerName={state.printer.name}
             explode={{
-              amount: states.explodeAmount,
+              amount: inputs.explodeAmount,
               toggleDisabled: explodeBlocked || state.panel === 'auto' || state.parts.length < 2 || busy,
               rangeDisabled: explodeBlocked || busy,
               onAmount: (amount) => apply((s) => ({ ...setExplodeAmount(s, amount), tool: 'select' })),

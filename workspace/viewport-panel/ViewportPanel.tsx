@@ -1,6 +1,6 @@
 // The middle of the workspace: the viewport with what the display rules give it, and the controls that float
 // over it (tools, views, transform and Lay on Face panels, the plane cut, the empty workspace, help and busy).
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Keyboard, PanelLeftOpen, PanelRightOpen } from 'lucide-react';
 import type { Vec3 } from '../../engine/vector.ts';
 import { labelConnectorKind } from '../../shared/connectors/connector-kinds.ts';
@@ -17,7 +17,7 @@ import { dropToPlate, setPositionAxis, setRotationAxis, setScalePercent, transfo
 import type { TransformToolId } from '../shell/transform-tools.ts';
 import { frameAll, selectTool, setCutAxis, setOffset } from '../shell/view-commands.ts';
 import { readCameraRestore, type CameraState } from '../viewport/camera-state.ts';
-import { drawerOperation, viewportInputs } from '../viewport/display-rules.ts';
+import { drawerOperation, type ViewportInputs } from '../viewport/display-rules.ts';
 import { previewFramingChange, type PreviewSnapshot, type ViewMemory } from '../viewport/preview-framing.ts';
 import { Viewport } from '../viewport/Viewport.tsx';
 import { EmptyWorkspace, BusyOverlay } from './EmptyWorkspace.tsx';
@@ -40,6 +40,8 @@ export interface ViewportPanelHost {
 
 export interface ViewportPanelProps {
   state: ShellState;
+  /** The display rules' result for this state. */
+  inputs: ViewportInputs;
   host: ViewportPanelHost;
   /** The connector workshop for the plane cut, when the tools provide it. */
   connectorWorkshop?: ReactNode;
@@ -48,8 +50,7 @@ export interface ViewportPanelProps {
 const TRANSFORM_TOOLS = new Set(['translate', 'scale', 'rotate']);
 const DRAWER_TOOLS_WITHOUT_EMPTY_PROMPT = new Set(['skadis', 'skadis-accessories', ...makerOperations]);
 
-export function ViewportPanel({ state, host, connectorWorkshop }: ViewportPanelProps) {
-  const inputs = useMemo(() => viewportInputs(state), [state]);
+export function ViewportPanel({ state, inputs, host, connectorWorkshop }: ViewportPanelProps) {
   const { states } = inputs;
   const apply = host.apply.bind(host);
   const busy = isBusy(state);
