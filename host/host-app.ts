@@ -11,7 +11,8 @@ import { createTrusted } from './bridge/trusted.ts';
 import { acquireInstanceLock } from './instance-lock.ts';
 import type { HostPaths } from './paths.ts';
 import type { OutsideLinks, PortraitDepthService, ProjectStore, SlicerHandOff, UpdateService } from './services.ts';
-import { linksNotAvailable, portraitNotAvailable, projectsNotAvailable, slicerNotAvailable } from './services.ts';
+import { linksNotAvailable, portraitNotAvailable, slicerNotAvailable } from './services.ts';
+import { createProjects } from './projects/create-projects.ts';
 import type { Shell } from './shell/shell.ts';
 import { slicerChooser } from './slicer-chooser.ts';
 import type { ApplicationChoice } from './slicer-chooser.ts';
@@ -45,7 +46,7 @@ export interface ServiceFactories {
 }
 
 const DEFAULT_FACTORIES: ServiceFactories = {
-  projects: () => projectsNotAvailable(),
+  projects: (settings) => createProjects(settings),
   slicer: () => slicerNotAvailable(),
   portrait: () => portraitNotAvailable(),
   links: () => linksNotAvailable(),

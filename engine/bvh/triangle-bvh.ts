@@ -56,8 +56,17 @@ export interface TriangleBVH {
   box(): { min: Vec3; max: Vec3 } | null;
   /** Nearest surface point within maxDistance, or null when no triangle is that close. */
   closestPoint(point: Vec3, maxDistance?: number): ClosestPoint | null;
-  /** Distance to the surface, or Infinity when no triangle lies within maxDistance. */
-  distance(x: number, y: number, z: number, maxDistance?: number): number;
+  /**
+   * Distance to the surface, or Infinity when no triangle lies within maxDistance. When some triangle lies
+   * closer than closeEnough, the search may stop there and answer any distance below closeEnough.
+   */
+  distance(x: number, y: number, z: number, maxDistance?: number, closeEnough?: number): number;
+  /**
+   * closestPoint for hot loops: writes the point's x, y, z and its three corner weights into `out` and
+   * returns the triangle, or -1 (and leaves `out` alone) when none lies within maxDistance. With closeEnough
+   * as in `distance`.
+   */
+  closestPointInto(x: number, y: number, z: number, out: Float64Array, maxDistance?: number, closeEnough?: number): number;
   /** The nearest hit along origin + t · direction with near ≤ t ≤ far. */
   raycastFirst(origin: Vec3, direction: Vec3, options?: RayOptions): RayHit | null;
   nodes(): BVHNodes;
@@ -82,8 +91,10 @@ export function withTriangleBVH<T>(mesh: Pick<MeshData, 'positions' | 'indices'>
 
 export function buildTriangleBVH(mesh: Pick<MeshData, 'positions' | 'indices'>): TriangleBVH {
   const triangleCount = mesh.indices.length / 3;
-  let state: { corners: Float64Array; nodes: BVHNodes } | null = {
-    corners: triangleCorners(mesh),
+  const corners = triangleCorners(mesh);
+  let state: { corners: Float64Array; planes: Float64Array; nodes: BVHNodes } | null = {
+    corners,
+    planes: trianglePlanes(corners),
     nodes: triangleCount > 0 ? flattenTree(mesh) : emptyNodes(),
   };
   const live = () => {
@@ -95,13 +106,25 @@ export function buildTriangleBVH(mesh: Pick<MeshData, 'positions' | 'indices'>):
   const near = new Float64Array(256);
   const scratch = newClosestPointOut();
   const found = newClosestPointOut();
+  // Queries tend to come in runs of nearby points: the last triangle found gives the next query a first bound.
+  let lastTriangle = -1;
 
   // Depth-first with the nearer child first; returns the squared distance and leaves the hit in `found`.
-  function nearest(px: number, py: number, pz: number, maxDistance: number): { triangle: number; d2: number } {
-    const { corners, nodes } = live();
+  function nearest(px: number, py: number, pz: number, maxDistance: number, closeEnough = 0): { triangle: number; d2: number } {
+    const { corners, planes, nodes } = live();
     let best = maxDistance === Infinity ? Infinity : maxDistance * maxDistance;
     let bestTriangle = -1;
     if (nodes.count === 0) return { triangle: -1, d2: Infinity };
+    const enough = closeEnough * closeEnough;
+    if (lastTriangle >= 0) {
+      const d2 = closestPointOnTriangle(px, py, pz, corners, 9 * lastTriangle, scratch);
+      if (d2 <= best) {
+        best = d2;
+        bestTriangle = lastTriangle;
+        found.set(scratch);
+        if (best < enough) return { triangle: bestTriangle, d2: best };
+      }
+    }
     const { boxes, left, right, first, size, triangles } = nodes;
     let top = 0;
     stack[0] = 0;
@@ -113,11 +136,18 @@ export function buildTriangleBVH(mesh: Pick<MeshData, 'positions' | 'indices'>):
       if (left[node] < 0) {
         for (let k = first[node], end = k + size[node]; k < end; k++) {
           const t = triangles[k];
+          // The distance to the triangle's plane is a lower bound of the distance to the triangle.
+          const h = planes[4 * t] * px + planes[4 * t + 1] * py + planes[4 * t + 2] * pz - planes[4 * t + 3];
+          if (h * h > best) continue;
           const d2 = closestPointOnTriangle(px, py, pz, corners, 9 * t, scratch);
           if (d2 < best || (d2 === best && bestTriangle >= 0 && t < bestTriangle)) {
             best = d2;
             bestTriangle = t;
             found.set(scratch);
+            if (best < enough) {
+              lastTriangle = t;
+              return { triangle: t, d2: best };
+            }
           }
         }
         continue;
@@ -135,6 +165,7 @@ export function buildTriangleBVH(mesh: Pick<MeshData, 'positions' | 'indices'>):
         if (db <= best) { stack[++top] = b; near[top] = db; }
       }
     }
+    if (bestTriangle >= 0) lastTriangle = bestTriangle;
     return { triangle: bestTriangle, d2: best };
   }
 
@@ -156,8 +187,13 @@ export function buildTriangleBVH(mesh: Pick<MeshData, 'positions' | 'indices'>):
         barycentric: [found[3], found[4], found[5]],
       };
     },
-    distance(x, y, z, maxDistance = Infinity) {
-      const hit = nearest(x, y, z, maxDistance);
+    closestPointInto(x, y, z, out, maxDistance = Infinity, closeEnough = 0) {
+      const hit = nearest(x, y, z, maxDistance, closeEnough);
+      if (hit.triangle >= 0) out.set(found);
+      return hit.triangle;
+    },
+    distance(x, y, z, maxDistance = Infinity, closeEnough = 0) {
+      const hit = nearest(x, y, z, maxDistance, closeEnough);
       return hit.triangle < 0 ? Infinity : Math.sqrt(hit.d2);
     },
     raycastFirst(origin, direction, options = {}) {
@@ -192,6 +228,23 @@ function triangleCorners(mesh: Pick<MeshData, 'positions' | 'indices'>): Float64
     corners[3 * c + 2] = positions[v + 2];
   }
   return corners;
+}
+
+/** Unit normal and offset of each triangle's plane; zero for a triangle without area (never rejects). */
+function trianglePlanes(corners: Float64Array): Float64Array {
+  const planes = new Float64Array((corners.length / 9) * 4);
+  for (let t = 0, o = 0; o < corners.length; t++, o += 9) {
+    const ux = corners[o + 3] - corners[o], uy = corners[o + 4] - corners[o + 1], uz = corners[o + 5] - corners[o + 2];
+    const vx = corners[o + 6] - corners[o], vy = corners[o + 7] - corners[o + 1], vz = corners[o + 8] - corners[o + 2];
+    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
+    const len = Math.hypot(nx, ny, nz);
+    if (!(len > 0) || !Number.isFinite(len)) continue;
+    planes[4 * t] = nx / len;
+    planes[4 * t + 1] = ny / len;
+    planes[4 * t + 2] = nz / len;
+    planes[4 * t + 3] = (nx * corners[o] + ny * corners[o + 1] + nz * corners[o + 2]) / len;
+  }
+  return planes;
 }
 
 function flattenTree(mesh: Pick<MeshData, 'positions' | 'indices'>): BVHNodes {

@@ -5,12 +5,13 @@ import type { ManifoldModule } from '../generator-context.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { Own } from '../connectors/loft.ts';
 import { MIN_SOLID_VOLUME } from '../connectors/loft.ts';
+import { KernelRegistry } from '../job-registry.ts';
+import { levelSetOffset } from '../mesh-ops/level-set-offset.ts';
 
 type CoreEntry = { empty: true } | { empty: false; positions: Float32Array; indices: Uint32Array };
 type CoreTable = Map<string, CoreEntry>;
 
 const MAX_THICKNESSES = 4;
-const CORE_SPHERE_SEGMENTS = 12;
 
 const tables = new WeakMap<Float32Array, CoreTable>();
 let last: { positions: Float32Array; indices: Uint32Array; table: CoreTable } | undefined;
@@ -35,22 +36,19 @@ function tableFor(model: MeshData): CoreTable {
 const solidOfMesh = (module: ManifoldModule, positions: Float32Array, indices: Uint32Array): Manifold =>
   new module.Manifold(new module.Mesh({ numProp: 3, vertProperties: positions, triVerts: indices }).merge());
 
+/** The inward offset of the mesh operation handler's hollow, so both hollow with the same walls. */
 function computeCore(module: ManifoldModule, model: MeshData, thickness: number): CoreEntry {
-  const garbage: { delete(): void }[] = [];
+  const registry = new KernelRegistry();
   try {
-    const solid = solidOfMesh(module, model.positions.slice(), model.indices.slice());
-    garbage.push(solid);
-    const ball = module.Manifold.sphere(thickness, CORE_SPHERE_SEGMENTS);
-    garbage.push(ball);
-    const core = solid.minkowskiDifference(ball);
-    garbage.push(core);
+    const solid = registry.own(solidOfMesh(module, model.positions.slice(), model.indices.slice()));
+    const core = levelSetOffset(module, registry, solid, -thickness);
     if (core.status() !== 'NoError' || core.isEmpty() || !(core.volume() > MIN_SOLID_VOLUME)) return { empty: true };
     const mesh = core.getMesh();
     return { empty: false, positions: mesh.vertProperties.slice(), indices: mesh.triVerts.slice() };
   } catch {
     return { empty: true };
   } finally {
-    for (const object of garbage) object.delete();
+    registry.release();
   }
 }
 

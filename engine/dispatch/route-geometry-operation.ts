@@ -61,7 +61,7 @@ export async function routeGeometryOperation(
   }
   if (operation === 'make-solid') throw new Error(operationUnavailable(operation));
   if (operation === 'merge-plinth') return mergePlinth(requireModel(request), request.operands?.[0], context);
-  if (isMeshOperation(operation)) return runMeshOperation(request, context);
+  if (isMeshOperation(operation)) return runMeshOperation(request, context, progress);
 
   const registry = new KernelRegistry();
   try {

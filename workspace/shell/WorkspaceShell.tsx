@@ -2,12 +2,13 @@
 // state and every rule live in the store and its pure commands.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { detectIsMac } from '../../tools/catalogue/app-info.ts';
+import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
 import type { CreatorDialogs } from './creator-dialogs.ts';
 import { setTintWeaveDraft } from './draft-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
 import { closePanel } from './panel-commands.ts';
-import type { PanelId } from './shell-state.ts';
+import { isBusy, type PanelId } from './shell-state.ts';
 import type { ShellStore } from './shell-store.ts';
 
 const isMac = detectIsMac();
@@ -61,7 +62,23 @@ export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdat
     ) : null;
   return (
     <main className="kerfwell-shell">
-      <WorkspaceScreen store={store} state={state} isMac={isMac} createButton={createButton} slots={{ panel: creatorPanel }} />
+      <WorkspaceScreen
+        store={store}
+        state={state}
+        isMac={isMac}
+        createButton={createButton}
+        slots={{
+          panel: creatorPanel,
+          projectControls: (
+            <ProjectControls
+              state={store.projectState()}
+              onRestore={(saved) => store.restoreProjectState(saved)}
+              busy={isBusy(state)}
+              notify={(message, error) => store.notify(message, error)}
+            />
+          ),
+        }}
+      />
     </main>
   );
 }

@@ -28,6 +28,14 @@ describe('restoreProjectState', () => {
     expect(restoreProjectState(current, {}).cameraRestore).toBeNull();
   });
 
+  it('takes the saved camera as the camera state, so the restored workspace equals its project', () => {
+    const camera = { position: [1, 2, 3], up: [0, 0, 1], target: [0, 0, 0], near: 1, far: 100, zoom: 2, projection: 'perspective' };
+    const saved = { ...projectStateOf(stateWith([a, b])), cameraState: camera };
+    const restored = restoreProjectState(stateWith([a], { cameraState: { zoom: 1 } }), saved);
+    expect(projectStateOf(restored)).toEqual(saved);
+    expect(restoreProjectState(stateWith([a], { cameraState: { zoom: 1 } }), {}).cameraState).toEqual({ zoom: 1 });
+  });
+
   it('selects from the single saved id when there is no list', () => {
     expect(restoreProjectState(stateWith([a]), { parts: [a, b], selected: 'b' }).selection).toEqual({ active: 'b', ids: ['b'] });
   });

@@ -97,6 +97,8 @@ export function restoreProjectState(state: ShellState, saved: unknown, token: st
     flexiDraft: project.flexiDraft ?? null,
     tintWeaveDraft: project.tintWeaveDraft ?? null,
     cameraRestore: camera ? { ...camera, token } : null,
+    // The saved camera is the workspace's camera from now on, so a restored workspace equals its project.
+    cameraState: camera ?? state.cameraState,
   };
   if (Array.isArray(project.parts)) {
     next.parts = project.parts.map(restoredPart).filter((part): part is PartRecord => part !== undefined);

@@ -1,0 +1,82 @@
+// Save and reopen a project holding a 1,000,000-triangle part, and the time the interface thread is blocked
+// while an autosave runs through the project worker (target: under 50 ms). The baseline is the same save done
+// entirely on the calling thread, in the same run.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { createProjectCodec } from '../workspace/project/project-codec.ts';
+import { nodeProjectWorker } from '../workspace/project/testing/node-project-worker-run.ts';
+import { readProjectFile } from '../workspace/project/project-reader.ts';
+import { writeProjectFile } from '../workspace/project/project-writer.ts';
+import { part, sampleState } from '../workspace/project/testing/project-fixtures.ts';
+import type { SavedProject } from '../workspace/project/saved-project.ts';
+
+const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+/** A terrain of 1000 × 500 cells, two triangles each, with per-triangle colours. */
+function terrainState(): SavedProject {
+  const columns = 1000;
+  const rows = 500;
+  const positions = new Float32Array((columns + 1) * (rows + 1) * 3);
+  for (let r = 0, v = 0; r <= rows; r++) {
+    for (let c = 0; c <= columns; c++, v += 3) {
+      positions[v] = c * 0.2;
+      positions[v + 1] = r * 0.2;
+      positions[v + 2] = 5 + 3 * Math.sin(c * 0.05) * Math.cos(r * 0.07) + 0.01 * ((c * 7919 + r * 104729) % 97);
+    }
+  }
+  const indices = new Uint32Array(columns * rows * 6);
+  const faceColors = new Uint32Array(columns * rows * 2);
+  for (let r = 0, i = 0, t = 0; r < rows; r++) {
+    for (let c = 0; c < columns; c++) {
+      const a = r * (columns + 1) + c;
+      const b = a + columns + 1;
+      indices.set([a, a + 1, b, a + 1, b + 1, b], i);
+      i += 6;
+      faceColors[t++] = c < columns / 2 ? 0xd4ff00ff : 0x70d9c5ff;
+      faceColors[t++] = c < columns / 2 ? 0xd4ff00ff : 0x70d9c5ff;
+    }
+  }
+  return { ...sampleState(), parts: [part('terrain', { data: { positions, indices, faceColors } })] };
+}
+
+function timed<T>(run: () => T): [T, number] {
+  gc();
+  const start = performance.now();
+  const value = run();
+  return [value, performance.now() - start];
+}
+
+/** The longest stretch the event loop could not run while the work was under way. */
+async function blockedDuring(work: () => Promise<unknown>): Promise<[number, number]> {
+  gc();
+  const histogram = monitorEventLoopDelay({ resolution: 1 });
+  histogram.enable();
+  const start = performance.now();
+  await work();
+  const total = performance.now() - start;
+  histogram.disable();
+  return [histogram.max / 1e6, total];
+}
+
+const state = terrainState();
+const triangles = state.parts[0].data.indices.length / 3;
+
+const [bytes, saveMs] = timed(() => writeProjectFile(state));
+const [, reopenMs] = timed(() => readProjectFile(bytes));
+
+const codec = createProjectCodec(nodeProjectWorker);
+const [blockedMs, autosaveMs] = await blockedDuring(() => codec.write(state));
+const moved = { ...state, cameraState: { ...(state.cameraState as object), zoom: 1.5 } };
+const [cameraBlockedMs, cameraAutosaveMs] = await blockedDuring(() => codec.write(moved));
+const [readBlockedMs, workerReopenMs] = await blockedDuring(() => codec.read(bytes.slice()));
+
+console.log(`triangles: ${triangles}`);
+console.log(`file-mb: ${(bytes.length / 2 ** 20).toFixed(1)}`);
+console.log(`save-ms: ${saveMs.toFixed(1)}`);
+console.log(`reopen-ms: ${reopenMs.toFixed(1)}`);
+console.log(`autosave-ms: ${autosaveMs.toFixed(1)}`);
+console.log(`blocked-ms: ${blockedMs.toFixed(1)}`);
+console.log(`blocked-ms-baseline: ${saveMs.toFixed(1)}`);
+console.log(`camera-autosave-ms: ${cameraAutosaveMs.toFixed(1)}`);
+console.log(`camera-blocked-ms: ${cameraBlockedMs.toFixed(1)}`);
+console.log(`worker-reopen-ms: ${workerReopenMs.toFixed(1)}`);
+console.log(`reopen-blocked-ms: ${readBlockedMs.toFixed(1)}`);

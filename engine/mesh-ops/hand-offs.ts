@@ -1,0 +1,54 @@
+// The engines that the mesh operation handler hands operations to, one slot each. An engine that is not part of
+// this build yet answers that its operation is not available; wiring one in is a change to its slot alone.
+import type { GeneratorContext } from '../generator-context.ts';
+import type { ModelGenerator, MoldStudioGenerator, SolidGenerator } from '../generator-contracts.ts';
+import type { GeometryRequest, GeometryResult } from '../protocol.ts';
+import type { MeshData, WorldMesh } from '../../shared/mesh/mesh-data.ts';
+import { operationUnavailable } from '../messages.ts';
+import { imprintText } from '../text/imprint-text.ts';
+import { buildJoint } from '../joints/build-joint.ts';
+import { simplifyMesh } from '../simplify/index.ts';
+import { smoothMesh } from '../smooth/index.ts';
+import { buildWireframe } from '../wireframe/index.ts';
+import { runCutEngine } from '../cut/cut-engine.ts';
+
+type Maybe<T> = T | Promise<T>;
+
+export interface MeshOperationEngines {
+  generateAmbigram: SolidGenerator;
+  generatePlaque: SolidGenerator;
+  cutFlexiJoints: (request: GeometryRequest, context: GeneratorContext) => Maybe<GeometryResult>;
+  simplifyMesh: typeof simplifyMesh;
+  smoothMesh: typeof smoothMesh;
+  buildWireframe: typeof buildWireframe;
+  generateThermal: ModelGenerator;
+  renderDepthMap: (data: WorldMesh, resolution: number, axis: string) => Maybe<unknown>;
+  densifyMesh: (data: MeshData, edgeLength: number) => MeshData;
+  fillPlanarHoles: (data: MeshData) => MeshData;
+  imprintText: typeof imprintText;
+  generateMoldStudio: MoldStudioGenerator;
+  /** `modular` and `plane`. */
+  runCutEngine: typeof runCutEngine;
+  buildJoint: typeof buildJoint;
+}
+
+const unavailable = (operation: string) => () => {
+  throw new Error(operationUnavailable(operation));
+};
+
+export const meshOperationEngines: MeshOperationEngines = {
+  generateAmbigram: unavailable('ambigram'),
+  generatePlaque: unavailable('plaque'),
+  cutFlexiJoints: unavailable('flexi'),
+  simplifyMesh,
+  smoothMesh,
+  buildWireframe,
+  generateThermal: unavailable('thermal'),
+  renderDepthMap: unavailable('depth'),
+  densifyMesh: unavailable('densify'),
+  fillPlanarHoles: unavailable('holefill'),
+  imprintText,
+  generateMoldStudio: unavailable('mold-studio'),
+  runCutEngine,
+  buildJoint,
+};

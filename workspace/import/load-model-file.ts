@@ -1,0 +1,91 @@
+// The model-file reader: one STL, OBJ or 3MF file into workspace parts, centred on the plate and resting on it.
+// The same code runs in the import worker (STL) and in the page (3MF, OBJ, custom flexi cutters).
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import { weldPositions, WELD_TOLERANCE } from '../../shared/mesh/weld.ts';
+import { boxCentre, emptyBox, unionBoxes } from '../model/box.ts';
+import type { PartRecord } from '../model/part-record.ts';
+import { partRecordFromMesh, partWorldBox } from '../model/part-transforms.ts';
+import { read3mf } from '../threemf/read-3mf.ts';
+import { parseObj } from './obj-parser.ts';
+import { parseStl } from './stl-parser.ts';
+
+/** What the reader needs of a chosen file; a browser File fits as it is. */
+export interface ModelFile {
+  name: string;
+  size: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export const LOAD_MESSAGES = {
+  unsupportedType: 'Choose an STL, 3MF, or OBJ file.',
+  noMesh: 'No printable mesh was found.',
+  invalidMesh: 'The file contains invalid mesh data.',
+} as const;
+
+export const STL_FILE_UNITS = 'millimeter';
+
+/** The STL weld tolerance shrinks with the model (1e-7 of its size, at most 1e-5 mm) so tiny models keep their detail. */
+const STL_RELATIVE_TOLERANCE = 1e-7;
+
+/** The name without its last extension, and that extension in lower case ('' when the name has no dot). */
+export function splitFileName(name: string): { baseName: string; extension: string } {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? { baseName: name, extension: '' } : { baseName: name.slice(0, dot), extension: name.slice(dot + 1).toLowerCase() };
+}
+
+/** The largest side of the box of the coordinates; non-finite coordinates are left to the mesh check. */
+function largestExtent(p: Float32Array): number {
+  let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
+  for (let i = 0; i < p.length; i += 3) {
+    const x = p[i], y = p[i + 1], z = p[i + 2];
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+    if (z < z0) z0 = z;
+    if (z > z1) z1 = z;
+  }
+  return Math.max(x1 - x0, y1 - y0, z1 - z0);
+}
+
+function stlParts(bytes: Uint8Array, baseName: string): PartRecord[] {
+  const corners = parseStl(bytes);
+  const largest = largestExtent(corners);
+  const tolerance = largest > 0 ? Math.min(WELD_TOLERANCE, largest * STL_RELATIVE_TOLERANCE) : WELD_TOLERANCE;
+  return [partRecordFromMesh(weldPositions(corners, null, tolerance), baseName, 0)];
+}
+
+function objParts(bytes: Uint8Array, baseName: string): PartRecord[] {
+  const model = parseObj(new TextDecoder().decode(bytes));
+  return model.objects.map((object, index) =>
+    partRecordFromMesh(weldPositions(model.vertices, object.indices), object.name || baseName, index));
+}
+
+/** At least one triangle, finite coordinates, indices inside the vertex list. */
+function isValidMesh(mesh: MeshData): boolean {
+  const { positions, indices } = mesh;
+  if (positions.length < 9 || indices.length === 0) return false;
+  for (let i = 0; i < positions.length; i++) if (!Number.isFinite(positions[i])) return false;
+  const vertices = positions.length / 3;
+  for (let i = 0; i < indices.length; i++) if (indices[i] >= vertices) return false;
+  return true;
+}
+
+export async function loadModelFile(file: ModelFile): Promise<PartRecord[]> {
+  const { baseName, extension } = splitFileName(file.name);
+  const read = extension === 'stl' ? stlParts : extension === 'obj' ? objParts : extension === '3mf' ? read3mf : undefined;
+  if (!read) throw new Error(LOAD_MESSAGES.unsupportedType);
+  const parts = read(new Uint8Array(await file.arrayBuffer()), baseName);
+  if (parts.length === 0) throw new Error(LOAD_MESSAGES.noMesh);
+  for (const part of parts) {
+    if (!isValidMesh(part.data)) throw new Error(LOAD_MESSAGES.invalidMesh);
+    part.source = file.name;
+    part.fileSize = file.size;
+    if (extension === 'stl') part.stlUnits = STL_FILE_UNITS;
+  }
+  // One offset for the whole file keeps its parts' arrangement while centring it and setting it on the plate.
+  const box = parts.map(partWorldBox).reduce(unionBoxes, emptyBox());
+  const centre = boxCentre(box);
+  for (const part of parts) part.position = [0 - centre[0], 0 - centre[1], 0 - box.min[2]];
+  return parts;
+}

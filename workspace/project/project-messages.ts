@@ -1,0 +1,21 @@
+// Message texts of project files, autosave and recovery that more than one module uses.
+
+export const UNSUPPORTED_PROJECT_DATA = 'Unsupported project data.';
+export const NOT_A_PROJECT = 'This is not a Kerfwell project.';
+export const DAMAGED_PROJECT_FILE = 'The project file is damaged or incomplete.';
+export const INVALID_PROJECT_PROPERTY = 'Invalid project property.';
+export const DAMAGED_PROJECT_DATA = 'Damaged project data.';
+export const UNSUPPORTED_PROJECT_VERSION = 'Unsupported Kerfwell project version.';
+export const INVALID_PROJECT_SETTINGS = 'Invalid project settings.';
+export const INVALID_PROJECT_PART = 'Invalid project part.';
+export const INVALID_PART_TRANSFORM = 'Invalid part transform.';
+export const INVALID_PROJECT_MESH = 'Invalid project mesh.';
+export const MISSING_PROJECT_MESH = 'Missing project mesh.';
+export const PROJECT_WORK_FAILED = 'The project could not be processed.';
+export const PROJECT_WORKER_STOPPED = 'The project worker stopped unexpectedly.';
+
+export const recoveryUnreadable = (message: string): string => `Recovery could not be read: ${message}`;
+export const autosaveFailed = (message: string): string => `Autosave failed: ${message}`;
+export const saveFailed = (message: string): string => `Project could not be saved: ${message}`;
+export const openFailed = (message: string): string => `Project could not be opened: ${message}`;
+export const closeSaveFailed = (message: string): string => `Could not save before closing: ${message}`;

@@ -1,0 +1,17 @@
+// Writes a project state as a project file on the calling thread.
+import { assembleZip, compressEntry, type ZipEntry } from './zip-writer.ts';
+import { arrayBytes, serialiseProject, type SerialisedProject } from './project-serialise.ts';
+import { PROJECT_JSON_ENTRY, dataEntryName } from './project-format.ts';
+
+/** The archive of a serialised project, given the compressed form of each array and of the JSON. */
+export function projectArchive(serialised: SerialisedProject, entries: ZipEntry['entry'][], json: ZipEntry['entry']): Uint8Array<ArrayBuffer> {
+  const zipEntries: ZipEntry[] = serialised.arrays.map((_, n) => ({ name: dataEntryName(n), entry: entries[n] }));
+  zipEntries.push({ name: PROJECT_JSON_ENTRY, entry: json });
+  return assembleZip(zipEntries);
+}
+
+export function writeProjectFile(state: unknown): Uint8Array<ArrayBuffer> {
+  const serialised = serialiseProject(state);
+  const entries = serialised.arrays.map((array) => compressEntry(arrayBytes(array)));
+  return projectArchive(serialised, entries, compressEntry(new TextEncoder().encode(serialised.json)));
+}

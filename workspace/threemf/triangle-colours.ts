@@ -1,0 +1,61 @@
+// The colours and paint codes of one 3MF mesh's triangles, from material resources and the slicer palette.
+import { UNCOLOURED_GREY } from '../../shared/mesh/mesh-data.ts';
+import { decodePaintLeaf, type PaintCode } from './paint-codes.ts';
+import { attributeValue, type XmlElement } from './xml.ts';
+import type { ColourLookup } from './colour-resolver.ts';
+import type { SlicerPaletteInfo } from './slicer-palette.ts';
+
+export interface TriangleColourResult {
+  faceColors: Uint32Array;
+  /** Present only when some corner differs from its triangle's face colour. */
+  cornerColors?: Uint32Array;
+  /** The paint code of each triangle that has one worth decoding. */
+  codes: (PaintCode | undefined)[];
+  /** Whether the mesh is to be read as coloured at all. */
+  coloured: boolean;
+}
+
+const CORNER_ATTRIBUTES = ['p1', 'p2', 'p3'] as const;
+
+function paintText(triangle: XmlElement): string | undefined {
+  for (const [name, value] of triangle.attributes) if (name === 'paint_color' || name === 'mmu_segmentation') return value;
+  return undefined;
+}
+
+export function triangleColours(
+  triangles: readonly XmlElement[],
+  object: XmlElement,
+  resolve: ColourLookup,
+  slicer: Pick<SlicerPaletteInfo, 'palette'>,
+  slot: number,
+): TriangleColourResult {
+  const count = triangles.length;
+  const { palette } = slicer;
+  const objectPid = attributeValue(object, 'pid');
+  const objectIndex = attributeValue(object, 'pindex');
+  const faceColors = new Uint32Array(count);
+  const corners = new Uint32Array(3 * count);
+  const codes: (PaintCode | undefined)[] = new Array(count);
+  let cornersDiffer = false;
+  let coloured = palette.length > 0;
+  const fallback = palette[slot - 1] ?? UNCOLOURED_GREY;
+  for (let t = 0; t < count; t++) {
+    const triangle = triangles[t];
+    const id = attributeValue(triangle, 'pid') ?? objectPid;
+    const first = attributeValue(triangle, 'p1') ?? objectIndex ?? '0';
+    const face = resolve(id, first);
+    const text = paintText(triangle);
+    if (face !== undefined || text) coloured = true;
+    if (text && (face === undefined || palette.length > 0) && decodePaintLeaf(text) !== 0) codes[t] = text;
+    const stored = face ?? fallback;
+    faceColors[t] = stored;
+    for (let k = 0; k < 3; k++) {
+      const corner = face === undefined ? stored : resolve(id, attributeValue(triangle, CORNER_ATTRIBUTES[k]) ?? first)!;
+      corners[3 * t + k] = corner;
+      if (corner !== stored) cornersDiffer = true;
+    }
+  }
+  const result: TriangleColourResult = { faceColors, codes, coloured };
+  if (cornersDiffer) result.cornerColors = corners;
+  return result;
+}

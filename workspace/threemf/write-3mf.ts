@@ -1,0 +1,293 @@
+// 3MF writing: plain model files and slicer projects with build plates. Every part is written as its world
+// mesh with one palette shared by the file; whole-triangle paint codes let multi-filament slicers see the
+// colours as filament assignments, and a slicer project's own settings are written back with that palette.
+import { zipSync, strToU8 } from 'fflate';
+import { formatColour, getCornerColour, parseColour } from '../../shared/mesh/colours.ts';
+import type { ColourSourceRecord, PackedColour, WorldMesh } from '../../shared/mesh/mesh-data.ts';
+import { assemblyName } from '../export/assemblies.ts';
+import type { PartRecord } from '../model/part-record.ts';
+import { worldMeshForWorker } from '../model/part-transforms.ts';
+import { encodePaintState } from './paint-codes.ts';
+import { escapeXml } from './xml.ts';
+
+/** Printer bed size [x, y, z] in millimetres. */
+export type BedSize = readonly [number, number, number];
+
+export const NAMESPACES = {
+  contentTypes: 'http://schemas.openxmlformats.org/package/2006/content-types',
+  relationships: 'http://schemas.openxmlformats.org/package/2006/relationships',
+  modelRelationship: 'http://schemas.microsoft.com/3dmanufacturing/2013/01/3dmodel',
+  core: 'http://schemas.microsoft.com/3dmanufacturing/core/2015/02',
+  material: 'http://schemas.microsoft.com/3dmanufacturing/material/2015/02',
+  slicer: 'http://schemas.bambulab.com/package/2021',
+} as const;
+
+export const PACKAGE_PATHS = {
+  contentTypes: '[Content_Types].xml',
+  rels: '_rels/.rels',
+  projectSettings: 'Metadata/project_settings.config',
+  modelSettings: 'Metadata/model_settings.config',
+  model: '3D/3dmodel.model',
+} as const;
+
+const SLICER_APPLICATION = 'BambuStudio-02.08.00.00';
+const APPLICATION = 'Kerfwell';
+/** The most filaments a slicer project's settings describe; more colours are not written back as filaments. */
+const MAX_PROJECT_FILAMENTS = 18;
+/** Plates of a project are laid out in a grid with this much of a bed between neighbours. */
+const PLATE_SPACING = 1.2;
+
+/** Used in project mode when the parts bring no settings of their own; keys in this order. */
+const DEFAULT_PROJECT_SETTINGS = {
+  from: 'project',
+  name: 'project_settings',
+  version: '02.08.00.00',
+  printer_settings_id: '',
+  print_settings_id: '',
+  nozzle_diameter: ['0.4'],
+  filament_settings_id: ['Generic PLA'],
+  bed_exclude_area: [],
+  different_settings_to_system: ['', '', 'printable_area;printable_height'],
+};
+
+const XML_DECLARATION = '<?xml version="1.0"?>';
+
+/** Attributes in the given order; values are escaped. */
+const attrs = (values: [string, string | number][]): string =>
+  values.map(([name, value]) => ` ${name}="${typeof value === 'number' ? numberText(value) : escapeXml(value)}"`).join('');
+
+/** The shortest decimal text that reads back to the same double (exponent form below 1e-6). */
+const numberText = (value: number): string => String(value);
+
+const metadata = (key: string, value: string | number): string => `<metadata${attrs([['key', key], ['value', value]])}/>`;
+
+export interface Resources3mf {
+  resources: string;
+  projectSettings?: string;
+}
+
+class Palette {
+  readonly colours: PackedColour[] = [];
+  private readonly index = new Map<PackedColour, number>();
+
+  add(colour: PackedColour): void {
+    if (!this.index.has(colour)) {
+      this.index.set(colour, this.colours.length);
+      this.colours.push(colour);
+    }
+  }
+
+  indexOf(colour: PackedColour): number {
+    return this.index.get(colour)!;
+  }
+}
+
+const sourceRecord = (mesh: WorldMesh): ColourSourceRecord | undefined =>
+  typeof mesh.colourSource === 'object' ? mesh.colourSource : undefined;
+
+export function build3mfResources(parts: readonly PartRecord[]): Resources3mf {
+  const meshes = parts.map(worldMeshForWorker);
+  const n = parts.length;
+  const materialsId = n + 1;
+  const groupId = n + 2;
+
+  const palette = new Palette();
+  for (const mesh of meshes) for (const colour of sourceRecord(mesh)?.palette ?? []) palette.add(colour);
+  const partColours = parts.map((part) => parseColour(part.color));
+  meshes.forEach((mesh, i) => {
+    if (!mesh.faceColors) {
+      palette.add(partColours[i]);
+      return;
+    }
+    for (const colour of mesh.faceColors) palette.add(colour);
+    for (const colour of mesh.cornerColors ?? []) palette.add(colour);
+  });
+
+  let uniform = true;
+  const objects: string[] = [];
+  meshes.forEach((mesh, i) => {
+    const coloured = mesh.faceColors !== undefined;
+    const cornerIndex = (t: number, k: number): number =>
+      palette.indexOf(coloured ? getCornerColour(mesh, t, k) : partColours[i]);
+    const pindex = palette.indexOf(coloured ? mesh.faceColors![0] : partColours[i]);
+    const out: string[] = [`<object${attrs([['id', i + 1], ['type', 'model'], ['name', parts[i].name], ['pid', materialsId], ['pindex', pindex]])}><mesh><vertices>`];
+    const p = mesh.positions;
+    for (let v = 0; v < p.length; v += 3) out.push(`<vertex x="${numberText(p[v])}" y="${numberText(p[v + 1])}" z="${numberText(p[v + 2])}"/>`);
+    out.push('</vertices><triangles>');
+    const idx = mesh.indices;
+    for (let t = 0; t < idx.length / 3; t++) {
+      const p1 = cornerIndex(t, 0);
+      const p2 = cornerIndex(t, 1);
+      const p3 = cornerIndex(t, 2);
+      let paint = '';
+      if (p1 === p2 && p2 === p3) {
+        const code = encodePaintState(p1 + 1);
+        if (code !== undefined) paint = ` paint_color="${code}"`;
+      } else {
+        uniform = false;
+      }
+      out.push(`<triangle v1="${idx[3 * t]}" v2="${idx[3 * t + 1]}" v3="${idx[3 * t + 2]}" pid="${groupId}" p1="${p1}" p2="${p2}" p3="${p3}"${paint}/>`);
+    }
+    out.push('</triangles></mesh></object>');
+    objects.push(out.join(''));
+  });
+
+  const colours = palette.colours;
+  const resources =
+    `<basematerials id="${materialsId}">` +
+    colours.map((c, k) => `<base${attrs([['name', `Colour ${k + 1}`], ['displaycolor', formatColour(c)]])}/>`).join('') +
+    `</basematerials><m:colorgroup id="${groupId}">` +
+    colours.map((c) => `<m:color color="${formatColour(c)}"/>`).join('') +
+    '</m:colorgroup>' +
+    objects.join('');
+
+  const settingsTexts = new Set<string>();
+  for (const mesh of meshes) {
+    const text = sourceRecord(mesh)?.projectSettings;
+    if (text) settingsTexts.add(text);
+  }
+  const result: Resources3mf = { resources };
+  if (settingsTexts.size === 1 && colours.length <= MAX_PROJECT_FILAMENTS && uniform) {
+    const settings = projectSettingsWithPalette([...settingsTexts][0], colours);
+    if (settings !== undefined) result.projectSettings = settings;
+  }
+  return result;
+}
+
+/** The slicer's settings with the file's palette as its filaments; per-filament lists follow the new count. */
+function projectSettingsWithPalette(text: string, palette: readonly PackedColour[]): string | undefined {
+  let settings: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
+    settings = parsed as Record<string, unknown>;
+  } catch {
+    return undefined;
+  }
+  const list = Array.isArray(settings.filament_colour) ? settings.filament_colour : Array.isArray(settings.filament_colors) ? settings.filament_colors : [];
+  const filaments = list.length;
+  if (filaments > 0) {
+    for (const [key, value] of Object.entries(settings)) {
+      if (!key.startsWith('filament_') || !Array.isArray(value) || value.length !== filaments) continue;
+      settings[key] = palette.map((_, k) => (k < value.length ? value[k] : value[0]));
+    }
+  }
+  const rgb = palette.map((colour) => formatColour(colour, false));
+  settings.filament_colour = rgb;
+  for (const key of ['filament_colors', 'extruder_colour']) {
+    const value = settings[key];
+    if (value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && value.length === 0)) settings[key] = rgb;
+  }
+  return JSON.stringify(settings);
+}
+
+interface Group {
+  objectId: number;
+  name: string;
+  members: { objectId: number; name: string }[];
+}
+
+/** Singles in plate order, then each assembly in order of its first member. */
+function plateGroups(parts: readonly PartRecord[], firstObjectId: number): { singles: Group[]; assemblies: Group[] } {
+  const singles: Group[] = [];
+  const assemblies = new Map<string, { parts: PartRecord[]; ids: number[] }>();
+  parts.forEach((part, i) => {
+    const objectId = firstObjectId + i;
+    if (part.assemblyId === undefined) {
+      singles.push({ objectId, name: part.name, members: [{ objectId, name: part.name }] });
+      return;
+    }
+    const entry = assemblies.get(part.assemblyId) ?? { parts: [], ids: [] };
+    entry.parts.push(part);
+    entry.ids.push(objectId);
+    assemblies.set(part.assemblyId, entry);
+  });
+  return {
+    singles,
+    assemblies: [...assemblies.values()].map((entry) => ({
+      objectId: 0,
+      name: assemblyName(entry.parts),
+      members: entry.parts.map((part, k) => ({ objectId: entry.ids[k], name: part.name })),
+    })),
+  };
+}
+
+/** A ZIP package of the plates: a slicer project when a bed is given, else a plain model. */
+export function write3mfPackage(plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Uint8Array {
+  const project = bed !== undefined;
+  const flat = plates.flat();
+  const n = flat.length;
+  const { resources, projectSettings } = build3mfResources(flat);
+  const columns = Math.ceil(Math.sqrt(plates.length));
+
+  const assemblyObjects: string[] = [];
+  const items: string[] = [];
+  const settingsObjects: string[] = [];
+  const plateElements: string[] = [];
+  let firstObjectId = 1;
+  plates.forEach((plate, a) => {
+    const { singles, assemblies } = plateGroups(plate, firstObjectId);
+    firstObjectId += plate.length;
+    for (const group of assemblies) {
+      group.objectId = n + 3 + assemblyObjects.length;
+      const components = group.members.map((member) => `<component objectid="${member.objectId}"/>`).join('');
+      assemblyObjects.push(`<object${attrs([['id', group.objectId], ['type', 'model'], ['name', group.name]])}><components>${components}</components></object>`);
+    }
+    const instances: string[] = [];
+    for (const group of [...singles, ...assemblies]) {
+      if (!project) {
+        items.push(`<item objectid="${group.objectId}"/>`);
+        continue;
+      }
+      const x = (a % columns) * bed[0] * PLATE_SPACING;
+      const y = -Math.floor(a / columns) * bed[1] * PLATE_SPACING;
+      items.push(`<item${attrs([['objectid', group.objectId], ['transform', `1 0 0 0 1 0 0 0 1 ${numberText(x)} ${numberText(y)} 0`]])}/>`);
+      const memberParts = group.members
+        .map((member) => `<part${attrs([['id', member.objectId], ['subtype', 'normal_part']])}>${metadata('name', member.name)}</part>`)
+        .join('');
+      settingsObjects.push(`<object id="${group.objectId}">${metadata('name', group.name)}${memberParts}</object>`);
+      instances.push(`<model_instance>${metadata('object_id', group.objectId)}${metadata('instance_id', '0')}${metadata('identify_id', items.length)}</model_instance>`);
+    }
+    if (project) {
+      plateElements.push(`<plate>${metadata('plater_id', a + 1)}${metadata('plater_name', `Plate ${plateOffset + a + 1}`)}${instances.join('')}</plate>`);
+    }
+  });
+
+  let settingsText = projectSettings;
+  if (project) {
+    const base = settingsText !== undefined ? (JSON.parse(settingsText) as Record<string, unknown>) : { ...DEFAULT_PROJECT_SETTINGS };
+    const [x, y, z] = bed.map(numberText);
+    base.printable_area = ['0x0', `${x}x0`, `${x}x${y}`, `0x${y}`];
+    base.printable_height = z;
+    settingsText = JSON.stringify(base);
+  }
+  const slicerFlavour = project || settingsText !== undefined;
+
+  const model =
+    '<?xml version="1.0" encoding="UTF-8"?>' +
+    `<model${attrs([['unit', 'millimeter'], ['xml:lang', 'en-US'], ['xmlns', NAMESPACES.core], ['xmlns:m', NAMESPACES.material], ['xmlns:BambuStudio', NAMESPACES.slicer]])}>` +
+    `<metadata name="Application">${slicerFlavour ? SLICER_APPLICATION : APPLICATION}</metadata>` +
+    `<metadata name="Generator">${APPLICATION}</metadata>` +
+    (slicerFlavour ? '<metadata name="BambuStudio:3mfVersion">1</metadata>' : '') +
+    `<resources>${resources}${assemblyObjects.join('')}</resources><build>${items.join('')}</build></model>`;
+
+  const entries: Record<string, Uint8Array> = {
+    [PACKAGE_PATHS.contentTypes]: strToU8(
+      `${XML_DECLARATION}<Types xmlns="${NAMESPACES.contentTypes}">` +
+        '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+        '<Default Extension="model" ContentType="application/vnd.ms-package.3dmanufacturing-3dmodel+xml"/>' +
+        '<Default Extension="config" ContentType="application/json"/></Types>',
+    ),
+    [PACKAGE_PATHS.rels]: strToU8(
+      `${XML_DECLARATION}<Relationships xmlns="${NAMESPACES.relationships}">` +
+        `<Relationship Target="/${PACKAGE_PATHS.model}" Id="rel0" Type="${NAMESPACES.modelRelationship}"/></Relationships>`,
+    ),
+  };
+  if (settingsText !== undefined) entries[PACKAGE_PATHS.projectSettings] = strToU8(settingsText);
+  if (project) entries[PACKAGE_PATHS.modelSettings] = strToU8(`${XML_DECLARATION}<config>${settingsObjects.join('')}${plateElements.join('')}</config>`);
+  entries[PACKAGE_PATHS.model] = strToU8(model);
+  return zipSync(entries, { level: 6 });
+}
+
+/** A plain 3MF model of the parts: one plate, no bed. */
+export const write3mfModel = (parts: readonly PartRecord[]): Uint8Array => write3mfPackage([parts]);

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { attributeValue, childElements, escapeXml, firstChildElement, INVALID_XML, parseXml } from './xml.ts';
+
+describe('parseXml', () => {
+  it('matches elements and attributes by local name and leaves namespace declarations out', () => {
+    const root = parseXml('<?xml version="1.0"?><model xmlns="a" xmlns:m="b" xml:lang="en"><m:colorgroup id="3"/><resources/><m:colorgroup id="4"/></model>');
+    expect(root.name).toBe('model');
+    expect(root.attributes).toEqual([['lang', 'en']]);
+    expect(childElements(root, 'colorgroup').map((e) => attributeValue(e, 'id'))).toEqual(['3', '4']);
+    expect(firstChildElement(root, 'resources')?.children).toEqual([]);
+    expect(firstChildElement(root, 'build')).toBeUndefined();
+  });
+
+  it('decodes predefined entities and character references, and reads back what escapeXml wrote', () => {
+    const name = `Tom's <"bracket"> & co ☃`;
+    const root = parseXml(`<a name="${escapeXml(name)}" code="&#65;&#x42;"/>`);
+    expect(attributeValue(root, 'name')).toBe(name);
+    expect(attributeValue(root, 'code')).toBe('AB');
+    expect(escapeXml(`<>&"'`)).toBe('&lt;&gt;&amp;&quot;&apos;');
+  });
+
+  it.each([
+    ['an unclosed element', '<a><b></a>'],
+    ['two roots', '<a/><b/>'],
+    ['no element', '<?xml version="1.0"?>'],
+    ['a document type', '<!DOCTYPE a [<!ENTITY x "lol">]><a name="&x;"/>'],
+    ['an undeclared entity', '<a name="&x;"/>'],
+    ['a bare ampersand', '<a name="a & b"/>'],
+    ['a reference to code point 0', '<a name="&#0;"/>'],
+    ['an attribute without a value', '<a name/>'],
+    ['nesting deeper than any 3MF', '<a>'.repeat(200) + '</a>'.repeat(200)],
+  ])('refuses %s', (_, text) => {
+    expect(() => parseXml(text)).toThrow(INVALID_XML);
+  });
+});
