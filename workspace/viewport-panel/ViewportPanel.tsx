@@ -24,6 +24,7 @@ import { EmptyWorkspace, BusyOverlay } from './EmptyWorkspace.tsx';
 import { FloatingToolbar } from './FloatingToolbar.tsx';
 import { helpLine } from './help-line.ts';
 import { PlaneCutPanel } from './PlaneCutPanel.tsx';
+import { SectionViewControl } from './SectionViewControl.tsx';
 import { LayOnFacePanel, TransformPanel } from './TransformPanel.tsx';
 import { ViewControls } from './ViewControls.tsx';
 
@@ -170,6 +171,9 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
           />
         )}
         {states.layOnFaceLive && active && <LayOnFacePanel partName={active.name} onClose={() => apply((s) => selectTool(s, 'select'))} />}
+        {state.clip.enabled && inputs.section.available && (
+          <SectionViewControl settings={state.clip} info={inputs.section} onChange={(clip) => apply((s) => ({ ...s, clip }))} />
+        )}
         {showEmpty && (
           <EmptyWorkspace
             drawerTool={drawerTool}
