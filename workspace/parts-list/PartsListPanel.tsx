@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type M
 import { Check, Copy, Download, Eye, EyeOff, Focus, Pencil, Trash2, X } from 'lucide-react';
 import type { Vec3 } from '../../engine/vector.ts';
 import type { PartRecord } from '../model/part-record.ts';
-import { partFitsVolume, partWorldSize } from '../model/part-transforms.ts';
+import { fitsVolume, worldSizeOf } from '../shell/derived.ts';
 import { IconButton } from '../shell/IconButton.tsx';
 import { RENAME_EMPTY, selectionSummary, sizeText, submittedName } from './parts-list-rules.ts';
 
@@ -141,7 +141,7 @@ export function PartsListPanel(props: PartsListPanelProps) {
                   disabled={busy} onClick={(e) => props.onSelect(part.id, modifiersOf(e))}>
                   <span className="swatch" style={{ background: part.color }} aria-hidden="true" />
                   <span className="part-name">{part.name}</span>
-                  <span className="part-size">{sizeText(partWorldSize(part))}</span>
+                  <span className="part-size">{sizeText(worldSizeOf(part))}</span>
                 </button>
                 {editing ? (
                   <RenameForm
@@ -152,8 +152,8 @@ export function PartsListPanel(props: PartsListPanelProps) {
                   />
                 ) : (
                   <div className="part-actions">
-                    <span className={partFitsVolume(part, volume) ? 'fit-badge fits' : 'fit-badge needs-cut'}>
-                      {partFitsVolume(part, volume) ? 'Fits printer' : 'Needs cutting'}
+                    <span className={fitsVolume(part, volume) ? 'fit-badge fits' : 'fit-badge needs-cut'}>
+                      {fitsVolume(part, volume) ? 'Fits printer' : 'Needs cutting'}
                     </span>
                     <IconButton icon={Pencil} label={`Rename ${part.name}`} title="Rename part" disabled={busy}
                       onClick={() => setRename({ id: part.id, name: part.name, error: '' })} />

@@ -21,6 +21,8 @@ export interface PartObjectProps {
   /** The section plane, when a section view cuts the scene. */
   clipPlane: Plane | null;
   order: number;
+  /** The gizmo is dragging this object: its placement belongs to the drag until it ends. */
+  held?: boolean;
 }
 
 export class PartObject {
@@ -33,6 +35,8 @@ export class PartObject {
 
   constructor() {
     this.mesh = new Mesh();
+    // The mesh's own default material is never drawn: every update sets the part's material.
+    (this.mesh.material as Material).dispose();
     this.mesh.castShadow = true;
     this.outer.add(this.mesh);
   }
@@ -41,18 +45,22 @@ export class PartObject {
     return this.mesh.userData[PART_ID_TAG] as string;
   }
 
-  update({ part, highlighted, wireframe, explode, clipPlane, order }: PartObjectProps): void {
+  update({ part, highlighted, wireframe, explode, clipPlane, order, held = false }: PartObjectProps): void {
     if (part.data !== this.data) this.rebuildGeometry(part.data);
     const pivot = partPivot(part);
-    this.outer.position.set(pivot.position[0] + (explode?.[0] ?? 0), pivot.position[1] + (explode?.[1] ?? 0), pivot.position[2] + (explode?.[2] ?? 0));
-    this.outer.rotation.set(part.rotation[0], part.rotation[1], part.rotation[2], 'XYZ');
-    this.outer.scale.set(part.scale[0], part.scale[1], part.scale[2]);
+    if (!held) this.place(part, pivot.position, explode);
     this.outer.visible = part.visible;
     this.outer.userData.pivotCenter = pivot.center;
     this.mesh.position.set(-pivot.center[0], -pivot.center[1], -pivot.center[2]);
     this.mesh.userData[PART_ID_TAG] = part.id;
     this.mesh.renderOrder = order;
     this.mesh.material = this.material(part, highlighted, wireframe, clipPlane);
+  }
+
+  private place(part: DisplayPart, pivotPosition: Vec3, explode: Vec3 | null): void {
+    this.outer.position.set(pivotPosition[0] + (explode?.[0] ?? 0), pivotPosition[1] + (explode?.[1] ?? 0), pivotPosition[2] + (explode?.[2] ?? 0));
+    this.outer.rotation.set(part.rotation[0], part.rotation[1], part.rotation[2], 'XYZ');
+    this.outer.scale.set(part.scale[0], part.scale[1], part.scale[2]);
   }
 
   private rebuildGeometry(data: MeshData): void {

@@ -153,6 +153,7 @@ export class ViewportScene {
         explode: this.explodeOf(props, part.id),
         clipPlane: this.sectionPlane,
         order: RENDER_ORDER_BASE + RENDER_ORDER_STEP * index,
+        held: this.gizmo.dragging && this.gizmo.object === object.outer,
       });
     });
     for (const [id, object] of this.objects) {
