@@ -136,4 +136,30 @@ describe.skipIf(!browserPath)('the workspace in a browser', () => {
 
     expect(session.errors).toEqual([]);
   }, 240_000);
+
+  it('opens About from the application menu and the shortcuts from the help line; a lost context says so', async () => {
+    const { page } = session;
+    await page.getByRole('menuitem', { name: 'Kerfwell', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'About Kerfwell' }).click();
+    const about = page.getByRole('dialog', { name: 'About Kerfwell' });
+    await expect.poll(() => about.textContent()).toContain('Kerfwell 0.2.88');
+    await about.getByRole('button', { name: 'Close dialog' }).click();
+    await expect.poll(() => about.count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Keyboard shortcuts' }).click();
+    const help = page.getByRole('dialog', { name: 'Keyboard shortcuts' });
+    await expect.poll(() => help.textContent()).toContain('Stay in the flow.');
+    // A click inside keeps the dialog; a click on the backdrop closes it.
+    await help.getByText('Stay in the flow.').click();
+    await expect.poll(() => help.count()).toBe(1);
+    await page.mouse.click(8, 300);
+    await expect.poll(() => help.count()).toBe(0);
+
+    await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.viewport canvas')!;
+      canvas.getContext('webgl2')?.getExtension('WEBGL_lose_context')?.loseContext();
+    });
+    await expect.poll(() => page.locator('.viewport-error').textContent())
+      .toBe('The graphics context was lost. Reopen Kerfwell to restore the viewport.');
+  }, 60_000);
 });
