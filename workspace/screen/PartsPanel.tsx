@@ -9,7 +9,9 @@ export interface ExplodeControl {
   amount: number;
   toggleDisabled: boolean;
   rangeDisabled: boolean;
+  /** Sets the amount and the select tool (the toggle and the range). */
   onAmount: (amount: number) => void;
+  onReassemble: () => void;
   onFrame: () => void;
 }
 
@@ -61,7 +63,7 @@ export function PartsPanel({ list, active, busy, explode, fitCount, printerName,
           <input type="range" aria-label="Explode parts" min={0} max={100} step={1} value={explode.amount}
             disabled={explode.rangeDisabled} onChange={(e) => explode.onAmount(Number(e.target.value))} />
           <div className="button-row">
-            <button type="button" disabled={explode.amount === 0 || busy} onClick={() => explode.onAmount(0)}>Reassemble</button>
+            <button type="button" disabled={explode.amount === 0 || busy} onClick={explode.onReassemble}>Reassemble</button>
             <button type="button" disabled={busy} onClick={explode.onFrame}>Frame parts</button>
           </div>
           <p className="help">Preview only · export stays assembled.</p>

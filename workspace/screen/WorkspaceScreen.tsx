@@ -231,10 +231,11 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
             fitCount={fitCount(state.parts, state.printer.volume)}
             printerName={state.printer.name}
             explode={{
-              amount: inputs.explodeAmount,
+              amount: state.explodeAmount,
               toggleDisabled: explodeBlocked || state.panel === 'auto' || state.parts.length < 2 || busy,
               rangeDisabled: explodeBlocked || busy,
               onAmount: (amount) => apply((s) => ({ ...setExplodeAmount(s, amount), tool: 'select' })),
+              onReassemble: () => apply((s) => setExplodeAmount(s, 0)),
               onFrame: () => apply((s) => ({ ...s, frameCounter: s.frameCounter + 1 })),
             }}
             onClose={() => apply((s) => ({ ...s, sidebarLayout: { ...s.sidebarLayout, parts: false } }))}
