@@ -1,6 +1,6 @@
 // The middle of the workspace: the viewport with what the display rules give it, and the controls that float
 // over it (tools, views, transform and Lay on Face panels, the plane cut, the empty workspace, help and busy).
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Keyboard, PanelLeftOpen, PanelRightOpen } from 'lucide-react';
 import type { Vec3 } from '../../engine/vector.ts';
 import { labelConnectorKind } from '../../shared/connectors/connector-kinds.ts';
@@ -60,6 +60,8 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
   const selected = selectedParts(state);
   const drawerTool = drawerOperation(state);
   const planPicking = state.planPreview?.picking === true;
+  // A restore is applied once per value: the checked copy must keep the identity of the shell's value.
+  const cameraRestore = useMemo(() => readCameraRestore(state.cameraRestore), [state.cameraRestore]);
 
   // Previews bring their own framing; the view in use before a generator preview comes back when it ends.
   const previous = useRef<PreviewSnapshot>({ preview: null, states });
@@ -109,7 +111,7 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         explodeAmount={states.dowelPicking ? 0 : inputs.explodeAmount}
         offsets={inputs.offsets}
         focusIds={inputs.focusIds}
-        cameraRestore={readCameraRestore(state.cameraRestore)}
+        cameraRestore={cameraRestore}
         onCameraChange={(camera) => apply((s) => ({ ...s, cameraState: camera }))}
         onSelect={(id, event) => {
           if (inputs.selectable) apply((s) => selectPart(s, id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey }));
