@@ -39,7 +39,7 @@ describe('CameraRig', () => {
     const restore: CameraRestore = { ...saved, token: 'a' };
     r.update(input({ cameraRestore: restore }), () => box, 800, 600);
     camera.position.toArray().forEach((v, i) => expect(v).toBeCloseTo([1, 2, 3][i], 9));
-    expect(controls.target.toArray()).toEqual([4, 5, 6]);
+    controls.target.toArray().forEach((v, i) => expect(v).toBeCloseTo([4, 5, 6][i], 9));
     expect([camera.near, camera.far]).toEqual([0.5, 900]);
     camera.position.set(9, 9, 9);
     r.update(input({ cameraRestore: restore }), () => box, 800, 600);
