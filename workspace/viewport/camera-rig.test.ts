@@ -8,7 +8,7 @@ const input = (fields: Partial<RigInput> = {}): RigInput => ({ frame: 0, view: '
 const box = { min: [0, 0, 0] as [number, number, number], max: [20, 20, 20] as [number, number, number] };
 const saved: CameraState = { position: [1, 2, 3], up: [0, 0, 1], target: [4, 5, 6], near: 0.5, far: 900, zoom: 1 };
 
-function rig(camera = new PerspectiveCamera(42, 1, 0.1, 10000)) {
+function rig(camera: PerspectiveCamera | OrthographicCamera = new PerspectiveCamera(42, 1, 0.1, 10000)) {
   const reports: CameraState[] = [];
   const controls = new OrbitControls(camera);
   return { camera, controls, reports, rig: new CameraRig(controls, (state) => reports.push(state)) };

@@ -4,7 +4,9 @@ import type { Vec3 } from '../../engine/vector.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { explodeOffsets, explodeVectors } from '../model/explode.ts';
 import type { PartRecord } from '../model/part-record.ts';
-import { partRecordFromMesh, planeNormalFromAxisTilt, visiblePartsBox, type CutAxisName } from '../model/part-transforms.ts';
+import { emptyBox, translateBox, unionBoxes, type Box } from '../model/box.ts';
+import { partRecordFromMesh, planeNormalFromAxisTilt, type CutAxisName } from '../model/part-transforms.ts';
+import { worldBoxOf } from '../shell/derived.ts';
 import { generatorPreviewOperations } from '../shell/operation-tables.ts';
 import { liftPart } from '../shell/placement.ts';
 import type { CutPlane } from './camera-state.ts';
@@ -209,6 +211,17 @@ export function focusIds(input: DisplayInput, states: PreviewStates, drawn: read
   return null;
 }
 
+/** The box of the visible drawn parts with their explode moves; world boxes are remembered per part record. */
+function drawnBox(parts: readonly DisplayPart[], offsets: ReadonlyMap<string, Vec3>): Box {
+  let box = emptyBox();
+  for (const part of parts) {
+    if (!part.visible) continue;
+    const offset = offsets.get(part.id);
+    box = unionBoxes(box, offset ? translateBox(worldBoxOf(part), offset) : worldBoxOf(part));
+  }
+  return box;
+}
+
 export interface ExplodeView {
   /** The amount the explode control shows, in percent. */
   amount: number;
@@ -220,12 +233,12 @@ export function explodeView(input: DisplayInput, states: PreviewStates, drawn: r
   const explodeOff = states.smoothBrushMode || states.freeJointCutters || input.parts.length <= 1;
   if (states.cutPlanPreview) {
     const amount = typeof input.meshPreview?.explodeAmount === 'number' ? input.meshPreview.explodeAmount : 0;
-    return { amount, offsets: explodeOffsets(explodeVectors(drawn.filter((part) => part.previewColor !== undefined)), amount) };
+    return { amount, offsets: explodeOffsets(explodeVectors(drawn.filter((part) => part.previewColor !== undefined), worldBoxOf), amount) };
   }
   const replacing = states.partPreview && !states.printabilityPreview;
   const amount = explodeOff || replacing ? 0 : input.explodeAmount;
   if (replacing) return { amount, offsets: new Map() };
-  return { amount, offsets: explodeOffsets(explodeVectors(input.parts), explodeOff ? 0 : input.explodeAmount) };
+  return { amount, offsets: explodeOffsets(explodeVectors(input.parts, worldBoxOf), explodeOff ? 0 : input.explodeAmount) };
 }
 
 export interface ViewportInputs {
@@ -262,7 +275,7 @@ export function viewportInputs(input: DisplayInput): ViewportInputs {
     focusIds: focusIds(input, states, parts),
     explodeAmount: explode.amount,
     offsets: explode.offsets,
-    section: sectionClip(visiblePartsBox(parts, explode.offsets), clip),
+    section: sectionClip(drawnBox(parts, explode.offsets), clip),
     editable,
     selectable: !states.partPreview,
     tool: editable && !flexiPicking && !states.layOnFaceLive ? input.tool : 'select',

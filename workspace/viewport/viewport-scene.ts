@@ -9,7 +9,8 @@ import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { TransformControls } from 'three/examples/jsm/controls/TransformControls.js';
 import type { Vec3 } from '../../engine/vector.ts';
 import { isEmptyBox } from '../model/box.ts';
-import { partWorldSize, transformChanged, transformFromObject, visiblePartsBox, type PartTransform } from '../model/part-transforms.ts';
+import { transformChanged, transformFromObject, visiblePartsBox, type PartTransform } from '../model/part-transforms.ts';
+import { worldSizeOf } from '../shell/derived.ts';
 import { AxisIndicator } from './axis-indicator.ts';
 import { BuildPlate } from './build-plate.ts';
 import { isAmbigramView } from './camera-framing.ts';
@@ -204,7 +205,7 @@ export class ViewportScene {
 
   private cutPlaneSize(props: ViewportSceneProps): number {
     let largest = Math.max(...props.volume);
-    for (const part of props.parts) largest = Math.max(largest, ...partWorldSize(part));
+    for (const part of props.parts) largest = Math.max(largest, ...worldSizeOf(part));
     return 1.2 * largest;
   }
 
