@@ -6,14 +6,8 @@ import type { Vec3 } from '../../engine/vector.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { fitsVolume, worldSizeOf } from '../shell/derived.ts';
 import { IconButton } from '../shell/IconButton.tsx';
+import type { SelectModifiers } from '../shell/selection-commands.ts';
 import { RENAME_EMPTY, selectionSummary, sizeText, submittedName } from './parts-list-rules.ts';
-
-export interface SelectModifiers {
-  shift?: boolean;
-  meta?: boolean;
-  ctrl?: boolean;
-  toggle?: boolean;
-}
 
 export interface PartsListPanelProps {
   parts: readonly PartRecord[];
