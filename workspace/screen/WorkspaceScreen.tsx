@@ -3,12 +3,11 @@
 import { useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { appVersion, shortcutLabelsFor } from '../../tools/catalogue/app-info.ts';
 import { TROVEBIN_PAGE_URL } from '../../shared/community-links.ts';
-import { rotatePartAboutPivot } from '../model/part-transforms.ts';
 import { exportParts } from '../export/export-parts.ts';
 import { activePart, activeSize, fitCount, groupCentre, triangleTotal } from '../shell/derived.ts';
 import { canRedo, canUndo, recordHistory, redo, undo } from '../shell/history.ts';
 import { closePanel, openMakeSolid, openPrintability, openToolDrawer } from '../shell/panel-commands.ts';
-import { deleteSelected, duplicatePart, isolateSelection, renamePart, setVisibility, showAll, updatePart } from '../shell/part-commands.ts';
+import { deleteSelected, duplicatePart, isolateSelection, renamePart, setVisibility, showAll } from '../shell/part-commands.ts';
 import { selectAll, selectPart } from '../shell/selection-commands.ts';
 import { isBusy, type ShellState } from '../shell/shell-state.ts';
 import type { ShellStore } from '../shell/shell-store.ts';
@@ -24,14 +23,13 @@ import { Inspector } from './Inspector.tsx';
 import { ModalDialog } from './ModalDialog.tsx';
 import { ModelPickers } from './ModelPickers.tsx';
 import { PartsPanel } from './PartsPanel.tsx';
-import { exportedNotice } from './screen-rules.ts';
+import { exportedNotice, rotateActivePart } from './screen-rules.ts';
 import { AboutDialog, ShortcutsDialog } from './ShortcutsDialog.tsx';
 import { TopBar } from './TopBar.tsx';
 import { StatusBar } from './StatusBar.tsx';
 import { DropOverlay, Toast } from './Toast.tsx';
 import './workspace.css';
 
-const DEGREES = Math.PI / 180;
 const TOOL_PANELS = new Set(['mesh', 'auto', 'depth']);
 const PRINTER_DRAWERS = new Set(['skadis', 'gridfinity']);
 const UPDATES_NEED_HOST = 'Update checks need the Kerfwell desktop app.';
@@ -192,13 +190,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
             onSize={(axis, value) => apply((s) => setSizeAlong(s, value, axis))}
             onDrop={(centre) => apply((s) => dropToPlate(s, centre))}
             onReset={() => apply(resetPart)}
-            onRotation={(axis, degrees) => apply((s) => {
-              const part = activePart(s);
-              if (!part) return s;
-              const rotation: [number, number, number] = [...part.rotation];
-              rotation[axis] = degrees * DEGREES;
-              return updatePart(s, part.id, rotatePartAboutPivot(part, rotation));
-            })}
+            onRotation={(axis, degrees) => apply((s) => rotateActivePart(s, axis, degrees))}
             onRotationReset={(axis) => apply((s) => setRotationAxis(s, axis, 0))}
             onPosition={(axis, value) => apply((s) => setPositionAxis(s, axis, value))}
             onTrovebin={openTrovebin}

@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { boxPart, storeWith } from '../shell/testing/shell-fixtures.ts';
 import type { ShellState } from '../shell/shell-state.ts';
 import { WorkspaceShell } from '../shell/WorkspaceShell.tsx';
+import { PlaneCutPanel } from '../viewport-panel/PlaneCutPanel.tsx';
 import { ExportDialog } from './ExportDialog.tsx';
 import { ShortcutsDialog } from './ShortcutsDialog.tsx';
 import { shortcutLabelsFor } from '../../tools/catalogue/app-info.ts';
@@ -95,5 +96,17 @@ describe('shortcuts dialog', () => {
     expect(html).toContain(`<kbd>${addKey}</kbd>`);
     expect(html).toContain(line);
     expect(html).toContain('<dt>Plane cut</dt><dd><kbd>C</kbd></dd>');
+  });
+});
+
+describe('plane-cut panel', () => {
+  it('shows the end of the range for an offset outside it, keeping the typed value', () => {
+    const html = renderToStaticMarkup(
+      <PlaneCutPanel axis="Z" tilt={[0, 0, 0]} offset={500} range={[0, 100]} connectorLabel={null} picking={false}
+        dowelFeedback="" cutAllowed onClose={noop} onAxis={noop} onOffset={noop} onDonePlacing={noop} onCut={noop} />,
+    );
+    expect(html).toMatch(/aria-label="Plane offset"[^>]*value="500"/);
+    expect(html).toMatch(/aria-label="Cut plane position" min="0" max="100" step="0.1" value="100"/);
+    expect(html).toContain('Connectors &amp; matching numbers</summary>');
   });
 });

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { PartRecord } from '../model/part-record.ts';
-import { cutReportLine, dimensionsText, exportSet, exportedNotice, fileSizeText, guideOffered, partCountText, triangleText } from './screen-rules.ts';
+import { partPivot } from '../model/part-transforms.ts';
+import { boxPart, stateWith } from '../shell/testing/shell-fixtures.ts';
+import { setRotationAxis } from '../shell/transform-commands.ts';
+import { cutReportLine, rotateActivePart, dimensionsText, exportSet, exportedNotice, fileSizeText, guideOffered, partCountText, triangleText } from './screen-rules.ts';
 
 const part = (id: string, extra: Partial<PartRecord> = {}) => ({
   id, visible: true, data: { positions: new Float32Array(0), indices: new Uint32Array(3000) }, ...extra,
@@ -40,5 +43,19 @@ describe('workspace screen texts', () => {
     expect(cutReportLine({ incomplete: 2, unnumbered: 1 })).toEqual({ text: '2 contact regions need attention', attention: true });
     expect(cutReportLine({ incomplete: 0, unnumbered: 3 })).toEqual({ text: '3 connections need numbers', attention: true });
     expect(cutReportLine({ incomplete: 0, unnumbered: 0 })).toEqual({ text: 'Connector placement checked', attention: false });
+  });
+});
+
+describe('inspector rotation', () => {
+  it('turns only the active part of a group, about its own pivot; the reset turns the group', () => {
+    const group = stateWith([boxPart('a'), boxPart('b', 30)], { selection: { active: 'a', ids: ['a', 'b'] } });
+    const turned = rotateActivePart(group, 2, 90);
+    const [a, b] = turned.parts;
+    expect(a.rotation[2]).toBeCloseTo(Math.PI / 2);
+    expect(b).toBe(group.parts[1]);
+    partPivot(a).position.forEach((v, i) => expect(v).toBeCloseTo(partPivot(group.parts[0]).position[i]));
+    const reset = setRotationAxis(turned, 2, 0);
+    expect(reset.parts[0].rotation[2]).toBeCloseTo(0);
+    expect(reset.parts[1].rotation[2]).not.toBeCloseTo(0);
   });
 });

@@ -1,8 +1,11 @@
 // Texts and enabled states of the workspace screen that follow from the state alone.
 import { formatCount } from '../../shared/number-format.ts';
 import type { PartRecord } from '../model/part-record.ts';
+import { rotatePartAboutPivot } from '../model/part-transforms.ts';
+import { activePart } from '../shell/derived.ts';
+import { updatePart } from '../shell/part-commands.ts';
 import { formatFieldNumber, formatFileSize } from '../shell/format.ts';
-import type { ExportScope } from '../shell/shell-state.ts';
+import type { ExportScope, ShellState } from '../shell/shell-state.ts';
 
 /** Bytes of a binary STL: an 84-byte header and 50 bytes per triangle. */
 export const stlBytes = (part: PartRecord): number => 84 + 50 * (part.data.indices.length / 3);
@@ -55,4 +58,13 @@ export function cutReportLine(report: { incomplete?: number; unnumbered?: number
   if (incomplete !== 0) return { text: `${incomplete} contact regions need attention`, attention: true };
   if (unnumbered !== 0) return { text: `${unnumbered} connections need numbers`, attention: true };
   return { text: 'Connector placement checked', attention: false };
+}
+
+/** The inspector's rotation field: one angle of the active part alone, about its pivot, even in a group. */
+export function rotateActivePart(state: ShellState, axis: 0 | 1 | 2, degrees: number): ShellState {
+  const part = activePart(state);
+  if (!part || !Number.isFinite(degrees)) return state;
+  const rotation: [number, number, number] = [...part.rotation];
+  rotation[axis] = (degrees * Math.PI) / 180;
+  return updatePart(state, part.id, rotatePartAboutPivot(part, rotation));
 }
