@@ -177,3 +177,33 @@ describe('geometry worker thread', () => {
     }
   });
 });
+
+describe('cuts with joints through the dispatcher', () => {
+  type CutReply = { meshes: MeshData[]; report: import('./cut/cut-report.ts').CutReport; summary: string };
+  const block = () => ({ ...boxMesh([0, 0, 0], [40, 40, 40]), faceColors: new Uint32Array(12).fill(0x2266ccff) });
+
+  it.each([
+    [[0, 0, 1], 'Z'],
+    [[1, 1, 0], 'Tilted'],
+  ] as const)('turns a plane cut along %j back into world space', async (normal, axis) => {
+    const length = Math.hypot(...normal);
+    const n = normal.map((c) => c / length);
+    const offset = 20 * (n[0] + n[1] + n[2]);
+    const cut = await result<CutReply>({
+      operation: 'cut', data: block(), normal: [...normal], offset: offset * length,
+      options: { connector: 'plug', count: 2, diameter: 5, depth: 6, partNumbers: true },
+    });
+    expect(cut.meshes).toHaveLength(2);
+    expect(cut.report.plane!.offset).toBeCloseTo(offset, 9);
+    const [face] = cut.report.interfaces;
+    expect(face.axis).toBe(axis);
+    expect(face.placed).toBe(2);
+    for (const point of [...face.sitePositions!, ...cut.report.numbering.flatMap((e) => (e.engraved ? [e.point] : []))]) {
+      expect(point[0] * n[0] + point[1] * n[1] + point[2] * n[2]).toBeCloseTo(offset, 3);
+    }
+    for (const mesh of cut.meshes) {
+      expect(await isClosedSolid(mesh)).toBe(true);
+      expect(mesh.faceColors!.every((c) => c === 0x2266ccff)).toBe(true);
+    }
+  });
+});
