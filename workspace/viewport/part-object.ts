@@ -32,6 +32,8 @@ export class PartObject {
   private shading: PartShading = 'creased';
   private surface: MeshStandardMaterial | null = null;
   private readonly backlight = new LithophaneBacklightMaterial();
+  /** The pivot walks every vertex: it is worked out once per part record. */
+  private pivotOf: { part: DisplayPart; pivot: ReturnType<typeof partPivot> } | null = null;
 
   constructor() {
     this.mesh = new Mesh();
@@ -47,7 +49,8 @@ export class PartObject {
 
   update({ part, highlighted, wireframe, explode, clipPlane, order, held = false }: PartObjectProps): void {
     if (part.data !== this.data) this.rebuildGeometry(part.data);
-    const pivot = partPivot(part);
+    if (this.pivotOf?.part !== part) this.pivotOf = { part, pivot: partPivot(part) };
+    const { pivot } = this.pivotOf;
     if (!held) this.place(part, pivot.position, explode);
     this.outer.visible = part.visible;
     this.outer.userData.pivotCenter = pivot.center;
