@@ -3,6 +3,7 @@ import { createPageGeometryWorker } from '../runner/geometry-worker-client.ts';
 import { noStorage, type PageStorage } from '../shell/page-storage.ts';
 import type { ShellSetup } from '../shell/shell-store.ts';
 import { encodePngDataUrl } from './png-encoder.ts';
+import { detectIsMac } from '../../tools/catalogue/app-info.ts';
 
 /** The page's local storage; a browser that refuses storage gets one that remembers nothing. */
 function pageStorage(): PageStorage {
@@ -16,7 +17,7 @@ function pageStorage(): PageStorage {
 export function pageShellSetup(autoCutDefaults: ShellSetup['autoCutDefaults']): ShellSetup {
   return {
     storage: pageStorage(),
-    isMac: navigator.platform.includes('Mac'),
+    isMac: detectIsMac(),
     autoCutDefaults,
     createGeometryWorker: createPageGeometryWorker,
     encodePng: encodePngDataUrl,
