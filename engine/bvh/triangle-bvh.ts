@@ -69,6 +69,14 @@ export interface TriangleBVH {
   closestPointInto(x: number, y: number, z: number, out: Float64Array, maxDistance?: number, closeEnough?: number): number;
   /** The nearest hit along origin + t · direction with near ≤ t ≤ far. */
   raycastFirst(origin: Vec3, direction: Vec3, options?: RayOptions): RayHit | null;
+  /**
+   * The same cast for hot loops, allocating nothing: the hit triangle's number, or -1 for no hit; the hit's
+   * distance is written to `out[0]`.
+   */
+  raycastFirstInto(
+    ox: number, oy: number, oz: number, dx: number, dy: number, dz: number,
+    near: number, far: number, side: FaceSide, out: Float64Array,
+  ): number;
   nodes(): BVHNodes;
   /**
    * Every pair of triangles whose boxes overlap, each pair once with a < b; the visitor ends the walk by
@@ -108,6 +116,8 @@ export function buildTriangleBVH(mesh: Pick<MeshData, 'positions' | 'indices'>):
   const found = newClosestPointOut();
   // Queries tend to come in runs of nearby points: the last triangle found gives the next query a first bound.
   let lastTriangle = -1;
+  const rays = newRayScratch();
+  const rayOut = new Float64Array(1);
 
   // Depth-first with the nearer child first; returns the squared distance and leaves the hit in `found`.
   function nearest(px: number, py: number, pz: number, maxDistance: number, closeEnough = 0): { triangle: number; d2: number } {
@@ -198,7 +208,17 @@ export function buildTriangleBVH(mesh: Pick<MeshData, 'positions' | 'indices'>):
     },
     raycastFirst(origin, direction, options = {}) {
       const { corners, nodes } = live();
-      return raycast(corners, nodes, origin, direction, options);
+      const [ox, oy, oz] = origin;
+      const [dx, dy, dz] = direction;
+      const side = SIDE_CODES[options.side ?? 'front'];
+      const triangle = castRay(corners, nodes, rays, ox, oy, oz, dx, dy, dz, options.near ?? 0, options.far ?? Infinity, side, rayOut);
+      if (triangle < 0) return null;
+      const t = rayOut[0];
+      return { triangle, distance: t, point: [ox + t * dx, oy + t * dy, oz + t * dz] };
+    },
+    raycastFirstInto(ox, oy, oz, dx, dy, dz, near, far, side, out) {
+      const { corners, nodes } = live();
+      return castRay(corners, nodes, rays, ox, oy, oz, dx, dy, dz, near, far, SIDE_CODES[side], out);
     },
     nodes: () => live().nodes,
     forEachOverlapCandidate(visit) {
@@ -304,14 +324,26 @@ function boxDistance2(boxes: Float64Array, node: number, x: number, y: number, z
   return dx * dx + dy * dy + dz * dz;
 }
 
+/** Reusable storage of one structure's ray casts, so that a hot loop of casts allocates nothing. */
+interface RayScratch {
+  stack: Int32Array;
+  entry: Float64Array;
+  inv: Float64Array;
+}
+
+const newRayScratch = (): RayScratch => ({ stack: new Int32Array(256), entry: new Float64Array(256), inv: new Float64Array(3) });
+
 /** Entry distance of the ray into a node's box, or Infinity when the ray misses it within [near, far]. */
-function rayBoxEntry(boxes: Float64Array, node: number, o: Vec3, inv: Vec3, near: number, far: number): number {
+function rayBoxEntry(
+  boxes: Float64Array, node: number, ox: number, oy: number, oz: number, inv: Float64Array, near: number, far: number,
+): number {
   const b = 6 * node;
   let lo = near;
   let hi = far;
   for (let k = 0; k < 3; k++) {
-    let t0 = (boxes[b + k] - o[k]) * inv[k];
-    let t1 = (boxes[b + 3 + k] - o[k]) * inv[k];
+    const o = k === 0 ? ox : k === 1 ? oy : oz;
+    let t0 = (boxes[b + k] - o) * inv[k];
+    let t1 = (boxes[b + 3 + k] - o) * inv[k];
     if (t0 > t1) { const s = t0; t0 = t1; t1 = s; }
     // A ray parallel to a slab gives NaN when it starts on its face: treat that as inside the slab.
     if (t0 > lo) lo = t0;
@@ -321,22 +353,30 @@ function rayBoxEntry(boxes: Float64Array, node: number, o: Vec3, inv: Vec3, near
   return lo;
 }
 
-function raycast(corners: Float64Array, nodes: BVHNodes, origin: Vec3, direction: Vec3, options: RayOptions): RayHit | null {
-  const near = options.near ?? 0;
-  const far = options.far ?? Infinity;
-  const side = options.side ?? 'front';
-  if (nodes.count === 0 || !(far >= near)) return null;
-  const [ox, oy, oz] = origin;
-  const [dx, dy, dz] = direction;
-  const inv: Vec3 = [1 / dx, 1 / dy, 1 / dz];
+const SIDE_CODES: Record<FaceSide, number> = { front: 1, back: -1, both: 0 };
+
+/** The nearest hit's triangle, or -1; its distance goes to `out[0]`. `side`: 1 front, -1 back, 0 both. */
+function castRay(
+  corners: Float64Array, nodes: BVHNodes, scratch: RayScratch,
+  ox: number, oy: number, oz: number, dx: number, dy: number, dz: number,
+  near: number, far: number, side: number, out: Float64Array,
+): number {
+  if (nodes.count === 0 || !(far >= near)) return -1;
+  const { stack, entry, inv } = scratch;
+  inv[0] = 1 / dx;
+  inv[1] = 1 / dy;
+  inv[2] = 1 / dz;
   let best = far;
   let bestTriangle = -1;
   const { boxes, left, right, first, size, triangles } = nodes;
-  const stack: number[] = [0];
-  const entry: number[] = [rayBoxEntry(boxes, 0, origin, inv, near, far)];
-  while (stack.length) {
-    const node = stack.pop() as number;
-    const t = entry.pop() as number;
+  const rootEntry = rayBoxEntry(boxes, 0, ox, oy, oz, inv, near, far);
+  if (rootEntry === Infinity) return -1;
+  let top = 0;
+  stack[0] = 0;
+  entry[0] = rootEntry;
+  while (top >= 0) {
+    const node = stack[top];
+    const t = entry[top--];
     if (t > best) continue;
     if (left[node] < 0) {
       for (let k = first[node], end = k + size[node]; k < end; k++) {
@@ -347,7 +387,7 @@ function raycast(corners: Float64Array, nodes: BVHNodes, origin: Vec3, direction
         const px = dy * e2z - dz * e2y, py = dz * e2x - dx * e2z, pz = dx * e2y - dy * e2x;
         const det = e1x * px + e1y * py + e1z * pz;
         // det > 0: the ray runs against the face's normal, so it meets the front face.
-        if (det === 0 || (side === 'front' && det < 0) || (side === 'back' && det > 0)) continue;
+        if (det === 0 || (side > 0 && det < 0) || (side < 0 && det > 0)) continue;
         const invDet = 1 / det;
         const sx = ox - corners[o], sy = oy - corners[o + 1], sz = oz - corners[o + 2];
         const u = (sx * px + sy * py + sz * pz) * invDet;
@@ -364,18 +404,18 @@ function raycast(corners: Float64Array, nodes: BVHNodes, origin: Vec3, direction
     }
     const a = left[node];
     const b = right[node];
-    const ta = rayBoxEntry(boxes, a, origin, inv, near, best);
-    const tb = rayBoxEntry(boxes, b, origin, inv, near, best);
+    const ta = rayBoxEntry(boxes, a, ox, oy, oz, inv, near, best);
+    const tb = rayBoxEntry(boxes, b, ox, oy, oz, inv, near, best);
     if (ta <= tb) {
-      if (tb !== Infinity) { stack.push(b); entry.push(tb); }
-      if (ta !== Infinity) { stack.push(a); entry.push(ta); }
+      if (tb !== Infinity) { stack[++top] = b; entry[top] = tb; }
+      if (ta !== Infinity) { stack[++top] = a; entry[top] = ta; }
     } else {
-      if (ta !== Infinity) { stack.push(a); entry.push(ta); }
-      if (tb !== Infinity) { stack.push(b); entry.push(tb); }
+      if (ta !== Infinity) { stack[++top] = a; entry[top] = ta; }
+      if (tb !== Infinity) { stack[++top] = b; entry[top] = tb; }
     }
   }
-  if (bestTriangle < 0) return null;
-  return { triangle: bestTriangle, distance: best, point: [ox + best * dx, oy + best * dy, oz + best * dz] };
+  if (bestTriangle >= 0) out[0] = best;
+  return bestTriangle;
 }
 
 function boxesOverlap(boxes: Float64Array, a: number, b: number): boolean {

@@ -1,11 +1,13 @@
 // The modular and plane cut: plan, split, join every shared region with connectors, number the joints, hollow
 // the modules, check them against the printer and return the parts with labels, a summary and the report.
+import type { Manifold } from 'manifold-3d';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import { meshFromSolid } from '../solid-bridge.ts';
-import { operationUnavailable } from '../messages.ts';
 import type { CutReport, ConnectionNumber } from './cut-report.ts';
 import { readCutSettings, type CutSettings } from './cut-options.ts';
 import { cutByGrid, gridBoundaries, type Boundary } from './grid-cut.ts';
+import { buildAdaptiveCutTree, type AdaptiveCut } from '../planner/adaptive-cut-tree.ts';
+import { scoreCutSeams, type SeamScore } from '../planner/seam-score.ts';
 import { buildCutJoints, initialSiteTable, SectionCache, sharedRegions, type CutJob, type CutState } from './cut-joints.ts';
 import { engraveConnectionNumber } from './connection-numbers.ts';
 import { hollowModules, type HollowSummary } from './hollow-modules.ts';
@@ -41,7 +43,33 @@ function numberJoints(job: CutJob, settings: CutSettings, state: CutState): Conn
   return numbering;
 }
 
-function buildReport(settings: CutSettings, state: CutState, numbering: ConnectionNumber[], hollow?: HollowSummary): CutReport {
+interface PlannedCut {
+  adaptive?: AdaptiveCut;
+  seams?: SeamScore;
+  protectedMarks: number;
+}
+
+function reportPlan(settings: CutSettings, planned: PlannedCut): Record<string, unknown> | undefined {
+  const { options } = settings;
+  const label = typeof options.planLabel === 'string' ? options.planLabel : undefined;
+  if (planned.adaptive) {
+    return {
+      label: label ?? 'Adaptive fit',
+      strategy: 'adaptive',
+      cutTree: planned.adaptive.cutTree,
+      planes: settings.grid.planes,
+      seam: planned.seams!.seam,
+      visible: planned.seams!.visible,
+      protectedMarks: planned.protectedMarks,
+    };
+  }
+  if (settings.mode === 'auto' && options.cutPlanes !== undefined) {
+    return { label: label ?? 'Suggested plan', planes: settings.grid.planes, protectedMarks: planned.protectedMarks };
+  }
+  return undefined;
+}
+
+function buildReport(settings: CutSettings, state: CutState, numbering: ConnectionNumber[], planned: PlannedCut, hollow?: HollowSummary): CutReport {
   const { checked, options, connector } = settings;
   const automatic = (connector === 'plug' || connector === 'dowel') && !settings.manual;
   const sizing = automatic ? checked.sizing : 'fixed';
@@ -78,13 +106,8 @@ function buildReport(settings: CutSettings, state: CutState, numbering: Connecti
       placements: [...state.siteTable.values()].map((v) => ({ ...v })),
     };
   }
-  if (settings.mode === 'auto' && options.cutPlanes !== undefined) {
-    report.plan = {
-      label: typeof options.planLabel === 'string' ? options.planLabel : 'Suggested plan',
-      planes: settings.grid.planes,
-      protectedMarks: 0,
-    };
-  }
+  const plan = reportPlan(settings, planned);
+  if (plan) report.plan = plan;
   return report;
 }
 
@@ -92,12 +115,23 @@ export async function runCutEngine(request: GeometryRequest, job: CutJob): Promi
   const { module, own } = job;
   const model = request.data!;
   const solid = job.checked(job.solidOf(model));
-  const settings = readCutSettings(request, solid.boundingBox(), model.protectedAreas);
-  if (settings.adaptive) throw new Error(operationUnavailable('adaptive modular cut'));
-
-  const modules = cutByGrid(own, solid, settings.grid, settings.mode === 'plane');
+  const read = readCutSettings(request, solid.boundingBox(), model.protectedAreas);
+  const planned: PlannedCut = { protectedMarks: model.protectedAreas?.length ?? 0 };
+  let settings = read;
+  let modules: Manifold[];
+  let boundaries: Boundary[];
+  if (read.adaptive) {
+    const adaptive = buildAdaptiveCutTree(solid, read.grid, read.options, model.protectedAreas, own);
+    settings = { ...read, grid: { ...read.grid, planes: adaptive.planes } };
+    planned.adaptive = adaptive;
+    planned.seams = scoreCutSeams(model, adaptive.cutTree.cuts, read.options.displaySide);
+    modules = [...adaptive.cells];
+    boundaries = adaptive.boundaries;
+  } else {
+    modules = cutByGrid(own, solid, settings.grid, settings.mode === 'plane');
+    boundaries = gridBoundaries(modules, settings.grid.planes);
+  }
   const snapshot = [...modules];
-  const boundaries: Boundary[] = gridBoundaries(snapshot, settings.grid.planes);
   const state: CutState = {
     modules, snapshot, dowels: [], interfaces: [], regions: [], reservations: [], siteTable: initialSiteTable(settings.manualSites),
   };
@@ -115,7 +149,7 @@ export async function runCutEngine(request: GeometryRequest, job: CutJob): Promi
   const numbering = settings.partNumbers ? numberJoints(job, settings, state) : [];
   const hollow = settings.hollow ? hollowModules(module, own, settings, state, boundaries, sections, numbering, model) : undefined;
 
-  const report = buildReport(settings, state, numbering, hollow);
+  const report = buildReport(settings, state, numbering, planned, hollow);
   if (settings.maxSize) {
     for (const part of [...state.modules, ...state.dowels]) {
       const { min, max } = part.boundingBox();
@@ -131,7 +165,9 @@ export async function runCutEngine(request: GeometryRequest, job: CutJob): Promi
         b.lows.flatMap((low) => b.highs.flatMap((high) => sharedRegions(own, sections.of(low, b.axis, b.plane), sections.of(high, b.axis, b.plane)))),
       )),
     }));
-    meshes = meshes.map((mesh) => openCutFaces(mesh, cuts));
+    // An adaptive module is opened only on the cuts that bound it; a grid cut opens every module on every plane.
+    const leafCuts = planned.adaptive?.leafCuts;
+    meshes = meshes.map((mesh, i) => openCutFaces(mesh, leafCuts?.[i] ? leafCuts[i].map((c) => cuts[c]) : cuts));
   }
   const counts = reportCounts(report);
   return {

@@ -1,5 +1,6 @@
 // The record of a modular or plane cut, stored on every part the cut makes.
 import type { Vec2, Vec3 } from '../vector.ts';
+import type { ResizeInfo } from '../planner/cut-plan.ts';
 
 export type CutAxis = 'X' | 'Y' | 'Z';
 
@@ -56,7 +57,7 @@ export interface CutReport {
   hollow?: Record<string, unknown>;
   manualPlacement?: ManualPlacementRecord;
   plan?: Record<string, unknown>;
-  resize?: Record<string, unknown>;
+  resize?: ResizeInfo;
   plane?: { normal: Vec3; offset: number };
   /** Added by the page: the ids of the parts the cut made. */
   moduleIds?: string[];

@@ -4,6 +4,7 @@ import type { ManifoldModule } from '../generator-context.ts';
 import type { GeometryRequest, ProgressCallback } from '../protocol.ts';
 import { directOperations } from '../../shared/operations.ts';
 import { operationUnavailable } from '../messages.ts';
+import { runPrintabilityCheck } from '../printability/printability-operation.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -12,6 +13,10 @@ const unavailable = (operation: string): DirectHandler => async () => {
 };
 
 /** Keyed by operation name; makers register their generators here as they are built. */
+const built: Partial<Record<string, DirectHandler>> = {
+  printability: runPrintabilityCheck,
+};
+
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(
-  directOperations.map((operation) => [operation, unavailable(operation)]),
+  directOperations.map((operation) => [operation, built[operation] ?? unavailable(operation)]),
 );

@@ -1,35 +1,47 @@
-// The cut planner's entry points as the dispatcher calls them. Until the planner is built each one answers
-// that its operation is not available.
-import type { GeometryRequest, GeometryResult } from '../protocol.ts';
+// The cut planner's entry points as the dispatcher calls them. The planner's trial cuts run on a pool of trial
+// threads where the platform can start them, and one after another on this thread otherwise.
+import type { GeometryRequest, ProgressCallback } from '../protocol.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { Box } from 'manifold-3d';
-import { operationUnavailable } from '../messages.ts';
+import { planCutGrid, type CutGrid } from '../../shared/cut-grid/cut-grid.ts';
+import type { CutPlanList, ResizeInfo, ResizePlanList } from '../planner/cut-plan.ts';
+import { resizeModel } from '../planner/resize-model.ts';
+import { fitOrCut } from '../planner/fit-or-cut.ts';
+import { hasCompleteContacts } from '../planner/plan-results.ts';
+import { searchNearbySizes, type SizeTrial } from '../planner/nearby-sizes.ts';
+import { suggestCuts } from '../planner/suggest-cuts.ts';
+import { withTrialPool, type StartTrialThread } from '../planner/trial-pool.ts';
+import { webTrialLanes, webTrialThreads } from '../planner/web-trial-threads.ts';
 
-export interface ResizeInfo {
-  [field: string]: unknown;
-}
+export type { ResizeInfo };
 
 export type RouteRunner = (request: GeometryRequest) => Promise<unknown>;
 
 export interface PlannerServices {
   /** Checks the planner options for a model box and printer; throws the options' message. */
-  planCutGrid(box: Box, volume: number[], options: Record<string, unknown>): unknown;
+  planCutGrid(box: Box, volume: number[], options: Record<string, unknown>): CutGrid;
   resizeModel(data: MeshData, factor: unknown): { data: MeshData; info: ResizeInfo };
-  fitOrCut(request: GeometryRequest): Promise<{ result: GeometryResult }>;
+  fitOrCut(request: GeometryRequest, location?: string): Promise<SizeTrial>;
   hasCompleteContacts(report: unknown): boolean;
-  searchNearbySizes(request: GeometryRequest, trial: (request: GeometryRequest) => Promise<unknown>, progress?: (p: unknown) => void): Promise<unknown>;
-  suggestCuts(request: GeometryRequest, grid: unknown, run: RouteRunner): Promise<unknown>;
+  searchNearbySizes(request: GeometryRequest, trial: (request: GeometryRequest) => Promise<SizeTrial>, progress?: ProgressCallback): Promise<ResizePlanList>;
+  suggestCuts(request: GeometryRequest, grid: CutGrid, run: RouteRunner): Promise<CutPlanList>;
 }
 
-const missing = (operation: string) => () => {
-  throw new Error(operationUnavailable(operation));
-};
+/** The services over a given way of starting trial threads (none: every trial runs on this thread). */
+export function createPlannerServices(threads: StartTrialThread | undefined, lanes: number): PlannerServices {
+  return {
+    planCutGrid: (box, volume, options) => planCutGrid(box, volume, options),
+    resizeModel: (data, factor) => {
+      const { data: resized, resize } = resizeModel(data, factor);
+      return { data: resized, info: resize };
+    },
+    fitOrCut: (request, location) => fitOrCut(request, location),
+    hasCompleteContacts,
+    searchNearbySizes: (request, trial, progress) =>
+      withTrialPool(threads, lanes, (pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : trial, progress)),
+    suggestCuts: (request, grid, run) =>
+      withTrialPool(threads, lanes, (pool) => suggestCuts(request, grid, pool ? pool.runner('route') : run)),
+  };
+}
 
-export const plannerServices: PlannerServices = {
-  planCutGrid: () => undefined,
-  resizeModel: missing('modular'),
-  fitOrCut: missing('modular'),
-  hasCompleteContacts: () => false,
-  searchNearbySizes: missing('suggest-cut-resize'),
-  suggestCuts: missing('suggest-cuts'),
-};
+export const plannerServices: PlannerServices = createPlannerServices(webTrialThreads(), webTrialLanes());

@@ -8,7 +8,8 @@ import { KernelRegistry } from '../job-registry.ts';
 import { meshFromSolid, solidFromMesh, solidRequiredError } from '../solid-bridge.ts';
 import { runMeshOperation } from '../mesh-ops/handler.ts';
 import { isMeshOperation } from '../../shared/operations.ts';
-import { INVALID_BUILD_VOLUME, operationUnavailable } from '../messages.ts';
+import { INVALID_BUILD_VOLUME } from '../messages.ts';
+import { makeSolid } from '../make-solid/make-solid.ts';
 import { mergePlinth } from '../../makers/parametric/stand/merge-plinth.ts';
 import { plannerServices } from './planner-services.ts';
 import { runBareSolidOperation } from './bare-solid-operations.ts';
@@ -52,14 +53,14 @@ export async function routeGeometryOperation(
   if (operation === 'suggest-cut-resize') {
     const volume = checkedVolume(request.volume);
     await checkPlannerOptions(request, context, volume);
-    return plannerServices.searchNearbySizes(request, async (trial) => (await plannerServices.fitOrCut(trial)).result, progress);
+    return plannerServices.searchNearbySizes(request, (trial) => plannerServices.fitOrCut(trial, location), progress);
   }
   if (operation === 'suggest-cuts') {
     const volume = checkedVolume(request.volume);
     const grid = await checkPlannerOptions(request, context, volume);
     return plannerServices.suggestCuts(request, grid, (planRequest) => routeGeometryOperation(planRequest, location));
   }
-  if (operation === 'make-solid') throw new Error(operationUnavailable(operation));
+  if (operation === 'make-solid') return makeSolid(requireModel(request), request.options ?? {}, context, progress);
   if (operation === 'merge-plinth') return mergePlinth(requireModel(request), request.operands?.[0], context);
   if (isMeshOperation(operation)) return runMeshOperation(request, context, progress);
 

@@ -122,7 +122,7 @@ export async function runGeometryRequest(request: GeometryRequest, location?: st
     ({ request: current, tilt } = rewriteTiltedCut(current, model));
   }
 
-  const result = resize ? (await plannerServices.fitOrCut(current)).result : await routeGeometryOperation(current, location, progress);
+  const result = resize ? (await plannerServices.fitOrCut(current, location)).result : await routeGeometryOperation(current, location, progress);
 
   if (resize) {
     const report = asResult(result).report;

@@ -11,6 +11,9 @@ import { simplifyMesh } from '../simplify/index.ts';
 import { smoothMesh } from '../smooth/index.ts';
 import { buildWireframe } from '../wireframe/index.ts';
 import { runCutEngine } from '../cut/cut-engine.ts';
+import { densifyMesh } from '../densify/densify-mesh.ts';
+import { fillPlanarHoles } from '../densify/fill-planar-holes.ts';
+import { renderDepthMap } from '../depth-map/render-depth-map.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -44,9 +47,9 @@ export const meshOperationEngines: MeshOperationEngines = {
   smoothMesh,
   buildWireframe,
   generateThermal: unavailable('thermal'),
-  renderDepthMap: unavailable('depth'),
-  densifyMesh: unavailable('densify'),
-  fillPlanarHoles: unavailable('holefill'),
+  renderDepthMap,
+  densifyMesh,
+  fillPlanarHoles,
   imprintText,
   generateMoldStudio: unavailable('mold-studio'),
   runCutEngine,

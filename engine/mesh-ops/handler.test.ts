@@ -294,7 +294,17 @@ describe('operations of other engines', () => {
     expect(result.report?.interfaces).toHaveLength(1);
   });
 
-  it.each(['densify', 'depth', 'holefill', 'thermal', 'ambigram', 'plaque', 'flexi', 'mold-studio'])(
+  it('routes densify, hole fill and the depth map to their engines', async () => {
+    const dense = (await run({ operation: 'densify', data: boxMesh(), options: { edgeLength: 4 } })) as { meshes: MeshData[] };
+    expect(dense.meshes[0].indices.length).toBeGreaterThan(boxMesh().indices.length);
+    const filled = (await run({ operation: 'holefill', data: openBoxMesh() })) as { meshes: MeshData[] };
+    expect(filled.meshes[0].indices.length).toBeGreaterThan(openBoxMesh().indices.length);
+    const depth = (await run({ operation: 'depth', data: boxMesh(), options: { resolution: 64, axis: 'X' } })) as { kind: string };
+    expect(depth.kind).toBe('image');
+    await expect(run({ operation: 'depth', data: boxMesh(), options: { axis: 'W' } })).rejects.toThrow('Choose a view axis of X, Y or Z.');
+  });
+
+  it.each(['thermal', 'ambigram', 'plaque', 'flexi', 'mold-studio'])(
     '%s says it is not available yet',
     async (operation) => {
       await expect(run({ operation, data: boxMesh() })).rejects.toThrow(operationUnavailable(operation));

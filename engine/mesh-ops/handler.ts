@@ -14,6 +14,7 @@ import { repairOperation, reverseOperation, separateOperation } from './surface-
 import { booleanOperation, hollowOperation, imprintOperation, inflateOperation } from './solid-operations.ts';
 import { moldOperation } from './mold.ts';
 import { connectorTestOperation } from './connector-test.ts';
+import { readDepthOptions } from '../depth-map/render-depth-map.ts';
 import { MODEL_HAS_NO_TRIANGLES, UNKNOWN_MESH_OPERATION } from './messages.ts';
 
 type Options = Record<string, unknown>;
@@ -37,8 +38,10 @@ const surfaceHandlers: Record<string, (call: MeshCall) => unknown> = {
     meshes: [engines.densifyMesh(data, clampOption(options.edgeLength, 5, 0.01, 100000))],
     summary: 'Mesh densified to the requested maximum edge length.',
   }),
-  depth: ({ data, options }) =>
-    engines.renderDepthMap(data, clampOption(options.resolution, 512, 64, 2048), options.axis === 'X' || options.axis === 'Y' ? options.axis : 'Z'),
+  depth: ({ data, options }) => {
+    const { resolution, axis } = readDepthOptions(options);
+    return engines.renderDepthMap(data, resolution, axis);
+  },
   holefill: ({ data }) => ({ meshes: [engines.fillPlanarHoles(data)], summary: 'Planar hole boundaries filled.' }),
   repair: ({ data, options }) => repairOperation(data, options),
   separate: ({ data }) => separateOperation(data),

@@ -62,5 +62,3 @@ export function planAmbigram(_options: unknown): { width: number; depth: number 
   throw new Error('The ambigram maker is not available in this version.');
 }
 
-/** Stands in for the printability check's own defaults until that check's shared table exists. */
-export const printabilityDefaults = Object.freeze({ wall: 0.9, angle: 45, feature: 0.45 });

@@ -1,10 +1,11 @@
 // The option record each drawer tool starts with, and the starting options of automatic cutting. Every record is
 // frozen all the way down: the drawer keeps its own copies and never changes these.
 import { connectorDefaults } from '../../shared/connectors/connector-options.ts';
+import { printabilityDefaults } from '../../shared/printability/printability-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
   accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, fastenerDefaults, lithophaneDefaults,
-  moldStudioDefaults, pegboardDefaults, plaqueDefaults, printabilityDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
+  moldStudioDefaults, pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
 } from './maker-defaults-placeholder.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 

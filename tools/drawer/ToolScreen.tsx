@@ -2,6 +2,7 @@
 // whose screen is not part of this build shows a plain note in its place.
 import type { ComponentType, ReactNode } from 'react';
 import { ConnectorWorkshop } from '../connector-workshop/ConnectorWorkshop.tsx';
+import { PrintabilityPanel } from '../printability/PrintabilityPanel.tsx';
 import type { FieldMakers } from './drawer-screens.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
 import type { ToolChecks } from './drawer-view.ts';
@@ -68,7 +69,10 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
     case 'snap-box':
       return mount(screens.SnapBoxPanel, { ...generator, volume: drawer.volume });
     case 'printability':
-      return mount(screens.PrintabilityPanel, { parts: [...drawer.selectedParts], options, busy, onPreview, field: make.field });
+      return (
+        <PrintabilityPanel parts={drawer.selectedParts} options={options} busy={busy} onPreview={onPreview} createWorker={drawer.createWorker}
+          field={(fieldLabel, key, min, max, step, unit) => make.field(key, fieldLabel, { min, max, step, unit })} />
+      );
     case 'mold-studio':
       return mount(screens.MoldStudioPanel, {
         ...common, ...make, active, error: checks.moldStudio?.error ?? null, onShowClip: drawer.onShowClip,

@@ -81,14 +81,6 @@ export interface StandPanelProps extends OptionsScreen {
   onAdd: (request: StandAddRequest) => void;
 }
 
-export interface PrintabilityPanelProps {
-  parts: PartRecord[];
-  options: OptionRecord;
-  busy: boolean;
-  onPreview: MeshPreviewCommand;
-  field: FieldMakers['field'];
-}
-
 export interface FlexiDrawerProps {
   initialDraft: unknown;
   onDraftChange: (draft: unknown) => void;
@@ -125,7 +117,6 @@ export type OptionsCheck = (options: OptionRecord) => unknown;
 
 export interface DrawerScreens {
   AutoCutDrawer?: ComponentType<AutoCutDrawerProps>;
-  PrintabilityPanel?: ComponentType<PrintabilityPanelProps>;
   FlexiDrawer?: ComponentType<FlexiDrawerProps>;
   DuroravaPanel?: ComponentType<DuroravaPanelProps>;
   ThermalPanel?: ComponentType<ThermalPanelProps>;

@@ -1,4 +1,5 @@
 // The printer profile select and, for the custom printer, its three build size fields.
+import { NumberField } from '../parts-list/NumberField.tsx';
 import type { PrinterProfile } from './printer-profiles.ts';
 import { CUSTOM_PRINTER, MAX_BUILD_SIZE, MIN_CUSTOM_BUILD_SIZE, printerProfiles } from './printer-profiles.ts';
 
@@ -31,17 +32,16 @@ export function CustomPrinterSize({ printer, busy, onSize }: Omit<PrinterControl
   return (
     <div className="printer-custom">
       {AXES.map((axis, k) => (
-        <label key={axis}>
-          {`Build ${axis}`}
-          <input
-            type="number"
-            min={MIN_CUSTOM_BUILD_SIZE}
-            max={MAX_BUILD_SIZE}
-            value={printer.volume[k]}
-            disabled={busy}
-            onChange={(event) => onSize(k as 0 | 1 | 2, event.target.valueAsNumber)}
-          />
-        </label>
+        <NumberField
+          key={axis}
+          label={`Build ${axis}`}
+          value={printer.volume[k]}
+          min={MIN_CUSTOM_BUILD_SIZE}
+          max={MAX_BUILD_SIZE}
+          suffix="mm"
+          disabled={busy}
+          onChange={(size) => onSize(k as 0 | 1 | 2, size)}
+        />
       ))}
     </div>
   );

@@ -10,16 +10,18 @@ describe('WorkspaceShell', () => {
     const html = renderToStaticMarkup(<WorkspaceShell store={store} />);
     expect(html).toContain('aria-label="Plane cut (C)"');
     expect(html).toContain('Bracket');
-    expect(html).toMatch(/aria-label="Undo"[^>]*disabled/);
+    expect(html).toMatch(/aria-label="Undo \(Ctrl\+Z\)"[^>]*disabled/);
   });
 
-  it('covers the workspace with the busy label and Cancel, and shows the notice', () => {
+  it('covers the workspace with the busy label, offers Cancel only for a running worker, and shows the notice', () => {
     const { store } = storeWith([boxPart('a')]);
     store.apply((state) => ({ ...state, busyLabel: 'Cutting and closing surfaces', notice: { message: 'Careful', error: true } }));
-    const html = renderToStaticMarkup(<WorkspaceShell store={store} />);
-    expect(html).toContain('Cutting and closing surfaces…');
-    expect(html).toContain('>Cancel<');
-    expect(html).toContain('role="alert"');
+    const idle = renderToStaticMarkup(<WorkspaceShell store={store} />);
+    expect(idle).toContain('Cutting and closing surfaces…');
+    expect(idle).not.toContain('>Cancel<');
+    expect(idle).toMatch(/class="toast error" role="status"[^>]*>.*Careful/);
+    store.currentWorker = { terminate() {} } as unknown as typeof store.currentWorker;
+    expect(renderToStaticMarkup(<WorkspaceShell store={store} />)).toContain('>Cancel<');
   });
 
   it('mounts the Tintweave dialog with the draft and printer while its panel is open', () => {

@@ -1,20 +1,19 @@
 // The one root screen of the page. It renders the shell's state and dispatches commands to its store; all
 // state and every rule live in the store and its pure commands.
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Maximize, Plus, Redo2, Undo2, X } from 'lucide-react';
-import { CustomPrinterSize, PrinterProfileSelect } from '../printers/PrinterControls.tsx';
+import { detectIsMac } from '../../tools/catalogue/app-info.ts';
+import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
+import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
 import { ProjectControls } from '../project/ProjectControls.tsx';
+import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
 import type { CreatorDialogs } from './creator-dialogs.ts';
 import { setTintWeaveDraft } from './draft-commands.ts';
-import { canRedo, canUndo, redo, undo } from './history.ts';
-import { IconButton } from './IconButton.tsx';
 import { isTypingTarget } from './keyboard.ts';
-import { closePanel, openToolDrawer } from './panel-commands.ts';
-import { selectPart } from './selection-commands.ts';
+import { closePanel } from './panel-commands.ts';
 import { isBusy, type PanelId } from './shell-state.ts';
 import type { ShellStore } from './shell-store.ts';
-import { transformTools } from './transform-tools.ts';
-import { choosePrinter, frameAll, selectTool, setPrinterVolumeAxis } from './view-commands.ts';
+
+const isMac = detectIsMac();
 
 /** Closing one of these dialogs hands the focus back to the Create button. */
 const creatorPanels: readonly PanelId[] = ['brick', 'tintweave', 'image-relief'];
@@ -34,7 +33,6 @@ export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdat
   const updateDialog = useRef(updateDialogOpen);
   updateDialog.current = updateDialogOpen;
   const previousPanel = useRef<PanelId | null>(null);
-  const busy = isBusy(state);
 
   useEffect(() => {
     store.mount();
@@ -55,82 +53,37 @@ export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdat
   }, [state.panel]);
 
   const { TintweaveDialog } = dialogs;
+  const creatorPanel = (current: typeof state) =>
+    isToolDrawerPanel(current.panel) ? (
+      <WorkspaceToolDrawer store={store} state={current} />
+    ) : current.panel === 'tintweave' && TintweaveDialog ? (
+      <TintweaveDialog
+        initialDraft={current.tintWeaveDraft}
+        onDraftChange={(draft) => store.apply((s) => setTintWeaveDraft(s, draft))}
+        printer={current.printer}
+        onClose={() => store.apply(closePanel)}
+      />
+    ) : null;
   return (
     <main className="kerfwell-shell">
-      <header className="toolbar" role="toolbar" aria-label="Tools">
-        <IconButton ref={createButton} icon={Plus} label="Create" onClick={() => store.apply((s) => openToolDrawer(s, 'create'))}>
-          Create
-        </IconButton>
-        <IconButton icon={Undo2} label="Undo" disabled={busy || !canUndo(state)} onClick={() => store.apply(undo)} />
-        <IconButton icon={Redo2} label="Redo" disabled={busy || !canRedo(state)} onClick={() => store.apply(redo)} />
-        {transformTools.map((tool) => (
-          <span key={tool.id} className="toolbar-item">
-            {tool.dividerBefore && <span className="toolbar-divider" aria-hidden="true" />}
-            <IconButton
-              icon={tool.icon}
-              label={`${tool.label} (${tool.key})`}
-              aria-pressed={state.tool === tool.id}
-              disabled={busy}
-              onClick={() => store.apply((s) => selectTool(s, tool.id))}
+      <WorkspaceScreen
+        store={store}
+        state={state}
+        isMac={isMac}
+        createButton={createButton}
+        slots={{
+          panel: creatorPanel,
+          connectorWorkshop: <PlaneCutWorkshop store={store} state={state} />,
+          projectControls: (
+            <ProjectControls
+              state={store.projectState()}
+              onRestore={(saved) => store.restoreProjectState(saved)}
+              busy={isBusy(state)}
+              notify={(message, error) => store.notify(message, error)}
             />
-          </span>
-        ))}
-        <IconButton icon={Maximize} label="Frame all (F)" onClick={() => store.apply(frameAll)} />
-        <ProjectControls
-          state={store.projectState()}
-          onRestore={(saved) => store.restoreProjectState(saved)}
-          busy={busy}
-          notify={(message, error) => store.notify(message, error)}
-        />
-      </header>
-
-      <aside className="inspector" hidden={!state.sidebarLayout.inspector}>
-        <PrinterProfileSelect printer={state.printer} busy={busy} onChoose={(name) => store.apply((s) => choosePrinter(s, name))} />
-        <CustomPrinterSize printer={state.printer} busy={busy} onSize={(axis, size) => store.apply((s) => setPrinterVolumeAxis(s, axis, size))} />
-      </aside>
-
-      <aside className="parts-panel" hidden={!state.sidebarLayout.parts}>
-        <ul aria-label="Parts">
-          {state.parts.map((part) => (
-            <li key={part.id}>
-              <button
-                type="button"
-                aria-pressed={state.selection.ids.includes(part.id)}
-                onClick={(event) =>
-                  store.apply((s) => selectPart(s, part.id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey }))
-                }
-              >
-                {part.name}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </aside>
-
-      {state.notice && (
-        <div className={state.notice.error ? 'notice notice-error' : 'notice'} role={state.notice.error ? 'alert' : 'status'}>
-          <span>{state.notice.message}</span>
-          <IconButton icon={X} label="Dismiss" onClick={() => store.dismissNotice()} />
-        </div>
-      )}
-
-      {busy && (
-        <div className="busy-overlay" role="status">
-          <span>{`${state.busyLabel}…`}</span>
-          <button type="button" onClick={() => store.cancelOperation()}>
-            Cancel
-          </button>
-        </div>
-      )}
-
-      {state.panel === 'tintweave' && TintweaveDialog && (
-        <TintweaveDialog
-          initialDraft={state.tintWeaveDraft}
-          onDraftChange={(draft) => store.apply((s) => setTintWeaveDraft(s, draft))}
-          printer={state.printer}
-          onClose={() => store.apply(closePanel)}
-        />
-      )}
+          ),
+        }}
+      />
     </main>
   );
 }

@@ -1,0 +1,74 @@
+// A built page served to headless Chromium at a virtual origin (no TCP server): request interception fulfils
+// every request of the origin from the build folder and aborts everything else.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { build } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const PAGE_ORIGIN = 'https://kerfwell.localhost';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm',
+  '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.stl': 'model/stl',
+};
+
+/** Debian's chromium on PATH (or KERFWELL_BROWSER); none when it is not installed. */
+export function chromiumPath(): string | undefined {
+  if (process.env.KERFWELL_BROWSER && existsSync(process.env.KERFWELL_BROWSER)) return process.env.KERFWELL_BROWSER;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+/** Builds the page into a folder of its own, so parallel test files never share an output. */
+export async function buildPage(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'kerfwell-page-'));
+  await build({ configFile: join(process.cwd(), 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+export interface PageSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Messages the page logged as errors, and uncaught exceptions. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export async function openPage(root: string, executablePath: string, viewport = { width: 1400, height: 860 }): Promise<PageSession> {
+  const args = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath, args });
+  const context = await browser.newContext({ viewport, acceptDownloads: true });
+  await context.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== PAGE_ORIGIN) return route.abort();
+    const path = normalize(join(root, url.pathname === '/' ? 'index.html' : decodeURIComponent(url.pathname)));
+    if (!path.startsWith(root + sep) || !existsSync(path)) return route.fulfill({ status: 404, body: 'not found' });
+    return route.fulfill({ status: 200, body: readFileSync(path), contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream' });
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.goto(`${PAGE_ORIGIN}/`);
+  return {
+    browser, context, page, errors,
+    close: async () => {
+      await browser.close();
+    },
+  };
+}
+
+export const removeFolder = (path: string) => rmSync(path, { recursive: true, force: true });

@@ -1,0 +1,5 @@
+// A trial thread on a Node worker thread (tests and benchmarks).
+import { parentPort } from 'node:worker_threads';
+import { runTrial } from './trial-thread.ts';
+
+parentPort?.on('message', async (message) => parentPort?.postMessage(await runTrial(message)));

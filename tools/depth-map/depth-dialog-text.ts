@@ -1,0 +1,18 @@
+// The texts of the depth map dialog.
+
+export const DEPTH_FILE_NAME = 'Kerfwell-depth.png';
+
+/** What the dialog shows of a depth image: the engine's record plus the PNG address the shell made. */
+export interface DepthDialogImage {
+  axis: string;
+  width: number;
+  height: number;
+  min: number;
+  max: number;
+  url: string;
+}
+
+export const depthTitle = (axis: string): string => `Surface depth along ${axis}.`;
+
+export const depthRangeLine = ({ width, height, min, max }: Pick<DepthDialogImage, 'width' | 'height' | 'min' | 'max'>): string =>
+  `${width} × ${height} px · black to white represents ${min.toFixed(2)} to ${max.toFixed(2)} mm. Empty regions are transparent.`;

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { renderToStaticMarkup } from 'react-dom/server';
+import type { ReactElement } from 'react';
+import { DepthMapDialog } from './DepthMapDialog.tsx';
+import { depthRangeLine } from './depth-dialog-text.ts';
+
+const image = { axis: 'Z', width: 512, height: 256, min: 0, max: 0.5, url: 'data:image/png;base64,AAAA' };
+
+describe('DepthMapDialog', () => {
+  it('names the axis, the size and the range, and saves the PNG under its file name', () => {
+    const html = renderToStaticMarkup(<DepthMapDialog image={image} onClose={() => {}} />);
+    expect(html).toContain('class="modal depth-dialog"');
+    expect(html).toContain('aria-label="Depth map preview"');
+    expect(html).toContain('aria-label="Close depth preview"');
+    expect(html).toContain('DEPTH MAP');
+    expect(html).toContain('Surface depth along Z.');
+    expect(html).toContain('class="depth-image" src="data:image/png;base64,AAAA" alt="Grayscale surface depth map"');
+    expect(html).toContain('512 × 256 px · black to white represents 0.00 to 0.50 mm. Empty regions are transparent.');
+    expect(html).toMatch(/<a class="primary-button full-width" href="data:image\/png;base64,AAAA" download="Kerfwell-depth.png">.*Save depth PNG<\/a>/);
+  });
+
+  it('closes from the backdrop and the close button, not from a click inside', () => {
+    let closed = 0;
+    const backdrop = DepthMapDialog({ image, onClose: () => closed++ }) as ReactElement<{ onClick: () => void; children: ReactElement }>;
+    const dialog = backdrop.props.children as ReactElement<{ onClick: (event: { stopPropagation: () => void }) => void; children: ReactElement[] }>;
+    let stopped = false;
+    dialog.props.onClick({ stopPropagation: () => { stopped = true; } });
+    expect(stopped).toBe(true);
+    expect(closed).toBe(0);
+    backdrop.props.onClick();
+    (dialog.props.children[0] as ReactElement<{ onClick: () => void }>).props.onClick();
+    expect(closed).toBe(2);
+  });
+
+  it('writes the range with two decimals', () => {
+    expect(depthRangeLine({ width: 2, height: 3, min: -1.005, max: 12.3456 })).toBe(
+      '2 × 3 px · black to white represents -1.00 to 12.35 mm. Empty regions are transparent.',
+    );
+  });
+});

@@ -1,0 +1,286 @@
+// What the viewport draws and how: the parts themselves or the previews that tool screens hand in, with their
+// framing, explode offsets, section and the inputs of every viewport tool. Pure functions of the shell state.
+import type { Vec3 } from '../../engine/vector.ts';
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import { explodeOffsets, explodeVectors } from '../model/explode.ts';
+import type { PartRecord } from '../model/part-record.ts';
+import { emptyBox, translateBox, unionBoxes, type Box } from '../model/box.ts';
+import { partRecordFromMesh, planeNormalFromAxisTilt, type CutAxisName } from '../model/part-transforms.ts';
+import { worldBoxOf } from '../shell/derived.ts';
+import { generatorPreviewOperations } from '../shell/operation-tables.ts';
+import { liftPart } from '../shell/placement.ts';
+import type { CutPlane } from './camera-state.ts';
+import type { DisplayPart } from './display-part.ts';
+import { sectionClip, type SectionInfo, type SectionSettings } from './section-clip.ts';
+
+export const GENERATOR_PREVIEW_NAME = 'Generator preview';
+export const GENERATOR_PREVIEW_COLOUR = '#b1a1ec';
+const STAND_PREVIEW_ID = 'stand-preview';
+
+/** A preview as the tool screens hand it in: a loose record whose fields are checked where they are read. */
+export type PreviewRecord = Readonly<Record<string, unknown>>;
+
+/** The slice of the shell state the display rules read. */
+export interface DisplayInput {
+  parts: readonly PartRecord[];
+  selection: { active: string | null; ids: readonly string[] };
+  panel: string | null;
+  meshSettings: { operation?: string | null; settings?: unknown } | null;
+  meshPreview: PreviewRecord | null;
+  planPreview: PreviewRecord | null;
+  protection: { painting: boolean };
+  busyLabel: string;
+  tool: string;
+  explodeAmount: number;
+  framingAll: boolean;
+  clip: SectionSettings;
+  wireframe: boolean;
+  planeOptions: { connector?: string; placement?: string; picking?: boolean };
+  axis: CutAxisName;
+  tilt: Vec3;
+  offset: number;
+}
+
+export interface PreviewStates {
+  smoothBrushMode: boolean;
+  protectionPainting: boolean;
+  generatorPreview: boolean;
+  printabilityPreview: boolean;
+  partPreview: boolean;
+  cutPlanPreview: boolean;
+  standPlacement: boolean;
+  freeJointPlan: boolean;
+  /** A free-joint plan with at least one cutter: explode is switched off. */
+  freeJointCutters: boolean;
+  layOnFaceLive: boolean;
+  handPlacedDowelsLive: boolean;
+  dowelPicking: boolean;
+}
+
+const GENERATORS_THAT_REPLACE_PARTS = new Set(['ambigram', 'plaque', ...generatorPreviewOperations]);
+
+/** Drawer tools whose own generated part is framed alone, by the `source` label of the parts they make. */
+const FRAMED_GENERATOR_SOURCES: Record<string, string> = {
+  ambigram: 'Ambigram',
+  plaque: 'Plaque & Keyring Maker',
+  skadis: 'SKÅDIS pegboard',
+  'skadis-accessories': 'SKÅDIS accessories',
+};
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+const isVec3 = (value: unknown): value is Vec3 => Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'number' && Number.isFinite(v));
+const isMesh = (value: unknown): value is MeshData =>
+  !!value && (value as MeshData).positions instanceof Float32Array && (value as MeshData).indices instanceof Uint32Array;
+const isPart = (value: unknown): value is PartRecord => !!value && typeof (value as PartRecord).id === 'string' && isMesh((value as PartRecord).data);
+
+export const activePartOf = (input: Pick<DisplayInput, 'parts' | 'selection'>): PartRecord | undefined =>
+  input.selection.active === null ? undefined : input.parts.find((part) => part.id === input.selection.active);
+
+/** The tool the mesh tools drawer is on, while it is open. */
+export const drawerOperation = (input: Pick<DisplayInput, 'panel' | 'meshSettings'>): string | undefined =>
+  input.panel === 'mesh' || input.panel === 'depth' || input.panel === 'auto' ? (input.meshSettings?.operation ?? undefined) : undefined;
+
+function smoothSettings(input: DisplayInput): Record<string, unknown> | undefined {
+  const settings = input.meshSettings?.settings as Record<string, unknown> | undefined;
+  const smooth = settings?.smooth;
+  return smooth && typeof smooth === 'object' ? (smooth as Record<string, unknown>) : undefined;
+}
+
+function sameRecords(a: readonly unknown[], b: readonly PartRecord[]): boolean {
+  return a.length === b.length && a.every((part, i) => part === b[i]);
+}
+
+export function previewStates(input: DisplayInput): PreviewStates {
+  const busy = input.busyLabel !== '';
+  const active = activePartOf(input);
+  const preview = input.meshPreview;
+  const plan = input.planPreview;
+  const panelMesh = input.panel === 'mesh';
+  const selected = input.parts.filter((part) => input.selection.ids.includes(part.id));
+  const smoothBrushMode = panelMesh && input.meshSettings?.operation === 'smooth' && smoothSettings(input)?.mode === 'brush';
+  const protectionPainting = input.panel === 'auto' && input.protection.painting;
+  const generator = text(preview?.generator);
+  const generatorPreview = !busy && panelMesh && generator !== undefined && GENERATORS_THAT_REPLACE_PARTS.has(generator);
+  const printabilityPreview = !busy && panelMesh && preview?.kind === 'printability' && sameRecords(list(preview.sources), selected);
+  const partPreview = generatorPreview || printabilityPreview || (
+    !!preview && !smoothBrushMode && (panelMesh || input.panel === 'auto') && !protectionPainting && !!active
+    && preview.source === active && !busy);
+  const freeJointPlan = plan?.kind === 'flexi' && plan.free === true;
+  const handPlacedDowelsLive = input.tool === 'cut' && !!active && input.planeOptions.connector === 'dowel' && input.planeOptions.placement === 'manual';
+  return {
+    smoothBrushMode,
+    protectionPainting,
+    generatorPreview,
+    printabilityPreview,
+    partPreview,
+    cutPlanPreview: partPreview && preview?.kind === 'cut-plan',
+    standPlacement: partPreview && preview?.kind === 'stand-placement',
+    freeJointPlan,
+    freeJointCutters: freeJointPlan && list(plan?.cutters).length > 0,
+    layOnFaceLive: input.tool === 'lay-flat' && !!active?.visible && !busy && input.panel === null,
+    handPlacedDowelsLive,
+    dowelPicking: handPlacedDowelsLive && input.planeOptions.picking === true && !busy,
+  };
+}
+
+function generatorPreviewParts(preview: PreviewRecord): DisplayPart[] {
+  const labels = list(preview.labels);
+  const positions = list(preview.positions);
+  const rotations = list(preview.rotations);
+  const colors = list(preview.colors);
+  const meshImages = list((preview.lithophane as PreviewRecord | undefined)?.meshImages);
+  const display = preview.lithophaneDisplay && typeof preview.lithophaneDisplay === 'object' ? (preview.lithophaneDisplay as Record<string, unknown>) : null;
+  return list(preview.meshes).filter(isMesh).map((mesh, i) => {
+    const part = partRecordFromMesh(mesh, text(labels[i]) ?? GENERATOR_PREVIEW_NAME);
+    const colour = text(colors[i]);
+    const shown: DisplayPart = {
+      ...part,
+      id: `generator-preview-${i}`,
+      position: isVec3(positions[i]) ? positions[i] : [0, 0, 0],
+      rotation: isVec3(rotations[i]) ? rotations[i] : [0, 0, 0],
+      color: colour ?? text(preview.color) ?? GENERATOR_PREVIEW_COLOUR,
+    };
+    if (display) {
+      shown.lithophaneDisplay = {
+        ...display,
+        ...(colour !== undefined ? { filamentColour: colour } : {}),
+        ...(meshImages[i] !== undefined ? { images: meshImages[i] } : {}),
+      };
+    }
+    return shown;
+  });
+}
+
+const AT_ORIGIN = { position: [0, 0, 0] as Vec3, rotation: [0, 0, 0] as Vec3, scale: [1, 1, 1] as Vec3 };
+
+/** The list the viewport draws: the first rule that applies. */
+export function displayParts(input: DisplayInput, states: PreviewStates): DisplayPart[] {
+  const preview = input.meshPreview;
+  const parts = input.parts as PartRecord[];
+  if (!preview || !states.partPreview) return parts;
+  if (states.generatorPreview) return generatorPreviewParts(preview);
+  if (states.standPlacement) {
+    const model = isPart(preview.model) ? preview.model : undefined;
+    const lift = typeof preview.lift === 'number' && Number.isFinite(preview.lift) ? preview.lift : 0;
+    const shown: DisplayPart[] = parts.map((part) => (model && part.id === model.id ? liftPart(model, lift) : part));
+    if (isMesh(preview.mesh)) {
+      const stand = partRecordFromMesh(preview.mesh, text(preview.label), parts.length);
+      shown.push({ ...stand, id: STAND_PREVIEW_ID, position: isVec3(preview.position) ? preview.position : [0, 0, 0] });
+    }
+    return shown;
+  }
+  if (states.printabilityPreview) {
+    const overlays = preview.overlays;
+    const overlayOf = (id: string): unknown => (overlays instanceof Map ? overlays.get(id) : (overlays as Record<string, unknown> | undefined)?.[id]);
+    return parts.map((part) => {
+      const overlay = overlayOf(part.id);
+      return isMesh(overlay) ? { ...part, data: overlay, lithophaneDisplay: undefined, ...AT_ORIGIN } : part;
+    });
+  }
+  const active = activePartOf(input)!;
+  const meshes = (Array.isArray(preview.meshes) ? preview.meshes : [preview.mesh]).filter(isMesh);
+  const labels = list(preview.labels);
+  const colors = list(preview.colors);
+  const replacement = meshes.map((mesh, i): DisplayPart => {
+    const colour = text(colors[i]);
+    const shown: DisplayPart = {
+      ...active,
+      id: i === 0 ? active.id : `${active.id}-preview-${i}`,
+      name: text(labels[i]) ?? active.name,
+      data: mesh,
+      color: colour ?? text(preview.color) ?? active.color,
+      visible: true,
+      ...AT_ORIGIN,
+    };
+    if (states.cutPlanPreview && colour !== undefined) shown.previewColor = colour;
+    return shown;
+  });
+  return parts.flatMap((part) => (part.id === active.id ? replacement : [part]));
+}
+
+/** The parts the camera frames when re-framed, or none for every drawn part. */
+export function focusIds(input: DisplayInput, states: PreviewStates, drawn: readonly DisplayPart[]): string[] | null {
+  if (input.framingAll) return null;
+  if (states.cutPlanPreview) return drawn.filter((part) => part.previewColor !== undefined).map((part) => part.id);
+  if (states.generatorPreview) return drawn.map((part) => part.id);
+  const active = activePartOf(input);
+  const operation = drawerOperation(input);
+  const label = operation !== undefined && Object.hasOwn(FRAMED_GENERATOR_SOURCES, operation) ? FRAMED_GENERATOR_SOURCES[operation] : undefined;
+  if (active && label !== undefined && active.source === label) return [active.id];
+  return null;
+}
+
+/** The box of the visible drawn parts with their explode moves; world boxes are remembered per part record. */
+function drawnBox(parts: readonly DisplayPart[], offsets: ReadonlyMap<string, Vec3>): Box {
+  let box = emptyBox();
+  for (const part of parts) {
+    if (!part.visible) continue;
+    const offset = offsets.get(part.id);
+    box = unionBoxes(box, offset ? translateBox(worldBoxOf(part), offset) : worldBoxOf(part));
+  }
+  return box;
+}
+
+export interface ExplodeView {
+  /** The amount the explode control shows, in percent. */
+  amount: number;
+  /** Per-part moves handed to the viewport. */
+  offsets: Map<string, Vec3>;
+}
+
+export function explodeView(input: DisplayInput, states: PreviewStates, drawn: readonly DisplayPart[]): ExplodeView {
+  const explodeOff = states.smoothBrushMode || states.freeJointCutters || input.parts.length <= 1;
+  if (states.cutPlanPreview) {
+    const amount = typeof input.meshPreview?.explodeAmount === 'number' ? input.meshPreview.explodeAmount : 0;
+    return { amount, offsets: explodeOffsets(explodeVectors(drawn.filter((part) => part.previewColor !== undefined), worldBoxOf), amount) };
+  }
+  const replacing = states.partPreview && !states.printabilityPreview;
+  const amount = explodeOff || replacing ? 0 : input.explodeAmount;
+  if (replacing) return { amount, offsets: new Map() };
+  return { amount, offsets: explodeOffsets(explodeVectors(input.parts, worldBoxOf), explodeOff ? 0 : input.explodeAmount) };
+}
+
+export interface ViewportInputs {
+  states: PreviewStates;
+  parts: DisplayPart[];
+  focusIds: string[] | null;
+  explodeAmount: number;
+  offsets: Map<string, Vec3>;
+  section: SectionInfo;
+  editable: boolean;
+  /** Part clicks select only when no part preview is shown. */
+  selectable: boolean;
+  /** The tool the part objects obey. */
+  tool: string;
+  plane: CutPlane | null;
+  wireframe: boolean;
+  /** A pointer tool owns the left button; orbiting moves to the right button. */
+  brushMode: boolean;
+}
+
+export function viewportInputs(input: DisplayInput): ViewportInputs {
+  const states = previewStates(input);
+  const parts = displayParts(input, states);
+  const explode = explodeView(input, states, parts);
+  const clip = states.generatorPreview ? { ...input.clip, enabled: false } : input.clip;
+  const active = activePartOf(input);
+  const busy = input.busyLabel !== '';
+  const editable = !busy && !states.partPreview && !states.smoothBrushMode && input.panel !== 'auto';
+  const flexiPicking = input.planPreview?.kind === 'flexi' && (input.planPreview.picking === true || input.planPreview.free === true);
+  const planeLive = input.tool === 'cut' && !!active && !states.smoothBrushMode && !states.freeJointPlan && !states.partPreview;
+  return {
+    states,
+    parts,
+    focusIds: focusIds(input, states, parts),
+    explodeAmount: explode.amount,
+    offsets: explode.offsets,
+    section: sectionClip(drawnBox(parts, explode.offsets), clip),
+    editable,
+    selectable: !states.partPreview,
+    tool: editable && !flexiPicking && !states.layOnFaceLive ? input.tool : 'select',
+    plane: planeLive ? { normal: planeNormalFromAxisTilt(input.axis, input.tilt), offset: input.offset } : null,
+    wireframe: states.generatorPreview || states.printabilityPreview ? false : input.wireframe,
+    brushMode: states.smoothBrushMode || states.protectionPainting,
+  };
+}
