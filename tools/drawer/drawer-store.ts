@@ -13,7 +13,7 @@ import { GridSectionPreview } from './grid-section-preview.ts';
 import { toolsAwaitingEngine } from './tool-availability.ts';
 import { buildToolSettings, savedOperation, type OptionRecord } from './mesh-settings.ts';
 
-export const AMBIGRAM_SOURCE = 'Ambigram';
+const AMBIGRAM_SOURCE = 'Ambigram';
 
 export function drawerInputs(props: MeshToolsDrawerProps): DrawerInputs {
   return {
@@ -69,10 +69,6 @@ export class DrawerStore {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  get hasGridCache(): boolean {
-    return this.grid.hasCache;
-  }
 
   /** Takes the shell's latest inputs after each render and applies the rules that follow their changes. */
   update(props: MeshToolsDrawerProps): void {
