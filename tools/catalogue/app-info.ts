@@ -1,6 +1,8 @@
 // Application facts the screens show: the version, the platform test and the shortcut labels it picks.
+import packageInfo from '../../package.json';
 
-export const appVersion = '0.2.88';
+/** The version the host reports for itself too: both read it from the package. */
+export const appVersion: string = packageInfo.version;
 
 /** The bridge's platform decides; without a host, the page's own platform text. */
 export function detectIsMac(): boolean {
