@@ -299,7 +299,7 @@ describe('operations of other engines', () => {
     expect(dense.meshes[0].indices.length).toBeGreaterThan(boxMesh().indices.length);
     const filled = (await run({ operation: 'holefill', data: openBoxMesh() })) as { meshes: MeshData[] };
     expect(filled.meshes[0].indices.length).toBeGreaterThan(openBoxMesh().indices.length);
-    const depth = (await run({ operation: 'depth', data: boxMesh(), options: { resolution: 64, axis: 'X' } })) as { kind: string };
+    const depth = (await run({ operation: 'depth', data: boxMesh(), options: { resolution: 64, axis: 'X' } })) as unknown as { kind: string };
     expect(depth.kind).toBe('image');
     await expect(run({ operation: 'depth', data: boxMesh(), options: { axis: 'W' } })).rejects.toThrow('Choose a view axis of X, Y or Z.');
   });
