@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { ReactElement } from 'react';
 import { DepthMapDialog } from './DepthMapDialog.tsx';
-import { depthRangeLine } from './depth-dialog-text.ts';
+import { depthDialogImage, depthRangeLine } from './depth-dialog-text.ts';
 
 const image = { axis: 'Z', width: 512, height: 256, min: 0, max: 0.5, url: 'data:image/png;base64,AAAA' };
 
@@ -36,5 +36,15 @@ describe('DepthMapDialog', () => {
     expect(depthRangeLine({ width: 2, height: 3, min: -1.005, max: 12.3456 })).toBe(
       '2 × 3 px · black to white represents -1.00 to 12.35 mm. Empty regions are transparent.',
     );
+  });
+});
+
+describe('the dialog image from the stored record', () => {
+  const record = { kind: 'image', axis: 'Z', width: 4, height: 2, min: 0, max: 0.5, url: 'data:image/png;base64,AA' };
+  it('takes every field the dialog shows', () => {
+    expect(depthDialogImage(record)).toEqual({ axis: 'Z', width: 4, height: 2, min: 0, max: 0.5, url: record.url });
+  });
+  it.each([null, { ...record, min: undefined }, { ...record, axis: 3 }, { ...record, max: Number.NaN }])('shows nothing for %j', (bad) => {
+    expect(depthDialogImage(bad as never)).toBeNull();
   });
 });

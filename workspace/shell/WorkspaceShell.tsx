@@ -4,6 +4,8 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { detectIsMac } from '../../tools/catalogue/app-info.ts';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
+import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
+import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
 import type { CreatorDialogs } from './creator-dialogs.ts';
@@ -53,9 +55,13 @@ export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdat
   }, [state.panel]);
 
   const { TintweaveDialog } = dialogs;
-  const creatorPanel = (current: typeof state) =>
-    isToolDrawerPanel(current.panel) ? (
-      <WorkspaceToolDrawer store={store} state={current} />
+  const creatorPanel = (current: typeof state) => {
+    const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
+    return isToolDrawerPanel(current.panel) ? (
+      <>
+        <WorkspaceToolDrawer store={store} state={current} />
+        {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
+      </>
     ) : current.panel === 'tintweave' && TintweaveDialog ? (
       <TintweaveDialog
         initialDraft={current.tintWeaveDraft}
@@ -64,6 +70,7 @@ export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdat
         onClose={() => store.apply(closePanel)}
       />
     ) : null;
+  };
   return (
     <main className="kerfwell-shell">
       <WorkspaceScreen
