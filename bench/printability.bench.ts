@@ -6,6 +6,7 @@ import { loadManifold } from '../engine/kernel.ts';
 import { checkPrintability } from '../engine/printability/check-printability.ts';
 import { withTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
+import { joinMeshes } from '../engine/testing/meshes.ts';
 
 const kernel = await loadManifold();
 
@@ -20,24 +21,10 @@ function sphere(radius: number, segments: number, inward: boolean): MeshData {
   return { positions, indices };
 }
 
-function join(...meshes: MeshData[]): MeshData {
-  const positions = new Float32Array(meshes.reduce((n, m) => n + m.positions.length, 0));
-  const indices = new Uint32Array(meshes.reduce((n, m) => n + m.indices.length, 0));
-  let p = 0;
-  let i = 0;
-  for (const m of meshes) {
-    positions.set(m.positions, p);
-    for (let k = 0; k < m.indices.length; k++) indices[i + k] = m.indices[k] + p / 3;
-    p += m.positions.length;
-    i += m.indices.length;
-  }
-  return { positions, indices };
-}
-
 function hollowSphere(targetTriangles: number): MeshData {
   // A Manifold sphere of n segments has about n²/2 triangles, and the shell has two of them.
   const segments = Math.floor(Math.sqrt(targetTriangles * 0.99));
-  return join(sphere(40, segments, false), sphere(39.5, segments, true));
+  return joinMeshes(sphere(40, segments, false), sphere(39.5, segments, true));
 }
 
 function timed(run: () => void, rounds = 3): number {

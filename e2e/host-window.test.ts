@@ -14,17 +14,9 @@ import { hostPaths } from '../host/paths.ts';
 import { projectsNotAvailable } from '../host/services.ts';
 import type { ProjectStore } from '../host/services.ts';
 import { createFakeShell } from '../host/shell/fake-shell.ts';
-import { findBrowser } from '../host/window/browser-path.ts';
+import { chromiumPath } from './support/page-session.ts';
 
-function installedBrowser(): string | undefined {
-  try {
-    return findBrowser({ setting: process.env.KERFWELL_BROWSER || undefined });
-  } catch {
-    return undefined;
-  }
-}
-
-const browser = installedBrowser();
+const browser = chromiumPath();
 const PAGE = '<!doctype html><html><head><title>Kerfwell</title></head><body><p id="mark">page</p></body></html>';
 /** Just over one bridge chunk, so the bytes cross in pieces both ways. */
 const LARGE = 9 * 1024 * 1024 + 5;

@@ -8,19 +8,11 @@ import { build } from 'vite';
 import { startHost, type RunningHost } from '../host/host-app.ts';
 import { hostPaths } from '../host/paths.ts';
 import { createFakeShell } from '../host/shell/fake-shell.ts';
-import { findBrowser } from '../host/window/browser-path.ts';
+import { chromiumPath } from './support/page-session.ts';
 import { RECOVERY_FILE } from '../host/projects/create-projects.ts';
 import { readProjectFile } from '../workspace/project/project-reader.ts';
 
-function installedBrowser(): string | undefined {
-  try {
-    return findBrowser({ setting: process.env.KERFWELL_BROWSER || undefined });
-  } catch {
-    return undefined;
-  }
-}
-
-const browser = installedBrowser();
+const browser = chromiumPath();
 
 describe.skipIf(!browser)('autosave and recovery in the desktop window', () => {
   const root = mkdtempSync(join(tmpdir(), 'kerfwell-recovery-'));

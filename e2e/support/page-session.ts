@@ -1,11 +1,11 @@
 // A built page served to headless Chromium at a virtual origin (no TCP server): request interception fulfils
 // every request of the origin from the build folder and aborts everything else.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findBrowser } from '../../host/window/browser-path.ts';
 
 export const PAGE_ORIGIN = 'https://kerfwell.localhost';
 
@@ -14,18 +14,13 @@ const CONTENT_TYPES: Record<string, string> = {
   '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.stl': 'model/stl',
 };
 
-/** Debian's chromium on PATH (or KERFWELL_BROWSER); none when it is not installed. */
+/** The browser the host would use (KERFWELL_BROWSER, then PATH); none when it is not installed. */
 export function chromiumPath(): string | undefined {
-  if (process.env.KERFWELL_BROWSER && existsSync(process.env.KERFWELL_BROWSER)) return process.env.KERFWELL_BROWSER;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
+  try {
+    return findBrowser({ setting: process.env.KERFWELL_BROWSER || undefined });
+  } catch {
+    return undefined;
   }
-  return undefined;
 }
 
 /** Builds the page into a folder of its own, so parallel test files never share an output. */
