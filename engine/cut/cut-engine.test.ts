@@ -37,6 +37,19 @@ const isClosed = async (mesh: MeshData) => {
   }
 };
 
+async function expectClosed(meshes: MeshData[]): Promise<void> {
+  for (const mesh of meshes) expect(await isClosed(mesh)).toBe(true);
+}
+
+async function volumeOf(mesh: MeshData): Promise<number> {
+  const solid = solidFromMesh(await loadManifold(), mesh);
+  try {
+    return solid.volume();
+  } finally {
+    solid.delete();
+  }
+}
+
 const zMin = (mesh: MeshData) => Math.min(...Array.from(mesh.positions).filter((_, i) => i % 3 === 2));
 
 describe('plane cuts', () => {
@@ -44,6 +57,7 @@ describe('plane cuts', () => {
     await expect(cut({ data: boxMesh(), offset: 10, options: {} })).rejects.toThrow(PLANE_MISSES_MODEL);
     const result = await cut({ data: boxMesh(), offset: 9, options: {} });
     expect(result.meshes).toHaveLength(2);
+    await expectClosed(result.meshes);
     expect(result.labels).toEqual(['Module 1', 'Module 2']);
     expect(result.summary).toBe('2 cut parts created; 0 connectors placed.');
     expect(result.report!.interfaces).toEqual([]);
@@ -62,6 +76,7 @@ describe('plane cuts', () => {
     void u;
     const result = await cut({ data: shape, offset: 12 });
     expect(result.meshes).toHaveLength(3);
+    await expectClosed(result.meshes);
     expect(zMin(result.meshes[0])).toBeCloseTo(12, 4);
     expect(zMin(result.meshes[1])).toBeCloseTo(12, 4);
     expect(zMin(result.meshes[2])).toBeCloseTo(0, 4);
@@ -76,6 +91,28 @@ describe('plane cuts', () => {
       expect(await isClosed(mesh)).toBe(true);
       expect(new Set(mesh.faceColors)).toEqual(new Set([0xcc3300ff]));
     }
+  });
+});
+
+describe('material is kept', () => {
+  // A connector removes at most its socket and adds at least its pin less the chamfered tip: the difference is the
+  // clearance gap, which bounds how much volume a cut may lose.
+  const gap = (r: number, depth: number, c: number, axial: number, lead: number) =>
+    Math.PI * (r + c) ** 2 * (depth + axial + 0.001) - Math.PI * (r * Math.cos(Math.PI / 64)) ** 2 * (depth - lead);
+
+  it.each([
+    ['plugs', { connector: 'plug', shape: 'circle', count: 2 }, 2, 1],
+    ['dowels', { connector: 'dowel', shape: 'circle', count: 2 }, 2, 2],
+  ])('adds the parts of a cut with %s up to the model within the clearances', async (_name, options, connectors, socketsEach) => {
+    const data = boxMesh([0, 0, 0], [40, 40, 40]);
+    const result = await cut({ data, offset: 20, options: { ...options, diameter: 6, depth: 8 } });
+    await expectClosed(result.meshes);
+    let total = 0;
+    for (const mesh of result.meshes) total += await volumeOf(mesh);
+    const lost = 40 ** 3 - total;
+    expect(result.report!.interfaces[0].placed).toBe(connectors);
+    expect(lost).toBeGreaterThan(0);
+    expect(lost).toBeLessThan(connectors * socketsEach * gap(3, 8, 0.2, 0.2, 0.5));
   });
 });
 
@@ -99,6 +136,7 @@ describe('grid cuts, numbers and hollow modules', () => {
     const thin = boxMesh([0, 0, 0], [100, 2, 2]);
     const result = await cut({ data: thin, ...grid({ partNumbers: true, cutPlanes: [[50], [], []] }) });
     expect(result.report!.unnumbered).toBe(1);
+    await expectClosed(result.meshes);
     expect(result.summary).toBe('2 modular parts created; 0 connectors placed. 1 connections could not be numbered; cuts were kept.');
   });
 
