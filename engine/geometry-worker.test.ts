@@ -4,7 +4,7 @@ import { handleGeometryMessage } from './geometry-worker.ts';
 import type { GeometryReply, GeometryRequest } from './protocol.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
 import { boxMesh, joinMeshes, openBoxMesh, sixColourBox } from './testing/meshes.ts';
-import { SOLID_REQUIRED_MESSAGE, UNKNOWN_OPERATION, PLANE_MISSES_MODEL, INVALID_CUT_PLANE } from './messages.ts';
+import { SOLID_REQUIRED_MESSAGE, UNKNOWN_OPERATION, PLANE_MISSES_MODEL, INVALID_CUT_PLANE, MODEL_HAS_NO_TRIANGLES } from './messages.ts';
 import { ALREADY_FITS, ONE_CONNECTED_SURFACE, PRINTER_TOO_SMALL, TOO_MANY_PARTS } from './dispatch/bare-solid-operations.ts';
 import { NO_PLINTH_CHOSEN, PICKED_DOWELS_OFF_PLANE } from './dispatch/run-geometry-request.ts';
 import { MESH_INDEX_OUT_OF_RANGE, MESH_INDICES_MALFORMED } from './request-checks.ts';
@@ -70,6 +70,11 @@ describe('geometry replies', () => {
     ['an index past the vertices', { positions: boxMesh().positions, indices: Uint32Array.of(0, 1, 8) }, MESH_INDEX_OUT_OF_RANGE],
   ])('refuses %s at the boundary', async (_name, data, message) => {
     expect(await send({ operation: 'cut', data, normal: [0, 0, 1], offset: 5 })).toEqual([{ error: message }]);
+  });
+
+  it.each(['cut', 'split', 'auto', 'make-solid', 'printability', 'merge-plinth', 'hollow'])('refuses a model without triangles for %s', async (operation) => {
+    const empty = { positions: new Float32Array(9), indices: new Uint32Array(0) };
+    expect(await send({ operation, data: empty, normal: [0, 0, 1], offset: 0, volume: [200, 200, 200] })).toEqual([{ error: MODEL_HAS_NO_TRIANGLES }]);
   });
 
   it('names an operation that this build does not have yet', async () => {

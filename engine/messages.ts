@@ -7,6 +7,7 @@ export const UNKNOWN_OPERATION = 'Unknown geometry operation.';
 export const PLANE_MISSES_MODEL = 'The plane must pass through the model. Move it inside the model and try again.';
 export const INVALID_CUT_PLANE = 'Choose a valid cut plane.';
 export const INVALID_BUILD_VOLUME = 'Set a valid printer build volume.';
+export const MODEL_HAS_NO_TRIANGLES = 'The model has no triangles. Choose a part with at least one face.';
 export const EMPTY_OR_INVALID_SOLID = 'This operation would produce an empty or invalid solid. Adjust the settings.';
 
 /** The answer of an operation whose engine is not part of this build yet. */

@@ -2,7 +2,7 @@
 // has whole triangles whose corners name existing vertices.
 import type { GeometryRequest } from './protocol.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
-import { UNKNOWN_OPERATION } from './messages.ts';
+import { MODEL_HAS_NO_TRIANGLES, UNKNOWN_OPERATION } from './messages.ts';
 
 export const MESH_POSITIONS_MALFORMED = 'The mesh positions must be finite x, y, z triples.';
 export const MESH_INDICES_MALFORMED = 'The mesh triangle list must hold three vertex numbers per triangle.';
@@ -19,8 +19,12 @@ export function checkMesh(mesh: MeshData): void {
 
 export function checkRequestMeshes(request: GeometryRequest): void {
   if (!request || typeof request !== 'object' || typeof request.operation !== 'string') throw new Error(UNKNOWN_OPERATION);
-  if (request.data) checkMesh(request.data);
-  for (const operand of request.operands ?? []) checkMesh(operand);
+  // A model or operand without a single triangle is refused here, before any operation could trip over it.
+  for (const mesh of [request.data, ...(request.operands ?? [])]) {
+    if (!mesh) continue;
+    checkMesh(mesh);
+    if (mesh.indices.length === 0) throw new Error(MODEL_HAS_NO_TRIANGLES);
+  }
   const plinth = request.options?.plinth as MeshData | undefined;
   if (plinth && typeof plinth === 'object') checkMesh(plinth);
 }

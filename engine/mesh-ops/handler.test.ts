@@ -5,7 +5,7 @@ import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { loadManifold } from '../kernel.ts';
 import { meshFromSolid, solidFromMesh } from '../solid-bridge.ts';
-import { EMPTY_OR_INVALID_SOLID, SOLID_REQUIRED_MESSAGE, operationUnavailable } from '../messages.ts';
+import { EMPTY_OR_INVALID_SOLID, MODEL_HAS_NO_TRIANGLES, SOLID_REQUIRED_MESSAGE, operationUnavailable } from '../messages.ts';
 import { MESH_INDEX_OUT_OF_RANGE, MESH_POSITIONS_MALFORMED } from '../request-checks.ts';
 import { meshOperationNames } from '../../shared/operations.ts';
 import { boxMesh, joinMeshes, openBoxMesh, sixColourBox } from '../testing/meshes.ts';
@@ -14,7 +14,7 @@ import { runMeshOperation } from './handler.ts';
 import { meshOperationEngines } from './hand-offs.ts';
 import {
   CHOOSE_BOOLEAN_OPERAND, DRAIN_MISSES_CAVITY, DRAIN_MISSES_MODEL, ENTER_IMPRINT_TEXT, FIT_TEST_PIECE_TOO_LARGE,
-  MODEL_HAS_NO_TRIANGLES, MOLD_BORDER_TOO_THIN, ONE_CONNECTED_SURFACE, TEST_CONNECTOR_DOES_NOT_FIT, UNKNOWN_MESH_OPERATION,
+  MOLD_BORDER_TOO_THIN, ONE_CONNECTED_SURFACE, TEST_CONNECTOR_DOES_NOT_FIT, UNKNOWN_MESH_OPERATION,
 } from './messages.ts';
 
 let context: GeneratorContext;

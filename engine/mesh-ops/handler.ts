@@ -15,7 +15,8 @@ import { booleanOperation, hollowOperation, imprintOperation, inflateOperation }
 import { moldOperation } from './mold.ts';
 import { connectorTestOperation } from './connector-test.ts';
 import { readDepthOptions } from '../depth-map/render-depth-map.ts';
-import { MODEL_HAS_NO_TRIANGLES, UNKNOWN_MESH_OPERATION } from './messages.ts';
+import { UNKNOWN_MESH_OPERATION } from './messages.ts';
+import { MODEL_HAS_NO_TRIANGLES } from '../messages.ts';
 
 type Options = Record<string, unknown>;
 

@@ -14,4 +14,3 @@ export const TEST_CONNECTOR_DOES_NOT_FIT =
   'The test connector does not fit its coupon. Reduce the connector dimensions or clearance.';
 export const FIT_TEST_PIECE_TOO_LARGE = 'A fit-test piece exceeds this printer volume. Reduce the connector size or depth.';
 export const UNKNOWN_MESH_OPERATION = 'Unknown mesh operation.';
-export const MODEL_HAS_NO_TRIANGLES = 'The model has no triangles. Choose a part with at least one face.';
