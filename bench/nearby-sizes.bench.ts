@@ -8,7 +8,6 @@ import { fitOrCut } from '../engine/planner/fit-or-cut.ts';
 import { searchNearbySizes, type SizeTrial } from '../engine/planner/nearby-sizes.ts';
 import { withTrialPool } from '../engine/planner/trial-pool.ts';
 import { nodeTrialLanes, nodeTrialThreads } from '../engine/planner/node-trial-threads.ts';
-import { directCutRoute } from '../engine/testing/direct-cut-route.ts';
 
 const SPHERE_SEGMENTS = 316;
 
@@ -30,11 +29,11 @@ const request: GeometryRequest = {
 
 let trials = 0;
 const serialStart = performance.now();
-const serial = await searchNearbySizes(request, (trial) => fitOrCut(trial, undefined, directCutRoute) as Promise<SizeTrial>, () => trials++);
+const serial = await searchNearbySizes(request, (trial) => fitOrCut(trial) as Promise<SizeTrial>, () => trials++);
 const serialMs = performance.now() - serialStart;
 
 const lanes = nodeTrialLanes();
-const threads = nodeTrialThreads(new URL('../engine/testing/direct-trial-thread.ts', import.meta.url));
+const threads = nodeTrialThreads();
 const pooledStart = performance.now();
 const pooled = await withTrialPool(threads, lanes, (pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : (trial) => fitOrCut(trial) as Promise<SizeTrial>));
 const pooledMs = performance.now() - pooledStart;

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GeometryRequest } from '../protocol.ts';
 import { boxMesh } from '../testing/meshes.ts';
-import { directCutRoute } from '../testing/direct-cut-route.ts';
 import { runGeometryRequest } from '../dispatch/run-geometry-request.ts';
 import { INVALID_BUILD_VOLUME } from '../messages.ts';
 import { fitOrCut } from './fit-or-cut.ts';
@@ -44,7 +43,7 @@ describe('fitOrCut', () => {
   });
 
   it('cuts a model that still needs cuts through the second tier', async () => {
-    const { base, result } = await fitOrCut(request({}, [250, 40, 40]), undefined, directCutRoute);
+    const { base, result } = await fitOrCut(request({}, [250, 40, 40]));
     expect(base.cells).toBe(3);
     expect(result.report!.modules).toBe(3);
   });

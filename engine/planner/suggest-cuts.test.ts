@@ -3,14 +3,14 @@ import type { GeometryRequest } from '../protocol.ts';
 import type { ProtectedArea } from '../../shared/mesh/mesh-data.ts';
 import { planCutGrid } from '../../shared/cut-grid/cut-grid.ts';
 import { boxMesh } from '../testing/meshes.ts';
-import { directCutRoute } from '../testing/direct-cut-route.ts';
+import { routeGeometryOperation } from '../dispatch/route-geometry-operation.ts';
 import { ALREADY_FITS_USABLE } from '../cut/cut-messages.ts';
 import { suggestCuts } from './suggest-cuts.ts';
 import { MODEL_ALREADY_FITS } from './planner-messages.ts';
 
 type V3 = [number, number, number];
 
-function suggest(max: V3, options: Record<string, unknown>, protectedAreas: ProtectedArea[] = [], run = (r: GeometryRequest) => directCutRoute(r)) {
+function suggest(max: V3, options: Record<string, unknown>, protectedAreas: ProtectedArea[] = [], run = (r: GeometryRequest) => routeGeometryOperation(r)) {
   const request: GeometryRequest = { operation: 'suggest-cuts', data: { ...boxMesh([0, 0, 0], max), protectedAreas }, volume: [100, 100, 100], options };
   return suggestCuts(request, planCutGrid({ min: [0, 0, 0], max }, [100, 100, 100], options), run);
 }
@@ -52,7 +52,7 @@ describe('suggestCuts', () => {
     let calls = 0;
     const list = await suggest([250, 40, 40], {}, [], async (r) => {
       if (calls++ > 0) throw new Error('Trial failed.');
-      return directCutRoute(r);
+      return routeGeometryOperation(r);
     });
     expect(list.checked).toBe(1);
     expect(list.plans.map((p) => p.label)).toEqual(['Fewer parts']);

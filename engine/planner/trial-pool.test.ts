@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { GeometryRequest } from '../protocol.ts';
 import type { ProtectedArea } from '../../shared/mesh/mesh-data.ts';
 import { boxMesh } from '../testing/meshes.ts';
-import { directCutRoute } from '../testing/direct-cut-route.ts';
+import { routeGeometryOperation } from '../dispatch/route-geometry-operation.ts';
 import { createTrialPool, POOL_CLOSED, withTrialPool, type StartTrialThread, type TrialMessage } from './trial-pool.ts';
 import { nodeTrialThreads } from './node-trial-threads.ts';
 import { searchNearbySizes, type SizeTrial } from './nearby-sizes.ts';
@@ -83,8 +83,8 @@ describe('createTrialPool', () => {
 });
 
 describe('trial threads', () => {
-  const threads = nodeTrialThreads(new URL('../testing/direct-trial-thread.ts', import.meta.url));
-  const serial = (r: GeometryRequest) => fitOrCut(r, undefined, directCutRoute) as Promise<SizeTrial>;
+  const threads = nodeTrialThreads();
+  const serial = (r: GeometryRequest) => fitOrCut(r) as Promise<SizeTrial>;
 
   it.each([
     ['works at the loaded size', [] as ProtectedArea[]],
@@ -107,7 +107,7 @@ describe('trial threads', () => {
     const options = { connector: 'dowel', count: 1, depth: 8 };
     const request: GeometryRequest = { operation: 'suggest-cuts', data: boxMesh([0, 0, 0], [250, 40, 40]), volume: [100, 100, 100], options };
     const grid = planCutGrid({ min: [0, 0, 0], max: [250, 40, 40] }, [100, 100, 100], options);
-    const one = await suggestCuts(request, grid, (r) => directCutRoute(r));
+    const one = await suggestCuts(request, grid, (r) => routeGeometryOperation(r));
     const pooled = await withTrialPool(threads, 3, (pool) => suggestCuts(request, grid, pool!.runner('route')));
     expect(pooled).toEqual(one);
   });
