@@ -1,27 +1,10 @@
-// A cut job for tests: the kernel, one release set, the solid check and the joint wrapper, as the mesh
-// operation handler lends them to the cut engine.
-import type { Manifold } from 'manifold-3d';
+// A cut job for tests: the mesh operation handler's own job (release set, solid check, joint wrapper) on the
+// loaded kernel, as the handler lends it to the cut engine.
 import { loadManifold } from '../kernel.ts';
-import { KernelRegistry } from '../job-registry.ts';
-import { solidFromMesh } from '../solid-bridge.ts';
-import { buildJoint } from '../joints/build-joint.ts';
-import { EMPTY_OR_INVALID_SOLID } from '../messages.ts';
-import type { CutJob } from '../cut/cut-joints.ts';
+import { meshFromSolid, solidFromMesh } from '../solid-bridge.ts';
+import { createMeshJob, type MeshJob } from '../mesh-ops/mesh-job.ts';
 
-export async function testCutJob(): Promise<CutJob & { registry: KernelRegistry }> {
+export async function testCutJob(): Promise<MeshJob> {
   const module = await loadManifold();
-  const registry = new KernelRegistry();
-  const own = <T extends { delete(): void }>(object: T) => registry.own(object);
-  const checked = (solid: Manifold) => {
-    if (solid.status() !== 'NoError' || solid.isEmpty() || !(solid.volume() > 1e-8)) throw new Error(EMPTY_OR_INVALID_SOLID);
-    return solid;
-  };
-  return {
-    module,
-    registry,
-    own,
-    checked,
-    solidOf: (mesh) => own(solidFromMesh(module, mesh)),
-    joint: (r) => buildJoint(r.low, r.high, r.region, r.axis, r.plane, { ...r.options, depth: r.depth }, r.reservations, { module, own, maxSize: r.maxSize }, r.manualSites),
-  };
+  return createMeshJob({ module, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) });
 }
