@@ -1,9 +1,11 @@
 // Lifts the bodies of `vertices` and `triangles` elements out of a 3MF model's text before it is parsed, so a
 // mesh of millions of triangles becomes flat arrays in one pass over the text instead of millions of parsed
 // elements. The scanner is strict on purpose: it takes only what it understands exactly (vertex and triangle
-// elements, empty or self-closing, with plain attribute values, in any order, with either quote and any white
-// space) and gives up on anything else — comments, CDATA, processing instructions, references, text, unknown
-// elements, a mismatched end tag — so that such a document goes through the full parser as it is.
+// elements, self-closing or with an immediate end tag, with plain attribute values in any order, either quote
+// and any white space) and gives up on anything else — comments, CDATA, processing instructions, references,
+// text, unknown elements, a mismatched end tag — so that such a document goes through the full parser as it is.
+// Outside the lists it only finds its way (comments, instructions and quoted values are stepped over); that
+// text goes to the parser unchanged.
 import {
   indexValue, NOT_AN_INDEX, TriangleTexts, type MeshList, type TriangleList, type TriangleText, type VertexList,
 } from './mesh-lists.ts';
@@ -39,6 +41,7 @@ const DASH = 45;
 const DOT = 46;
 const SLASH = 47;
 const ZERO = 48;
+const ONE = 49;
 const NINE = 57;
 const COLON = 58;
 const LESS = 60;
@@ -46,7 +49,6 @@ const EQUALS = 61;
 const GREATER = 62;
 const QUESTION = 63;
 const UNDERSCORE = 95;
-const ONE = 49;
 const P = 112;
 const V = 118;
 const X = 120;
@@ -418,8 +420,8 @@ class ListScanner {
     const indices = new Uint32Array(3 * count).fill(NOT_AN_INDEX);
     const texts = new TriangleTexts(count);
     // The last text of each text attribute and its number: most triangles repeat their neighbour's.
-    const lastTexts = TEXT_NAMES.map(() => '');
-    const lastIds = TEXT_NAMES.map(() => texts.idOf(''));
+    const lastTexts: (string | undefined)[] = TEXT_NAMES.map(() => undefined);
+    const lastIds = TEXT_NAMES.map(() => -1);
     let t = 0;
     let p = this.skipSpace(start);
     while (p < end) {
@@ -459,7 +461,7 @@ class ListScanner {
         const column = Math.min(attribute, PAINT_COLOR) - PID;
         const last = lastTexts[column];
         let id: number;
-        if (valueEnd - valueStart === last.length && text.startsWith(last, valueStart)) {
+        if (last !== undefined && valueEnd - valueStart === last.length && text.startsWith(last, valueStart)) {
           id = lastIds[column];
         } else {
           const value = text.slice(valueStart, valueEnd).trim();

@@ -46,7 +46,6 @@ const TRIANGLE_LIMIT = { triangles: MAX_MODEL_TRIANGLES, message: tooManyTriangl
 
 interface ModelDocument {
   path: string;
-  root: XmlElement;
   xml: ModelXml;
   unitScale: number;
   objects: Map<string, XmlElement>;
@@ -93,7 +92,7 @@ class Package {
     const text = this.text(path);
     if (text === undefined) throw new Error(missingComponentMessage(path));
     const xml = ModelXml.parse(text, TRIANGLE_LIMIT, this.liftMeshLists);
-    const root = xml.root;
+    const { root } = xml;
     const unit = attributeValue(root, 'unit') ?? 'millimeter';
     if (!Object.hasOwn(modelUnitScales, unit)) throw new Error(READ_3MF_MESSAGES.badUnit);
     const unitScale = modelUnitScales[unit];
@@ -101,7 +100,7 @@ class Package {
     if (!resources) throw new Error(READ_3MF_MESSAGES.noResources);
     const objects = new Map<string, XmlElement>();
     for (const object of childElements(resources, 'object')) objects.set(attributeValue(object, 'id') ?? '', object);
-    const model: ModelDocument = { path, root, xml, unitScale, objects, resolve: colourResolver(resources) };
+    const model: ModelDocument = { path, xml, unitScale, objects, resolve: colourResolver(resources) };
     this.models.set(path, model);
     return model;
   }
@@ -142,8 +141,8 @@ class Package {
 }
 
 /** The objects of a 3MF package as parts (identity transforms; their meshes already placed by the build). */
-export function read3mf(bytes: Uint8Array, baseName: string, options: Read3mfOptions = {}): PartRecord[] {
-  return read3mfMeshes(bytes, baseName, options).map(({ mesh, name, paletteIndex, assemblyId }) => {
+export function read3mf(bytes: Uint8Array, baseName: string): PartRecord[] {
+  return read3mfMeshes(bytes, baseName).map(({ mesh, name, paletteIndex, assemblyId }) => {
     const part = partRecordFromMesh(mesh, name, paletteIndex);
     if (assemblyId !== undefined) part.assemblyId = assemblyId;
     return part;
@@ -156,7 +155,7 @@ export function read3mfMeshes(bytes: Uint8Array, baseName: string, options: Read
   const mainPath = pkg.mainModelPath();
   const slicer = readSlicerPalette(pkg.all, parseXml);
   const main = pkg.model(mainPath);
-  const build = firstChildElement(main.root, 'build');
+  const build = firstChildElement(main.xml.root, 'build');
   if (!build) throw new Error(READ_3MF_MESSAGES.noBuild);
   const items = childElements(build, 'item').filter((item) => attributeValue(item, 'printable') !== '0');
 
@@ -285,11 +284,11 @@ class InstanceReader {
     const cacheKey = `${key}@${slot}`;
     const cached = this.meshes.get(cacheKey);
     if (cached) return cached;
-    const vertexElements = firstChildElement(mesh, 'vertices');
-    const triangleList = firstChildElement(mesh, 'triangles');
-    if (!vertexElements || !triangleList) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
-    const vertices = model.xml.vertexList(vertexElements);
-    const triangles = model.xml.triangleList(triangleList);
+    const verticesElement = firstChildElement(mesh, 'vertices');
+    const trianglesElement = firstChildElement(mesh, 'triangles');
+    if (!verticesElement || !trianglesElement) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
+    const vertices = model.xml.vertexList(verticesElement);
+    const triangles = model.xml.triangleList(trianglesElement);
     if (vertices.count === 0 || triangles.count === 0) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
     const positions = new Float32Array(3 * vertices.count);
     const scale = model.unitScale;
