@@ -91,10 +91,10 @@ describe('lifting mesh lists out of model text', () => {
     expect(triangles.texts.get('p1', 1)).toBe('2');
   });
 
-  it('refuses a list with more triangles than the limit before making its arrays', () => {
-    const model = modelXml(meshObject(1), [{ objectid: 1 }]);
-    expect(() => liftMeshLists(model, { triangles: 3, message: LIMIT.message })).toThrow(LIMIT.message);
-    expect(liftMeshLists(model, { triangles: 4, message: LIMIT.message })).toBeDefined();
+  it('refuses lists with more triangles than the limit together before making their arrays', () => {
+    const model = modelXml(meshObject(1) + meshObject(2), [{ objectid: 1 }]);
+    expect(liftMeshLists(model, { triangles: 8, message: LIMIT.message })).toBeDefined();
+    expect(() => liftMeshLists(model, { triangles: 7, message: LIMIT.message })).toThrow(LIMIT.message);
   });
 
   it('leaves lists nested deeper than any 3MF to the full parser, whose limits then apply', () => {

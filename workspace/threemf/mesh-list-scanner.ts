@@ -18,7 +18,7 @@ export interface LiftedModel {
   lists: MeshList[];
 }
 
-/** The most triangles one list may hold, and the message when it holds more; checked before its arrays exist. */
+/** The most triangles the lists of one document may hold together, and the message when they hold more. */
 export interface ListTriangleLimit {
   triangles: number;
   message: string;
@@ -90,6 +90,8 @@ class ListScanner {
   private local = 0;
   /** Where the value last read by `coordinate` or `index` ends (its closing quote). */
   private valueEndAt = 0;
+  /** Triangles of the lists read so far. */
+  private triangleTotal = 0;
   /** Names of the attributes of the current element that the reader does not use, for the duplicate check. */
   private readonly others: string[] = [];
 
@@ -416,7 +418,9 @@ class ListScanner {
   private triangles(start: number, end: number): TriangleList {
     const text = this.text;
     const count = this.countElements(start, end);
-    if (count > this.limit.triangles) throw new Error(this.limit.message);
+    // Checked before the arrays exist: a small compressed package must not make them huge.
+    this.triangleTotal += count;
+    if (this.triangleTotal > this.limit.triangles) throw new Error(this.limit.message);
     const indices = new Uint32Array(3 * count).fill(NOT_AN_INDEX);
     const texts = new TriangleTexts(count);
     // The last text of each text attribute and its number: most triangles repeat their neighbour's.
