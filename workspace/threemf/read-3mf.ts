@@ -9,7 +9,7 @@ import { partRecordFromMesh } from '../model/part-transforms.ts';
 import { weldPositions } from '../../shared/mesh/weld.ts';
 import { MAX_MODEL_TRIANGLES } from '../import/model-limits.ts';
 import { FLEXI_ASSEMBLY_NAME, LITHOPHANE_ASSEMBLY_NAME } from '../export/assembly-names.ts';
-import { colourResolver, indexNumber, type ColourLookup } from './colour-resolver.ts';
+import { colourResolver, type ColourLookup } from './colour-resolver.ts';
 import { decodeTrianglePaint } from './paint-codes.ts';
 import {
   missingComponentMessage, missingObjectMessage, READ_3MF_MESSAGES, tooManyObjectsMessage, tooManyTrianglesMessage,
@@ -19,6 +19,7 @@ import type { Mat4 } from '../model/matrix.ts';
 import { isMirroring, modelUnitScales, multiplyMatrices, parse3mfTransform, transformPositions } from './transform.ts';
 import { triangleColours } from './triangle-colours.ts';
 import { attributeValue, childElements, descendantElements, firstChildElement, parseXml, type XmlElement } from './xml.ts';
+import { ModelXml } from './model-xml.ts';
 import { readZipEntries, type ZipEntry } from './zip-reader.ts';
 
 /** One object instance of the package, ready to become a part. */
@@ -30,16 +31,22 @@ export interface Read3mfPart {
   assemblyId?: string;
 }
 
+export interface Read3mfOptions {
+  /** Lift mesh lists out of the model text before parsing it (the default); off parses every element. */
+  liftMeshLists?: boolean;
+}
+
 /** Component objects allowed above a mesh. */
 const MAX_COMPONENT_NESTING = 64;
 /** The most object instances one package may place. */
 export const MAX_3MF_OBJECTS = 10_000;
 const DEFAULT_MODEL_PATH = '3D/3dmodel.model';
 const RELS_PATH = '_rels/.rels';
+const TRIANGLE_LIMIT = { triangles: MAX_MODEL_TRIANGLES, message: tooManyTrianglesMessage(MAX_MODEL_TRIANGLES) };
 
 interface ModelDocument {
   path: string;
-  root: XmlElement;
+  xml: ModelXml;
   unitScale: number;
   objects: Map<string, XmlElement>;
   resolve: ColourLookup;
@@ -60,7 +67,7 @@ class Package {
   private readonly entries: ZipEntry[];
   private readonly models = new Map<string, ModelDocument>();
 
-  constructor(bytes: Uint8Array) {
+  constructor(bytes: Uint8Array, private readonly liftMeshLists: boolean) {
     this.entries = readZipEntries(bytes);
   }
 
@@ -84,7 +91,8 @@ class Package {
     if (cached) return cached;
     const text = this.text(path);
     if (text === undefined) throw new Error(missingComponentMessage(path));
-    const root = parseXml(text);
+    const xml = ModelXml.parse(text, TRIANGLE_LIMIT, this.liftMeshLists);
+    const { root } = xml;
     const unit = attributeValue(root, 'unit') ?? 'millimeter';
     if (!Object.hasOwn(modelUnitScales, unit)) throw new Error(READ_3MF_MESSAGES.badUnit);
     const unitScale = modelUnitScales[unit];
@@ -92,7 +100,7 @@ class Package {
     if (!resources) throw new Error(READ_3MF_MESSAGES.noResources);
     const objects = new Map<string, XmlElement>();
     for (const object of childElements(resources, 'object')) objects.set(attributeValue(object, 'id') ?? '', object);
-    const model: ModelDocument = { path, root, unitScale, objects, resolve: colourResolver(resources) };
+    const model: ModelDocument = { path, xml, unitScale, objects, resolve: colourResolver(resources) };
     this.models.set(path, model);
     return model;
   }
@@ -142,12 +150,12 @@ export function read3mf(bytes: Uint8Array, baseName: string): PartRecord[] {
 }
 
 /** The objects of a 3MF package as meshes in millimetres, placed by their build items. */
-export function read3mfMeshes(bytes: Uint8Array, baseName: string): Read3mfPart[] {
-  const pkg = new Package(bytes);
+export function read3mfMeshes(bytes: Uint8Array, baseName: string, options: Read3mfOptions = {}): Read3mfPart[] {
+  const pkg = new Package(bytes, options.liftMeshLists ?? true);
   const mainPath = pkg.mainModelPath();
   const slicer = readSlicerPalette(pkg.all, parseXml);
   const main = pkg.model(mainPath);
-  const build = firstChildElement(main.root, 'build');
+  const build = firstChildElement(main.xml.root, 'build');
   if (!build) throw new Error(READ_3MF_MESSAGES.noBuild);
   const items = childElements(build, 'item').filter((item) => attributeValue(item, 'printable') !== '0');
 
@@ -184,14 +192,15 @@ function measureItems(pkg: Package, mainPath: string, items: readonly XmlElement
       return known;
     }
     open.add(key);
-    const object = lookUpObject(pkg.model(modelPath), id);
+    const model = pkg.model(modelPath);
+    const object = lookUpObject(model, id);
     const mesh = firstChildElement(object, 'mesh');
     let extent: Extent;
     if (mesh) {
       const vertices = firstChildElement(mesh, 'vertices');
       const triangles = firstChildElement(mesh, 'triangles');
       if (!vertices || !triangles) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
-      extent = { triangles: childElements(triangles, 'triangle').length, objects: 1, height: 0 };
+      extent = { triangles: model.xml.triangleCount(triangles), objects: 1, height: 0 };
     } else {
       const components = firstChildElement(object, 'components');
       if (!components) throw new Error(READ_3MF_MESSAGES.unsupportedObject);
@@ -275,26 +284,19 @@ class InstanceReader {
     const cacheKey = `${key}@${slot}`;
     const cached = this.meshes.get(cacheKey);
     if (cached) return cached;
-    const vertexElements = firstChildElement(mesh, 'vertices');
-    const triangleList = firstChildElement(mesh, 'triangles');
-    if (!vertexElements || !triangleList) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
-    const vertices = childElements(vertexElements, 'vertex');
-    const triangles = childElements(triangleList, 'triangle');
-    if (vertices.length === 0 || triangles.length === 0) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
-    const positions = new Float32Array(3 * vertices.length);
+    const verticesElement = firstChildElement(mesh, 'vertices');
+    const trianglesElement = firstChildElement(mesh, 'triangles');
+    if (!verticesElement || !trianglesElement) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
+    const vertices = model.xml.vertexList(verticesElement);
+    const triangles = model.xml.triangleList(trianglesElement);
+    if (vertices.count === 0 || triangles.count === 0) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
+    const positions = new Float32Array(3 * vertices.count);
     const scale = model.unitScale;
-    for (let v = 0; v < vertices.length; v++) {
-      positions[3 * v] = indexNumber(attributeValue(vertices[v], 'x')) * scale;
-      positions[3 * v + 1] = indexNumber(attributeValue(vertices[v], 'y')) * scale;
-      positions[3 * v + 2] = indexNumber(attributeValue(vertices[v], 'z')) * scale;
-    }
-    const indices = new Uint32Array(3 * triangles.length);
-    for (let t = 0; t < triangles.length; t++) {
-      for (let k = 0; k < 3; k++) {
-        const index = indexNumber(attributeValue(triangles[t], `v${k + 1}`));
-        if (!Number.isInteger(index) || index < 0 || index >= vertices.length) throw new Error(READ_3MF_MESSAGES.badTriangleIndex);
-        indices[3 * t + k] = index;
-      }
+    const coordinates = vertices.coordinates;
+    for (let i = 0; i < positions.length; i++) positions[i] = coordinates[i] * scale;
+    const indices = triangles.indices;
+    for (let i = 0; i < indices.length; i++) {
+      if (indices[i] >= vertices.count) throw new Error(READ_3MF_MESSAGES.badTriangleIndex);
     }
     let result: MeshData = weldPositions(positions, indices);
     const colours = triangleColours(triangles, object, model.resolve, this.slicer, slot);

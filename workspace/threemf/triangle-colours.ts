@@ -1,7 +1,8 @@
 // The colours and paint codes of one 3MF mesh's triangles, from material resources and the slicer palette.
-import { UNCOLOURED_GREY } from '../../shared/mesh/mesh-data.ts';
+import { UNCOLOURED_GREY, type PackedColour } from '../../shared/mesh/mesh-data.ts';
 import { decodePaintLeaf, type PaintCode } from './paint-codes.ts';
 import { attributeValue, type XmlElement } from './xml.ts';
+import type { TriangleList } from './mesh-lists.ts';
 import type { ColourLookup } from './colour-resolver.ts';
 import type { SlicerPaletteInfo } from './slicer-palette.ts';
 
@@ -17,19 +18,31 @@ export interface TriangleColourResult {
 
 const CORNER_ATTRIBUTES = ['p1', 'p2', 'p3'] as const;
 
-function paintText(triangle: XmlElement): string | undefined {
-  for (const [name, value] of triangle.attributes) if (name === 'paint_color' || name === 'mmu_segmentation') return value;
-  return undefined;
+/** The lookup with its last answer kept: neighbouring triangles mostly name the same colour. */
+function rememberingLast(resolve: ColourLookup): ColourLookup {
+  let known = false;
+  let lastId: string | undefined;
+  let lastIndex: string | undefined;
+  let last: PackedColour | undefined;
+  return (id, index) => {
+    if (known && id === lastId && index === lastIndex) return last;
+    last = resolve(id, index);
+    known = true;
+    lastId = id;
+    lastIndex = index;
+    return last;
+  };
 }
 
 export function triangleColours(
-  triangles: readonly XmlElement[],
+  triangles: TriangleList,
   object: XmlElement,
-  resolve: ColourLookup,
+  lookUp: ColourLookup,
   slicer: Pick<SlicerPaletteInfo, 'palette'>,
   slot: number,
 ): TriangleColourResult {
-  const count = triangles.length;
+  const { count, texts } = triangles;
+  const resolve = rememberingLast(lookUp);
   const { palette } = slicer;
   const objectPid = attributeValue(object, 'pid');
   const objectIndex = attributeValue(object, 'pindex');
@@ -40,17 +53,16 @@ export function triangleColours(
   let coloured = palette.length > 0;
   const fallback = palette[slot - 1] ?? UNCOLOURED_GREY;
   for (let t = 0; t < count; t++) {
-    const triangle = triangles[t];
-    const id = attributeValue(triangle, 'pid') ?? objectPid;
-    const first = attributeValue(triangle, 'p1') ?? objectIndex ?? '0';
+    const id = texts.get('pid', t) ?? objectPid;
+    const first = texts.get('p1', t) ?? objectIndex ?? '0';
     const face = resolve(id, first);
-    const text = paintText(triangle);
+    const text = texts.get('paint', t);
     if (face !== undefined || text) coloured = true;
     if (text && (face === undefined || palette.length > 0) && decodePaintLeaf(text) !== 0) codes[t] = text;
     const stored = face ?? fallback;
     faceColors[t] = stored;
     for (let k = 0; k < 3; k++) {
-      const corner = face === undefined ? stored : resolve(id, attributeValue(triangle, CORNER_ATTRIBUTES[k]) ?? first)!;
+      const corner = face === undefined ? stored : resolve(id, texts.get(CORNER_ATTRIBUTES[k], t) ?? first)!;
       corners[3 * t + k] = corner;
       if (corner !== stored) cornersDiffer = true;
     }
