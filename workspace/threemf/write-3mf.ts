@@ -2,13 +2,14 @@
 // mesh with one palette shared by the file; whole-triangle paint codes let multi-filament slicers see the
 // colours as filament assignments, and a slicer project's own settings are written back with that palette.
 import { zipSync, strToU8 } from 'fflate';
-import { formatColour, getCornerColour, parseColour } from '../../shared/mesh/colours.ts';
+import { formatColour, parseColour } from '../../shared/mesh/colours.ts';
 import type { ColourSourceRecord, PackedColour, WorldMesh } from '../../shared/mesh/mesh-data.ts';
 import { assemblyName } from '../export/assemblies.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { worldMeshForWorker } from '../model/part-transforms.ts';
 import { encodePaintState } from './paint-codes.ts';
 import { escapeXml } from './xml.ts';
+import { MarkupBytes } from './markup-bytes.ts';
 
 /** Printer bed size [x, y, z] in millimetres. */
 export type BedSize = readonly [number, number, number];
@@ -66,6 +67,14 @@ export interface Resources3mf {
   projectSettings?: string;
 }
 
+interface ResourceBytes {
+  /** The resources markup, with the headroom asked for still free before it. */
+  markup: MarkupBytes;
+  projectSettings?: string;
+}
+
+export const COLOURS_DO_NOT_MATCH = 'A part’s colours do not match its triangles.';
+
 class Palette {
   readonly colours: PackedColour[] = [];
   private readonly index = new Map<PackedColour, number>();
@@ -78,14 +87,92 @@ class Palette {
   }
 
   indexOf(colour: PackedColour): number {
-    return this.index.get(colour)!;
+    const index = this.index.get(colour);
+    if (index === undefined) throw new Error(COLOURS_DO_NOT_MATCH);
+    return index;
   }
 }
 
 const sourceRecord = (mesh: WorldMesh): ColourSourceRecord | undefined =>
   typeof mesh.colourSource === 'object' ? mesh.colourSource : undefined;
 
-export function build3mfResources(parts: readonly PartRecord[]): Resources3mf {
+/** The paint attribute of a triangle whose corners all have palette index k; none past the states a code holds. */
+const PAINT_ATTRIBUTES: string[] = [];
+for (let state = 1, code = encodePaintState(state); code !== undefined; code = encodePaintState(++state)) {
+  PAINT_ATTRIBUTES.push(` paint_color="${code}"`);
+}
+
+/** Rough bytes of markup per vertex and per triangle, to size the buffer once for most meshes. */
+const VERTEX_BYTES = 72;
+const TRIANGLE_BYTES = 96;
+
+/**
+ * Palette indices of a mesh's triangle corners, three per triangle. Colours come in runs on real meshes, so the
+ * last lookup is kept and most corners cost one comparison.
+ */
+function cornerPaletteIndices(mesh: WorldMesh, partColour: PackedColour, palette: Palette): Uint32Array {
+  const triangles = mesh.indices.length / 3;
+  const out = new Uint32Array(3 * triangles);
+  const faces = mesh.faceColors;
+  if (!faces) return out.fill(palette.indexOf(partColour));
+  if (faces.length < triangles) throw new Error(COLOURS_DO_NOT_MATCH);
+  const corners = mesh.cornerColors;
+  if (corners && corners.length < 3 * triangles) throw new Error(COLOURS_DO_NOT_MATCH);
+  let lastColour = faces[0];
+  let lastIndex = triangles > 0 ? palette.indexOf(lastColour) : 0;
+  for (let c = 0; c < 3 * triangles; c++) {
+    const colour = corners ? corners[c] : faces[(c / 3) | 0];
+    if (colour !== lastColour) {
+      lastColour = colour;
+      lastIndex = palette.indexOf(colour);
+    }
+    out[c] = lastIndex;
+  }
+  return out;
+}
+
+function writeMeshObject(out: MarkupBytes, mesh: WorldMesh, corners: Uint32Array, groupId: number): boolean {
+  let uniform = true;
+  const p = mesh.positions;
+  for (let v = 0; v < p.length; v += 3) {
+    out.ascii('<vertex x="');
+    out.number(p[v]);
+    out.ascii('" y="');
+    out.number(p[v + 1]);
+    out.ascii('" z="');
+    out.number(p[v + 2]);
+    out.ascii('"/>');
+  }
+  out.ascii('</vertices><triangles>');
+  const idx = mesh.indices;
+  const group = `" pid="${groupId}" p1="`;
+  for (let i = 0; i < idx.length; i += 3) {
+    const p1 = corners[i];
+    const p2 = corners[i + 1];
+    const p3 = corners[i + 2];
+    out.ascii('<triangle v1="');
+    out.uint(idx[i]);
+    out.ascii('" v2="');
+    out.uint(idx[i + 1]);
+    out.ascii('" v3="');
+    out.uint(idx[i + 2]);
+    out.ascii(group);
+    out.uint(p1);
+    out.ascii('" p2="');
+    out.uint(p2);
+    out.ascii('" p3="');
+    out.uint(p3);
+    if (p1 === p2 && p2 === p3) {
+      out.ascii(p1 < PAINT_ATTRIBUTES.length ? `"${PAINT_ATTRIBUTES[p1]}/>` : '"/>');
+    } else {
+      uniform = false;
+      out.ascii('"/>');
+    }
+  }
+  return uniform;
+}
+
+function buildResourceBytes(parts: readonly PartRecord[], headroom: number): ResourceBytes {
   const meshes = parts.map(worldMeshForWorker);
   const n = parts.length;
   const materialsId = n + 1;
@@ -103,54 +190,42 @@ export function build3mfResources(parts: readonly PartRecord[]): Resources3mf {
     for (const colour of mesh.cornerColors ?? []) palette.add(colour);
   });
 
+  const colours = palette.colours;
+  let size = 0;
+  for (const mesh of meshes) size += (mesh.positions.length / 3) * VERTEX_BYTES + (mesh.indices.length / 3) * TRIANGLE_BYTES;
+  const out = new MarkupBytes(size + 128 * colours.length, headroom);
+  out.ascii(`<basematerials id="${materialsId}">`);
+  colours.forEach((c, k) => out.ascii(`<base${attrs([['name', `Colour ${k + 1}`], ['displaycolor', formatColour(c)]])}/>`));
+  out.ascii(`</basematerials><m:colorgroup id="${groupId}">`);
+  for (const c of colours) out.ascii(`<m:color color="${formatColour(c)}"/>`);
+  out.ascii('</m:colorgroup>');
+
   let uniform = true;
-  const objects: string[] = [];
   meshes.forEach((mesh, i) => {
     const coloured = mesh.faceColors !== undefined;
-    const cornerIndex = (t: number, k: number): number =>
-      palette.indexOf(coloured ? getCornerColour(mesh, t, k) : partColours[i]);
     const pindex = palette.indexOf(coloured ? mesh.faceColors![0] : partColours[i]);
-    const out: string[] = [`<object${attrs([['id', i + 1], ['type', 'model'], ['name', parts[i].name], ['pid', materialsId], ['pindex', pindex]])}><mesh><vertices>`];
-    const p = mesh.positions;
-    for (let v = 0; v < p.length; v += 3) out.push(`<vertex x="${numberText(p[v])}" y="${numberText(p[v + 1])}" z="${numberText(p[v + 2])}"/>`);
-    out.push('</vertices><triangles>');
-    const idx = mesh.indices;
-    for (let t = 0; t < idx.length / 3; t++) {
-      const p1 = cornerIndex(t, 0);
-      const p2 = cornerIndex(t, 1);
-      const p3 = cornerIndex(t, 2);
-      let paint = '';
-      if (p1 === p2 && p2 === p3) {
-        const code = encodePaintState(p1 + 1);
-        if (code !== undefined) paint = ` paint_color="${code}"`;
-      } else {
-        uniform = false;
-      }
-      out.push(`<triangle v1="${idx[3 * t]}" v2="${idx[3 * t + 1]}" v3="${idx[3 * t + 2]}" pid="${groupId}" p1="${p1}" p2="${p2}" p3="${p3}"${paint}/>`);
-    }
-    out.push('</triangles></mesh></object>');
-    objects.push(out.join(''));
+    out.text(`<object${attrs([['id', i + 1], ['type', 'model'], ['name', parts[i].name], ['pid', materialsId], ['pindex', pindex]])}><mesh><vertices>`);
+    if (!writeMeshObject(out, mesh, cornerPaletteIndices(mesh, partColours[i], palette), groupId)) uniform = false;
+    out.ascii('</triangles></mesh></object>');
   });
-
-  const colours = palette.colours;
-  const resources =
-    `<basematerials id="${materialsId}">` +
-    colours.map((c, k) => `<base${attrs([['name', `Colour ${k + 1}`], ['displaycolor', formatColour(c)]])}/>`).join('') +
-    `</basematerials><m:colorgroup id="${groupId}">` +
-    colours.map((c) => `<m:color color="${formatColour(c)}"/>`).join('') +
-    '</m:colorgroup>' +
-    objects.join('');
 
   const settingsTexts = new Set<string>();
   for (const mesh of meshes) {
     const text = sourceRecord(mesh)?.projectSettings;
     if (text) settingsTexts.add(text);
   }
-  const result: Resources3mf = { resources };
+  const result: ResourceBytes = { markup: out };
   if (settingsTexts.size === 1 && colours.length <= MAX_PROJECT_FILAMENTS && uniform) {
     const settings = projectSettingsWithPalette([...settingsTexts][0], colours);
     if (settings !== undefined) result.projectSettings = settings;
   }
+  return result;
+}
+
+export function build3mfResources(parts: readonly PartRecord[]): Resources3mf {
+  const { markup, projectSettings } = buildResourceBytes(parts, 0);
+  const result: Resources3mf = { resources: new TextDecoder().decode(markup.bytes()) };
+  if (projectSettings !== undefined) result.projectSettings = projectSettings;
   return result;
 }
 
@@ -212,12 +287,22 @@ function plateGroups(parts: readonly PartRecord[], firstObjectId: number): { sin
   };
 }
 
+/** The model file up to its resources; its length is known in advance, so the resources are written first. */
+const modelHeader = (slicerFlavour: boolean): string =>
+  '<?xml version="1.0" encoding="UTF-8"?>' +
+  `<model${attrs([['unit', 'millimeter'], ['xml:lang', 'en-US'], ['xmlns', NAMESPACES.core], ['xmlns:m', NAMESPACES.material], ['xmlns:BambuStudio', NAMESPACES.slicer]])}>` +
+  `<metadata name="Application">${slicerFlavour ? SLICER_APPLICATION : APPLICATION}</metadata>` +
+  `<metadata name="Generator">${APPLICATION}</metadata>` +
+  (slicerFlavour ? '<metadata name="BambuStudio:3mfVersion">1</metadata>' : '') +
+  '<resources>';
+const MODEL_HEADROOM = Math.max(modelHeader(true).length, modelHeader(false).length);
+
 /** A ZIP package of the plates: a slicer project when a bed is given, else a plain model. */
 export function write3mfPackage(plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Uint8Array {
   const project = bed !== undefined;
   const flat = plates.flat();
   const n = flat.length;
-  const { resources, projectSettings } = build3mfResources(flat);
+  const { markup, projectSettings } = buildResourceBytes(flat, MODEL_HEADROOM);
   const columns = Math.ceil(Math.sqrt(plates.length));
 
   const assemblyObjects: string[] = [];
@@ -263,13 +348,9 @@ export function write3mfPackage(plates: readonly (readonly PartRecord[])[], bed?
   }
   const slicerFlavour = project || settingsText !== undefined;
 
-  const model =
-    '<?xml version="1.0" encoding="UTF-8"?>' +
-    `<model${attrs([['unit', 'millimeter'], ['xml:lang', 'en-US'], ['xmlns', NAMESPACES.core], ['xmlns:m', NAMESPACES.material], ['xmlns:BambuStudio', NAMESPACES.slicer]])}>` +
-    `<metadata name="Application">${slicerFlavour ? SLICER_APPLICATION : APPLICATION}</metadata>` +
-    `<metadata name="Generator">${APPLICATION}</metadata>` +
-    (slicerFlavour ? '<metadata name="BambuStudio:3mfVersion">1</metadata>' : '') +
-    `<resources>${resources}${assemblyObjects.join('')}</resources><build>${items.join('')}</build></model>`;
+  markup.text(`${assemblyObjects.join('')}</resources><build>`);
+  markup.text(`${items.join('')}</build></model>`);
+  markup.prepend(modelHeader(slicerFlavour));
 
   const entries: Record<string, Uint8Array> = {
     [PACKAGE_PATHS.contentTypes]: strToU8(
@@ -285,7 +366,7 @@ export function write3mfPackage(plates: readonly (readonly PartRecord[])[], bed?
   };
   if (settingsText !== undefined) entries[PACKAGE_PATHS.projectSettings] = strToU8(settingsText);
   if (project) entries[PACKAGE_PATHS.modelSettings] = strToU8(`${XML_DECLARATION}<config>${settingsObjects.join('')}${plateElements.join('')}</config>`);
-  entries[PACKAGE_PATHS.model] = strToU8(model);
+  entries[PACKAGE_PATHS.model] = markup.bytes();
   return zipSync(entries, { level: 6 });
 }
 
