@@ -9,7 +9,7 @@ import type { PartRecord } from '../model/part-record.ts';
 import { worldMeshForWorker } from '../model/part-transforms.ts';
 import { encodePaintState } from './paint-codes.ts';
 import { escapeXml } from './xml.ts';
-import { MarkupBytes } from './markup-bytes.ts';
+import { MarkupBytes, MAX_NUMBER_BYTES, putAscii, putUint } from './markup-bytes.ts';
 
 /** Printer bed size [x, y, z] in millimetres. */
 export type BedSize = readonly [number, number, number];
@@ -101,6 +101,7 @@ const PAINT_ATTRIBUTES: string[] = [];
 for (let state = 1, code = encodePaintState(state); code !== undefined; code = encodePaintState(++state)) {
   PAINT_ATTRIBUTES.push(` paint_color="${code}"`);
 }
+const MAX_PAINT_ATTRIBUTE = Math.max(...PAINT_ATTRIBUTES.map((text) => text.length));
 
 /** Rough bytes of markup per vertex and per triangle, to size the buffer once for most meshes. */
 const VERTEX_BYTES = 72;
@@ -131,44 +132,65 @@ function cornerPaletteIndices(mesh: WorldMesh, partColour: PackedColour, palette
   return out;
 }
 
-function writeMeshObject(out: MarkupBytes, mesh: WorldMesh, corners: Uint32Array, groupId: number): boolean {
-  let uniform = true;
+/** Vertices and triangles of one mesh; gives whether every triangle's corners share one palette index. */
+function writeMeshObject(out: MarkupBytes, mesh: WorldMesh, corners: Uint32Array, paletteSize: number, groupId: number): boolean {
   const p = mesh.positions;
+  const vertexRoom = 3 * MAX_NUMBER_BYTES + 32;
+  let b = out.room(vertexRoom);
+  let e = out.end;
   for (let v = 0; v < p.length; v += 3) {
-    out.ascii('<vertex x="');
-    out.number(p[v]);
-    out.ascii('" y="');
-    out.number(p[v + 1]);
-    out.ascii('" z="');
-    out.number(p[v + 2]);
-    out.ascii('"/>');
+    if (e + vertexRoom > b.length) {
+      out.end = e;
+      b = out.room(vertexRoom);
+    }
+    e = putAscii(b, e, '<vertex x="');
+    e = putAscii(b, e, numberText(p[v]));
+    e = putAscii(b, e, '" y="');
+    e = putAscii(b, e, numberText(p[v + 1]));
+    e = putAscii(b, e, '" z="');
+    e = putAscii(b, e, numberText(p[v + 2]));
+    e = putAscii(b, e, '"/>');
   }
+  out.end = e;
   out.ascii('</vertices><triangles>');
-  const idx = mesh.indices;
+
+  // Most triangles have one colour at all corners: their whole tail, paint code included, is one text per colour.
   const group = `" pid="${groupId}" p1="`;
+  const uniformTails = Array.from({ length: paletteSize }, (_, k) =>
+    `${group}${k}" p2="${k}" p3="${k}"${k < PAINT_ATTRIBUTES.length ? PAINT_ATTRIBUTES[k] : ''}/>`);
+  const triangleRoom = 6 * 10 + 64 + group.length + MAX_PAINT_ATTRIBUTE;
+  const idx = mesh.indices;
+  let uniform = true;
+  b = out.room(triangleRoom);
+  e = out.end;
   for (let i = 0; i < idx.length; i += 3) {
+    if (e + triangleRoom > b.length) {
+      out.end = e;
+      b = out.room(triangleRoom);
+    }
     const p1 = corners[i];
     const p2 = corners[i + 1];
     const p3 = corners[i + 2];
-    out.ascii('<triangle v1="');
-    out.uint(idx[i]);
-    out.ascii('" v2="');
-    out.uint(idx[i + 1]);
-    out.ascii('" v3="');
-    out.uint(idx[i + 2]);
-    out.ascii(group);
-    out.uint(p1);
-    out.ascii('" p2="');
-    out.uint(p2);
-    out.ascii('" p3="');
-    out.uint(p3);
+    e = putAscii(b, e, '<triangle v1="');
+    e = putUint(b, e, idx[i]);
+    e = putAscii(b, e, '" v2="');
+    e = putUint(b, e, idx[i + 1]);
+    e = putAscii(b, e, '" v3="');
+    e = putUint(b, e, idx[i + 2]);
     if (p1 === p2 && p2 === p3) {
-      out.ascii(p1 < PAINT_ATTRIBUTES.length ? `"${PAINT_ATTRIBUTES[p1]}/>` : '"/>');
-    } else {
-      uniform = false;
-      out.ascii('"/>');
+      e = putAscii(b, e, uniformTails[p1]);
+      continue;
     }
+    uniform = false;
+    e = putAscii(b, e, group);
+    e = putUint(b, e, p1);
+    e = putAscii(b, e, '" p2="');
+    e = putUint(b, e, p2);
+    e = putAscii(b, e, '" p3="');
+    e = putUint(b, e, p3);
+    e = putAscii(b, e, '"/>');
   }
+  out.end = e;
   return uniform;
 }
 
@@ -205,7 +227,7 @@ function buildResourceBytes(parts: readonly PartRecord[], headroom: number): Res
     const coloured = mesh.faceColors !== undefined;
     const pindex = palette.indexOf(coloured ? mesh.faceColors![0] : partColours[i]);
     out.text(`<object${attrs([['id', i + 1], ['type', 'model'], ['name', parts[i].name], ['pid', materialsId], ['pindex', pindex]])}><mesh><vertices>`);
-    if (!writeMeshObject(out, mesh, cornerPaletteIndices(mesh, partColours[i], palette), groupId)) uniform = false;
+    if (!writeMeshObject(out, mesh, cornerPaletteIndices(mesh, partColours[i], palette), colours.length, groupId)) uniform = false;
     out.ascii('</triangles></mesh></object>');
   });
 
@@ -297,8 +319,8 @@ const modelHeader = (slicerFlavour: boolean): string =>
   '<resources>';
 const MODEL_HEADROOM = Math.max(modelHeader(true).length, modelHeader(false).length);
 
-/** A ZIP package of the plates: a slicer project when a bed is given, else a plain model. */
-export function write3mfPackage(plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Uint8Array {
+/** The entries of a package of the plates, in order and uncompressed: a slicer project when a bed is given, else a plain model. */
+export function package3mfEntries(plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Record<string, Uint8Array> {
   const project = bed !== undefined;
   const flat = plates.flat();
   const n = flat.length;
@@ -367,8 +389,15 @@ export function write3mfPackage(plates: readonly (readonly PartRecord[])[], bed?
   if (settingsText !== undefined) entries[PACKAGE_PATHS.projectSettings] = strToU8(settingsText);
   if (project) entries[PACKAGE_PATHS.modelSettings] = strToU8(`${XML_DECLARATION}<config>${settingsObjects.join('')}${plateElements.join('')}</config>`);
   entries[PACKAGE_PATHS.model] = markup.bytes();
-  return zipSync(entries, { level: 6 });
+  return entries;
 }
+
+/** Models are deflated at the ZIP writer's default level. */
+export const MODEL_DEFLATE_LEVEL = 6;
+
+/** A ZIP package of the plates: a slicer project when a bed is given, else a plain model. */
+export const write3mfPackage = (plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Uint8Array =>
+  zipSync(package3mfEntries(plates, bed, plateOffset), { level: MODEL_DEFLATE_LEVEL });
 
 /** A plain 3MF model of the parts: one plate, no bed. */
 export const write3mfModel = (parts: readonly PartRecord[]): Uint8Array => write3mfPackage([parts]);
