@@ -9,6 +9,9 @@ import { downloadBlob, DOWNLOAD_REVOKE_MS, type DownloadHost } from './download.
 import { partRecordFromMesh } from '../model/part-transforms.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { parseStl } from '../import/stl-parser.ts';
+import { write3mfModel } from '../threemf/write-3mf.ts';
+import { zipInThread } from './zip-worker-client.ts';
+import { ZIP_WORKER_MESSAGES } from './zip-worker-handler.ts';
 
 const triangle = () => ({ positions: new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]), indices: new Uint32Array([0, 1, 2]) });
 const part = (name: string, extra: Partial<PartRecord> = {}): PartRecord => ({ ...partRecordFromMesh(triangle(), name), ...extra });
@@ -96,7 +99,7 @@ describe('exportFile', () => {
 });
 
 describe('exportParts and downloadBlob', () => {
-  it('downloads the finished file and revokes its address after 30 s', () => {
+  it('downloads the finished file and revokes its address after 30 s', async () => {
     const timers: [() => void, number][] = [];
     const host: DownloadHost = {
       createObjectURL: vi.fn(() => 'blob:1'),
@@ -104,7 +107,7 @@ describe('exportParts and downloadBlob', () => {
       activateLink: vi.fn(),
       setTimeout: (callback, ms) => timers.push([callback, ms]),
     };
-    const name = exportParts([part('Cube')], 'stl', {}, undefined, (data, fileName, type) => downloadBlob(data, fileName, type, host));
+    const name = await exportParts([part('Cube')], 'stl', {}, undefined, (data, fileName, type) => downloadBlob(data, fileName, type, host));
     expect(name).toBe('Cube.stl');
     expect(host.activateLink).toHaveBeenCalledWith('blob:1', 'Cube.stl');
     const blob = vi.mocked(host.createObjectURL).mock.calls[0][0];
@@ -115,9 +118,28 @@ describe('exportParts and downloadBlob', () => {
     expect(host.revokeObjectURL).toHaveBeenCalledWith('blob:1');
   });
 
-  it('starts no download when writing fails', () => {
+  it('starts no download when writing fails', async () => {
     const download = vi.fn();
-    expect(() => exportParts([part('Bad', { color: 'nonsense' })], '3mf', {}, undefined, download)).toThrow('Invalid colour in the 3MF palette.');
+    await expect(exportParts([part('Bad', { color: 'nonsense' })], '3mf', {}, undefined, download)).rejects.toThrow('Invalid colour in the 3MF palette.');
+    expect(download).not.toHaveBeenCalled();
+  });
+
+  it('deflates a model file through the export worker’s work and downloads the same package under its name', async () => {
+    const download = vi.fn();
+    const zip = vi.fn(zipInThread);
+    const parts = [part('A', { position: [3, 0, 0] }), part('B')];
+    expect(await exportParts(parts, '3mf', { basename: 'Mine' }, undefined, download, zip)).toBe('Mine.3mf');
+    expect(zip).toHaveBeenCalledTimes(1);
+    const [bytes, name, type] = download.mock.calls[0];
+    expect([name, type]).toEqual(['Mine.3mf', 'model/3mf']);
+    expect(unzipSync(bytes)).toEqual(unzipSync(write3mfModel(parts)));
+    expect(zipMethods(bytes).map(([, method]) => method)).toEqual([8, 8, 8]);
+  });
+
+  it('reports a failed deflate and starts no download', async () => {
+    const download = vi.fn();
+    const failing = () => Promise.reject(new Error(ZIP_WORKER_MESSAGES.stopped));
+    await expect(exportParts([part('A')], '3mf', {}, undefined, download, failing)).rejects.toThrow(ZIP_WORKER_MESSAGES.stopped);
     expect(download).not.toHaveBeenCalled();
   });
 });

@@ -2,13 +2,14 @@
 import { zipSync, type Zippable } from 'fflate';
 import type { PartRecord } from '../model/part-record.ts';
 import { worldMeshForWorker } from '../model/part-transforms.ts';
-import { write3mfModel } from '../threemf/write-3mf.ts';
+import { package3mfEntries, write3mfModel } from '../threemf/write-3mf.ts';
 import { mergeAssemblies } from './assemblies.ts';
 import { LITHOPHANE_ASSEMBLY_NAME } from './assembly-names.ts';
 import { buildAssemblyZip, BUNDLE_DEFLATE_LEVEL, type AssemblyGuideHtml, type ExportFormat } from './assembly-zip.ts';
 import { writeBinaryStl } from './binary-stl.ts';
 import { downloadBlob } from './download.ts';
 import { numbered, sanitiseFileName } from './file-names.ts';
+import { zipInWorker, type ZipEntries } from './zip-worker-client.ts';
 
 export interface ExportOptions {
   /** Bundle the parts with a printable assembly guide. */
@@ -42,6 +43,8 @@ export const EXPORT_NAMES = {
 
 export const MEDIA_TYPES = { zip: 'application/zip', threemf: 'model/3mf', stl: 'model/stl' } as const;
 
+const model3mfFile = (bytes: Uint8Array): ExportFile => ({ bytes, name: EXPORT_NAMES.model3mf, type: MEDIA_TYPES.threemf });
+
 function chooseFile(parts: readonly PartRecord[], format: ExportFormat, guide: boolean, assemblyGuide?: AssemblyGuide): ExportFile {
   if (guide) {
     if (!assemblyGuide) throw new Error('The assembly guide is not available.');
@@ -49,7 +52,7 @@ function chooseFile(parts: readonly PartRecord[], format: ExportFormat, guide: b
     const bytes = buildAssemblyZip(parts, format, picture, assemblyGuide.html);
     return { bytes, name: EXPORT_NAMES.assembly, type: MEDIA_TYPES.zip };
   }
-  if (format === '3mf') return { bytes: write3mfModel(parts), name: EXPORT_NAMES.model3mf, type: MEDIA_TYPES.threemf };
+  if (format === '3mf') return model3mfFile(write3mfModel(parts));
   if (parts.length === 1) {
     return { bytes: writeBinaryStl(worldMeshForWorker(parts[0])), name: `${sanitiseFileName(parts[0].name)}.stl`, type: MEDIA_TYPES.stl };
   }
@@ -65,23 +68,32 @@ function chooseFile(parts: readonly PartRecord[], format: ExportFormat, guide: b
   return { bytes: zipSync(files), name: EXPORT_NAMES.parts, type: MEDIA_TYPES.zip };
 }
 
-/** The file an export would download; every byte exists before anything is offered to the user. */
-export function exportFile(parts: readonly PartRecord[], format: ExportFormat, options: ExportOptions = {}, assemblyGuide?: AssemblyGuide): ExportFile {
-  const file = chooseFile(parts, format, options.guide ?? false, assemblyGuide);
+function withBasename(file: ExportFile, options: ExportOptions): ExportFile {
   if (options.basename === undefined) return file;
   const dot = file.name.lastIndexOf('.');
   return { ...file, name: options.basename + (dot < 0 ? '' : file.name.slice(dot)) };
 }
 
-/** Starts one download of the parts and gives the downloaded file's name. */
-export function exportParts(
+/** The file an export would download; every byte exists before anything is offered to the user. */
+export function exportFile(parts: readonly PartRecord[], format: ExportFormat, options: ExportOptions = {}, assemblyGuide?: AssemblyGuide): ExportFile {
+  return withBasename(chooseFile(parts, format, options.guide ?? false, assemblyGuide), options);
+}
+
+/**
+ * Starts one download of the parts and gives the downloaded file's name. A model file's markup is built here
+ * and deflated by `zip` (by default in a worker), which keeps the window responsive for large models.
+ */
+export async function exportParts(
   parts: readonly PartRecord[],
   format: ExportFormat,
   options: ExportOptions = {},
   assemblyGuide?: AssemblyGuide,
   download: typeof downloadBlob = downloadBlob,
-): string {
-  const file = exportFile(parts, format, options, assemblyGuide);
+  zip: ZipEntries = zipInWorker,
+): Promise<string> {
+  const file = format === '3mf' && !options.guide
+    ? withBasename(model3mfFile(await zip(package3mfEntries([parts]))), options)
+    : exportFile(parts, format, options, assemblyGuide);
   download(file.bytes, file.name, file.type);
   return file.name;
 }

@@ -108,12 +108,10 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
   };
 
   const runExport = (parts: Parameters<typeof exportParts>[0], format: ShellState['format'], guide: boolean) => {
-    try {
-      exportParts(parts, format, { guide });
-      apply((s) => ({ ...closePanel(s), notice: { message: exportedNotice(parts.length, format), error: false } }));
-    } catch (failure) {
-      store.notify(failure instanceof Error ? failure.message : String(failure), true);
-    }
+    exportParts(parts, format, { guide }).then(
+      () => apply((s) => ({ ...closePanel(s), notice: { message: exportedNotice(parts.length, format), error: false } })),
+      (failure: unknown) => store.notify(failure instanceof Error ? failure.message : String(failure), true),
+    );
   };
 
   const modal = state.panel === 'export' ? (
