@@ -95,6 +95,9 @@ console.log(`old-total-ms: ${(old.markupMs + old.deflateMs).toFixed(0)}`);
 console.log(`markup-ms: ${now.markupMs.toFixed(0)}`);
 console.log(`deflate-ms: ${now.deflateMs.toFixed(0)}`);
 console.log(`total-ms: ${(now.markupMs + now.deflateMs).toFixed(0)}`);
+// Exports now deflate in a worker, so only the markup holds up the interface thread.
+console.log(`old-interface-thread-ms: ${(old.markupMs + old.deflateMs).toFixed(0)}`);
+console.log(`interface-thread-ms: ${now.markupMs.toFixed(0)}`);
 console.log(`markup-speedup: ${(old.markupMs / now.markupMs).toFixed(2)}`);
 console.log(`model-bytes: ${now.model.length}`);
 console.log(`bytes: ${now.bytes}`);

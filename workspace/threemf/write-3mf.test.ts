@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unzipSync, strFromU8 } from 'fflate';
-import { build3mfResources, PACKAGE_PATHS, write3mfModel, write3mfPackage } from './write-3mf.ts';
+import { build3mfResources, COLOURS_DO_NOT_MATCH, PACKAGE_PATHS, write3mfModel, write3mfPackage } from './write-3mf.ts';
 import { read3mf } from './read-3mf.ts';
 import { attributeValue, childElements, descendantElements, firstChildElement, parseXml, type XmlElement } from './xml.ts';
 import { partRecordFromMesh } from '../model/part-transforms.ts';
@@ -89,6 +89,13 @@ describe('build3mfResources', () => {
     const other = settingsSource(fullSettings({ extra: 1 }));
     const two = [coloured('A', [0xff0000ff, 0xff0000ff, 0xff0000ff, 0xff0000ff], { colourSource: source }), coloured('B', [0xff0000ff, 0xff0000ff, 0xff0000ff, 0xff0000ff], { colourSource: other })];
     expect(build3mfResources(two).projectSettings).toBeUndefined();
+  });
+
+  it.each([
+    ['fewer face colours than triangles', { faceColors: Uint32Array.of(0xff0000ff, 0xff0000ff) }],
+    ['fewer corner colours than corners', { faceColors: new Uint32Array(4).fill(0xff0000ff), cornerColors: Uint32Array.of(0xff0000ff, 0x00ff00ff) }],
+  ])('refuses a mesh with %s instead of writing a broken file', (_, colours) => {
+    expect(() => build3mfResources([part('Short', undefined, { ...tetra(), ...colours })])).toThrow(COLOURS_DO_NOT_MATCH);
   });
 });
 
