@@ -9,7 +9,8 @@ import type { PackedColour, WorldMesh } from '../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../workspace/model/part-record.ts';
 import { partRecordFromMesh, worldMeshForWorker } from '../workspace/model/part-transforms.ts';
 import { encodePaintState } from '../workspace/threemf/paint-codes.ts';
-import { MODEL_DEFLATE_LEVEL, package3mfEntries, PACKAGE_PATHS } from '../workspace/threemf/write-3mf.ts';
+import { package3mfEntries, PACKAGE_PATHS } from '../workspace/threemf/write-3mf.ts';
+import { MODEL_DEFLATE_LEVEL } from '../workspace/threemf/deflate-level.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 

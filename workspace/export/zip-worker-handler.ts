@@ -1,7 +1,7 @@
 // The export worker's work: deflating the entries of a model package off the page's interface thread. The
 // entries come in and the package goes out transferred.
 import { zipSync } from 'fflate';
-import { MODEL_DEFLATE_LEVEL } from '../threemf/write-3mf.ts';
+import { MODEL_DEFLATE_LEVEL } from '../threemf/deflate-level.ts';
 
 export interface ZipWorkerRequest {
   /** Package entries in the order they are written. */

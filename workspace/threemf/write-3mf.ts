@@ -9,6 +9,7 @@ import type { PartRecord } from '../model/part-record.ts';
 import { worldMeshForWorker } from '../model/part-transforms.ts';
 import { encodePaintState } from './paint-codes.ts';
 import { escapeXml } from './xml.ts';
+import { MODEL_DEFLATE_LEVEL } from './deflate-level.ts';
 import { MarkupBytes, MAX_NUMBER_BYTES, putAscii, putUint } from './markup-bytes.ts';
 
 /** Printer bed size [x, y, z] in millimetres. */
@@ -391,9 +392,6 @@ export function package3mfEntries(plates: readonly (readonly PartRecord[])[], be
   entries[PACKAGE_PATHS.model] = markup.bytes();
   return entries;
 }
-
-/** Models are deflated at the ZIP writer's default level. */
-export const MODEL_DEFLATE_LEVEL = 6;
 
 /** A ZIP package of the plates: a slicer project when a bed is given, else a plain model. */
 export const write3mfPackage = (plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Uint8Array =>
