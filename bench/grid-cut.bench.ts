@@ -2,6 +2,7 @@
 // the geometry worker's handler, against the bare kernel work of the same cut (splitByPlane of the same planes
 // without joints) in the same run. Prints the times, the booleans the cut ran and split-ratio.
 import { loadManifold } from '../engine/kernel.ts';
+import { countBooleans } from './support/boolean-counter.ts';
 import { handleGeometryMessage } from '../engine/geometry-worker.ts';
 import { splitAlongGrid } from '../engine/cut/grid-cut.ts';
 import { KernelRegistry } from '../engine/job-registry.ts';
@@ -16,17 +17,7 @@ const model: MeshData = { positions: source.vertProperties.slice(), indices: sou
 const triangles = model.indices.length / 3;
 const planes: [number[], number[], number[]] = [[0], [0], [0]];
 
-let booleans = 0;
-const probe = kernel.Manifold.cube(1);
-const proto = Object.getPrototypeOf(probe) as Record<string, (...args: unknown[]) => unknown>;
-probe.delete();
-for (const name of ['add', 'subtract', 'intersect']) {
-  const original = proto[name];
-  proto[name] = function (this: unknown, ...args: unknown[]) {
-    booleans++;
-    return original.apply(this, args);
-  };
-}
+const booleans = countBooleans(kernel);
 
 async function fullCut(): Promise<number> {
   const start = performance.now();
@@ -59,9 +50,9 @@ function bareSplit(): number {
 }
 
 await fullCut(); // warm-up: the kernel and the typeface
-booleans = 0;
+booleans.reset();
 const cutMs = await fullCut();
-const cutBooleans = booleans;
+const cutBooleans = booleans.count;
 const splitMs = Math.min(bareSplit(), bareSplit(), bareSplit());
 console.log(`triangles: ${triangles}`);
 console.log(`cut-ms: ${cutMs.toFixed(1)}`);

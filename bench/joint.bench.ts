@@ -1,22 +1,12 @@
 // One joint of 4 plugs on a 150 × 150 mm cut face: the time it takes and the number of kernel booleans it runs.
 import { loadManifold } from '../engine/kernel.ts';
+import { countBooleans } from './support/boolean-counter.ts';
 import { KernelRegistry } from '../engine/job-registry.ts';
 import { buildJoint } from '../engine/joints/build-joint.ts';
 import type { Manifold } from 'manifold-3d';
 
 const kernel = await loadManifold();
-let booleans = 0;
-const probe = kernel.Manifold.cube(1);
-// Count at the instances' own prototype: the module's exported class is a thin wrapper over it.
-const proto = Object.getPrototypeOf(probe) as Record<string, (...args: unknown[]) => unknown>;
-probe.delete();
-for (const name of ['add', 'subtract', 'intersect']) {
-  const original = proto[name];
-  proto[name] = function (this: unknown, ...args: unknown[]) {
-    booleans++;
-    return original.apply(this, args);
-  };
-}
+const booleans = countBooleans(kernel);
 
 function run(): number {
   const job = new KernelRegistry();
@@ -36,7 +26,7 @@ function run(): number {
 }
 
 run(); // warm-up
-booleans = 0;
+booleans.reset();
 const times = [run(), run(), run()];
 console.log(`joint-ms: ${Math.min(...times).toFixed(1)}`);
-console.log(`booleans: ${booleans / times.length}`);
+console.log(`booleans: ${booleans.count / times.length}`);

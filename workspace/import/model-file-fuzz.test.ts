@@ -6,20 +6,10 @@ import { strToU8, zipSync } from 'fflate';
 import { loadModelFile } from './load-model-file.ts';
 import { writeBinaryStl } from '../export/binary-stl.ts';
 import { meshObject, modelXml, relsXml, tetrahedronMesh } from '../threemf/testing/package-fixtures.ts';
+import { seededRandom } from '../threemf/testing/seeded-random.ts';
 
 const ROUNDS = 300;
 
-/** A small deterministic generator (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Mutation = (bytes: Uint8Array, next: () => number) => Uint8Array;
 
@@ -85,7 +75,7 @@ const threemf = zipSync(packageEntries(strToU8(modelText)));
 
 /** The case's seeds for a readable failure report. */
 async function expectOnlyMessages(name: string, source: Uint8Array, mutations: Mutation[], seed: number): Promise<void> {
-  const next = random(seed);
+  const next = seededRandom(seed);
   for (let round = 0; round < ROUNDS; round++) {
     const mutation = mutations[round % mutations.length];
     const bytes = mutation(source, next);
@@ -119,7 +109,7 @@ describe('reading mutated model files', () => {
   });
 
   it('3MF model markup', async () => {
-    const next = random(5);
+    const next = seededRandom(5);
     const mutateModel: Mutation = () => zipSync(packageEntries(mutateText(strToU8(modelText), next)));
     await expectOnlyMessages('t.3mf', threemf, [mutateModel], 6);
   });
