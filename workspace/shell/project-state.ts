@@ -1,38 +1,15 @@
 // The saved form of the workspace: what a project file holds and what restoring one brings back.
-import type { Vec3 } from '../../engine/vector.ts';
-import type { PartRecord } from '../model/part-record.ts';
-import type { CutAxisName } from '../model/part-transforms.ts';
-import type { PrinterProfile } from '../printers/printer-profiles.ts';
-import type { TransformToolId } from './transform-tools.ts';
-import type {
-  CameraState, ClipSettings, CutOptions, DepthImageRecord, ExportFormat, ExportScope, MeshSettings, PlaneOptions, ShellState,
-} from './shell-state.ts';
+import type { ShellState } from './shell-state.ts';
 
-export interface ProjectState {
-  parts: PartRecord[];
+/** The shell's keys a project keeps, saved under the same names with the same types. */
+type SavedShellKeys =
+  | 'parts' | 'tool' | 'printer' | 'locked' | 'view' | 'wireframe' | 'explodeAmount' | 'clip' | 'cutOptions'
+  | 'planeOptions' | 'axis' | 'tilt' | 'offset' | 'depthImage' | 'format' | 'scope' | 'cameraState' | 'meshSettings'
+  | 'lithophaneSource' | 'flexiDraft' | 'reliefDraft' | 'tintWeaveDraft';
+
+export interface ProjectState extends Pick<ShellState, SavedShellKeys> {
   selected: string | null;
   selectedIds: string[];
-  tool: TransformToolId;
-  printer: PrinterProfile;
-  locked: boolean;
-  view: string;
-  wireframe: boolean;
-  explodeAmount: number;
-  clip: ClipSettings;
-  cutOptions: CutOptions;
-  planeOptions: PlaneOptions;
-  axis: CutAxisName;
-  tilt: Vec3;
-  offset: number;
-  depthImage: DepthImageRecord | null;
-  format: ExportFormat;
-  scope: ExportScope;
-  cameraState: CameraState | null;
-  meshSettings: MeshSettings | null;
-  lithophaneSource: PartRecord | null;
-  flexiDraft: unknown;
-  reliefDraft: unknown;
-  tintWeaveDraft: unknown;
 }
 
 export const projectStateOf = (state: ShellState): ProjectState => ({

@@ -3,21 +3,8 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { build3mfResources, COLOURS_DO_NOT_MATCH, PACKAGE_PATHS, write3mfModel, write3mfPackage } from './write-3mf.ts';
 import { read3mf } from './read-3mf.ts';
 import { attributeValue, childElements, descendantElements, firstChildElement, parseXml, type XmlElement } from './xml.ts';
-import { partRecordFromMesh } from '../model/part-transforms.ts';
-import type { PartRecord } from '../model/part-record.ts';
-import type { ColourSourceRecord, MeshData } from '../../shared/mesh/mesh-data.ts';
-import { tetrahedronMesh } from './testing/package-fixtures.ts';
-
-const tetra = (): MeshData => ({
-  positions: Float32Array.from(tetrahedronMesh.positions),
-  indices: Uint32Array.from(tetrahedronMesh.indices),
-});
-const part = (name: string, colour?: string, mesh: MeshData = tetra()): PartRecord => {
-  const record = partRecordFromMesh(mesh, name);
-  return colour ? { ...record, color: colour } : record;
-};
-const coloured = (name: string, faces: number[], extra: Partial<MeshData> = {}) =>
-  part(name, undefined, { ...tetra(), faceColors: Uint32Array.from(faces), ...extra });
+import type { ColourSourceRecord } from '../../shared/mesh/mesh-data.ts';
+import { coloured, part, tetra } from './testing/writer-cases.ts';
 
 const entries = (bytes: Uint8Array) => unzipSync(bytes);
 const modelOf = (bytes: Uint8Array) => parseXml(strFromU8(entries(bytes)[PACKAGE_PATHS.model]));

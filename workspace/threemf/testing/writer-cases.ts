@@ -14,15 +14,18 @@ export interface WriterCase {
   plateOffset?: number;
 }
 
-const tetra = (): MeshData => ({
+/** A fresh copy of the fixture tetrahedron. */
+export const tetra = (): MeshData => ({
   positions: Float32Array.from(tetrahedronMesh.positions),
   indices: Uint32Array.from(tetrahedronMesh.indices),
 });
-const part = (name: string, colour?: string, mesh: MeshData = tetra()): PartRecord => {
+/** A part of the mesh, optionally in one display colour. */
+export const part = (name: string, colour?: string, mesh: MeshData = tetra()): PartRecord => {
   const record = partRecordFromMesh(mesh, name);
   return colour ? { ...record, color: colour } : record;
 };
-const coloured = (name: string, faces: number[], extra: Partial<MeshData> = {}): PartRecord =>
+/** A tetrahedron part with the given face colours. */
+export const coloured = (name: string, faces: number[], extra: Partial<MeshData> = {}): PartRecord =>
   part(name, undefined, { ...tetra(), faceColors: Uint32Array.from(faces), ...extra });
 
 const settingsText = (extra: Record<string, unknown> = {}): string =>
