@@ -3,6 +3,7 @@
 // every program the host started for it.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { SystemInfo, UpdateState } from '../shared/bridge/bridge-types.ts';
 import { channelHandlers } from './bridge/channel-handlers.ts';
 import { createDispatcher } from './bridge/dispatcher.ts';
@@ -11,7 +12,8 @@ import { createTrusted } from './bridge/trusted.ts';
 import { acquireInstanceLock } from './instance-lock.ts';
 import type { HostPaths } from './paths.ts';
 import type { OutsideLinks, PortraitDepthService, ProjectStore, SlicerHandOff, UpdateService } from './services.ts';
-import { linksNotAvailable, portraitNotAvailable, slicerNotAvailable } from './services.ts';
+import { linksNotAvailable, slicerNotAvailable } from './services.ts';
+import { createPortraitDepth } from './portrait-depth/create-portrait-depth.ts';
 import { createProjects } from './projects/create-projects.ts';
 import type { Shell } from './shell/shell.ts';
 import { slicerChooser } from './slicer-chooser.ts';
@@ -48,7 +50,7 @@ export interface ServiceFactories {
 const DEFAULT_FACTORIES: ServiceFactories = {
   projects: (settings) => createProjects(settings),
   slicer: () => slicerNotAvailable(),
-  portrait: () => portraitNotAvailable(),
+  portrait: (modelPath) => createPortraitDepth(modelPath, { WorkerClass: Worker }),
   links: () => linksNotAvailable(),
   updates: (settings) => createUpdatesOff(settings),
 };
