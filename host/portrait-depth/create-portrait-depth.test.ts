@@ -90,6 +90,23 @@ describe('the portrait depth service', () => {
     await expect(next).resolves.toEqual(depth());
   });
 
+  it('never posts to a new thread while any earlier one is still inside a run', async () => {
+    const depthService = service();
+    void depthService.estimate(image()).catch(() => {});
+    await vi.advanceTimersByTimeAsync(JOB_TIMEOUT_MS);
+    void depthService.estimate(image()).catch(() => {});
+    await vi.advanceTimersByTimeAsync(JOB_TIMEOUT_MS);
+    const [stuck, idle] = FakeThread.made;
+    idle.finishExit();
+    const third = depthService.estimate(image());
+    await settle();
+    expect(FakeThread.made[2].sent).toHaveLength(0);
+    stuck.finishExit();
+    await settle();
+    FakeThread.made[2].answer();
+    await expect(third).resolves.toEqual(depth());
+  });
+
   it('stops the thread after two idle minutes and starts a new one for the next job', async () => {
     const depthService = service();
     const first = depthService.estimate(image());

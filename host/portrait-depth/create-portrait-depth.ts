@@ -69,7 +69,8 @@ export function createPortraitDepth(modelPath: string, options: PortraitDepthOpt
       job.reject(new Error(message));
     }
     pending.clear();
-    if (forgotten) lastExit = forgotten.terminate().catch(() => undefined);
+    // Every earlier thread must be gone too: one stuck in a long inference may outlive the threads after it.
+    if (forgotten) lastExit = Promise.all([lastExit, forgotten.terminate().catch(() => undefined)]);
   }
 
   function start(): DepthThread {
