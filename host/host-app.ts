@@ -12,7 +12,8 @@ import { createTrusted } from './bridge/trusted.ts';
 import { acquireInstanceLock } from './instance-lock.ts';
 import type { HostPaths } from './paths.ts';
 import type { OutsideLinks, PortraitDepthService, ProjectStore, SlicerHandOff, UpdateService } from './services.ts';
-import { linksNotAvailable, slicerNotAvailable } from './services.ts';
+import { slicerNotAvailable } from './services.ts';
+import { createOutsideLinks } from './links/create-outside-links.ts';
 import { createPortraitDepth } from './portrait-depth/create-portrait-depth.ts';
 import { createProjects } from './projects/create-projects.ts';
 import type { Shell } from './shell/shell.ts';
@@ -21,7 +22,7 @@ import type { ApplicationChoice } from './slicer-chooser.ts';
 import { readUpdateConfig } from './updates/update-config.ts';
 import type { UpdateConfig } from './updates/update-config.ts';
 import { scheduleUpdateChecks } from './updates/update-timers.ts';
-import { createUpdatesOff } from './updates/updates-off.ts';
+import { createUpdates } from './updates/create-updates.ts';
 import { openAppWindow } from './window/app-window.ts';
 import type { AppWindow } from './window/app-window.ts';
 import { findBrowser } from './window/browser-path.ts';
@@ -51,8 +52,8 @@ const DEFAULT_FACTORIES: ServiceFactories = {
   projects: (settings) => createProjects(settings),
   slicer: () => slicerNotAvailable(),
   portrait: (modelPath) => createPortraitDepth(modelPath, { WorkerClass: Worker }),
-  links: () => linksNotAvailable(),
-  updates: (settings) => createUpdatesOff(settings),
+  links: (shell) => createOutsideLinks(shell),
+  updates: (settings) => createUpdates(settings),
 };
 
 export interface HostOptions {

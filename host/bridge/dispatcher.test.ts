@@ -8,7 +8,8 @@ import { createTransfers } from './transfers.ts';
 import { createTrusted, UNTRUSTED_REQUEST } from './trusted.ts';
 import type { Caller, CallerFrame, CallerPage } from './trusted.ts';
 import { createFakeShell } from '../shell/fake-shell.ts';
-import { createUpdatesOff } from '../updates/updates-off.ts';
+import { createUpdates } from '../updates/create-updates.ts';
+import { UPDATES_OFF } from '../updates/update-config.ts';
 import { linksNotAvailable, portraitNotAvailable, projectsNotAvailable, slicerNotAvailable } from '../services.ts';
 
 const ORIGIN = 'https://kerfwell.localhost';
@@ -26,6 +27,9 @@ function handlersWith(overrides: Partial<ChannelHandlers>): ChannelHandlers {
   };
   return { ...Object.fromEntries(REQUEST_CHANNELS.map((channel) => [channel, fail])), ...overrides } as ChannelHandlers;
 }
+
+const updatesOff = () =>
+  createUpdates({ config: UPDATES_OFF, currentVersion: '0.1.0', platform: 'linux', arch: 'x64', downloadsPath: '/nowhere', preferencesPath: '/nowhere/update-preferences.json' });
 
 describe('trusted', () => {
   const page = fakePage();
@@ -65,7 +69,7 @@ describe('the channel table', () => {
       slicer: slicerNotAvailable(),
       portrait: portraitNotAvailable(),
       links: linksNotAvailable(),
-      updates: createUpdatesOff({ currentVersion: '0.1.0', platform: 'linux', arch: 'x64' }),
+      updates: updatesOff(),
     }, createFakeShell());
     expect(Object.keys(handlers).sort()).toEqual([...REQUEST_CHANNELS].sort());
     const sent = Object.values(BRIDGE_OBJECTS).flatMap((methods) =>
@@ -75,7 +79,7 @@ describe('the channel table', () => {
 
   it('reveals the verified installer and answers { shown: true }', async () => {
     const shell = createFakeShell();
-    const updates = { ...createUpdatesOff({ currentVersion: '0.1.0', platform: 'linux', arch: 'x64' }), installer: async () => '/downloads/Kerfwell-1.0.0-linux-amd64.deb' };
+    const updates = { ...updatesOff(), installer: async () => '/downloads/Kerfwell-1.0.0-linux-amd64.deb' };
     const handlers = channelHandlers({
       projects: projectsNotAvailable(), slicer: slicerNotAvailable(), portrait: portraitNotAvailable(), links: linksNotAvailable(), updates,
     }, shell);

@@ -8,11 +8,12 @@ import { dirname } from 'node:path';
 /** A name no other write (of this or another process) uses at the same time. */
 const temporaryName = (file: string): string => `${file}.${randomBytes(6).toString('hex')}.tmp`;
 
-export async function atomicWrite(file: string, bytes: Uint8Array): Promise<void> {
+/** `mode` sets the permission bits of a new file (before the process's file-creation mask). */
+export async function atomicWrite(file: string, bytes: Uint8Array, mode?: number): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
   const temporary = temporaryName(file);
   try {
-    const handle = await open(temporary, 'wx');
+    const handle = await open(temporary, 'wx', mode);
     try {
       await handle.writeFile(bytes);
       await handle.sync();

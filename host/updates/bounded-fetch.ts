@@ -1,0 +1,66 @@
+// The update service's HTTPS client: no redirects, no credentials or cookies, and a stall limit that ends a
+// request when no bytes have arrived for a while, so a slow line can still bring a large installer while a dead
+// one is given up. Bodies are read chunk by chunk and never held whole by this module.
+
+export interface FetchOptions {
+  /** The longest wait for the response or for the next chunk of its body. */
+  readonly stallMs: number;
+  /** A limit on the whole request, for small documents that a slow drip must not hold open. */
+  readonly deadlineMs?: number;
+}
+
+/** One response body, chunk by chunk; replaceable in tests. */
+export type UpdateRequest = (url: string, options: FetchOptions) => Promise<AsyncIterable<Uint8Array>>;
+
+export class FetchFailure extends Error {}
+
+export const fetchUpdate: UpdateRequest = async (url, { stallMs, deadlineMs }) => {
+  const controller = new AbortController();
+  const signal = deadlineMs === undefined ? controller.signal : AbortSignal.any([controller.signal, AbortSignal.timeout(deadlineMs)]);
+  let timer = setTimeout(() => controller.abort(), stallMs);
+  const rearm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => controller.abort(), stallMs);
+  };
+  let response: Response;
+  try {
+    response = await fetch(url, { redirect: 'error', credentials: 'omit', cache: 'no-store', signal });
+  } catch (error) {
+    clearTimeout(timer);
+    throw new FetchFailure((error as Error).message);
+  }
+  if (!response.ok || !response.body) {
+    clearTimeout(timer);
+    await response.body?.cancel().catch(() => undefined);
+    throw new FetchFailure(`The server answered ${response.status}.`);
+  }
+  const reader = response.body.getReader();
+  return {
+    async *[Symbol.asyncIterator]() {
+      try {
+        rearm();
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          rearm();
+          yield value;
+        }
+      } finally {
+        clearTimeout(timer);
+        await reader.cancel().catch(() => undefined);
+      }
+    },
+  };
+};
+
+/** The whole body as text when it is at most `limit` bytes; counting stops the read as soon as it is passed. */
+export async function readLimitedText(body: AsyncIterable<Uint8Array>, limit: number, tooLarge: string): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for await (const chunk of body) {
+    total += chunk.length;
+    if (total > limit) throw new FetchFailure(tooLarge);
+    chunks.push(chunk);
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks));
+}
