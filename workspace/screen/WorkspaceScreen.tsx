@@ -32,13 +32,14 @@ import './workspace.css';
 
 const TOOL_PANELS = new Set(['mesh', 'auto', 'depth']);
 const PRINTER_DRAWERS = new Set(['skadis', 'gridfinity']);
-const UPDATES_NEED_HOST = 'Update checks need the Kerfwell desktop app.';
 
 /** Slots for screens other parts of the application provide; each is optional until it exists. */
 export interface ScreenSlots {
   projectControls?: ReactNode;
   updateStatus?: ReactNode;
   updateDialog?: ReactNode;
+  /** The application menu's "Check for Updates…": opens the update dialog and starts a check. */
+  checkForUpdates?: () => void;
   /** The panel or dialog for the open panel, when it is not one the workspace draws itself. */
   panel?: (state: ShellState) => ReactNode;
   connectorWorkshop?: ReactNode;
@@ -55,7 +56,6 @@ export interface WorkspaceScreenProps {
   slots?: ScreenSlots;
 }
 
-type UpdatesBridge = { check?: () => Promise<unknown> };
 type CommunityBridge = { openTrovebin?: () => Promise<unknown> };
 const bridge = <T,>(name: string): T | undefined => (globalThis as unknown as Record<string, T | undefined>)[name];
 
@@ -80,11 +80,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
 
   const menu = appMenuGroups({
     about: () => setAbout(true),
-    checkForUpdates: () => {
-      const updates = bridge<UpdatesBridge>('kerfwellUpdates');
-      if (updates?.check) void updates.check().catch((failure: unknown) => store.notify(failure instanceof Error ? failure.message : String(failure), true));
-      else store.notify(UPDATES_NEED_HOST);
-    },
+    checkForUpdates: () => slots.checkForUpdates?.(),
     quit: () => window.close(),
     undo: () => apply(undo),
     redo: () => apply(redo),

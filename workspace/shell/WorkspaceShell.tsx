@@ -8,6 +8,10 @@ import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
+import { UpdateDialog } from '../updates/UpdateDialog.tsx';
+import { UpdateStatusButton } from '../updates/UpdateStatusButton.tsx';
+import { useAppUpdates } from '../updates/use-app-updates.ts';
+import type { InstallPlatform } from '../updates/update-texts.ts';
 import type { CreatorDialogs } from './creator-dialogs.ts';
 import { setTintWeaveDraft } from './draft-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
@@ -16,6 +20,8 @@ import { isBusy, type PanelId } from './shell-state.ts';
 import type { ShellStore } from './shell-store.ts';
 
 const isMac = detectIsMac();
+const isLinux = (globalThis as { kerfwellSystem?: { platform?: unknown } }).kerfwellSystem?.platform === 'linux';
+const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'windows';
 
 /** Closing one of these dialogs hands the focus back to the Create button. */
 const creatorPanels: readonly PanelId[] = ['brick', 'tintweave', 'image-relief'];
@@ -23,24 +29,22 @@ const creatorPanels: readonly PanelId[] = ['brick', 'tintweave', 'image-relief']
 export interface WorkspaceShellProps {
   store: ShellStore;
   dialogs?: CreatorDialogs;
-  /** Whether the update dialog is open: it keeps the shortcuts for itself. */
-  updateDialogOpen?: () => boolean;
 }
 
-const noUpdateDialog = () => false;
-
-export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdateDialog }: WorkspaceShellProps) {
+export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const createButton = useRef<HTMLButtonElement>(null);
-  const updateDialog = useRef(updateDialogOpen);
-  updateDialog.current = updateDialogOpen;
+  const updates = useAppUpdates();
+  // The update dialog keeps the shortcuts for itself while it is open.
+  const updateDialogOpen = useRef(updates.open);
+  updateDialogOpen.current = updates.open;
   const previousPanel = useRef<PanelId | null>(null);
 
   useEffect(() => {
     store.mount();
     const onKey = (event: KeyboardEvent) => {
       const target = (event.target instanceof HTMLElement ? event.target : document.activeElement) as HTMLElement | null;
-      if (store.handleKey(event, { typing: isTypingTarget(target), updateDialogOpen: updateDialog.current() })) event.preventDefault();
+      if (store.handleKey(event, { typing: isTypingTarget(target), updateDialogOpen: updateDialogOpen.current })) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => {
@@ -81,6 +85,19 @@ export function WorkspaceShell({ store, dialogs = {}, updateDialogOpen = noUpdat
         slots={{
           panel: creatorPanel,
           connectorWorkshop: <PlaneCutWorkshop store={store} state={state} />,
+          updateStatus: <UpdateStatusButton updates={updates} />,
+          updateDialog: (
+            <UpdateDialog
+              updates={updates}
+              busy={isBusy(state)}
+              platform={installPlatform}
+              onExport={() => store.apply((s) => ({ ...s, panel: 'export' }))}
+            />
+          ),
+          checkForUpdates: () => {
+            updates.show();
+            updates.act('check');
+          },
           projectControls: (
             <ProjectControls
               state={store.projectState()}
