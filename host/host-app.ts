@@ -12,13 +12,13 @@ import { createTrusted } from './bridge/trusted.ts';
 import { acquireInstanceLock } from './instance-lock.ts';
 import type { HostPaths } from './paths.ts';
 import type { OutsideLinks, PortraitDepthService, ProjectStore, SlicerHandOff, UpdateService } from './services.ts';
-import { slicerNotAvailable } from './services.ts';
 import { createOutsideLinks } from './links/create-outside-links.ts';
 import { createPortraitDepth } from './portrait-depth/create-portrait-depth.ts';
 import { createProjects } from './projects/create-projects.ts';
 import type { Shell } from './shell/shell.ts';
-import { slicerChooser } from './slicer-chooser.ts';
-import type { ApplicationChoice } from './slicer-chooser.ts';
+import { createSlicer } from './slicer/create-slicer.ts';
+import type { SlicerSettings } from './slicer/create-slicer.ts';
+import { slicerChooser } from './slicer/slicer-chooser.ts';
 import { readUpdateConfig } from './updates/update-config.ts';
 import type { UpdateConfig } from './updates/update-config.ts';
 import { scheduleUpdateChecks } from './updates/update-timers.ts';
@@ -33,7 +33,7 @@ export const PAGE_NOT_BUILT = 'The page has not been built. Run npm run build, t
 /** Builders of the services behind the request channels; each is replaced as its service is written. */
 export interface ServiceFactories {
   projects(settings: { directory: string; dialog: Shell; window: () => AppWindow | undefined }): ProjectStore;
-  slicer(settings: { settingsPath: string; stagingPath: string; chooseApplication: () => Promise<ApplicationChoice> }): SlicerHandOff;
+  slicer(settings: SlicerSettings): SlicerHandOff;
   portrait(modelPath: string): PortraitDepthService;
   links(shell: Shell): OutsideLinks;
   updates(settings: {
@@ -50,7 +50,7 @@ export interface ServiceFactories {
 
 const DEFAULT_FACTORIES: ServiceFactories = {
   projects: (settings) => createProjects(settings),
-  slicer: () => slicerNotAvailable(),
+  slicer: (settings) => createSlicer(settings),
   portrait: (modelPath) => createPortraitDepth(modelPath, { WorkerClass: Worker }),
   links: (shell) => createOutsideLinks(shell),
   updates: (settings) => createUpdates(settings),
@@ -109,6 +109,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       settingsPath: paths.slicerSettings,
       stagingPath: paths.slicerStaging,
       chooseApplication: slicerChooser(shell, system.platform, options.home),
+      launch: (application, files) => shell.launchApplication(application, files),
+      platform: system.platform,
     });
     const links = factories.links(shell);
     portrait = factories.portrait(paths.depthModel);

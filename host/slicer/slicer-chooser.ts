@@ -1,5 +1,5 @@
 // The native chooser the slicer hand-off shows when the user picks their slicer application.
-import type { FileFilter, Shell } from './shell/shell.ts';
+import type { FileFilter, Shell } from '../shell/shell.ts';
 
 export interface ApplicationChoice {
   readonly canceled: boolean;

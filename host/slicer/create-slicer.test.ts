@@ -1,0 +1,106 @@
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createSlicer } from './create-slicer.ts';
+import type { SlicerSettings } from './create-slicer.ts';
+import { slicerName } from './slicer-application.ts';
+
+const bytes = new Uint8Array([1, 2, 3]);
+
+function setup(overrides: Partial<SlicerSettings> & { choices?: string[] } = {}) {
+  const root = mkdtempSync(join(tmpdir(), 'kerfwell-slicer-'));
+  const app = join(root, 'prusa-slicer');
+  writeFileSync(app, '#!/bin/sh\n');
+  chmodSync(app, 0o755);
+  const launched: Array<{ application: string; files: readonly string[] }> = [];
+  const choices = [...(overrides.choices ?? [app])];
+  const slicer = createSlicer({
+    settingsPath: join(root, 'user', 'slicer.json'),
+    stagingPath: join(root, 'user', 'Slicer Models'),
+    chooseApplication: async () => {
+      const next = choices.shift();
+      return next === undefined ? { canceled: true, filePaths: [] } : { canceled: false, filePaths: [next] };
+    },
+    launch: async (application, files) => {
+      launched.push({ application, files });
+    },
+    platform: 'linux',
+    ...overrides,
+  });
+  return { root, app, slicer, launched, staging: join(root, 'user', 'Slicer Models') };
+}
+
+describe('the slicer hand-off', () => {
+  it('remembers the chosen slicer, stages the files in a fresh folder and starts the slicer with them', async () => {
+    const { slicer, app, launched, staging, root } = setup();
+    expect(await slicer.status()).toEqual({ name: null, available: false });
+    expect(await slicer.choose()).toEqual({ name: 'prusa-slicer', available: true });
+    expect(JSON.parse(readFileSync(join(root, 'user', 'slicer.json'), 'utf8'))).toEqual({ path: app });
+    const result = await slicer.send([{ name: 'Kerfwell-Plate-1.3mf', bytes }, { name: '001-Part A.stl', bytes }]);
+    expect(result).toEqual({ sent: 2, name: 'prusa-slicer' });
+    const [folder] = readdirSync(staging);
+    expect(folder).toMatch(/^send-.{6}$/);
+    expect(launched).toEqual([{ application: app, files: [join(staging, folder, 'Kerfwell-Plate-1.3mf'), join(staging, folder, '001-Part A.stl')] }]);
+  });
+
+  it.each([
+    ['no files', [], 'Send between 1 and 100 model files at a time.'],
+    ['101 files', Array.from({ length: 101 }, (_, i) => ({ name: `${i}.stl`, bytes })), 'Send between 1 and 100 model files at a time.'],
+    ['duplicate names in another case', [{ name: 'Model.STL', bytes }, { name: 'model.stl', bytes }], 'Invalid slicer model file.'],
+    ['a folder separator', [{ name: '../x.stl', bytes }], 'Invalid slicer model file.'],
+    ['another format', [{ name: 'model.obj', bytes }], 'Invalid slicer model file.'],
+    ['empty bytes', [{ name: 'model.stl', bytes: new Uint8Array(0) }], 'Invalid slicer model file.'],
+    ['a 121-character name', [{ name: `${'a'.repeat(117)}.stl`, bytes }], 'Invalid slicer model file.'],
+    ['not a list', 'model.stl', 'Send between 1 and 100 model files at a time.'],
+  ])('refuses %s and writes nothing', async (_, files, message) => {
+    const { slicer, staging } = setup();
+    await slicer.choose();
+    await expect(slicer.send(files)).rejects.toThrow(message);
+    expect(existsSync(staging)).toBe(false);
+  });
+
+  it('removes the staged folder when the slicer cannot be started, and keeps the slicer remembered', async () => {
+    const { slicer, staging } = setup({
+      launch: async () => {
+        throw new Error('spawn EACCES');
+      },
+    });
+    await slicer.choose();
+    await expect(slicer.send([{ name: 'a.stl', bytes }])).rejects.toThrow('Could not open your slicer: spawn EACCES');
+    expect(readdirSync(staging)).toEqual([]);
+    expect((await slicer.status()).available).toBe(true);
+  });
+
+  it('refuses a file without execute permission, remembers a link\'s target, and notices a lost permission', async () => {
+    const { slicer, app, root } = setup({ choices: [] });
+    const plain = join(root, 'notes.txt');
+    writeFileSync(plain, 'x');
+    const link = join(root, 'slicer-link');
+    symlinkSync(app, link);
+    const picky = setup({ choices: [plain, link] });
+    await expect(picky.slicer.choose()).rejects.toThrow('Choose a slicer application for your operating system.');
+    expect(await picky.slicer.choose()).toEqual({ name: 'prusa-slicer', available: true });
+    expect(JSON.parse(readFileSync(join(picky.root, 'user', 'slicer.json'), 'utf8')).path).toBe(app);
+    chmodSync(app, 0o644);
+    expect(await picky.slicer.status()).toEqual({ name: 'prusa-slicer', available: false });
+    await expect(picky.slicer.send([{ name: 'a.stl', bytes }])).rejects.toThrow('Your slicer is unavailable. Choose your slicer again.');
+    expect(await slicer.choose()).toEqual({ name: null, available: false, canceled: true });
+  });
+
+  it('accepts an application bundle folder on macOS and shows it without ".app"', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'kerfwell-slicer-mac-'));
+    const bundle = join(root, 'Example Slicer.app');
+    mkdirSync(bundle);
+    const { slicer } = setup({ platform: 'darwin', choices: [bundle] });
+    expect(await slicer.choose()).toEqual({ name: 'Example Slicer', available: true });
+    expect(slicerName('C:\\Programs\\Slicer.EXE')).toBe('Slicer');
+  });
+
+  it('counts an unreadable settings file as no slicer chosen', async () => {
+    const { slicer, root } = setup();
+    mkdirSync(join(root, 'user'), { recursive: true });
+    writeFileSync(join(root, 'user', 'slicer.json'), '{');
+    expect(await slicer.status()).toEqual({ name: null, available: false });
+  });
+});

@@ -1,0 +1,75 @@
+// The slicer hand-off: remembers the user's slicer application, stages the page's model files in a fresh folder
+// and starts the slicer with them. A failed hand-off leaves no staged files behind and keeps the slicer remembered.
+import { mkdir, mkdtemp, readFile, realpath, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { SlicerSendResult, SlicerStatus } from '../../shared/bridge/bridge-types.ts';
+import { atomicWrite } from '../projects/atomic-write.ts';
+import type { SlicerHandOff } from '../services.ts';
+import { slicerName, validSlicer } from './slicer-application.ts';
+import type { ApplicationChoice } from './slicer-chooser.ts';
+import { OPEN_FAILED_PREFIX, SLICER_NOT_VALID, SLICER_UNAVAILABLE } from './slicer-messages.ts';
+import { checkSlicerFiles } from './staged-files.ts';
+
+export interface SlicerSettings {
+  readonly settingsPath: string;
+  readonly stagingPath: string;
+  readonly chooseApplication: () => Promise<ApplicationChoice>;
+  readonly launch: (application: string, files: readonly string[]) => Promise<void>;
+  readonly platform?: NodeJS.Platform;
+}
+
+async function readRemembered(settingsPath: string): Promise<string | null> {
+  try {
+    const path = (JSON.parse(await readFile(settingsPath, 'utf8')) as { path?: unknown } | null)?.path;
+    return typeof path === 'string' ? path : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createSlicer(settings: SlicerSettings): SlicerHandOff {
+  const platform = settings.platform ?? process.platform;
+  let remembered: Promise<string | null> | undefined;
+  const path = () => (remembered ??= readRemembered(settings.settingsPath));
+
+  async function status(): Promise<SlicerStatus> {
+    const current = await path();
+    return { name: current === null ? null : slicerName(current), available: await validSlicer(current, platform) };
+  }
+
+  async function choose(): Promise<SlicerStatus> {
+    const choice = await settings.chooseApplication();
+    const chosen = choice.filePaths[0];
+    if (choice.canceled || !chosen) return { ...(await status()), canceled: true };
+    const resolved = await realpath(chosen).catch(() => chosen);
+    if (!(await validSlicer(resolved, platform))) throw new Error(SLICER_NOT_VALID);
+    await atomicWrite(settings.settingsPath, new TextEncoder().encode(JSON.stringify({ path: resolved })));
+    remembered = Promise.resolve(resolved);
+    return status();
+  }
+
+  async function send(files: unknown): Promise<SlicerSendResult> {
+    const current = await status();
+    if (!current.available) throw new Error(SLICER_UNAVAILABLE);
+    const checked = checkSlicerFiles(files);
+    const application = (await path())!;
+    await mkdir(settings.stagingPath, { recursive: true });
+    const folder = await mkdtemp(join(settings.stagingPath, 'send-'));
+    try {
+      const written: string[] = [];
+      for (const file of checked) {
+        const target = join(folder, file.name);
+        await writeFile(target, file.bytes, { flag: 'wx' });
+        written.push(target);
+      }
+      await settings.launch(application, written);
+      return { sent: written.length, name: current.name! };
+    } catch (error) {
+      // The staged copies would only ever confuse the next hand-off.
+      await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+      throw new Error(OPEN_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)), { cause: error });
+    }
+  }
+
+  return { status, choose, send };
+}

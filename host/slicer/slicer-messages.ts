@@ -1,0 +1,6 @@
+// The sentences of the slicer hand-off; the page shows them unchanged.
+export const SLICER_NOT_VALID = 'Choose a slicer application for your operating system.';
+export const SLICER_UNAVAILABLE = 'Your slicer is unavailable. Choose your slicer again.';
+export const FILE_COUNT = 'Send between 1 and 100 model files at a time.';
+export const INVALID_FILE = 'Invalid slicer model file.';
+export const OPEN_FAILED_PREFIX = 'Could not open your slicer: ';
