@@ -1,15 +1,11 @@
 // The files handed to the user's slicer: one 3MF, or one numbered STL per part or assembly.
+import type { SlicerFile } from '../../shared/bridge/bridge-types.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { write3mfModel } from '../threemf/write-3mf.ts';
 import { mergeAssemblies } from './assemblies.ts';
 import { writeBinaryStl } from './binary-stl.ts';
 import { numbered, sanitiseFileName } from './file-names.ts';
 
-/** One file for the slicer hand-off; the host checks the name and that the bytes are not empty. */
-export interface SlicerFile {
-  name: string;
-  bytes: Uint8Array;
-}
 
 export const SLICER_FILE_MESSAGES = {
   noParts: 'Choose at least one part to send.',

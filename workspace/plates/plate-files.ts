@@ -1,6 +1,6 @@
 // The files of a plate layout: one 3MF per plate, or slicer projects of at most 36 plates each.
 import type { PartRecord } from '../model/part-record.ts';
-import type { SlicerFile } from '../export/slicer-files.ts';
+import type { SlicerFile } from '../../shared/bridge/bridge-types.ts';
 import { write3mfModel, write3mfPackage } from '../threemf/write-3mf.ts';
 import type { BedSize } from '../threemf/write-3mf.ts';
 

@@ -21,6 +21,7 @@ import { appMenuGroups } from './app-menu-items.ts';
 import { ExportDialog } from './ExportDialog.tsx';
 import { Inspector } from './Inspector.tsx';
 import { ModalDialog } from './ModalDialog.tsx';
+import { browserAssemblyGuide } from '../guide/browser-assembly-guide.ts';
 import { ModelPickers } from './ModelPickers.tsx';
 import { PartsPanel } from './PartsPanel.tsx';
 import { exportedNotice, rotateActivePart } from './screen-rules.ts';
@@ -104,7 +105,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
   };
 
   const runExport = (parts: Parameters<typeof exportParts>[0], format: ShellState['format'], guide: boolean) => {
-    exportParts(parts, format, { guide }).then(
+    exportParts(parts, format, { guide }, browserAssemblyGuide).then(
       () => apply((s) => ({ ...closePanel(s), notice: { message: exportedNotice(parts.length, format), error: false } })),
       (failure: unknown) => store.notify(failure instanceof Error ? failure.message : String(failure), true),
     );

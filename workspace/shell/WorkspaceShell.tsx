@@ -8,6 +8,10 @@ import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
+import { ModalDialog } from '../screen/ModalDialog.tsx';
+import { PlatePlannerDialog } from '../plates/PlatePlannerDialog.tsx';
+import { SlicerSendControl } from '../slicer/SlicerSendControl.tsx';
+import { normaliseSelection } from './selection.ts';
 import { UpdateDialog } from '../updates/UpdateDialog.tsx';
 import { UpdateStatusButton } from '../updates/UpdateStatusButton.tsx';
 import { useAppUpdates } from '../updates/use-app-updates.ts';
@@ -66,6 +70,15 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
         <WorkspaceToolDrawer store={store} state={current} />
         {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
       </>
+    ) : current.panel === 'plates' ? (
+      <ModalDialog label="Print plates" onClose={() => store.apply(closePanel)}>
+        <PlatePlannerDialog
+          parts={current.parts}
+          printer={current.printer}
+          onClose={() => store.apply(closePanel)}
+          onInspect={(ids) => store.apply((s) => ({ ...closePanel(s), selection: normaliseSelection(s.parts, ids, ids[0]) }))}
+        />
+      </ModalDialog>
     ) : current.panel === 'tintweave' && TintweaveDialog ? (
       <TintweaveDialog
         initialDraft={current.tintWeaveDraft}
@@ -85,6 +98,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
         slots={{
           panel: creatorPanel,
           connectorWorkshop: <PlaneCutWorkshop store={store} state={state} />,
+          slicer: (parts) => <SlicerSendControl parts={parts} format={state.format} notify={(message, error) => store.notify(message, error)} />,
           updateStatus: <UpdateStatusButton updates={updates} />,
           updateDialog: (
             <UpdateDialog

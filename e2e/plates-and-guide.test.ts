@@ -1,0 +1,80 @@
+// Print plates, the assembly guide and the send control on the built page (no host).
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { unzipSync, strFromU8 } from 'fflate';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { binaryStl, boxCorners } from './support/stl-fixture.ts';
+
+const browserPath = chromiumPath();
+
+describe.skipIf(!browserPath)('print plates and the assembly guide', () => {
+  let root = '';
+  let session: PageSession;
+  const saved = mkdtempSync(join(tmpdir(), 'kerfwell-plates-'));
+
+  beforeAll(async () => {
+    root = await buildPage();
+    session = await openPage(root, browserPath!);
+  });
+  afterAll(async () => {
+    await session?.close();
+    if (root) removeFolder(root);
+    removeFolder(saved);
+  });
+
+  it('lays the parts on plates, shows them from above, exports a plate and lists a part too big for the bed', async () => {
+    const { page } = session;
+    const status = page.locator('.status-bar');
+    await page.locator('input[aria-label="Add model files"]').setInputFiles([
+      { name: 'slab.stl', mimeType: 'model/stl', buffer: binaryStl(boxCorners([0, 0, 0], [200, 200, 10])) },
+      { name: 'tower.stl', mimeType: 'model/stl', buffer: binaryStl(boxCorners([0, 0, 0], [20, 20, 400])) },
+    ]);
+    await expect.poll(() => status.textContent(), { timeout: 60_000 }).toContain('3 parts');
+
+    await page.getByRole('button', { name: 'Print plates' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Print plates' });
+    await dialog.waitFor();
+    const chooser = dialog.getByRole('combobox', { name: 'Print plate' });
+    const plates = await chooser.locator('option').allTextContents();
+    expect(plates[0]).toMatch(/^Plate 1 of \d+ · \d+ parts?$/);
+    const drawn = await dialog.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let coloured = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && Math.abs(data[i] - data[i + 2]) > 40) coloured++;
+      return coloured;
+    });
+    expect(drawn).toBeGreaterThan(1000);
+    await dialog.getByRole('button', { name: /tower.*Exceeds build height · Inspect in assembly/ }).waitFor();
+
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export plate 3MF' }).click()]);
+    expect(download.suggestedFilename()).toBe('Kerfwell-Plate-1.3mf');
+    await dialog.getByRole('status').filter({ hasText: 'Exported Kerfwell-Plate-1.3mf' }).waitFor();
+    expect(await dialog.getByRole('button', { name: 'Send to slicer' }).isDisabled()).toBe(true);
+    expect(await dialog.getByText('Send to slicer is available in the Kerfwell desktop app.').count()).toBe(1);
+
+    await dialog.getByRole('button', { name: /tower/ }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.select-all').textContent()).toContain('1 selected');
+    await page.keyboard.press('g');
+    expect(session.errors).toEqual([]);
+  }, 120_000);
+
+  it('exports the parts with a printable guide that names every file', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Export parts', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Export parts' });
+    await dialog.getByRole('checkbox', { name: /assembly guide/ }).check();
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export 3MF' }).click()]);
+    expect(download.suggestedFilename()).toBe('Kerfwell-assembly.zip');
+    const file = join(saved, 'assembly.zip');
+    await download.saveAs(file);
+    const entries = unzipSync(new Uint8Array(readFileSync(file)));
+    const guide = strFromU8(entries['Assembly-guide.html']);
+    expect(guide).toContain('<title>Kerfwell assembly guide</title>');
+    expect(guide).toContain('Exploded view · 3 pieces');
+    expect(guide).toMatch(/<img src="data:image\/png;base64,[A-Za-z0-9+/=]{2000,}"/);
+    for (const name of Object.keys(entries).filter((entry) => entry.endsWith('.3mf'))) expect(guide).toContain(name);
+  }, 120_000);
+});
