@@ -1,12 +1,15 @@
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createSlicer } from './create-slicer.ts';
 import type { SlicerSettings } from './create-slicer.ts';
 import { slicerName } from './slicer-application.ts';
+import { binaryStl, boxCorners } from '../../e2e/support/stl-fixture.ts';
 
 const bytes = new Uint8Array([1, 2, 3]);
+/** A byte array that claims a size, so the limits are tested without allocating gigabytes. */
+const claimedSize = (length: number) => Object.defineProperty(new Uint8Array(1), 'length', { value: length });
 
 function setup(overrides: Partial<SlicerSettings> & { choices?: string[] } = {}) {
   const root = mkdtempSync(join(tmpdir(), 'kerfwell-slicer-'));
@@ -53,6 +56,12 @@ describe('the slicer hand-off', () => {
     ['empty bytes', [{ name: 'model.stl', bytes: new Uint8Array(0) }], 'Invalid slicer model file.'],
     ['a 121-character name', [{ name: `${'a'.repeat(117)}.stl`, bytes }], 'Invalid slicer model file.'],
     ['not a list', 'model.stl', 'Send between 1 and 100 model files at a time.'],
+    ['a device name', [{ name: 'CON.stl', bytes }], 'Invalid slicer model file.'],
+    ['a device name with two extensions', [{ name: 'nul.part.3mf', bytes }], 'Invalid slicer model file.'],
+    ['a name of dots', [{ name: '...stl', bytes }], 'Invalid slicer model file.'],
+    ['a hidden name', [{ name: '.model.stl', bytes }], 'Invalid slicer model file.'],
+    ['a file over 1 GiB', [{ name: 'huge.stl', bytes: claimedSize(2 ** 30 + 1) }], 'Send model files of at most 1,024 MB each and 2,048 MB in all.'],
+    ['over 2 GiB in all', [1, 2, 3].map((i) => ({ name: `${i}.stl`, bytes: claimedSize(2 ** 30 - 1) })), 'Send model files of at most 1,024 MB each and 2,048 MB in all.'],
   ])('refuses %s and writes nothing', async (_, files, message) => {
     const { slicer, staging } = setup();
     await slicer.choose();
@@ -72,7 +81,7 @@ describe('the slicer hand-off', () => {
     expect((await slicer.status()).available).toBe(true);
   });
 
-  it('refuses a file without execute permission, remembers a link\'s target, and notices a lost permission', async () => {
+  it('refuses a file without execute permission, remembers a link as chosen, and notices a lost permission', async () => {
     const { slicer, app, root } = setup({ choices: [] });
     const plain = join(root, 'notes.txt');
     writeFileSync(plain, 'x');
@@ -80,10 +89,10 @@ describe('the slicer hand-off', () => {
     symlinkSync(app, link);
     const picky = setup({ choices: [plain, link] });
     await expect(picky.slicer.choose()).rejects.toThrow('Choose a slicer application for your operating system.');
-    expect(await picky.slicer.choose()).toEqual({ name: 'prusa-slicer', available: true });
-    expect(JSON.parse(readFileSync(join(picky.root, 'user', 'slicer.json'), 'utf8')).path).toBe(app);
+    expect(await picky.slicer.choose()).toEqual({ name: 'slicer-link', available: true });
+    expect(JSON.parse(readFileSync(join(picky.root, 'user', 'slicer.json'), 'utf8')).path).toBe(link);
     chmodSync(app, 0o644);
-    expect(await picky.slicer.status()).toEqual({ name: 'prusa-slicer', available: false });
+    expect(await picky.slicer.status()).toEqual({ name: 'slicer-link', available: false });
     await expect(picky.slicer.send([{ name: 'a.stl', bytes }])).rejects.toThrow('Your slicer is unavailable. Choose your slicer again.');
     expect(await slicer.choose()).toEqual({ name: null, available: false, canceled: true });
   });
@@ -95,6 +104,40 @@ describe('the slicer hand-off', () => {
     const { slicer } = setup({ platform: 'darwin', choices: [bundle] });
     expect(await slicer.choose()).toEqual({ name: 'Example Slicer', available: true });
     expect(slicerName('C:\\Programs\\Slicer.EXE')).toBe('Slicer');
+  });
+
+  it('removes hand-off folders older than a day when it starts, and only those', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'kerfwell-staging-'));
+    const staging = join(root, 'Slicer Models');
+    for (const name of ['send-old123', 'send-new456', 'keep-me']) mkdirSync(join(staging, name), { recursive: true });
+    const day = 86_400_000;
+    utimesSync(join(staging, 'send-old123'), new Date(Date.now() - day - 60_000), new Date(Date.now() - day - 60_000));
+    utimesSync(join(staging, 'keep-me'), new Date(0), new Date(0));
+    const { slicer } = setup({ stagingPath: staging });
+    await slicer.choose();
+    await slicer.send([{ name: 'a.stl', bytes }]);
+    expect(readdirSync(staging).filter((name) => !/^send-.{6}$/.test(name) || name === 'send-new456' || name === 'send-old123').sort()).toEqual(['keep-me', 'send-new456']);
+  });
+
+  it('hands a plate to a real slicer program that reads every staged file', async () => {
+    if (!existsSync('/usr/bin/prusa-slicer')) return;
+    const { root } = setup();
+    const log = join(root, 'info.txt');
+    const script = join(root, 'slicer-info');
+    writeFileSync(script, `#!/bin/sh\nexec /usr/bin/prusa-slicer --info "$@" > "${log}" 2>&1\n`);
+    chmodSync(script, 0o755);
+    const { runCommandsDetached } = await import('./testing/detached-launch.ts');
+    const slicer = setup({ choices: [script], launch: runCommandsDetached }).slicer;
+    await slicer.choose();
+    const files = [
+      { name: '001-Block.stl', bytes: new Uint8Array(binaryStl(boxCorners([0, 0, 0], [20, 10, 5]))) },
+      { name: '002-Tall block.stl', bytes: new Uint8Array(binaryStl(boxCorners([0, 0, 0], [20, 10, 40]))) },
+    ];
+    expect(await slicer.send(files)).toEqual({ sent: 2, name: 'slicer-info' });
+    await expect.poll(() => (existsSync(log) ? (readFileSync(log, 'utf8').match(/number_of_facets = 12/g) ?? []).length : 0), { timeout: 60_000, interval: 200 }).toBe(2);
+    const info = readFileSync(log, 'utf8');
+    expect(info).toContain('001-Block.stl');
+    expect(info).toContain('002-Tall block.stl');
   });
 
   it('counts an unreadable settings file as no slicer chosen', async () => {

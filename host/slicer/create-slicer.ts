@@ -1,6 +1,6 @@
 // The slicer hand-off: remembers the user's slicer application, stages the page's model files in a fresh folder
 // and starts the slicer with them. A failed hand-off leaves no staged files behind and keeps the slicer remembered.
-import { mkdir, mkdtemp, readFile, realpath, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { SlicerSendResult, SlicerStatus } from '../../shared/bridge/bridge-types.ts';
 import { atomicWrite } from '../projects/atomic-write.ts';
@@ -8,6 +8,7 @@ import type { SlicerHandOff } from '../services.ts';
 import { slicerName, validSlicer } from './slicer-application.ts';
 import type { ApplicationChoice } from './slicer-chooser.ts';
 import { OPEN_FAILED_PREFIX, SLICER_NOT_VALID, SLICER_UNAVAILABLE } from './slicer-messages.ts';
+import { removeStaleStaging } from './stale-staging.ts';
 import { checkSlicerFiles } from './staged-files.ts';
 
 export interface SlicerSettings {
@@ -16,6 +17,7 @@ export interface SlicerSettings {
   readonly chooseApplication: () => Promise<ApplicationChoice>;
   readonly launch: (application: string, files: readonly string[]) => Promise<void>;
   readonly platform?: NodeJS.Platform;
+  readonly now?: () => number;
 }
 
 async function readRemembered(settingsPath: string): Promise<string | null> {
@@ -29,6 +31,8 @@ async function readRemembered(settingsPath: string): Promise<string | null> {
 
 export function createSlicer(settings: SlicerSettings): SlicerHandOff {
   const platform = settings.platform ?? process.platform;
+  // Hand-offs of earlier days are of no more use to the slicer; nobody waits for the clean-up.
+  const cleaned = removeStaleStaging(settings.stagingPath, (settings.now ?? Date.now)());
   let remembered: Promise<string | null> | undefined;
   const path = () => (remembered ??= readRemembered(settings.settingsPath));
 
@@ -41,10 +45,10 @@ export function createSlicer(settings: SlicerSettings): SlicerHandOff {
     const choice = await settings.chooseApplication();
     const chosen = choice.filePaths[0];
     if (choice.canceled || !chosen) return { ...(await status()), canceled: true };
-    const resolved = await realpath(chosen).catch(() => chosen);
-    if (!(await validSlicer(resolved, platform))) throw new Error(SLICER_NOT_VALID);
-    await atomicWrite(settings.settingsPath, new TextEncoder().encode(JSON.stringify({ path: resolved })));
-    remembered = Promise.resolve(resolved);
+    // The path as chosen is kept: launchers that are links to a shared program decide by the name they are run by.
+    if (!(await validSlicer(chosen, platform))) throw new Error(SLICER_NOT_VALID);
+    await atomicWrite(settings.settingsPath, new TextEncoder().encode(JSON.stringify({ path: chosen })));
+    remembered = Promise.resolve(chosen);
     return status();
   }
 
@@ -53,6 +57,7 @@ export function createSlicer(settings: SlicerSettings): SlicerHandOff {
     if (!current.available) throw new Error(SLICER_UNAVAILABLE);
     const checked = checkSlicerFiles(files);
     const application = (await path())!;
+    await cleaned;
     await mkdir(settings.stagingPath, { recursive: true });
     const folder = await mkdtemp(join(settings.stagingPath, 'send-'));
     try {

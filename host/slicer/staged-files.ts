@@ -1,10 +1,19 @@
 // The model files a hand-off may stage: plain names of our own making, so nothing the page sends can name a
 // path outside the staging folder or overwrite another file of the same send.
-import { FILE_COUNT, INVALID_FILE } from './slicer-messages.ts';
+import { FILE_COUNT, FILES_TOO_LARGE, INVALID_FILE } from './slicer-messages.ts';
 
 export const MAX_FILES = 100;
+/** One model file and one hand-off at the most: far above any printable model, far below what would fill a disk. */
+export const MAX_FILE_BYTES = 1024 * 1024 * 1024;
+export const MAX_SEND_BYTES = 2 * MAX_FILE_BYTES;
 const NAME = /^[A-Za-z0-9_ .-]{1,120}$/;
 const MODEL_EXTENSION = /\.(3mf|stl)$/i;
+// Windows opens a device, not a file, for these names whatever their extension.
+const DEVICE_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\.|$)/i;
+
+/** A name that is a plain file name on every system: no device name, and a stem that is not only dots or spaces. */
+const plainName = (name: string): boolean =>
+  NAME.test(name) && MODEL_EXTENSION.test(name) && !DEVICE_NAME.test(name) && /[A-Za-z0-9_-]/.test(name.slice(0, -4)) && !/^[ .]/.test(name);
 
 export interface StagedFile {
   readonly name: string;
@@ -14,12 +23,14 @@ export interface StagedFile {
 export function checkSlicerFiles(files: unknown): StagedFile[] {
   if (!Array.isArray(files) || files.length < 1 || files.length > MAX_FILES) throw new Error(FILE_COUNT);
   const seen = new Set<string>();
+  let total = 0;
   return files.map((file: unknown) => {
     const { name, bytes } = (file ?? {}) as Partial<StagedFile>;
-    if (typeof name !== 'string' || !NAME.test(name) || !MODEL_EXTENSION.test(name)) throw new Error(INVALID_FILE);
-    // "." and ".." cannot end in a model extension, so every accepted name is a plain file name.
+    if (typeof name !== 'string' || !plainName(name)) throw new Error(INVALID_FILE);
     const key = name.toLowerCase();
     if (seen.has(key) || !(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error(INVALID_FILE);
+    total += bytes.length;
+    if (bytes.length > MAX_FILE_BYTES || total > MAX_SEND_BYTES) throw new Error(FILES_TOO_LARGE);
     seen.add(key);
     return { name, bytes };
   });

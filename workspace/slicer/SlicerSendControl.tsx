@@ -21,6 +21,9 @@ export interface SlicerSendControlProps {
   readonly bridge?: KerfwellSlicer;
 }
 
+/** Files per request: the host takes at most 100 at a time, so a 256-part cut goes in three. */
+const SEND_BATCH = 100;
+
 const hostSlicer = (): KerfwellSlicer | undefined => (globalThis as { kerfwellSlicer?: KerfwellSlicer }).kerfwellSlicer;
 
 export function SlicerSendControl({ parts, format, basename, notify, plateJob, bridge = hostSlicer() }: SlicerSendControlProps) {
@@ -49,7 +52,7 @@ export function SlicerSendControl({ parts, format, basename, notify, plateJob, b
         chooseOnly,
         forceChoose,
         files: () => (plateJob ? plateJob.files() : slicerFiles(parts, format, basename)),
-        batchSize: plateJob ? 100 : Infinity,
+        batchSize: SEND_BATCH,
         onStatus: setStatus,
       });
       if (outcome.kind === 'sent') notify(sendSummary(outcome.slicer, plateJob ? { plates: plateJob.count } : { parts: parts.length }));

@@ -52,12 +52,12 @@ describe('sending to the slicer', () => {
     expect(cancelled.batches).toEqual([]);
   });
 
-  it('passes a file-building failure on as it is, and sends all files of a part export in one request', async () => {
+  it('passes a file-building failure on as it is, and sends the 256 files of a large cut in batches', async () => {
     const { bridge, batches } = scriptedSlicer({ name: 'PrusaSlicer', available: true });
     const broken = { ...settings([], Infinity), files: () => { throw new Error('Choose at least one part to send.'); } };
     expect(await sendToSlicer(bridge, broken)).toEqual({ kind: 'failed', message: 'Choose at least one part to send.' });
-    await sendToSlicer(bridge, settings(Array.from({ length: 120 }, (_, i) => file(i)), Infinity));
-    expect(batches).toEqual([120]);
+    await sendToSlicer(bridge, settings(Array.from({ length: 256 }, (_, i) => file(i)), 100));
+    expect(batches).toEqual([100, 100, 56]);
     expect([sendSummary('Cura', { parts: 1 }), sendSummary('Cura', { parts: 3 }), sendSummary('Cura', { plates: 4 })]).toEqual([
       'Sent 1 part to Cura', 'Sent 3 parts to Cura', 'Sent 4 plates to Cura',
     ]);
