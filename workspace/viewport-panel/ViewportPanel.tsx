@@ -13,7 +13,7 @@ import { IconButton } from '../shell/IconButton.tsx';
 import { makerOperations } from '../shell/operation-tables.ts';
 import { selectPart } from '../shell/selection-commands.ts';
 import { isBusy, type ShellState } from '../shell/shell-state.ts';
-import { dropToPlate, setPositionAxis, setRotationAxis, setScalePercent, transformPart } from '../shell/transform-commands.ts';
+import { dropToPlate, groupTransform, layFlat, setPositionAxis, setRotationAxis, setScalePercent, transformPart } from '../shell/transform-commands.ts';
 import type { TransformToolId } from '../shell/transform-tools.ts';
 import { frameAll, selectTool, setCutAxis, setOffset } from '../shell/view-commands.ts';
 import { readCameraRestore, type CameraState } from '../viewport/camera-state.ts';
@@ -106,6 +106,9 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         section={inputs.section.plane}
         wireframe={inputs.wireframe}
         pointerTool={inputs.brushMode || states.layOnFaceLive}
+        dragEnabled={inputs.dragEnabled}
+        groupCenter={group ?? null}
+        layFace={states.layOnFaceLive && active ? { part: active, onPick: (face) => apply((s) => layFlat(s, face)) } : null}
         frame={state.frameCounter}
         view={state.view}
         explodeAmount={states.dowelPicking ? 0 : inputs.explodeAmount}
@@ -113,10 +116,11 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         focusIds={inputs.focusIds}
         cameraRestore={cameraRestore}
         onCameraChange={(camera) => apply((s) => ({ ...s, cameraState: camera }))}
-        onSelect={(id, event) => {
-          if (inputs.selectable) apply((s) => selectPart(s, id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey }));
+        onSelect={(id, keys) => {
+          if (inputs.selectable) apply((s) => selectPart(s, id, keys));
         }}
         onTransform={(id: string, transform: PartTransform) => apply((s) => transformPart(s, id, transform))}
+        onGroupTransform={(move, rotation) => apply((s) => groupTransform(s, move, rotation))}
       />
       <div className="viewport-overlay">
         <div className="reopen-buttons">

@@ -253,6 +253,8 @@ export interface ViewportInputs {
   selectable: boolean;
   /** The tool the part objects obey. */
   tool: string;
+  /** Parts can be dragged over the plate: editable, and no flexi picking, Lay on Face or dowel picking. */
+  dragEnabled: boolean;
   plane: CutPlane | null;
   wireframe: boolean;
   /** A pointer tool owns the left button; orbiting moves to the right button. */
@@ -279,6 +281,7 @@ export function viewportInputs(input: DisplayInput): ViewportInputs {
     editable,
     selectable: !states.partPreview,
     tool: editable && !flexiPicking && !states.layOnFaceLive ? input.tool : 'select',
+    dragEnabled: editable && !flexiPicking && !states.layOnFaceLive && !states.dowelPicking,
     plane: planeLive ? { normal: planeNormalFromAxisTilt(input.axis, input.tilt), offset: input.offset } : null,
     wireframe: states.generatorPreview || states.printabilityPreview ? false : input.wireframe,
     brushMode: states.smoothBrushMode || states.protectionPainting,

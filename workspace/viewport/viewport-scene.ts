@@ -2,8 +2,8 @@
 // the part gizmo and the axis indicator. The React viewport hands it plain props; it never keeps workspace
 // state of its own and releases every geometry, texture and material it replaces.
 import {
-  ACESFilmicToneMapping, Color, MOUSE, OrthographicCamera, PCFShadowMap, PerspectiveCamera, Plane, Raycaster, Scene, Vector2, Vector3,
-  WebGLRenderer, type Intersection, type Mesh, type Object3D,
+  ACESFilmicToneMapping, Color, MOUSE, OrthographicCamera, PCFShadowMap, PerspectiveCamera, Plane, Raycaster, Scene, Vector3,
+  WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { TransformControls } from 'three/examples/jsm/controls/TransformControls.js';
@@ -19,7 +19,12 @@ import type { CameraRestore, CameraState, CutPlane } from './camera-state.ts';
 import { CutPlaneVisual } from './cut-plane-visual.ts';
 import type { DisplayPart } from './display-part.ts';
 import { disposeLights, workspaceLights } from './lights.ts';
-import { PART_ID_TAG, PartObject } from './part-object.ts';
+import { PartObject } from './part-object.ts';
+import { DragMoveController } from './pointer/drag-move-controller.ts';
+import { FacePicker, type FacePickerProps } from './pointer/face-picker.ts';
+import { GroupTransformGizmo } from './pointer/group-transform-gizmo.ts';
+import { aimAt, nearestPartHit, type PointerContext } from './pointer/pointer-context.ts';
+import type { Quaternion } from '../model/rotation.ts';
 
 export const BACKGROUND = '#100f19';
 const RENDER_ORDER_BASE = 100;
@@ -27,6 +32,7 @@ const RENDER_ORDER_STEP = 3;
 const ORBIT_DAMPING = 0.12;
 const GIZMO_SIZE = 0.95;
 const GIZMO_TOOLS = new Set(['translate', 'scale', 'rotate']);
+const GROUP_GIZMO_TOOLS = new Set(['translate', 'rotate']);
 
 /** The section plane of the section view: it keeps the points with normal · p + constant ≥ 0. */
 export interface SectionPlane {
@@ -48,6 +54,12 @@ export interface ViewportSceneProps {
   wireframe: boolean;
   /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
   pointerTool: boolean;
+  /** Parts may be dragged over the plate (the scene itself also stops it while exploded). */
+  dragEnabled: boolean;
+  /** The centre of a multi-selection, for its shared gizmo. */
+  groupCenter: Vec3 | null;
+  /** Lay on Face is live for this part. */
+  layFace: FacePickerProps | null;
   frame: number;
   view: string;
   /** Explode amount in percent; offsets apply only while it is above 0 with two or more parts. */
@@ -56,9 +68,19 @@ export interface ViewportSceneProps {
   focusIds: readonly string[] | null;
   cameraRestore: CameraRestore | null;
   onCameraChange: (state: CameraState) => void;
-  onSelect: (id: string, event: PointerEvent) => void;
+  onSelect: (id: string, modifiers: SelectKeys) => void;
   onTransform: (id: string, transform: PartTransform) => void;
+  onGroupTransform: (move: Vec3, rotation: Quaternion) => void;
 }
+
+/** The keys held with a selecting click. */
+export interface SelectKeys {
+  shift: boolean;
+  meta: boolean;
+  ctrl: boolean;
+}
+
+const NO_KEYS: SelectKeys = { shift: false, meta: false, ctrl: false };
 
 export class ViewportScene {
   readonly renderer: WebGLRenderer;
@@ -74,6 +96,10 @@ export class ViewportScene {
   private readonly cutPlane = new CutPlaneVisual();
   private readonly objects = new Map<string, PartObject>();
   private readonly raycaster = new Raycaster();
+  private readonly dragMove: DragMoveController;
+  private readonly groupGizmo: GroupTransformGizmo;
+  private readonly facePicker: FacePicker;
+  private readonly pointer: PointerContext;
   private props: ViewportSceneProps | null = null;
   private sectionPlane: Plane | null = null;
   private showFloor = true;
@@ -115,11 +141,31 @@ export class ViewportScene {
     this.scene.add(this.gizmo.getHelper());
     this.rig = new CameraRig(this.controls, (state) => this.props?.onCameraChange(state));
 
+    const pointer = (this.pointer = this.pointerContext());
+    this.groupGizmo = new GroupTransformGizmo(pointer, this.perspective, this.scene);
+    this.facePicker = new FacePicker(pointer, this.scene);
+    this.dragMove = new DragMoveController(pointer);
     canvas.addEventListener('pointerdown', this.onPointerDown);
     this.resizeObserver = new ResizeObserver(() => this.resize());
     this.resizeObserver.observe(container);
     this.resize();
     this.frameRequest = requestAnimationFrame(this.draw);
+  }
+
+  private pointerContext(): PointerContext {
+    return {
+      canvas: this.renderer.domElement,
+      window,
+      orbit: this.controls,
+      camera: () => this.controls.object,
+      partMeshes: () => [...this.objects.values()].filter((object) => object.outer.visible).map((object) => object.mesh),
+      partObject: (id) => this.objects.get(id)?.outer,
+      sectionPlane: () => this.sectionPlane,
+      overGizmo: () => (this.gizmo.axis !== null && !!this.gizmo.object) || (this.groupGizmo.controls.axis !== null && !!this.groupGizmo.controls.object),
+      changed: () => {
+        this.renderer.shadowMap.needsUpdate = true;
+      },
+    };
   }
 
   update(props: ViewportSceneProps): void {
@@ -133,6 +179,7 @@ export class ViewportScene {
     this.cutPlane.visible = props.plane !== null;
     if (props.plane) this.cutPlane.update(props.plane, this.cutPlaneSize(props));
     this.syncGizmo(props);
+    this.syncPointerTools(props);
     this.controls.enableDamping = !props.pointerTool;
     this.controls.mouseButtons = props.pointerTool
       ? { LEFT: null, MIDDLE: MOUSE.PAN, RIGHT: MOUSE.ROTATE }
@@ -157,7 +204,7 @@ export class ViewportScene {
         explode: this.explodeOf(props, part.id),
         clipPlane: this.sectionPlane,
         order: RENDER_ORDER_BASE + RENDER_ORDER_STEP * index,
-        held: this.gizmo.dragging && this.gizmo.object === object.outer,
+        held: (this.gizmo.dragging && this.gizmo.object === object.outer) || this.dragMove.holds(object.outer) || this.groupGizmo.holds(object.outer),
       });
     });
     for (const [id, object] of this.objects) {
@@ -179,7 +226,8 @@ export class ViewportScene {
   private syncGizmo(props: ViewportSceneProps): void {
     const object = props.selected ? this.objects.get(props.selected) : undefined;
     const part = props.parts.find((p) => p.id === props.selected);
-    const show = !!object && !!part && part.visible && GIZMO_TOOLS.has(props.tool) && this.explodeOf(props, part.id) === null;
+    const show = !!object && !!part && part.visible && GIZMO_TOOLS.has(props.tool) && this.explodeOf(props, part.id) === null
+      && !this.groupMode(props);
     if (!show) {
       if (this.gizmo.object && !this.gizmo.dragging) this.gizmo.detach();
       return;
@@ -188,6 +236,30 @@ export class ViewportScene {
     this.gizmo.setMode(props.tool as 'translate' | 'scale' | 'rotate');
     this.gizmo.setSpace(props.tool === 'scale' ? 'local' : 'world');
     if (this.gizmo.object !== object.outer) this.gizmo.attach(object.outer);
+  }
+
+  /** A multi-selection moves and turns with one gizmo about its centre instead of the active part's own. */
+  private groupMode(props: ViewportSceneProps): boolean {
+    return props.groupCenter !== null && props.editable && !props.layFace && !this.exploded(props) && GROUP_GIZMO_TOOLS.has(props.tool);
+  }
+
+  private syncPointerTools(props: ViewportSceneProps): void {
+    this.groupGizmo.update({
+      center: this.groupMode(props) ? props.groupCenter : null,
+      selectedIds: props.selectedIds,
+      tool: props.tool === 'rotate' ? 'rotate' : 'translate',
+      onCommit: props.onGroupTransform,
+    });
+    this.dragMove.update({
+      enabled: props.dragEnabled && !props.layFace && !this.exploded(props),
+      tool: props.tool,
+      parts: props.parts,
+      selectedIds: props.selectedIds,
+      onGroupTransform: props.onGroupTransform,
+      onSelect: (id) => props.onSelect(id, NO_KEYS),
+      onTransform: props.onTransform,
+    });
+    this.facePicker.update(props.editable ? props.layFace : null);
   }
 
   private onGizmoDragging(dragging: boolean): void {
@@ -220,6 +292,7 @@ export class ViewportScene {
     if (this.controls.object === camera) return;
     this.controls.object = camera;
     this.gizmo.camera = camera;
+    this.groupGizmo.camera = camera;
     this.resize();
   }
 
@@ -234,25 +307,12 @@ export class ViewportScene {
     if (this.props) this.rig.update(this.props, () => this.framingBox(this.props!), this.width, this.height);
   }
 
-  /** The nearest visible part under the pointer that is not cut away by the section plane. */
-  partAt(clientX: number, clientY: number): { id: string; hit: Intersection<Object3D> } | null {
-    const rect = this.renderer.domElement.getBoundingClientRect();
-    const ndc = new Vector2(((clientX - rect.left) / rect.width) * 2 - 1, -((clientY - rect.top) / rect.height) * 2 + 1);
-    this.raycaster.setFromCamera(ndc, this.controls.object);
-    const meshes: Mesh[] = [];
-    for (const object of this.objects.values()) if (object.outer.visible) meshes.push(object.mesh);
-    for (const hit of this.raycaster.intersectObjects(meshes, false)) {
-      if (this.sectionPlane && this.sectionPlane.distanceToPoint(hit.point) < 0) continue;
-      return { id: hit.object.userData[PART_ID_TAG] as string, hit };
-    }
-    return null;
-  }
-
   private readonly onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0 || !this.props) return;
+    if (event.button !== 0 || !this.props || this.props.layFace) return;
     if (this.gizmo.axis !== null && this.gizmo.object) return;
-    const found = this.partAt(event.clientX, event.clientY);
-    if (found) this.props.onSelect(found.id, event);
+    if (this.groupGizmo.controls.axis !== null && this.groupGizmo.controls.object) return;
+    const found = nearestPartHit(aimAt(this.raycaster, this.pointer, event.clientX, event.clientY), this.pointer);
+    if (found) this.props.onSelect(found.id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey });
   };
 
   private readonly draw = () => {
@@ -274,6 +334,9 @@ export class ViewportScene {
     this.resizeObserver.disconnect();
     this.renderer.domElement.removeEventListener('pointerdown', this.onPointerDown);
     this.rig.dispose();
+    this.dragMove.dispose();
+    this.facePicker.dispose();
+    this.groupGizmo.dispose();
     this.gizmo.detach();
     this.gizmo.dispose();
     this.controls.dispose();
