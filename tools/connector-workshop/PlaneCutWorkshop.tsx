@@ -1,9 +1,11 @@
 // The connector workshop of the workspace's plane-cut panel: it edits the shell's plane-cut options, offers
 // hand-placed dowels and prints fit tests through the shell's runner.
+import { useMemo } from 'react';
 import type { ShellState } from '../../workspace/shell/shell-state.ts';
 import type { ShellStore } from '../../workspace/shell/shell-store.ts';
 import { startSitePicking } from '../../workspace/shell/dowel-site-commands.ts';
-import { ConnectorWorkshop, type WorkshopScreens } from './ConnectorWorkshop.tsx';
+import { ClearancePresetPanel } from '../clearance-presets/ClearancePresetPanel.tsx';
+import { ConnectorWorkshop, type ClearancePresetPanelProps, type WorkshopScreens } from './ConnectorWorkshop.tsx';
 
 export interface PlaneCutWorkshopProps {
   store: ShellStore;
@@ -11,7 +13,16 @@ export interface PlaneCutWorkshopProps {
   screens?: WorkshopScreens;
 }
 
+/** The workshop's own blocks, bound to the store once so they keep their state across renders. */
+function storeScreens(store: ShellStore): WorkshopScreens {
+  const { storage } = store;
+  return {
+    ClearancePresetPanel: (props: ClearancePresetPanelProps) => <ClearancePresetPanel {...props} storage={storage} />,
+  };
+}
+
 export function PlaneCutWorkshop({ store, state, screens }: PlaneCutWorkshopProps) {
+  const own = useMemo(() => storeScreens(store), [store]);
   return (
     <ConnectorWorkshop
       options={state.planeOptions}
@@ -19,7 +30,7 @@ export function PlaneCutWorkshop({ store, state, screens }: PlaneCutWorkshopProp
       printer={state.printer.name}
       onFitTest={(options) => store.runGeometryOperation('connector-test', options)}
       manualPlacement={{ validation: state.dowelFitCheck, onFacePlane: () => store.apply(startSitePicking) }}
-      screens={screens}
+      screens={{ ...own, ...screens }}
     />
   );
 }
