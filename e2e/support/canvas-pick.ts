@@ -46,3 +46,28 @@ export function findHue(page: Page, hex: string, where: 'centre' | 'lowest' = 'c
     return best && { x: rect.left + best[0] / scale, y: rect.top + best[1] / scale };
   }, { hex, where, near });
 }
+
+export interface PixelColour {
+  rgb: [number, number, number];
+  hue: number;
+  saturation: number;
+}
+
+/** The colour drawn at a page point of the viewport canvas. */
+export function pixelAt(page: Page, point: CanvasPoint): Promise<PixelColour> {
+  return page.evaluate(({ point }) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.viewport canvas')!;
+    const rect = canvas.getBoundingClientRect();
+    const copy = document.createElement('canvas');
+    copy.width = canvas.width;
+    copy.height = canvas.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(canvas, 0, 0);
+    const scale = copy.width / rect.width;
+    const [r, g, b] = context.getImageData(Math.round((point.x - rect.left) * scale), Math.round((point.y - rect.top) * scale), 1, 1).data;
+    const max = Math.max(r, g, b);
+    const spread = max - Math.min(r, g, b);
+    const h = spread === 0 ? 0 : max === r ? ((g - b) / spread) % 6 : max === g ? (b - r) / spread + 2 : (r - g) / spread + 4;
+    return { rgb: [r, g, b] as [number, number, number], hue: (h * 60 + 360) % 360, saturation: max === 0 ? 0 : spread / max };
+  }, { point });
+}

@@ -104,6 +104,7 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         printer={state.printer.name}
         plane={states.dowelPicking ? null : inputs.plane}
         section={inputs.section.plane}
+        sectionCap={inputs.section.plane ? { position: inputs.section.capPosition, size: inputs.section.capSize } : null}
         wireframe={inputs.wireframe}
         pointerTool={inputs.brushMode || states.layOnFaceLive}
         dragEnabled={inputs.dragEnabled}

@@ -20,6 +20,7 @@ import { CutPlaneVisual } from './cut-plane-visual.ts';
 import type { DisplayPart } from './display-part.ts';
 import { disposeLights, workspaceLights } from './lights.ts';
 import { PartObject } from './part-object.ts';
+import { SectionCaps, type CapPlacement } from './section/section-caps.ts';
 import { DragMoveController } from './pointer/drag-move-controller.ts';
 import { FacePicker, type FacePickerProps } from './pointer/face-picker.ts';
 import { GroupTransformGizmo } from './pointer/group-transform-gizmo.ts';
@@ -51,6 +52,8 @@ export interface ViewportSceneProps {
   printer: string;
   plane: CutPlane | null;
   section: SectionPlane | null;
+  /** Where the section caps lie while the section plane cuts the scene. */
+  sectionCap: CapPlacement | null;
   wireframe: boolean;
   /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
   pointerTool: boolean;
@@ -100,6 +103,7 @@ export class ViewportScene {
   private readonly groupGizmo: GroupTransformGizmo;
   private readonly facePicker: FacePicker;
   private readonly pointer: PointerContext;
+  private readonly caps: SectionCaps;
   private props: ViewportSceneProps | null = null;
   private sectionPlane: Plane | null = null;
   private showFloor = true;
@@ -141,6 +145,7 @@ export class ViewportScene {
     this.scene.add(this.gizmo.getHelper());
     this.rig = new CameraRig(this.controls, (state) => this.props?.onCameraChange(state));
 
+    this.caps = new SectionCaps(this.scene);
     const pointer = (this.pointer = this.pointerContext());
     this.groupGizmo = new GroupTransformGizmo(pointer, this.perspective, this.scene);
     this.facePicker = new FacePicker(pointer, this.scene);
@@ -207,6 +212,13 @@ export class ViewportScene {
         held: (this.gizmo.dragging && this.gizmo.object === object.outer) || this.dragMove.holds(object.outer) || this.groupGizmo.holds(object.outer),
       });
     });
+    this.caps.sync(
+      props.parts.flatMap((part, index) => {
+        const object = this.objects.get(part.id);
+        return object ? [{ part, mesh: object.mesh, order: RENDER_ORDER_BASE + RENDER_ORDER_STEP * index }] : [];
+      }),
+      this.sectionPlane, props.sectionCap, props.wireframe,
+    );
     for (const [id, object] of this.objects) {
       if (seen.has(id)) continue;
       if (this.gizmo.object === object.outer) this.gizmo.detach();
@@ -311,8 +323,12 @@ export class ViewportScene {
     if (event.button !== 0 || !this.props || this.props.layFace) return;
     if (this.gizmo.axis !== null && this.gizmo.object) return;
     if (this.groupGizmo.controls.axis !== null && this.groupGizmo.controls.object) return;
-    const found = nearestPartHit(aimAt(this.raycaster, this.pointer, event.clientX, event.clientY), this.pointer);
-    if (found) this.props.onSelect(found.id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey });
+    const ray = aimAt(this.raycaster, this.pointer, event.clientX, event.clientY);
+    const found = nearestPartHit(ray, this.pointer);
+    // A click on a section cap selects the part cut there, unless a part surface lies in front of the cap.
+    const capped = this.caps.pick(ray);
+    const id = capped && (!found || capped.distance <= found.hit.distance) ? capped.id : found?.id;
+    if (id !== undefined) this.props.onSelect(id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey });
   };
 
   private readonly draw = () => {
@@ -340,6 +356,7 @@ export class ViewportScene {
     this.gizmo.detach();
     this.gizmo.dispose();
     this.controls.dispose();
+    this.caps.dispose();
     for (const object of this.objects.values()) object.dispose();
     this.objects.clear();
     this.plate.dispose();

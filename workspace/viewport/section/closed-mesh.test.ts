@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import bunny from 'bunny';
+import { bunnyMesh } from '../../../engine/testing/bunny.ts';
 import { boxMesh } from '../../../engine/testing/meshes.ts';
 import { weldPositions } from '../../../shared/mesh/weld.ts';
 import { parseStl } from '../../import/stl-parser.ts';
@@ -43,7 +43,7 @@ describe('isClosedMesh', () => {
   };
 
   it.each([
-    ['the bunny scan', Uint32Array.from((bunny as { cells: number[][] }).cells.flat())],
+    ['the bunny scan', bunnyMesh().indices],
     ['a broken vice bar', badStl('pcbvicebar')],
     ['a broken tardis', badStl('tardis')],
     ['a broken wing', badStl('wing')],
