@@ -5,7 +5,9 @@ import type { ShellState } from '../../workspace/shell/shell-state.ts';
 import type { ShellStore } from '../../workspace/shell/shell-store.ts';
 import { startSitePicking } from '../../workspace/shell/dowel-site-commands.ts';
 import { ClearancePresetPanel } from '../clearance-presets/ClearancePresetPanel.tsx';
+import { ManualDowelControls } from '../manual-dowels/ManualDowelControls.tsx';
 import { ConnectorWorkshop, type ClearancePresetPanelProps, type WorkshopScreens } from './ConnectorWorkshop.tsx';
+import './workshop-blocks.css';
 
 export interface PlaneCutWorkshopProps {
   store: ShellStore;
@@ -18,6 +20,7 @@ function storeScreens(store: ShellStore): WorkshopScreens {
   const { storage } = store;
   return {
     ClearancePresetPanel: (props: ClearancePresetPanelProps) => <ClearancePresetPanel {...props} storage={storage} />,
+    ManualDowelControls,
   };
 }
 

@@ -8,6 +8,7 @@ import type { PartTransform } from '../model/part-transforms.ts';
 import { samplePart } from '../sample/sample-letter.ts';
 import { activePart, groupCentre, offsetRange, selectedParts, worldSizeOf } from '../shell/derived.ts';
 import { cutAllowed, dowelFitFeedback } from '../shell/dowel-fit-check.ts';
+import { addManualSite, moveManualSite, removeManualSite } from '../shell/dowel-site-commands.ts';
 import { commitParts } from '../shell/history.ts';
 import { IconButton } from '../shell/IconButton.tsx';
 import { makerOperations } from '../shell/operation-tables.ts';
@@ -102,9 +103,18 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         editable={inputs.editable}
         volume={state.printer.volume}
         printer={state.printer.name}
-        plane={states.dowelPicking ? null : inputs.plane}
-        section={inputs.section.plane}
-        sectionCap={inputs.section.plane ? { position: inputs.section.capPosition, size: inputs.section.capSize } : null}
+        plane={inputs.plane}
+        clip={inputs.clip}
+        dowelPlacement={states.handPlacedDowelsLive ? {
+          sites: state.planeOptions.manualSites,
+          diameter: state.planeOptions.diameter,
+          depth: state.planeOptions.depth,
+          validation: state.dowelFitCheck,
+          picking: states.dowelPicking,
+          onPlace: (point) => apply((s) => addManualSite(s, point)),
+          onMove: (id, point) => apply((s) => moveManualSite(s, id, point)),
+          onRemove: (id) => apply((s) => removeManualSite(s, id)),
+        } : null}
         wireframe={inputs.wireframe}
         pointerTool={inputs.brushMode || states.layOnFaceLive}
         dragEnabled={inputs.dragEnabled}
@@ -112,7 +122,7 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         layFace={states.layOnFaceLive && active ? { part: active, onPick: (face) => apply((s) => layFlat(s, face)) } : null}
         frame={state.frameCounter}
         view={state.view}
-        explodeAmount={states.dowelPicking ? 0 : inputs.explodeAmount}
+        explodeAmount={inputs.explodeAmount}
         offsets={inputs.offsets}
         focusIds={inputs.focusIds}
         cameraRestore={cameraRestore}

@@ -20,7 +20,9 @@ import { CutPlaneVisual } from './cut-plane-visual.ts';
 import type { DisplayPart } from './display-part.ts';
 import { disposeLights, workspaceLights } from './lights.ts';
 import { PartObject } from './part-object.ts';
-import { SectionCaps, type CapPlacement } from './section/section-caps.ts';
+import { SectionCaps } from './section/section-caps.ts';
+import type { SceneClip } from './section-clip.ts';
+import { DowelSitePicker, type DowelSitePickerProps } from './dowels/dowel-site-picker.ts';
 import { DragMoveController } from './pointer/drag-move-controller.ts';
 import { FacePicker, type FacePickerProps } from './pointer/face-picker.ts';
 import { GroupTransformGizmo } from './pointer/group-transform-gizmo.ts';
@@ -35,12 +37,6 @@ const GIZMO_SIZE = 0.95;
 const GIZMO_TOOLS = new Set(['translate', 'scale', 'rotate']);
 const GROUP_GIZMO_TOOLS = new Set(['translate', 'rotate']);
 
-/** The section plane of the section view: it keeps the points with normal · p + constant ≥ 0. */
-export interface SectionPlane {
-  normal: Vec3;
-  constant: number;
-}
-
 export interface ViewportSceneProps {
   parts: readonly DisplayPart[];
   selected: string | null;
@@ -51,9 +47,10 @@ export interface ViewportSceneProps {
   volume: Vec3;
   printer: string;
   plane: CutPlane | null;
-  section: SectionPlane | null;
-  /** Where the section caps lie while the section plane cuts the scene. */
-  sectionCap: CapPlacement | null;
+  /** The section view's plane, or the cut plane while dowels are picked, with the caps of the cut parts. */
+  clip: SceneClip | null;
+  /** Hand-placed dowels of the plane cut, shown on the cut plane. */
+  dowelPlacement: Omit<DowelSitePickerProps, 'plane'> | null;
   wireframe: boolean;
   /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
   pointerTool: boolean;
@@ -102,6 +99,7 @@ export class ViewportScene {
   private readonly dragMove: DragMoveController;
   private readonly groupGizmo: GroupTransformGizmo;
   private readonly facePicker: FacePicker;
+  private readonly dowelPicker: DowelSitePicker;
   private readonly pointer: PointerContext;
   private readonly caps: SectionCaps;
   private props: ViewportSceneProps | null = null;
@@ -149,6 +147,7 @@ export class ViewportScene {
     const pointer = (this.pointer = this.pointerContext());
     this.groupGizmo = new GroupTransformGizmo(pointer, this.perspective, this.scene);
     this.facePicker = new FacePicker(pointer, this.scene);
+    this.dowelPicker = new DowelSitePicker(pointer, this.scene);
     this.dragMove = new DragMoveController(pointer);
     canvas.addEventListener('pointerdown', this.onPointerDown);
     this.resizeObserver = new ResizeObserver(() => this.resize());
@@ -176,12 +175,14 @@ export class ViewportScene {
   update(props: ViewportSceneProps): void {
     this.props = props;
     this.renderer.shadowMap.needsUpdate = true;
-    this.sectionPlane = props.section ? new Plane(new Vector3(...props.section.normal), props.section.constant) : null;
+    const { clip } = props;
+    this.sectionPlane = clip ? new Plane(new Vector3(...clip.plane.normal), clip.plane.constant) : null;
     this.syncParts(props);
     this.useCamera(isAmbigramView(props.view) ? this.orthographic : this.perspective);
     this.showFloor = !isAmbigramView(props.view);
     this.plate.update(props.volume, props.printer, this.showFloor);
-    this.cutPlane.visible = props.plane !== null;
+    const picking = props.plane !== null && props.dowelPlacement?.picking === true;
+    this.cutPlane.visible = props.plane !== null && !picking;
     if (props.plane) this.cutPlane.update(props.plane, this.cutPlaneSize(props));
     this.syncGizmo(props);
     this.syncPointerTools(props);
@@ -217,7 +218,7 @@ export class ViewportScene {
         const object = this.objects.get(part.id);
         return object ? [{ part, mesh: object.mesh, order: RENDER_ORDER_BASE + RENDER_ORDER_STEP * index }] : [];
       }),
-      this.sectionPlane, props.sectionCap, props.wireframe,
+      this.sectionPlane, props.clip && { position: props.clip.capPosition, size: props.clip.capSize }, props.wireframe,
     );
     for (const [id, object] of this.objects) {
       if (seen.has(id)) continue;
@@ -272,6 +273,7 @@ export class ViewportScene {
       onTransform: props.onTransform,
     });
     this.facePicker.update(props.editable ? props.layFace : null);
+    this.dowelPicker.update(props.plane && props.dowelPlacement ? { ...props.dowelPlacement, plane: props.plane } : null);
   }
 
   private onGizmoDragging(dragging: boolean): void {
@@ -352,6 +354,7 @@ export class ViewportScene {
     this.rig.dispose();
     this.dragMove.dispose();
     this.facePicker.dispose();
+    this.dowelPicker.dispose();
     this.groupGizmo.dispose();
     this.gizmo.detach();
     this.gizmo.dispose();
