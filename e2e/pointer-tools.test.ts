@@ -131,6 +131,8 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
     await page.getByRole('button', { name: 'Lay selected model on a face' }).click();
     await page.getByRole('region', { name: 'Lay on Face' }).waitFor();
     await settle(page);
+    const cursor = () => page.locator('.viewport canvas').evaluate((canvas) => (canvas as HTMLCanvasElement).style.cursor);
+    expect(await cursor()).toBe('crosshair');
 
     // The lowest lime pixel lies on a side face; a little above it is still that face.
     const low = await findHue(page, BLOCK_LIME, 'lowest');
@@ -143,6 +145,8 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
 
     await expect.poll(() => page.locator('.toast').textContent()).toContain('Model laid flat on the plate.');
     await expect.poll(() => page.getByRole('region', { name: 'Lay on Face' }).count()).toBe(0);
+    // Back on the select tool, parts can be dragged again.
+    await expect.poll(cursor).toBe('grab');
     const height = await numberIn(page, 'Size Z');
     expect([40, 60].some((side) => Math.abs(height - side) < 0.1), `size Z ${height}`).toBe(true);
     await shot('04-laid-flat', [BLOCK_LIME]);

@@ -263,6 +263,11 @@ export class ViewportScene {
       tool: props.tool === 'rotate' ? 'rotate' : 'translate',
       onCommit: props.onGroupTransform,
     });
+    // Tools that stop hand the cursor back before tools that start take it.
+    const layFace = props.editable ? props.layFace : null;
+    const dowels = props.plane && props.dowelPlacement ? { ...props.dowelPlacement, plane: props.plane } : null;
+    if (!layFace) this.facePicker.update(null);
+    if (!dowels?.picking) this.dowelPicker.update(dowels);
     this.dragMove.update({
       enabled: props.dragEnabled && !props.layFace && !this.exploded(props),
       tool: props.tool,
@@ -272,8 +277,8 @@ export class ViewportScene {
       onSelect: (id) => props.onSelect(id, NO_KEYS),
       onTransform: props.onTransform,
     });
-    this.facePicker.update(props.editable ? props.layFace : null);
-    this.dowelPicker.update(props.plane && props.dowelPlacement ? { ...props.dowelPlacement, plane: props.plane } : null);
+    if (layFace) this.facePicker.update(layFace);
+    if (dowels?.picking) this.dowelPicker.update(dowels);
   }
 
   private onGizmoDragging(dragging: boolean): void {
