@@ -64,10 +64,12 @@ describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
     await panel.getByRole('button', { name: /^Save current clearance/ }).click();
     await expect.poll(() => panel.getByRole('alert').textContent()).toBe('Enter both a printer and a material name.');
 
+    // The edits are autosaved; after the reload the page offers them back, and the test starts afresh.
+    await expect.poll(() => page.locator('.project-controls').textContent(), { timeout: 30_000 }).toContain('Autosaved');
     await page.reload();
     const offer = page.getByRole('dialog', { name: 'Recover project' });
-    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    if (await offer.isVisible()) await offer.getByRole('button', { name: 'Discard autosave' }).click();
+    await offer.getByRole('button', { name: 'Discard autosave' }).click({ timeout: 30_000 });
+    await expect.poll(() => offer.count()).toBe(0);
     panel = await planeCutWithPlugs(page);
     expect(await clearance().inputValue()).toBe(start);
     await panel.getByRole('button', { name: 'Printer & material clearance presets' }).click();
