@@ -4,10 +4,8 @@ import { useMemo } from 'react';
 import type { ShellState } from '../../workspace/shell/shell-state.ts';
 import type { ShellStore } from '../../workspace/shell/shell-store.ts';
 import { startSitePicking } from '../../workspace/shell/dowel-site-commands.ts';
-import { ClearancePresetPanel } from '../clearance-presets/ClearancePresetPanel.tsx';
-import { ManualDowelControls } from '../manual-dowels/ManualDowelControls.tsx';
-import { ConnectorWorkshop, type ClearancePresetPanelProps, type WorkshopScreens } from './ConnectorWorkshop.tsx';
-import './workshop-blocks.css';
+import { ConnectorWorkshop, type WorkshopScreens } from './ConnectorWorkshop.tsx';
+import { workshopScreens } from './workshop-screens.tsx';
 
 export interface PlaneCutWorkshopProps {
   store: ShellStore;
@@ -15,17 +13,9 @@ export interface PlaneCutWorkshopProps {
   screens?: WorkshopScreens;
 }
 
-/** The workshop's own blocks, bound to the store once so they keep their state across renders. */
-function storeScreens(store: ShellStore): WorkshopScreens {
-  const { storage } = store;
-  return {
-    ClearancePresetPanel: (props: ClearancePresetPanelProps) => <ClearancePresetPanel {...props} storage={storage} />,
-    ManualDowelControls,
-  };
-}
-
 export function PlaneCutWorkshop({ store, state, screens }: PlaneCutWorkshopProps) {
-  const own = useMemo(() => storeScreens(store), [store]);
+  // Bound to the store's storage once, so the blocks keep their own state across renders.
+  const own = useMemo(() => workshopScreens(store.storage), [store]);
   return (
     <ConnectorWorkshop
       options={state.planeOptions}

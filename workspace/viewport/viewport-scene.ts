@@ -26,6 +26,7 @@ import { DowelSitePicker, type DowelSitePickerProps } from './dowels/dowel-site-
 import { DragMoveController } from './pointer/drag-move-controller.ts';
 import { FacePicker, type FacePickerProps } from './pointer/face-picker.ts';
 import { GroupTransformGizmo } from './pointer/group-transform-gizmo.ts';
+import { OrbitLock } from './pointer/orbit-lock.ts';
 import { aimAt, nearestPartHit, type PointerContext } from './pointer/pointer-context.ts';
 import type { Quaternion } from '../model/rotation.ts';
 
@@ -102,6 +103,7 @@ export class ViewportScene {
   private readonly dowelPicker: DowelSitePicker;
   private readonly pointer: PointerContext;
   private readonly caps: SectionCaps;
+  private readonly gizmoOrbit: OrbitLock;
   private props: ViewportSceneProps | null = null;
   private sectionPlane: Plane | null = null;
   private showFloor = true;
@@ -134,6 +136,7 @@ export class ViewportScene {
 
     this.controls = new OrbitControls(this.perspective, canvas);
     this.controls.dampingFactor = ORBIT_DAMPING;
+    this.gizmoOrbit = new OrbitLock(this.controls);
     this.gizmo = new TransformControls(this.perspective, canvas);
     this.gizmo.size = GIZMO_SIZE;
     this.gizmo.addEventListener('dragging-changed', (event) => this.onGizmoDragging(event.value as boolean));
@@ -282,8 +285,11 @@ export class ViewportScene {
   }
 
   private onGizmoDragging(dragging: boolean): void {
-    this.controls.enabled = !dragging;
-    if (dragging) return;
+    if (dragging) {
+      this.gizmoOrbit.hold();
+      return;
+    }
+    this.gizmoOrbit.release();
     const outer = this.gizmo.object;
     const props = this.props;
     if (!outer || !props) return;
