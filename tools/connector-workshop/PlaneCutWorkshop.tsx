@@ -1,9 +1,11 @@
 // The connector workshop of the workspace's plane-cut panel: it edits the shell's plane-cut options, offers
 // hand-placed dowels and prints fit tests through the shell's runner.
+import { useMemo } from 'react';
 import type { ShellState } from '../../workspace/shell/shell-state.ts';
 import type { ShellStore } from '../../workspace/shell/shell-store.ts';
 import { startSitePicking } from '../../workspace/shell/dowel-site-commands.ts';
 import { ConnectorWorkshop, type WorkshopScreens } from './ConnectorWorkshop.tsx';
+import { workshopScreens } from './workshop-screens.tsx';
 
 export interface PlaneCutWorkshopProps {
   store: ShellStore;
@@ -12,6 +14,8 @@ export interface PlaneCutWorkshopProps {
 }
 
 export function PlaneCutWorkshop({ store, state, screens }: PlaneCutWorkshopProps) {
+  // Bound to the store's storage once, so the blocks keep their own state across renders.
+  const own = useMemo(() => workshopScreens(store.storage), [store]);
   return (
     <ConnectorWorkshop
       options={state.planeOptions}
@@ -19,7 +23,7 @@ export function PlaneCutWorkshop({ store, state, screens }: PlaneCutWorkshopProp
       printer={state.printer.name}
       onFitTest={(options) => store.runGeometryOperation('connector-test', options)}
       manualPlacement={{ validation: state.dowelFitCheck, onFacePlane: () => store.apply(startSitePicking) }}
-      screens={screens}
+      screens={{ ...own, ...screens }}
     />
   );
 }

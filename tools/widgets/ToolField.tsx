@@ -14,10 +14,11 @@ export interface ToolFieldProps {
   /** Accessible name when it differs from the label. */
   name?: string;
   maxLength?: number;
+  placeholder?: string;
   disabled?: boolean;
 }
 
-export function ToolField({ label, value, onChange, min, max, step = 0.1, unit, type = 'number', name, maxLength, disabled }: ToolFieldProps) {
+export function ToolField({ label, value, onChange, min, max, step = 0.1, unit, type = 'number', name, maxLength, placeholder, disabled }: ToolFieldProps) {
   return (
     <label className="tool-field">
       <span>{label}</span>
@@ -30,6 +31,7 @@ export function ToolField({ label, value, onChange, min, max, step = 0.1, unit, 
           max={type === 'number' ? max : undefined}
           step={type === 'number' ? step : undefined}
           maxLength={maxLength}
+          placeholder={placeholder}
           disabled={disabled}
           onChange={(event) => onChange(fieldValue(event.target.value, type))}
         />

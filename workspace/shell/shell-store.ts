@@ -82,6 +82,11 @@ export class ShellStore implements RunnerHost {
 
   readonly getState = (): ShellState => this.state;
 
+  /** The page storage, for screens that keep their own preferences in it. */
+  get storage(): PageStorage {
+    return this.setup.storage;
+  }
+
   readonly subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

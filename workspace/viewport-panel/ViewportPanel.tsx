@@ -8,12 +8,13 @@ import type { PartTransform } from '../model/part-transforms.ts';
 import { samplePart } from '../sample/sample-letter.ts';
 import { activePart, groupCentre, offsetRange, selectedParts, worldSizeOf } from '../shell/derived.ts';
 import { cutAllowed, dowelFitFeedback } from '../shell/dowel-fit-check.ts';
+import { addManualSite, moveManualSite, removeManualSite } from '../shell/dowel-site-commands.ts';
 import { commitParts } from '../shell/history.ts';
 import { IconButton } from '../shell/IconButton.tsx';
 import { makerOperations } from '../shell/operation-tables.ts';
 import { selectPart } from '../shell/selection-commands.ts';
 import { isBusy, type ShellState } from '../shell/shell-state.ts';
-import { dropToPlate, setPositionAxis, setRotationAxis, setScalePercent, transformPart } from '../shell/transform-commands.ts';
+import { dropToPlate, groupTransform, layFlat, setPositionAxis, setRotationAxis, setScalePercent, transformPart } from '../shell/transform-commands.ts';
 import type { TransformToolId } from '../shell/transform-tools.ts';
 import { frameAll, selectTool, setCutAxis, setOffset } from '../shell/view-commands.ts';
 import { readCameraRestore, type CameraState } from '../viewport/camera-state.ts';
@@ -102,21 +103,35 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         editable={inputs.editable}
         volume={state.printer.volume}
         printer={state.printer.name}
-        plane={states.dowelPicking ? null : inputs.plane}
-        section={inputs.section.plane}
+        plane={inputs.plane}
+        clip={inputs.clip}
+        dowelPlacement={states.handPlacedDowelsLive ? {
+          sites: state.planeOptions.manualSites,
+          diameter: state.planeOptions.diameter,
+          depth: state.planeOptions.depth,
+          validation: state.dowelFitCheck,
+          picking: states.dowelPicking,
+          onPlace: (point) => apply((s) => addManualSite(s, point)),
+          onMove: (id, point) => apply((s) => moveManualSite(s, id, point)),
+          onRemove: (id) => apply((s) => removeManualSite(s, id)),
+        } : null}
         wireframe={inputs.wireframe}
         pointerTool={inputs.brushMode || states.layOnFaceLive}
+        dragEnabled={inputs.dragEnabled}
+        groupCenter={group ?? null}
+        layFace={states.layOnFaceLive && active ? { part: active, onPick: (face) => apply((s) => layFlat(s, face)) } : null}
         frame={state.frameCounter}
         view={state.view}
-        explodeAmount={states.dowelPicking ? 0 : inputs.explodeAmount}
+        explodeAmount={inputs.explodeAmount}
         offsets={inputs.offsets}
         focusIds={inputs.focusIds}
         cameraRestore={cameraRestore}
         onCameraChange={(camera) => apply((s) => ({ ...s, cameraState: camera }))}
-        onSelect={(id, event) => {
-          if (inputs.selectable) apply((s) => selectPart(s, id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey }));
+        onSelect={(id, keys) => {
+          if (inputs.selectable) apply((s) => selectPart(s, id, keys));
         }}
         onTransform={(id: string, transform: PartTransform) => apply((s) => transformPart(s, id, transform))}
+        onGroupTransform={(move, rotation) => apply((s) => groupTransform(s, move, rotation))}
       />
       <div className="viewport-overlay">
         <div className="reopen-buttons">

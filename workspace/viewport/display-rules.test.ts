@@ -28,6 +28,25 @@ function input(extra: Partial<DisplayInput> = {}): DisplayInput {
 }
 
 describe('display rules', () => {
+  it('shows the active part alone, unexploded and cut open along the cut plane, while dowels are picked', () => {
+    const dowels = { connector: 'dowel', placement: 'manual', picking: true };
+    const v = viewportInputs(input({ tool: 'cut', explodeAmount: 60, planeOptions: dowels, offset: 4 }));
+    expect(v.states.dowelPicking).toBe(true);
+    expect(v.parts.map((shown) => shown.id)).toEqual(['a']);
+    expect(v.focusIds).toEqual(['a']);
+    expect(v.explodeAmount).toBe(0);
+    expect(v.dragEnabled).toBe(false);
+    expect(v.plane).toEqual({ normal: [0, 0, 1], offset: 4 });
+    // The side opposite the normal stays; the cap sits where the box centre meets the plane.
+    expect(v.clip?.plane).toEqual({ normal: [-0, -0, -1], constant: 4 });
+    expect(v.clip?.capPosition).toEqual([5, 5, 4]);
+    expect(v.clip?.capSize).toBeCloseTo(1.1 * Math.hypot(10, 10, 10), 9);
+
+    const placed = viewportInputs(input({ tool: 'cut', planeOptions: { ...dowels, picking: false }, clip: { enabled: true, axis: 'Z', percent: 50, flip: false } }));
+    expect(placed.parts).toHaveLength(2);
+    expect(placed.clip?.plane).toEqual(placed.section.plane);
+  });
+
   it('draws the parts themselves when no preview applies', () => {
     const v = viewportInputs(input());
     expect(v.parts).toEqual([a, b]);

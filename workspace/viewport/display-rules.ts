@@ -11,7 +11,7 @@ import { generatorPreviewOperations } from '../shell/operation-tables.ts';
 import { liftPart } from '../shell/placement.ts';
 import type { CutPlane } from './camera-state.ts';
 import type { DisplayPart } from './display-part.ts';
-import { sectionClip, type SectionInfo, type SectionSettings } from './section-clip.ts';
+import { dowelPickingClip, sectionClip, sectionSceneClip, type SceneClip, type SectionInfo, type SectionSettings } from './section-clip.ts';
 
 export const GENERATOR_PREVIEW_NAME = 'Generator preview';
 export const GENERATOR_PREVIEW_COLOUR = '#b1a1ec';
@@ -248,11 +248,15 @@ export interface ViewportInputs {
   explodeAmount: number;
   offsets: Map<string, Vec3>;
   section: SectionInfo;
+  /** What the scene is clipped with: the section view's plane, or the cut plane while dowels are picked. */
+  clip: SceneClip | null;
   editable: boolean;
   /** Part clicks select only when no part preview is shown. */
   selectable: boolean;
   /** The tool the part objects obey. */
   tool: string;
+  /** Parts can be dragged over the plate: editable, and no flexi picking, Lay on Face or dowel picking. */
+  dragEnabled: boolean;
   plane: CutPlane | null;
   wireframe: boolean;
   /** A pointer tool owns the left button; orbiting moves to the right button. */
@@ -261,25 +265,32 @@ export interface ViewportInputs {
 
 export function viewportInputs(input: DisplayInput): ViewportInputs {
   const states = previewStates(input);
-  const parts = displayParts(input, states);
-  const explode = explodeView(input, states, parts);
+  const drawn = displayParts(input, states);
+  const explode = explodeView(input, states, drawn);
   const clip = states.generatorPreview ? { ...input.clip, enabled: false } : input.clip;
   const active = activePartOf(input);
   const busy = input.busyLabel !== '';
   const editable = !busy && !states.partPreview && !states.smoothBrushMode && input.panel !== 'auto';
   const flexiPicking = input.planPreview?.kind === 'flexi' && (input.planPreview.picking === true || input.planPreview.free === true);
   const planeLive = input.tool === 'cut' && !!active && !states.smoothBrushMode && !states.freeJointPlan && !states.partPreview;
+  const plane = planeLive ? { normal: planeNormalFromAxisTilt(input.axis, input.tilt), offset: input.offset } : null;
+  // Picking dowels shows the active part alone, whole and cut open along the cut plane, and frames it.
+  const dowelView = states.dowelPicking && active && plane ? { part: active, plane } : null;
+  const parts = dowelView ? drawn.filter((part) => part.id === dowelView.part.id) : drawn;
+  const section = sectionClip(drawnBox(drawn, explode.offsets), clip);
   return {
     states,
     parts,
-    focusIds: focusIds(input, states, parts),
-    explodeAmount: explode.amount,
+    focusIds: dowelView ? [dowelView.part.id] : focusIds(input, states, parts),
+    explodeAmount: dowelView ? 0 : explode.amount,
     offsets: explode.offsets,
-    section: sectionClip(drawnBox(parts, explode.offsets), clip),
+    section,
+    clip: dowelView ? dowelPickingClip(worldBoxOf(dowelView.part), dowelView.plane) : sectionSceneClip(section),
     editable,
     selectable: !states.partPreview,
     tool: editable && !flexiPicking && !states.layOnFaceLive ? input.tool : 'select',
-    plane: planeLive ? { normal: planeNormalFromAxisTilt(input.axis, input.tilt), offset: input.offset } : null,
+    dragEnabled: editable && !flexiPicking && !states.layOnFaceLive && !states.dowelPicking,
+    plane,
     wireframe: states.generatorPreview || states.printabilityPreview ? false : input.wireframe,
     brushMode: states.smoothBrushMode || states.protectionPainting,
   };

@@ -1,7 +1,23 @@
 // The section view's plane, from the user's settings and the box of what is drawn.
-import type { Vec3 } from '../../engine/vector.ts';
+import { dot, type Vec3 } from '../../engine/vector.ts';
 import { boxCentre, boxSize, isEmptyBox, type Box } from '../model/box.ts';
-import type { SectionPlane } from './viewport-scene.ts';
+import type { CutPlane } from './camera-state.ts';
+
+/** A clipping plane of the scene: it keeps the points with normal · p + constant ≥ 0. */
+export interface SectionPlane {
+  normal: Vec3;
+  constant: number;
+}
+
+/** What the viewport clips every part with, and where the caps of the cut parts lie. */
+export interface SceneClip {
+  plane: SectionPlane;
+  capPosition: Vec3;
+  capSize: number;
+}
+
+/** Picking dowels shows the part cut open along the cut plane, on the side its normal points away from. */
+const DOWEL_CAP_SCALE = 1.1;
 
 export interface SectionSettings {
   enabled: boolean;
@@ -44,5 +60,19 @@ export function sectionClip(box: Box, settings: SectionSettings): SectionInfo {
   return {
     plane, available, min, max, offset, amount, axis: settings.axis, flip: settings.flip,
     capPosition, capSize: available ? Math.max(1.05 * Math.hypot(...boxSize(box)), 1) : 1,
+  };
+}
+
+export const sectionSceneClip = (info: SectionInfo): SceneClip | null =>
+  info.plane ? { plane: info.plane, capPosition: info.capPosition, capSize: info.capSize } : null;
+
+export function dowelPickingClip(box: Box, plane: CutPlane): SceneClip {
+  const n = plane.normal;
+  const centre = boxCentre(box);
+  const off = dot(n, centre) - plane.offset;
+  return {
+    plane: { normal: [-n[0], -n[1], -n[2]], constant: plane.offset },
+    capPosition: [centre[0] - off * n[0], centre[1] - off * n[1], centre[2] - off * n[2]],
+    capSize: DOWEL_CAP_SCALE * Math.hypot(...boxSize(box)),
   };
 }

@@ -2,8 +2,8 @@
 // the part gizmo and the axis indicator. The React viewport hands it plain props; it never keeps workspace
 // state of its own and releases every geometry, texture and material it replaces.
 import {
-  ACESFilmicToneMapping, Color, MOUSE, OrthographicCamera, PCFShadowMap, PerspectiveCamera, Plane, Raycaster, Scene, Vector2, Vector3,
-  WebGLRenderer, type Intersection, type Mesh, type Object3D,
+  ACESFilmicToneMapping, Color, MOUSE, OrthographicCamera, PCFShadowMap, PerspectiveCamera, Plane, Raycaster, Scene, Vector3,
+  WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { TransformControls } from 'three/examples/jsm/controls/TransformControls.js';
@@ -19,7 +19,16 @@ import type { CameraRestore, CameraState, CutPlane } from './camera-state.ts';
 import { CutPlaneVisual } from './cut-plane-visual.ts';
 import type { DisplayPart } from './display-part.ts';
 import { disposeLights, workspaceLights } from './lights.ts';
-import { PART_ID_TAG, PartObject } from './part-object.ts';
+import { PartObject } from './part-object.ts';
+import { SectionCaps } from './section/section-caps.ts';
+import type { SceneClip } from './section-clip.ts';
+import { DowelSitePicker, type DowelSitePickerProps } from './dowels/dowel-site-picker.ts';
+import { DragMoveController } from './pointer/drag-move-controller.ts';
+import { FacePicker, type FacePickerProps } from './pointer/face-picker.ts';
+import { GroupTransformGizmo } from './pointer/group-transform-gizmo.ts';
+import { OrbitLock } from './pointer/orbit-lock.ts';
+import { aimAt, nearestPartHit, type PointerContext } from './pointer/pointer-context.ts';
+import type { Quaternion } from '../model/rotation.ts';
 
 export const BACKGROUND = '#100f19';
 const RENDER_ORDER_BASE = 100;
@@ -27,12 +36,7 @@ const RENDER_ORDER_STEP = 3;
 const ORBIT_DAMPING = 0.12;
 const GIZMO_SIZE = 0.95;
 const GIZMO_TOOLS = new Set(['translate', 'scale', 'rotate']);
-
-/** The section plane of the section view: it keeps the points with normal · p + constant ≥ 0. */
-export interface SectionPlane {
-  normal: Vec3;
-  constant: number;
-}
+const GROUP_GIZMO_TOOLS = new Set(['translate', 'rotate']);
 
 export interface ViewportSceneProps {
   parts: readonly DisplayPart[];
@@ -44,10 +48,19 @@ export interface ViewportSceneProps {
   volume: Vec3;
   printer: string;
   plane: CutPlane | null;
-  section: SectionPlane | null;
+  /** The section view's plane, or the cut plane while dowels are picked, with the caps of the cut parts. */
+  clip: SceneClip | null;
+  /** Hand-placed dowels of the plane cut, shown on the cut plane. */
+  dowelPlacement: Omit<DowelSitePickerProps, 'plane'> | null;
   wireframe: boolean;
   /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
   pointerTool: boolean;
+  /** Parts may be dragged over the plate (the scene itself also stops it while exploded). */
+  dragEnabled: boolean;
+  /** The centre of a multi-selection, for its shared gizmo. */
+  groupCenter: Vec3 | null;
+  /** Lay on Face is live for this part. */
+  layFace: FacePickerProps | null;
   frame: number;
   view: string;
   /** Explode amount in percent; offsets apply only while it is above 0 with two or more parts. */
@@ -56,9 +69,19 @@ export interface ViewportSceneProps {
   focusIds: readonly string[] | null;
   cameraRestore: CameraRestore | null;
   onCameraChange: (state: CameraState) => void;
-  onSelect: (id: string, event: PointerEvent) => void;
+  onSelect: (id: string, modifiers: SelectKeys) => void;
   onTransform: (id: string, transform: PartTransform) => void;
+  onGroupTransform: (move: Vec3, rotation: Quaternion) => void;
 }
+
+/** The keys held with a selecting click. */
+export interface SelectKeys {
+  shift: boolean;
+  meta: boolean;
+  ctrl: boolean;
+}
+
+const NO_KEYS: SelectKeys = { shift: false, meta: false, ctrl: false };
 
 export class ViewportScene {
   readonly renderer: WebGLRenderer;
@@ -74,6 +97,13 @@ export class ViewportScene {
   private readonly cutPlane = new CutPlaneVisual();
   private readonly objects = new Map<string, PartObject>();
   private readonly raycaster = new Raycaster();
+  private readonly dragMove: DragMoveController;
+  private readonly groupGizmo: GroupTransformGizmo;
+  private readonly facePicker: FacePicker;
+  private readonly dowelPicker: DowelSitePicker;
+  private readonly pointer: PointerContext;
+  private readonly caps: SectionCaps;
+  private readonly gizmoOrbit: OrbitLock;
   private props: ViewportSceneProps | null = null;
   private sectionPlane: Plane | null = null;
   private showFloor = true;
@@ -106,6 +136,7 @@ export class ViewportScene {
 
     this.controls = new OrbitControls(this.perspective, canvas);
     this.controls.dampingFactor = ORBIT_DAMPING;
+    this.gizmoOrbit = new OrbitLock(this.controls);
     this.gizmo = new TransformControls(this.perspective, canvas);
     this.gizmo.size = GIZMO_SIZE;
     this.gizmo.addEventListener('dragging-changed', (event) => this.onGizmoDragging(event.value as boolean));
@@ -115,6 +146,12 @@ export class ViewportScene {
     this.scene.add(this.gizmo.getHelper());
     this.rig = new CameraRig(this.controls, (state) => this.props?.onCameraChange(state));
 
+    this.caps = new SectionCaps(this.scene);
+    const pointer = (this.pointer = this.pointerContext());
+    this.groupGizmo = new GroupTransformGizmo(pointer, this.perspective, this.scene);
+    this.facePicker = new FacePicker(pointer, this.scene);
+    this.dowelPicker = new DowelSitePicker(pointer, this.scene);
+    this.dragMove = new DragMoveController(pointer);
     canvas.addEventListener('pointerdown', this.onPointerDown);
     this.resizeObserver = new ResizeObserver(() => this.resize());
     this.resizeObserver.observe(container);
@@ -122,17 +159,36 @@ export class ViewportScene {
     this.frameRequest = requestAnimationFrame(this.draw);
   }
 
+  private pointerContext(): PointerContext {
+    return {
+      canvas: this.renderer.domElement,
+      window,
+      orbit: this.controls,
+      camera: () => this.controls.object,
+      partMeshes: () => [...this.objects.values()].filter((object) => object.outer.visible).map((object) => object.mesh),
+      partObject: (id) => this.objects.get(id)?.outer,
+      sectionPlane: () => this.sectionPlane,
+      overGizmo: () => (this.gizmo.axis !== null && !!this.gizmo.object) || (this.groupGizmo.controls.axis !== null && !!this.groupGizmo.controls.object),
+      changed: () => {
+        this.renderer.shadowMap.needsUpdate = true;
+      },
+    };
+  }
+
   update(props: ViewportSceneProps): void {
     this.props = props;
     this.renderer.shadowMap.needsUpdate = true;
-    this.sectionPlane = props.section ? new Plane(new Vector3(...props.section.normal), props.section.constant) : null;
+    const { clip } = props;
+    this.sectionPlane = clip ? new Plane(new Vector3(...clip.plane.normal), clip.plane.constant) : null;
     this.syncParts(props);
     this.useCamera(isAmbigramView(props.view) ? this.orthographic : this.perspective);
     this.showFloor = !isAmbigramView(props.view);
     this.plate.update(props.volume, props.printer, this.showFloor);
-    this.cutPlane.visible = props.plane !== null;
+    const picking = props.plane !== null && props.dowelPlacement?.picking === true;
+    this.cutPlane.visible = props.plane !== null && !picking;
     if (props.plane) this.cutPlane.update(props.plane, this.cutPlaneSize(props));
     this.syncGizmo(props);
+    this.syncPointerTools(props);
     this.controls.enableDamping = !props.pointerTool;
     this.controls.mouseButtons = props.pointerTool
       ? { LEFT: null, MIDDLE: MOUSE.PAN, RIGHT: MOUSE.ROTATE }
@@ -157,9 +213,16 @@ export class ViewportScene {
         explode: this.explodeOf(props, part.id),
         clipPlane: this.sectionPlane,
         order: RENDER_ORDER_BASE + RENDER_ORDER_STEP * index,
-        held: this.gizmo.dragging && this.gizmo.object === object.outer,
+        held: (this.gizmo.dragging && this.gizmo.object === object.outer) || this.dragMove.holds(object.outer) || this.groupGizmo.holds(object.outer),
       });
     });
+    this.caps.sync(
+      props.parts.flatMap((part, index) => {
+        const object = this.objects.get(part.id);
+        return object ? [{ part, mesh: object.mesh, order: RENDER_ORDER_BASE + RENDER_ORDER_STEP * index }] : [];
+      }),
+      this.sectionPlane, props.clip && { position: props.clip.capPosition, size: props.clip.capSize }, props.wireframe,
+    );
     for (const [id, object] of this.objects) {
       if (seen.has(id)) continue;
       if (this.gizmo.object === object.outer) this.gizmo.detach();
@@ -179,7 +242,8 @@ export class ViewportScene {
   private syncGizmo(props: ViewportSceneProps): void {
     const object = props.selected ? this.objects.get(props.selected) : undefined;
     const part = props.parts.find((p) => p.id === props.selected);
-    const show = !!object && !!part && part.visible && GIZMO_TOOLS.has(props.tool) && this.explodeOf(props, part.id) === null;
+    const show = !!object && !!part && part.visible && GIZMO_TOOLS.has(props.tool) && this.explodeOf(props, part.id) === null
+      && !this.groupMode(props);
     if (!show) {
       if (this.gizmo.object && !this.gizmo.dragging) this.gizmo.detach();
       return;
@@ -190,9 +254,42 @@ export class ViewportScene {
     if (this.gizmo.object !== object.outer) this.gizmo.attach(object.outer);
   }
 
+  /** A multi-selection moves and turns with one gizmo about its centre instead of the active part's own. */
+  private groupMode(props: ViewportSceneProps): boolean {
+    return props.groupCenter !== null && props.editable && !props.layFace && !this.exploded(props) && GROUP_GIZMO_TOOLS.has(props.tool);
+  }
+
+  private syncPointerTools(props: ViewportSceneProps): void {
+    this.groupGizmo.update({
+      center: this.groupMode(props) ? props.groupCenter : null,
+      selectedIds: props.selectedIds,
+      tool: props.tool === 'rotate' ? 'rotate' : 'translate',
+      onCommit: props.onGroupTransform,
+    });
+    // Tools that stop hand the cursor back before tools that start take it.
+    const layFace = props.editable ? props.layFace : null;
+    const dowels = props.plane && props.dowelPlacement ? { ...props.dowelPlacement, plane: props.plane } : null;
+    if (!layFace) this.facePicker.update(null);
+    if (!dowels?.picking) this.dowelPicker.update(dowels);
+    this.dragMove.update({
+      enabled: props.dragEnabled && !props.layFace && !this.exploded(props),
+      tool: props.tool,
+      parts: props.parts,
+      selectedIds: props.selectedIds,
+      onGroupTransform: props.onGroupTransform,
+      onSelect: (id) => props.onSelect(id, NO_KEYS),
+      onTransform: props.onTransform,
+    });
+    if (layFace) this.facePicker.update(layFace);
+    if (dowels?.picking) this.dowelPicker.update(dowels);
+  }
+
   private onGizmoDragging(dragging: boolean): void {
-    this.controls.enabled = !dragging;
-    if (dragging) return;
+    if (dragging) {
+      this.gizmoOrbit.hold();
+      return;
+    }
+    this.gizmoOrbit.release();
     const outer = this.gizmo.object;
     const props = this.props;
     if (!outer || !props) return;
@@ -220,6 +317,7 @@ export class ViewportScene {
     if (this.controls.object === camera) return;
     this.controls.object = camera;
     this.gizmo.camera = camera;
+    this.groupGizmo.camera = camera;
     this.resize();
   }
 
@@ -234,25 +332,16 @@ export class ViewportScene {
     if (this.props) this.rig.update(this.props, () => this.framingBox(this.props!), this.width, this.height);
   }
 
-  /** The nearest visible part under the pointer that is not cut away by the section plane. */
-  partAt(clientX: number, clientY: number): { id: string; hit: Intersection<Object3D> } | null {
-    const rect = this.renderer.domElement.getBoundingClientRect();
-    const ndc = new Vector2(((clientX - rect.left) / rect.width) * 2 - 1, -((clientY - rect.top) / rect.height) * 2 + 1);
-    this.raycaster.setFromCamera(ndc, this.controls.object);
-    const meshes: Mesh[] = [];
-    for (const object of this.objects.values()) if (object.outer.visible) meshes.push(object.mesh);
-    for (const hit of this.raycaster.intersectObjects(meshes, false)) {
-      if (this.sectionPlane && this.sectionPlane.distanceToPoint(hit.point) < 0) continue;
-      return { id: hit.object.userData[PART_ID_TAG] as string, hit };
-    }
-    return null;
-  }
-
   private readonly onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0 || !this.props) return;
+    if (event.button !== 0 || !this.props || this.props.layFace) return;
     if (this.gizmo.axis !== null && this.gizmo.object) return;
-    const found = this.partAt(event.clientX, event.clientY);
-    if (found) this.props.onSelect(found.id, event);
+    if (this.groupGizmo.controls.axis !== null && this.groupGizmo.controls.object) return;
+    const ray = aimAt(this.raycaster, this.pointer, event.clientX, event.clientY);
+    const found = nearestPartHit(ray, this.pointer);
+    // A click on a section cap selects the part cut there, unless a part surface lies in front of the cap.
+    const capped = this.caps.pick(ray);
+    const id = capped && (!found || capped.distance <= found.hit.distance) ? capped.id : found?.id;
+    if (id !== undefined) this.props.onSelect(id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey });
   };
 
   private readonly draw = () => {
@@ -274,9 +363,14 @@ export class ViewportScene {
     this.resizeObserver.disconnect();
     this.renderer.domElement.removeEventListener('pointerdown', this.onPointerDown);
     this.rig.dispose();
+    this.dragMove.dispose();
+    this.facePicker.dispose();
+    this.dowelPicker.dispose();
+    this.groupGizmo.dispose();
     this.gizmo.detach();
     this.gizmo.dispose();
     this.controls.dispose();
+    this.caps.dispose();
     for (const object of this.objects.values()) object.dispose();
     this.objects.clear();
     this.plate.dispose();
