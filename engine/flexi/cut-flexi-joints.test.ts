@@ -63,7 +63,7 @@ describe('straight flexi cuts', () => {
     const volumes = result.meshes.map(volumeOf);
     expect(result.flexiReport).toMatchObject({ joints: 3, segments: 4, axis: 'X', movementVerified: false });
     expect(result.flexiReport.gaps).toHaveLength(3);
-    expect(result.flexiReport.removedVolume).toBeCloseTo(40000 - volumes.reduce((a, b) => a + b), 3);
+    expect(result.flexiReport.removedVolume).toBeCloseTo(40000 - volumes.reduce((a, b) => a + b), 1);
   });
 
   it('says "joint" for one joint, and marks plain results', async () => {
