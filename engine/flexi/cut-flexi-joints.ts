@@ -14,6 +14,7 @@ import { withFilledFaceColours } from '../dispatch/colour-fill.ts';
 import { chooseMarker, finishColours } from './marker-colour.ts';
 import { asMat4, jointGuard, jointSheet, localCutter } from './joint-solids.ts';
 import { orderSegments } from './segment-order.ts';
+import { requestCutter } from './plan-flexi-operation.ts';
 import {
   FREE_CUT_FAILED, FREE_LOOSE_SEGMENT, FREE_NOT_SEPARATED, NOT_ONE_MODEL, NO_JOINT_OVERLAP, TRIMMED_CUTTER_UNUSABLE, flexiSummary,
   freeJointLinks, freeJointNoOverlap, freeJointOutside, jointCutFailed, jointOutsideSection, jointPieces, segmentLabel,
@@ -168,7 +169,7 @@ function cutFreeJoints(job: Job, model: Manifold, trimmed: Manifold, initialVolu
 export async function cutFlexiJoints(request: GeometryRequest, context: GeneratorContext): Promise<GeometryResult> {
   const data = request.data!;
   const options = request.options ?? {};
-  const plan = planFlexiJoints(data, options.cutterData as MeshData | undefined, options);
+  const plan = planFlexiJoints(data, requestCutter(request), options);
   if (plan.error) throw new Error(plan.error);
   const plain = options.colourMode === 'plain';
   const model: MeshData = plain

@@ -4,15 +4,20 @@
 import type { JointSection } from './flexi-types.ts';
 
 const MAX_CELLS_PER_AXIS = 256;
+const CELL_SCALE = 3;
 
-/** Euclidean distance from (u, z) to a segment; a zero-length segment measures to its first point. */
-export function segmentDistance(u0: number, z0: number, u1: number, z1: number, u: number, z: number): number {
+/**
+ * Squared Euclidean distance from (u, z) to a segment; a zero-length segment measures to its first point. Nearest
+ * distances are the square root of the smallest square, which is exactly the smallest distance.
+ */
+export function segmentDistanceSquared(u0: number, z0: number, u1: number, z1: number, u: number, z: number): number {
   const du = u1 - u0, dz = z1 - z0;
   const lengthSquared = du * du + dz * dz;
   let t = lengthSquared > 0 ? ((u - u0) * du + (z - z0) * dz) / lengthSquared : 0;
   if (t < 0) t = 0;
   else if (t > 1) t = 1;
-  return Math.hypot(u - (u0 + t * du), z - (z0 + t * dz));
+  const eu = u - (u0 + t * du), ez = z - (z0 + t * dz);
+  return eu * eu + ez * ez;
 }
 
 /** Compressed lists: the items of bucket k are entries[starts[k]] to entries[starts[k + 1] − 1]. */
@@ -43,7 +48,8 @@ export class SectionField {
     const count = s.length / 4;
     const width = Math.max(section.high - section.low, 1e-9);
     const height = Math.max(section.top - section.bottom, 1e-9);
-    const side = Math.sqrt((width * height) / Math.max(count, 1));
+    // Sections are outlines: cells a few segments wide keep both the ring search and its empty cells few.
+    const side = CELL_SCALE * Math.sqrt((width * height) / Math.max(count, 1));
     this.nu = Math.max(1, Math.min(MAX_CELLS_PER_AXIS, Math.ceil(width / side)));
     this.nz = Math.max(1, Math.min(MAX_CELLS_PER_AXIS, Math.ceil(height / side)));
     this.cu = width / this.nu;
@@ -94,20 +100,21 @@ export class SectionField {
    */
   signedDistance(u: number, z: number, floor = -Infinity): number {
     const inside = this.inside(u, z);
-    if (!inside && floor >= 0) return -Infinity;
-    const limit = inside ? floor : -Infinity;
+    // Outside, the value is at most 0: enough to rule the point out, and still an upper bound of it.
+    if (!inside && floor >= 0) return 0;
+    const limitSquared = inside && floor > 0 ? floor * floor : -Infinity;
     const { nu, nz, cu, cz, s } = this;
     const { starts, entries } = this.cells;
     const pu = Math.floor((u - this.low) / cu), pz = Math.floor((z - this.bottom) / cz);
     const reach = Math.max(pu, nu - 1 - pu, pz, nz - 1 - pz, 0);
     const step = Math.min(cu, cz);
-    let best = Infinity;
+    let best = Infinity; // squared
     const visit = (c: number, r: number) => {
       if (c < 0 || c >= nu || r < 0 || r >= nz) return;
       const cell = r * nu + c;
       for (let k = starts[cell]; k < starts[cell + 1]; k++) {
         const i = 4 * entries[k];
-        const d = segmentDistance(s[i], s[i + 1], s[i + 2], s[i + 3], u, z);
+        const d = segmentDistanceSquared(s[i], s[i + 1], s[i + 2], s[i + 3], u, z);
         if (d < best) best = d;
       }
     };
@@ -126,8 +133,9 @@ export class SectionField {
         }
       }
       // Cells of the next ring lie at least `ring` whole cells away.
-      if (best <= ring * step || best <= limit) break;
+      if (best <= ring * ring * step * step || best <= limitSquared) break;
     }
-    return inside ? best : -best;
+    const distance = Math.sqrt(best);
+    return inside ? distance : -distance;
   }
 }

@@ -2,7 +2,7 @@
 // a list of 2D segments (u along the across axis, z the height); no solid kernel is involved.
 import type { InscribedCircle, JointSection, MeshBounds, SectionSpan, SheetBounds, Vec3 } from './flexi-types.ts';
 import { INVALID_COORDINATES, JOINT_MISSES_MODEL, LOAD_CUTTER_FIRST, SPAN_MISSES_MODEL, SPINE_NOT_IN_SOLID } from './flexi-messages.ts';
-import { SectionField, segmentDistance } from './section-field.ts';
+import { SectionField, segmentDistanceSquared } from './section-field.ts';
 
 /** Any triangle list: model meshes, and model copies moved into a joint's frame. */
 export interface SectionMesh {
@@ -25,6 +25,8 @@ const MIN_SPAN_HEIGHT = 2;
 /** Rounds of the inscribed-circle search: steps per axis. */
 const CIRCLE_ROUNDS = [20, 8, 8, 8];
 const CIRCLE_IMPROVEMENT = 1e-7;
+/** Room for rounding when a clearance bound rules a grid point out. */
+const BOUND_SAFETY = 1e-9;
 
 /** The across axis of a joint axis: Y for X, X for Y. */
 export const acrossAxis = (axis: AxisIndex): AxisIndex => (axis === 0 ? 1 : 0);
@@ -54,13 +56,17 @@ class SectionBuilder {
   private readonly planeEdges = new Map<string, { count: number; side: number; segment: number[] }>();
   private readonly px = [0, 0, 0];
   private readonly pz = [0, 0, 0];
+  private found = 0;
+  private readonly across: AxisIndex;
 
   constructor(
     private readonly positions: ArrayLike<number>,
     private readonly indices: ArrayLike<number>,
     private readonly axis: AxisIndex,
     private readonly offset: number,
-  ) {}
+  ) {
+    this.across = acrossAxis(axis);
+  }
 
   triangle(t: number): void {
     const { positions: p, indices, axis, offset } = this;
@@ -72,25 +78,28 @@ class SectionBuilder {
     if (on0 && on1) return this.planeEdge(a, b, d2);
     if (on1 && on2) return this.planeEdge(b, c, d0);
     if (on2 && on0) return this.planeEdge(c, a, d1);
-    const u = acrossAxis(axis);
-    let found = 0;
-    const corners = [a, b, c];
-    const ds = [d0, d1, d2];
-    for (let k = 0; k < 3; k++) {
-      const s0 = ds[k], s1 = ds[(k + 1) % 3];
-      if (s0 * s1 > 0 || Math.abs(s0 - s1) < PARALLEL) continue;
-      const t0 = s0 / (s0 - s1);
-      const v0 = corners[k], v1 = corners[(k + 1) % 3];
-      const x = p[v0 + u] + t0 * (p[v1 + u] - p[v0 + u]);
-      const z = p[v0 + 2] + t0 * (p[v1 + 2] - p[v0 + 2]);
-      let duplicate = false;
-      for (let j = 0; j < found; j++) if (Math.hypot(x - this.px[j], z - this.pz[j]) < SAME_POINT) duplicate = true;
-      if (duplicate) continue;
-      this.px[found] = x;
-      this.pz[found] = z;
-      found++;
+    this.found = 0;
+    this.crossing(a, b, d0, d1);
+    this.crossing(b, c, d1, d2);
+    this.crossing(c, a, d2, d0);
+    if (this.found === 2) this.out.push(this.px[0], this.pz[0], this.px[1], this.pz[1]);
+  }
+
+  /** The point where a triangle side meets the plane, unless the side misses it or one point of it is taken. */
+  private crossing(v0: number, v1: number, s0: number, s1: number): void {
+    if (s0 * s1 > 0 || Math.abs(s0 - s1) < PARALLEL) return;
+    const p = this.positions;
+    const u = this.across;
+    const t0 = s0 / (s0 - s1);
+    const x = p[v0 + u] + t0 * (p[v1 + u] - p[v0 + u]);
+    const z = p[v0 + 2] + t0 * (p[v1 + 2] - p[v0 + 2]);
+    for (let j = 0; j < this.found; j++) {
+      const du = x - this.px[j], dz = z - this.pz[j];
+      if (du * du + dz * dz < SAME_POINT * SAME_POINT) return;
     }
-    if (found === 2) this.out.push(this.px[0], this.pz[0], this.px[1], this.pz[1]);
+    this.px[this.found] = x;
+    this.pz[this.found] = z;
+    this.found++;
   }
 
   private planeEdge(v0: number, v1: number, third: number): void {
@@ -185,12 +194,22 @@ export class SectionSlicer {
   constructor(private readonly mesh: Mesh, private readonly axis: AxisIndex) {
     const { positions: p, indices } = mesh;
     const triangles = indices.length / 3;
-    let lo = Infinity, hi = -Infinity;
-    for (let i = axis; i < p.length; i += 3) {
-      if (p[i] < lo) lo = p[i];
-      if (p[i] > hi) hi = p[i];
+    const low = new Float64Array(triangles);
+    const high = new Float64Array(triangles);
+    let lo = Infinity, hi = -Infinity, spans = 0;
+    for (let t = 0; t < triangles; t++) {
+      const a = p[3 * indices[3 * t] + axis], b = p[3 * indices[3 * t + 1] + axis], c = p[3 * indices[3 * t + 2] + axis];
+      const l = a < b ? (a < c ? a : c) : b < c ? b : c;
+      const h = a > b ? (a > c ? a : c) : b > c ? b : c;
+      low[t] = l;
+      high[t] = h;
+      spans += h - l;
+      if (l < lo) lo = l;
+      if (h > hi) hi = h;
     }
-    const buckets = Math.max(1, Math.min(4096, Math.floor(triangles / 32)));
+    // Buckets about as wide as a typical triangle: each triangle lands in one or two of them.
+    const meanSpan = triangles ? spans / triangles : 0;
+    const buckets = hi > lo ? Math.max(1, Math.min(MAX_BUCKETS, Math.floor((hi - lo) / Math.max(meanSpan, (hi - lo) / MAX_BUCKETS)))) : 1;
     this.lo = lo;
     this.width = hi > lo ? (hi - lo) / buckets : 1;
     const first = new Int32Array(triangles);
@@ -198,8 +217,7 @@ export class SectionSlicer {
     const counts = new Uint32Array(buckets + 1);
     const wide: number[] = [];
     for (let t = 0; t < triangles; t++) {
-      const a = p[3 * indices[3 * t] + axis], b = p[3 * indices[3 * t + 1] + axis], c = p[3 * indices[3 * t + 2] + axis];
-      const f = this.bucket(Math.min(a, b, c), buckets), l = this.bucket(Math.max(a, b, c), buckets);
+      const f = this.bucket(low[t], buckets), l = this.bucket(high[t], buckets);
       first[t] = f;
       last[t] = l;
       if (l - f >= WIDE_BUCKETS) wide.push(t);
@@ -245,6 +263,7 @@ export class SectionSlicer {
 
 /** A triangle over this many buckets is kept in the list every section visits. */
 const WIDE_BUCKETS = 16;
+const MAX_BUCKETS = 65536;
 
 /** Distance to the nearest segment, positive inside the section (even-odd rule), negative outside. */
 export function signedSectionDistance(section: JointSection, u: number, z: number): number {
@@ -254,13 +273,17 @@ export function signedSectionDistance(section: JointSection, u: number, z: numbe
   for (let i = 0; i < s.length; i += 4) {
     const u0 = s[i], z0 = s[i + 1], u1 = s[i + 2], z1 = s[i + 3];
     if (z0 > z !== z1 > z && u < u0 + ((z - z0) * (u1 - u0)) / (z1 - z0)) inside = !inside;
-    const d = segmentDistance(u0, z0, u1, z1, u, z);
+    const d = segmentDistanceSquared(u0, z0, u1, z1, u, z);
     if (d < best) best = d;
   }
-  return inside ? best : -best;
+  return inside ? Math.sqrt(best) : -Math.sqrt(best);
 }
 
-/** The point of largest clearance (the smallest signed distance over all sections), searched on shrinking grids. */
+/**
+ * The point of largest clearance (the smallest signed distance over all sections), searched on shrinking grids.
+ * Clearance changes by at most the distance moved, so a grid point whose neighbour's clearance plus the step cannot
+ * beat the best so far is skipped unmeasured; on closed sections this finds exactly what measuring every point does.
+ */
 export function findInscribedCircle(sections: JointSection[], fixedU?: number): InscribedCircle {
   const first = sections[0];
   const fields = sections.map((section) => new SectionField(section));
@@ -278,22 +301,34 @@ export function findInscribedCircle(sections: JointSection[], fixedU?: number): 
   let uMin = first.low, uMax = first.high, zMin = first.bottom, zMax = first.top;
   for (const steps of CIRCLE_ROUNDS) {
     const du = (uMax - uMin) / steps, dz = (zMax - zMin) / steps;
-    let roundU = bestU, roundZ = bestZ, roundBest = best;
-    for (let i = 0; i <= (fixedU === undefined ? steps : 0); i++) {
+    const columns = fixedU === undefined ? steps + 1 : 1;
+    // Upper bounds of the clearance at the previous column's points.
+    let previous = new Float64Array(steps + 1).fill(Infinity);
+    let current = new Float64Array(steps + 1);
+    const roundCentre = [bestU, bestZ, best] as const;
+    for (let i = 0; i < columns; i++) {
       const u = fixedU ?? uMin + i * du;
       for (let j = 0; j <= steps; j++) {
         const z = zMin + j * dz;
-        const value = clearance(u, z, roundBest + CIRCLE_IMPROVEMENT);
-        if (value > roundBest + CIRCLE_IMPROVEMENT) {
-          roundBest = value;
-          roundU = u;
-          roundZ = z;
+        const bound = Math.min(
+          previous[j] + Math.abs(du),
+          j > 0 ? current[j - 1] + Math.abs(dz) : Infinity,
+          roundCentre[2] + Math.hypot(u - roundCentre[0], z - roundCentre[1]),
+        );
+        if (bound + BOUND_SAFETY <= best + CIRCLE_IMPROVEMENT) {
+          current[j] = bound;
+          continue;
+        }
+        const value = clearance(u, z, best + CIRCLE_IMPROVEMENT);
+        current[j] = Math.min(bound, value);
+        if (value > best + CIRCLE_IMPROVEMENT) {
+          best = value;
+          bestU = u;
+          bestZ = z;
         }
       }
+      [previous, current] = [current, previous];
     }
-    bestU = roundU;
-    bestZ = roundZ;
-    best = roundBest;
     uMin = bestU - du;
     uMax = bestU + du;
     zMin = bestZ - dz;
