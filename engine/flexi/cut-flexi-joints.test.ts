@@ -10,7 +10,9 @@ import { boxMesh, joinMeshes } from '../testing/meshes.ts';
 import { headAndCupCutter } from '../testing/flexi-cutter.ts';
 import { chooseMarker } from './marker-colour.ts';
 import { NOT_ONE_MODEL, flexiSummary, jointPieces } from './flexi-messages.ts';
-import { FREE_JOINT_COUNT } from '../../shared/flexi/flexi-messages.ts';
+import { FREE_JOINT_COUNT, LOAD_CUTTER_FIRST } from '../../shared/flexi/flexi-messages.ts';
+import { planFlexiJoints } from '../../shared/flexi/plan-flexi-joints.ts';
+import { MESH_INDEX_OUT_OF_RANGE } from '../request-checks.ts';
 import { parseColour } from '../../shared/mesh/colours.ts';
 
 let module: ManifoldModule;
@@ -161,5 +163,32 @@ describe('spine and free flexi cuts', () => {
 
   it("fails with the free plan's first problem", async () => {
     await expect(flexi(long(), { placement: 'free', freeJoints: [] })).rejects.toThrow(FREE_JOINT_COUNT);
+  });
+});
+
+describe('the flexi planner through the worker', () => {
+  const ask = async (request: GeometryRequest) => {
+    let reply: Record<string, unknown> = {};
+    await handleGeometryMessage(request, (message) => (reply = message));
+    return reply;
+  };
+
+  it('answers with the plan the page computes', async () => {
+    const options = { fit: 'internal', crop: 0, cutterData: cutter };
+    const reply = await ask({ operation: 'flexi-plan', data: bar(), options });
+    const { kind, plan } = reply.result as { kind: string; plan: ReturnType<typeof planFlexiJoints> };
+    expect(kind).toBe('flexi-plan');
+    expect(plan.cutters.map((c) => c.matrix)).toEqual(planFlexiJoints(bar(), cutter, options).cutters.map((c) => c.matrix));
+  });
+
+  it("passes the planner's message on, and refuses a cutter with triangles past its vertices", async () => {
+    expect(await ask({ operation: 'flexi-plan', data: bar(), options: { fit: 'internal', crop: 0, count: 13, cutterData: cutter } })).toEqual({
+      error: 'Joint count must be between 1 and 12.',
+    });
+    const broken = { positions: cutter.positions, indices: Uint32Array.of(0, 1, 1e6) };
+    for (const operation of ['flexi-plan', 'flexi']) {
+      expect(await ask({ operation, data: bar(), options: { cutterData: broken } })).toEqual({ error: MESH_INDEX_OUT_OF_RANGE });
+    }
+    expect(await ask({ operation: 'flexi', data: bar(), options: {} })).toEqual({ error: LOAD_CUTTER_FIRST });
   });
 });

@@ -109,16 +109,23 @@ export class SectionField {
     const reach = Math.max(pu, nu - 1 - pu, pz, nz - 1 - pz, 0);
     const step = Math.min(cu, cz);
     let best = Infinity; // squared
+    let done = false;
     const visit = (c: number, r: number) => {
-      if (c < 0 || c >= nu || r < 0 || r >= nz) return;
+      if (done || c < 0 || c >= nu || r < 0 || r >= nz) return;
+      // A cell no nearer than the nearest segment found so far cannot hold a nearer one.
+      const cellU = this.low + c * cu, cellZ = this.bottom + r * cz;
+      const gu = u < cellU ? cellU - u : u > cellU + cu ? u - cellU - cu : 0;
+      const gz = z < cellZ ? cellZ - z : z > cellZ + cz ? z - cellZ - cz : 0;
+      if (gu * gu + gz * gz >= best) return;
       const cell = r * nu + c;
       for (let k = starts[cell]; k < starts[cell + 1]; k++) {
         const i = 4 * entries[k];
         const d = segmentDistanceSquared(s[i], s[i + 1], s[i + 2], s[i + 3], u, z);
         if (d < best) best = d;
       }
+      if (best <= limitSquared) done = true;
     };
-    for (let ring = 0; ring <= reach; ring++) {
+    for (let ring = 0; ring <= reach && !done; ring++) {
       if (ring === 0) visit(pu, pz);
       else {
         const c0 = Math.max(pu - ring, 0), c1 = Math.min(pu + ring, nu - 1);
@@ -133,7 +140,7 @@ export class SectionField {
         }
       }
       // Cells of the next ring lie at least `ring` whole cells away.
-      if (best <= ring * ring * step * step || best <= limitSquared) break;
+      if (best <= ring * ring * step * step) break;
     }
     const distance = Math.sqrt(best);
     return inside ? distance : -distance;
