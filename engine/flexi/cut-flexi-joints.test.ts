@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { handleGeometryMessage } from '../geometry-worker.ts';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
@@ -10,9 +11,12 @@ import { boxMesh, joinMeshes } from '../testing/meshes.ts';
 import { headAndCupCutter } from '../testing/flexi-cutter.ts';
 import { chooseMarker } from './marker-colour.ts';
 import { NOT_ONE_MODEL, flexiSummary, jointPieces } from './flexi-messages.ts';
-import { FREE_JOINT_COUNT, LOAD_CUTTER_FIRST } from '../../shared/flexi/flexi-messages.ts';
+import { FREE_JOINT_COUNT, LOAD_CUTTER_FIRST, tooLittleMaterial } from '../../shared/flexi/flexi-messages.ts';
 import { planFlexiJoints } from '../../shared/flexi/plan-flexi-joints.ts';
 import { MESH_INDEX_OUT_OF_RANGE } from '../request-checks.ts';
+import { parseStl } from '../../workspace/import/stl-parser.ts';
+import { weldPositions } from '../../shared/mesh/weld.ts';
+import { measureMeshBounds } from '../../shared/flexi/sections.ts';
 import { parseColour } from '../../shared/mesh/colours.ts';
 
 let module: ManifoldModule;
@@ -190,5 +194,24 @@ describe('the flexi planner through the worker', () => {
       expect(await ask({ operation, data: bar(), options: { cutterData: broken } })).toEqual({ error: MESH_INDEX_OUT_OF_RANGE });
     }
     expect(await ask({ operation: 'flexi', data: bar(), options: {} })).toEqual({ error: LOAD_CUTTER_FIRST });
+  });
+});
+
+describe('flexi cuts of broken real meshes', () => {
+  const onPlate = (name: string): MeshData => {
+    const mesh = weldPositions(parseStl(readFileSync(`/usr/share/openscad/testdata/scad/misc/bad-stl-${name}.stl`)), null);
+    const bottom = measureMeshBounds(mesh).min[2];
+    for (let i = 2; i < mesh.positions.length; i += 3) mesh.positions[i] -= bottom;
+    return mesh;
+  };
+
+  it('cuts a broken STL the kernel can close into linked segments', async () => {
+    const result = await flexi(onPlate('pcbvicebar'), { count: 2 });
+    expect(result.meshes).toHaveLength(3);
+    for (const mesh of result.meshes) expect(volumeOf(mesh)).toBeGreaterThan(0);
+  });
+
+  it.each(['tardis', 'wing'])('refuses %s, too thin for internal joints, with the planner message', async (name) => {
+    await expect(flexi(onPlate(name), { count: 2 })).rejects.toThrow(tooLittleMaterial(1));
   });
 });
