@@ -89,6 +89,53 @@ describe('inscribed circle', () => {
   });
 });
 
+/** The search as first written: every grid point of every round measured with the plain pass. */
+function exhaustiveCircle(sections: ReturnType<typeof sectionOf>[], fixedU?: number) {
+  const clearance = (u: number, z: number) => Math.min(...sections.map((section) => signedSectionDistance(section, u, z)));
+  const first = sections[0];
+  let u0 = fixedU ?? (first.low + first.high) / 2, z0 = (first.bottom + first.top) / 2, best = clearance(u0, z0);
+  let uMin = first.low, uMax = first.high, zMin = first.bottom, zMax = first.top;
+  for (const steps of [20, 8, 8, 8]) {
+    const du = (uMax - uMin) / steps, dz = (zMax - zMin) / steps;
+    for (let i = 0; i <= (fixedU === undefined ? steps : 0); i++) {
+      for (let j = 0; j <= steps; j++) {
+        const u = fixedU ?? uMin + i * du, z = zMin + j * dz;
+        const value = clearance(u, z);
+        if (value > best + 1e-7) [best, u0, z0] = [value, u, z];
+      }
+    }
+    [uMin, uMax, zMin, zMax] = [u0 - du, u0 + du, z0 - dz, z0 + dz];
+  }
+  return { x: u0, z: z0, r: best };
+}
+
+/** A closed star-shaped outline with `corners` corners, optionally with a round hole. */
+function star(corners: number, random: () => number, hole = 0) {
+  const points: [number, number][] = Array.from({ length: corners }, (_, k) => {
+    const a = (2 * Math.PI * k) / corners;
+    const r = 10 + 6 * random();
+    return [30 + r * Math.cos(a), 20 + 0.7 * r * Math.sin(a)];
+  });
+  const segments: number[] = [];
+  points.forEach((p, k) => segments.push(...p, ...points[(k + 1) % corners]));
+  for (let k = 0; hole > 0 && k < 24; k++) {
+    const a = (2 * Math.PI * k) / 24, b = (2 * Math.PI * (k + 1)) / 24;
+    segments.push(27 + hole * Math.cos(a), 20 + hole * Math.sin(a), 27 + hole * Math.cos(b), 20 + hole * Math.sin(b));
+  }
+  return sectionOf(Float64Array.from(segments));
+}
+
+describe('inscribed circle search', () => {
+  it('skips only grid points that cannot win: the same circle as measuring every point', () => {
+    const random = seededRandom(11);
+    for (let trial = 0; trial < 12; trial++) {
+      const sections = Array.from({ length: 1 + (trial % 5) }, (_, k) => star(40 + 30 * k, random, trial % 3 === 0 ? 3 : 0));
+      const fixed = trial % 4 === 1 ? 28 : undefined;
+      expect(findInscribedCircle(sections, fixed)).toEqual(exhaustiveCircle(sections, fixed));
+    }
+  });
+});
+
 describe('loop bounds', () => {
   it('keeps the loops around the centre only', () => {
     const two = sectionOf(Float64Array.from([...square(0, 10).segments, ...square(20, 40).segments]));
