@@ -87,6 +87,14 @@ const planMs = await median(() => planFlexiJoints(model, cutter, options));
 const sliceMs = await median(() => {
   for (const { axis, offset } of planes) sliceSection(model, axis, offset);
 });
+// The planner's own slicing of those planes (bucketed triangles, one index per axis and plan), for comparison.
+const indexedMs = await median(() => {
+  const slicers = new Map<number, SectionSlicer>();
+  for (const { axis, offset } of planes) {
+    if (!slicers.has(axis)) slicers.set(axis, new SectionSlicer(model, axis));
+    slicers.get(axis)!.slice(offset);
+  }
+});
 const worker = geometryWorker();
 const request = { operation: 'flexi-plan', data: model, options: { ...options, cutterData: cutter } };
 const workerMs = await median(() => worker.ask(request));
@@ -100,5 +108,6 @@ console.log(`planes: ${planes.length}`);
 console.log(`plan-ms: ${planMs.toFixed(1)}`);
 console.log(`slice-ms: ${sliceMs.toFixed(1)}`);
 console.log(`slice-ratio: ${(planMs / sliceMs).toFixed(2)}`);
+console.log(`indexed-slice-ms: ${indexedMs.toFixed(1)}`);
 console.log(`worker-round-trip-ms: ${workerMs.toFixed(1)}`);
 console.log(`worker-plan-identical: ${sameMatrices}`);
