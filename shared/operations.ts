@@ -7,7 +7,7 @@ export const deskTidyOperations = [
 /** Operations the worker hands straight to a handler, with no rewriting or colour work (tested in this order). */
 export const directOperations = [
   'printability', 'durorava', 'brick', 'lithophane', 'skadis', 'skadis-accessories', 'gridfinity', 'stand',
-  'fasteners', 'snap-box', ...deskTidyOperations,
+  'fasteners', 'snap-box', ...deskTidyOperations, 'flexi-plan',
 ] as const;
 
 /** The operations of the mesh operation handler, in its order. */

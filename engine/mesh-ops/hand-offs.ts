@@ -14,6 +14,7 @@ import { runCutEngine } from '../cut/cut-engine.ts';
 import { densifyMesh } from '../densify/densify-mesh.ts';
 import { fillPlanarHoles } from '../densify/fill-planar-holes.ts';
 import { renderDepthMap } from '../depth-map/render-depth-map.ts';
+import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -42,7 +43,7 @@ const unavailable = (operation: string) => () => {
 export const meshOperationEngines: MeshOperationEngines = {
   generateAmbigram: unavailable('ambigram'),
   generatePlaque: unavailable('plaque'),
-  cutFlexiJoints: unavailable('flexi'),
+  cutFlexiJoints,
   simplifyMesh,
   smoothMesh,
   buildWireframe,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { bunnyMesh } from '../../../engine/testing/bunny.ts';
+import { bunnyMesh } from '../../../shared/mesh/testing/bunny.ts';
 import { boxMesh } from '../../../engine/testing/meshes.ts';
 import { weldPositions } from '../../../shared/mesh/weld.ts';
 import { parseStl } from '../../import/stl-parser.ts';

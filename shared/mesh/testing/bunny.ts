@@ -1,6 +1,6 @@
 // The Stanford bunny scan from the `bunny` package, as a mesh record for tests on a real, open scanned surface.
 import { createRequire } from 'node:module';
-import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import type { MeshData } from '../mesh-data.ts';
 
 interface BunnyModule {
   positions: number[][];
