@@ -6,6 +6,7 @@ import { boxCentre, emptyBox, unionBoxes } from '../model/box.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partRecordFromMesh, partWorldBox } from '../model/part-transforms.ts';
 import { read3mf } from '../threemf/read-3mf.ts';
+import { checkModelCoordinates, INVALID_MESH_DATA } from './model-limits.ts';
 import { parseObj } from './obj-parser.ts';
 import { parseStl } from './stl-parser.ts';
 
@@ -19,7 +20,7 @@ export interface ModelFile {
 export const LOAD_MESSAGES = {
   unsupportedType: 'Choose an STL, 3MF, or OBJ file.',
   noMesh: 'No printable mesh was found.',
-  invalidMesh: 'The file contains invalid mesh data.',
+  invalidMesh: INVALID_MESH_DATA,
 } as const;
 
 export const STL_FILE_UNITS = 'millimeter';
@@ -33,7 +34,7 @@ export function splitFileName(name: string): { baseName: string; extension: stri
   return dot < 0 ? { baseName: name, extension: '' } : { baseName: name.slice(0, dot), extension: name.slice(dot + 1).toLowerCase() };
 }
 
-/** The largest side of the box of the coordinates; non-finite coordinates are left to the mesh check. */
+/** The largest side of the box of the coordinates, which are all finite. */
 function largestExtent(p: Float32Array): number {
   let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
   for (let i = 0; i < p.length; i += 3) {
@@ -50,6 +51,7 @@ function largestExtent(p: Float32Array): number {
 
 function stlParts(bytes: Uint8Array, baseName: string): PartRecord[] {
   const corners = parseStl(bytes);
+  checkModelCoordinates(corners);
   const largest = largestExtent(corners);
   const tolerance = largest > 0 ? Math.min(WELD_TOLERANCE, largest * STL_RELATIVE_TOLERANCE) : WELD_TOLERANCE;
   return [partRecordFromMesh(weldPositions(corners, null, tolerance), baseName, 0)];
@@ -57,18 +59,21 @@ function stlParts(bytes: Uint8Array, baseName: string): PartRecord[] {
 
 function objParts(bytes: Uint8Array, baseName: string): PartRecord[] {
   const model = parseObj(new TextDecoder().decode(bytes));
+  checkModelCoordinates(model.vertices);
   return model.objects.map((object, index) =>
     partRecordFromMesh(weldPositions(model.vertices, object.indices), object.name || baseName, index));
 }
 
-/** At least one triangle, finite coordinates, indices inside the vertex list. */
-function isValidMesh(mesh: MeshData): boolean {
+/**
+ * Refuses a mesh without a triangle or with indices outside its vertex list, and coordinates that are not finite
+ * or, after the file's own transforms, too large.
+ */
+function checkMesh(mesh: MeshData): void {
   const { positions, indices } = mesh;
-  if (positions.length < 9 || indices.length === 0) return false;
-  for (let i = 0; i < positions.length; i++) if (!Number.isFinite(positions[i])) return false;
+  if (positions.length < 9 || indices.length === 0) throw new Error(LOAD_MESSAGES.invalidMesh);
+  checkModelCoordinates(positions);
   const vertices = positions.length / 3;
-  for (let i = 0; i < indices.length; i++) if (indices[i] >= vertices) return false;
-  return true;
+  for (let i = 0; i < indices.length; i++) if (indices[i] >= vertices) throw new Error(LOAD_MESSAGES.invalidMesh);
 }
 
 export async function loadModelFile(file: ModelFile): Promise<PartRecord[]> {
@@ -78,7 +83,7 @@ export async function loadModelFile(file: ModelFile): Promise<PartRecord[]> {
   const parts = read(new Uint8Array(await file.arrayBuffer()), baseName);
   if (parts.length === 0) throw new Error(LOAD_MESSAGES.noMesh);
   for (const part of parts) {
-    if (!isValidMesh(part.data)) throw new Error(LOAD_MESSAGES.invalidMesh);
+    checkMesh(part.data);
     part.source = file.name;
     part.fileSize = file.size;
     if (extension === 'stl') part.stlUnits = STL_FILE_UNITS;

@@ -9,7 +9,7 @@
 import {
   indexValue, NOT_AN_INDEX, TriangleTexts, type MeshList, type TriangleList, type TriangleText, type VertexList,
 } from './mesh-lists.ts';
-import { indexNumber } from './colour-resolver.ts';
+import { decimalNumber } from './number-text.ts';
 
 export interface LiftedModel {
   /** The document with the bodies of its vertex and triangle lists emptied. */
@@ -347,7 +347,7 @@ class ListScanner {
       const value = mantissa / POWERS_OF_TEN[decimals];
       return negative ? -value : value;
     }
-    return indexNumber(text.slice(p, i));
+    return decimalNumber(text.slice(p, i));
   }
 
   /** An index value starting at p (v1, v2, v3); leaves the position of its closing quote in `valueEndAt`. */
