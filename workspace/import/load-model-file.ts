@@ -1,5 +1,5 @@
 // The model-file reader: one STL, OBJ or 3MF file into workspace parts, centred on the plate and resting on it.
-// The same code runs in the import worker (STL) and in the page (3MF, OBJ, custom flexi cutters).
+// The same code runs in the import worker (every model file the shell loads) and in the page (custom flexi cutters).
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { weldPositions, WELD_TOLERANCE } from '../../shared/mesh/weld.ts';
 import { boxCentre, emptyBox, unionBoxes } from '../model/box.ts';
@@ -27,6 +27,12 @@ export const STL_FILE_UNITS = 'millimeter';
 
 /** The STL weld tolerance shrinks with the model (1e-7 of its size, at most 1e-5 mm) so tiny models keep their detail. */
 const STL_RELATIVE_TOLERANCE = 1e-7;
+
+export const isStlFileName = (name: string): boolean => name.toLowerCase().endsWith('.stl');
+
+/** The file types the reader knows, told by the name's extension in any case. */
+const MODEL_EXTENSIONS = ['stl', 'obj', '3mf'];
+export const isModelFileName = (name: string): boolean => MODEL_EXTENSIONS.includes(splitFileName(name).extension);
 
 /** The name without its last extension, and that extension in lower case ('' when the name has no dot). */
 export function splitFileName(name: string): { baseName: string; extension: string } {
