@@ -37,14 +37,14 @@ describe('project file round trip', () => {
     expect((read.depthImage as { pixels: unknown }).pixels).toBeInstanceOf(Uint8ClampedArray);
   });
 
-  it('stores an array shared by data and resetData once, and reads back separate equal copies', () => {
+  it('stores an array shared by data and resetData once, and reads it back shared', () => {
     const bytes = writeProjectFile({ ...sampleState(), parts: [part('a')], depthImage: null });
     const names = [...readZipEntries(bytes).keys()];
     expect(names).toEqual(['data/0.bin', 'data/1.bin', 'project.json']);
     const [read] = readProjectFile(bytes).parts;
     expect(read.resetData).toEqual(read.data);
-    expect(read.resetData.positions).not.toBe(read.data.positions);
-    expect(read.resetData.positions.buffer).not.toBe(read.data.positions.buffer);
+    expect(read.resetData.positions).toBe(read.data.positions);
+    expect(read.resetData.indices).toBe(read.data.indices);
   });
 
   it('numbers entries in the order the JSON meets them and writes only the viewed bytes of an array', () => {
@@ -88,7 +88,7 @@ describe('damaged project files', () => {
   it.each<[string, () => Uint8Array, string]>([
     ['a file cut short', () => good.subarray(0, good.length - 30), DAMAGED_PROJECT_FILE],
     ['a changed data byte', () => flipped, DAMAGED_PROJECT_FILE],
-    ['a size the data cannot hold', () => claimsHuge, DAMAGED_PROJECT_FILE],
+    ['a size beyond what a project may restore', () => claimsHuge, DAMAGED_PROJECT_DATA],
     ['a file that is no ZIP', () => new TextEncoder().encode('solid cube\nendsolid cube\n'), NOT_A_PROJECT],
     ['a ZIP without project.json', () => zipOf({ '3D/3dmodel.model': '<model/>' }), NOT_A_PROJECT],
     ['a "prototype" key', () => tampered((p) => { p.state.meshSettings = { prototype: { x: 1 } }; }), INVALID_PROJECT_PROPERTY],
@@ -132,8 +132,21 @@ describe('damaged project files', () => {
     expect(() => readProjectFile(make())).toThrow(message);
   });
 
-  it('passes on the parser\'s own message for JSON that does not parse', () => {
-    expect(() => readProjectFile(zipOf({ 'project.json': '{"format":' }))).toThrow(SyntaxError);
+  it.each([
+    ['JSON that does not parse', '{"format":', DAMAGED_PROJECT_FILE],
+    ['text that is not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d]), DAMAGED_PROJECT_FILE],
+    ['lists nested deeper than any state', '['.repeat(1001) + ']'.repeat(1001), DAMAGED_PROJECT_DATA],
+  ])('refuses %s in plain words, not the parser\'s', (_, json, message) => {
+    const read = () => readProjectFile(zipOf({ 'project.json': json }));
+    expect(read).toThrow(message);
+    expect(read).toThrow(expect.objectContaining({ constructor: Error }));
+  });
+
+  it('reads nesting up to its limit and brackets inside texts as text', () => {
+    const deep = '['.repeat(999) + ']'.repeat(999);
+    const json = `{"format":"kerfwell-project","version":1,"deep":${deep},"note":"${'['.repeat(2000)}\\\"",` +
+      '"state":{"parts":[],"printer":{"name":"Custom printer","volume":[1,1,1]}}}';
+    expect(readProjectFile(zipOf({ 'project.json': json })).parts).toEqual([]);
   });
 
   it('accepts a part without resetData and gives it its data to reset to', () => {
