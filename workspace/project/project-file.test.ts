@@ -144,7 +144,7 @@ describe('damaged project files', () => {
 
   it('reads nesting up to its limit and brackets inside texts as text', () => {
     const deep = '['.repeat(999) + ']'.repeat(999);
-    const json = `{"format":"kerfwell-project","version":1,"deep":${deep},"note":"${'['.repeat(2000)}\\\"",` +
+    const json = `{"format":"kerfwell-project","version":1,"deep":${deep},"note":"${'['.repeat(2000)}\\"",` +
       '"state":{"parts":[],"printer":{"name":"Custom printer","volume":[1,1,1]}}}';
     expect(readProjectFile(zipOf({ 'project.json': json })).parts).toEqual([]);
   });

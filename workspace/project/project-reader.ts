@@ -90,7 +90,7 @@ function parseProjectJson(text: string, makeArray: (reference: Record<string, un
     });
   } catch (failure) {
     // The parser's own text describes a syntax fault for developers; the user learns the file is damaged.
-    if (failure instanceof SyntaxError) throw new Error(DAMAGED_PROJECT_FILE);
+    if (failure instanceof SyntaxError) throw new Error(DAMAGED_PROJECT_FILE, { cause: failure });
     throw failure;
   }
 }
@@ -106,7 +106,7 @@ export function readProjectFile(bytes: Uint8Array): SavedProject {
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(inflateZipEntry(jsonEntry));
   } catch (failure) {
-    if (failure instanceof TypeError) throw new Error(DAMAGED_PROJECT_FILE);
+    if (failure instanceof TypeError) throw new Error(DAMAGED_PROJECT_FILE, { cause: failure });
     throw failure;
   }
   const project = parseProjectJson(text, arrayMaker(entries));

@@ -12,7 +12,7 @@ const PER_CASE_MS = 20_000;
 async function dropped(fileName: string, bytes: Uint8Array) {
   const { store } = storeWith([boxPart('kept')]);
   const loading = shellLoading(store, { createImportWorker: () => new InlineImportWorker(), clearPickers: () => {} });
-  const file = new File([bytes], fileName);
+  const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName);
   loading.dropHandlers.onDrop({ dataTransfer: { types: ['Files'], files: [file] }, preventDefault: () => {} });
   await expect.poll(() => store.getState().notice, { timeout: PER_CASE_MS, interval: 5 }).not.toBeNull();
   return store.getState();
