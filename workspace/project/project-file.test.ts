@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unzipSync, zipSync } from 'fflate';
-import { readProjectFile } from './project-reader.ts';
+import { MAX_PROJECT_PARTS, readProjectFile } from './project-reader.ts';
 import { writeProjectFile } from './project-writer.ts';
 import { inflateZipEntry, readZipEntries } from './zip-reader.ts';
 import { part, PNG_URL, richPart, sampleState, tetrahedron, zipOf } from './testing/project-fixtures.ts';
@@ -140,6 +140,13 @@ describe('damaged project files', () => {
     const read = () => readProjectFile(zipOf({ 'project.json': json }));
     expect(read).toThrow(message);
     expect(read).toThrow(expect.objectContaining({ constructor: Error }));
+  });
+
+  it('opens a project of as many parts as it may restore and refuses one more', () => {
+    const mesh = tetrahedron();
+    const parts = (n: number) => Array.from({ length: n }, (_, i) => part(`p${i}`, { data: mesh, resetData: mesh }));
+    expect(readProjectFile(writeProjectFile({ ...sampleState(), parts: parts(MAX_PROJECT_PARTS) })).parts).toHaveLength(MAX_PROJECT_PARTS);
+    expect(() => readProjectFile(writeProjectFile({ ...sampleState(), parts: parts(MAX_PROJECT_PARTS + 1) }))).toThrow(INVALID_PROJECT_SETTINGS);
   });
 
   it('reads nesting up to its limit and brackets inside texts as text', () => {

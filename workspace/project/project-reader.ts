@@ -3,7 +3,8 @@
 import { isProjectArrayTypeName, projectArrayTypes, type ProjectArray } from './project-array-types.ts';
 import { PROJECT_FORMAT, PROJECT_JSON_ENTRY, PROJECT_VERSION } from './project-format.ts';
 import {
-  DAMAGED_PROJECT_DATA, DAMAGED_PROJECT_FILE, INVALID_PROJECT_PROPERTY, NOT_A_PROJECT, UNSUPPORTED_PROJECT_VERSION,
+  DAMAGED_PROJECT_DATA, DAMAGED_PROJECT_FILE, INVALID_PROJECT_PROPERTY, INVALID_PROJECT_SETTINGS, NOT_A_PROJECT,
+  UNSUPPORTED_PROJECT_VERSION,
 } from './project-messages.ts';
 import type { SavedProject } from './saved-project.ts';
 import { validateProjectState } from './project-state-checks.ts';
@@ -17,6 +18,12 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
  * sizes are added up before anything is inflated.
  */
 export const MAX_PROJECT_RESTORED_BYTES = 1024 * 1_048_576;
+
+/**
+ * The most parts a project may restore. Far beyond any print job (a modular cut makes at most 256), and few
+ * enough that the workspace stays responsive with all of them on screen.
+ */
+export const MAX_PROJECT_PARTS = 2_000;
 
 /**
  * Nesting deeper than any saved state needs (an adaptive cut tree of 256 modules included) is refused before
@@ -81,18 +88,30 @@ function arrayMaker(entries: Map<string, ZipEntryInfo>): (reference: Record<stri
   };
 }
 
-function parseProjectJson(text: string, makeArray: (reference: Record<string, unknown>) => ProjectArray): unknown {
+/** The JSON's values; the parser's own text describes a syntax fault for developers, so it is not passed on. */
+function parseJson(text: string): unknown {
   if (nestsDeeperThan(text, MAX_PROJECT_JSON_DEPTH)) throw new Error(DAMAGED_PROJECT_DATA);
   try {
-    return JSON.parse(text, (key, value: unknown) => {
-      if (FORBIDDEN_KEYS.has(key)) throw new Error(INVALID_PROJECT_PROPERTY);
-      return isRecord(value) && isArrayReference(value) ? makeArray(value) : value;
-    });
+    return JSON.parse(text);
   } catch (failure) {
-    // The parser's own text describes a syntax fault for developers; the user learns the file is damaged.
-    if (failure instanceof SyntaxError) throw new Error(DAMAGED_PROJECT_FILE, { cause: failure });
-    throw failure;
+    throw new Error(DAMAGED_PROJECT_FILE, { cause: failure });
   }
+}
+
+/**
+ * Refuses forbidden keys and puts the arrays in place of their references, in place. Walking the parsed values
+ * costs a fraction of a parser callback per value; the depth was bounded before parsing.
+ */
+function restoreValues(value: unknown, makeArray: (reference: Record<string, unknown>) => ProjectArray): unknown {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) value[i] = restoreValues(value[i], makeArray);
+    return value;
+  }
+  if (!isRecord(value)) return value;
+  for (const key of Object.keys(value)) if (FORBIDDEN_KEYS.has(key)) throw new Error(INVALID_PROJECT_PROPERTY);
+  if (isArrayReference(value)) return makeArray(value);
+  for (const key of Object.keys(value)) value[key] = restoreValues(value[key], makeArray);
+  return value;
 }
 
 export function readProjectFile(bytes: Uint8Array): SavedProject {
@@ -109,11 +128,16 @@ export function readProjectFile(bytes: Uint8Array): SavedProject {
     if (failure instanceof TypeError) throw new Error(DAMAGED_PROJECT_FILE, { cause: failure });
     throw failure;
   }
-  const project = parseProjectJson(text, arrayMaker(entries));
+  const project = parseJson(text);
   if (!isRecord(project) || project.format !== PROJECT_FORMAT || project.version !== PROJECT_VERSION) {
     throw new Error(UNSUPPORTED_PROJECT_VERSION);
   }
   const { state } = project;
+  // Counted before anything is built for the parts: a small file can list a vast number of them.
+  if (isRecord(state) && Array.isArray(state.parts) && state.parts.length > MAX_PROJECT_PARTS) {
+    throw new Error(INVALID_PROJECT_SETTINGS);
+  }
+  restoreValues(project, arrayMaker(entries));
   validateProjectState(state);
   return state;
 }

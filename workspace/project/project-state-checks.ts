@@ -6,11 +6,6 @@ import { isFiniteNumber, isFiniteTriple, isOneOf, isRecord, isText, optional } f
 
 const AXES = ['X', 'Y', 'Z'] as const;
 
-/**
- * The most parts a project may restore. Far beyond any print job (a modular cut makes at most 256), and few
- * enough that the workspace stays responsive with all of them on screen.
- */
-export const MAX_PROJECT_PARTS = 2_000;
 const PNG_DATA_URL = 'data:image/png;base64,';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -92,9 +87,7 @@ const restoredKeys: Record<string, (value: unknown) => boolean> = {
 };
 
 export function validateProjectState(state: unknown): asserts state is SavedProject {
-  if (!isRecord(state) || !Array.isArray(state.parts) || state.parts.length > MAX_PROJECT_PARTS) {
-    throw new Error(INVALID_PROJECT_SETTINGS);
-  }
+  if (!isRecord(state) || !Array.isArray(state.parts)) throw new Error(INVALID_PROJECT_SETTINGS);
   const { printer } = state;
   if (!isRecord(printer) || !isText(printer.name) || !isVolume(printer.volume)) throw new Error(INVALID_PROJECT_SETTINGS);
   for (const [key, test] of Object.entries(restoredKeys)) {

@@ -1,28 +1,16 @@
 // Every hostile file is refused with its sentence, or opened, within a generous time: model files dropped on
 // the window go through the shell's real drop path and import worker code, projects through the real reader.
 import { describe, expect, it } from 'vitest';
-import { hostileFiles } from './hostile-files.ts';
-import { shellLoading } from '../import/shell-loading.ts';
-import { InlineImportWorker } from '../import/testing/inline-import-worker.ts';
-import { boxPart, storeWith } from '../shell/testing/shell-fixtures.ts';
+import { dropOnWorkspace, hostileFiles } from './hostile-files.ts';
 import { createProjectCodec, inThreadProjectWorker } from '../project/project-codec.ts';
 
 const PER_CASE_MS = 20_000;
-
-async function dropped(fileName: string, bytes: Uint8Array) {
-  const { store } = storeWith([boxPart('kept')]);
-  const loading = shellLoading(store, { createImportWorker: () => new InlineImportWorker(), clearPickers: () => {} });
-  const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName);
-  loading.dropHandlers.onDrop({ dataTransfer: { types: ['Files'], files: [file] }, preventDefault: () => {} });
-  await expect.poll(() => store.getState().notice, { timeout: PER_CASE_MS, interval: 5 }).not.toBeNull();
-  return store.getState();
-}
 
 describe('hostile model files dropped on the window', () => {
   it.each(hostileFiles.filter((file) => file.kind === 'model').map((file) => [file.name, file] as const))(
     'refuses %s with its message and keeps the workspace',
     async (_, file) => {
-      const state = await dropped(file.fileName, file.make());
+      const state = await dropOnWorkspace(file.fileName, file.make());
       expect(state.notice).toEqual({ message: file.message, error: true });
       expect(state.parts.map((p) => p.name)).toEqual(['kept']);
       expect(state.busyLabel).toBe('');

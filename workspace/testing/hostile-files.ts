@@ -14,6 +14,10 @@ import { part, sampleState, tetrahedron } from '../project/testing/project-fixtu
 import { writeProjectFile } from '../project/project-writer.ts';
 import { assembleZip, compressEntry } from '../project/zip-writer.ts';
 import { dataEntryName, PROJECT_JSON_ENTRY } from '../project/project-format.ts';
+import { shellLoading } from '../import/shell-loading.ts';
+import { InlineImportWorker } from '../import/testing/inline-import-worker.ts';
+import { boxPart, storeWith } from '../shell/testing/shell-fixtures.ts';
+import type { ShellState } from '../shell/shell-state.ts';
 
 export interface HostileFile {
   /** What the case does, as the test and the benchmark name it. */
@@ -211,3 +215,23 @@ export const hostileFiles: readonly HostileFile[] = [
     message: DAMAGED_PROJECT_DATA,
   },
 ];
+
+/**
+ * Drops one file on a workspace holding one part, through the shell's drop handlers and the import worker's
+ * code, and gives the shell's state once loading has left its notice.
+ */
+export function dropOnWorkspace(fileName: string, bytes: Uint8Array): Promise<ShellState> {
+  const { store } = storeWith([boxPart('kept')]);
+  const loading = shellLoading(store, { createImportWorker: () => new InlineImportWorker(), clearPickers: () => {} });
+  const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName);
+  return new Promise((resolve) => {
+    const stop = store.subscribe(() => {
+      const state = store.getState();
+      if (state.notice && state.busyLabel === '') {
+        stop();
+        resolve(state);
+      }
+    });
+    loading.dropHandlers.onDrop({ dataTransfer: { types: ['Files'], files: [file] }, preventDefault: () => {} });
+  });
+}
