@@ -6,8 +6,9 @@ import { createSerialQueue } from '../../shared/serial-queue.ts';
 import type { ProjectCodec } from './project-codec.ts';
 import { PROJECT_EXTENSION } from './project-format.ts';
 import {
-  autosaveFailed, closeSaveFailed, openFailed, recoveryUnreadable, saveFailed,
+  autosaveFailed, closeSaveFailed, openFailed, PROJECT_WORK_FAILED, recoveryUnreadable, saveFailed,
 } from './project-messages.ts';
+import { plainMessage } from '../../shared/plain-message.ts';
 import type { SavedProject } from './saved-project.ts';
 import type { KerfwellProjects } from '../../shared/bridge/bridge-types.ts';
 import type { RecoveryStore } from './recovery-store.ts';
@@ -67,7 +68,7 @@ export interface ProjectController {
   dispose(): void;
 }
 
-const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+const messageOf = (failure: unknown): string => plainMessage(failure, PROJECT_WORK_FAILED);
 
 export const downloadName = (projectName: string): string =>
   projectName.endsWith(PROJECT_EXTENSION) ? projectName : projectName + PROJECT_EXTENSION;
