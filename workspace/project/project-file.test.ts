@@ -121,6 +121,7 @@ describe('damaged project files', () => {
     ['a negative scale', () => withPart((p) => { p.scale = [1, 1, -2]; }), INVALID_PART_TRANSFORM],
     ['64-bit positions', () => withPart((p) => { p.data = { ...tetrahedron(), positions: new Float64Array(12) }; }), INVALID_PROJECT_MESH],
     ['a NaN position', () => withPart((p) => { const m = tetrahedron(); m.positions[4] = NaN; p.data = m; }), INVALID_PROJECT_MESH],
+    ['a position beyond a kilometre', () => withPart((p) => { const m = tetrahedron(); m.positions[4] = 2e6; p.data = m; }), INVALID_PROJECT_MESH],
     ['an index past the last vertex', () => withPart((p) => { const m = tetrahedron(); m.indices[5] = 4; p.data = m; }), INVALID_PROJECT_MESH],
     ['face colours of the wrong length', () => withPart((p) => { p.data = { ...tetrahedron(), faceColors: new Uint32Array(3) }; }), INVALID_PROJECT_MESH],
     ['face colours of the wrong type', () => withPart((p) => { p.data = { ...tetrahedron(), faceColors: new Float32Array(4) }; }), INVALID_PROJECT_MESH],
