@@ -10,6 +10,7 @@ import type { SavedProject } from './saved-project.ts';
 import { validateProjectState } from './project-state-checks.ts';
 import { inflateZipEntry, readZipEntries, type ZipEntryInfo } from './zip-reader.ts';
 import { isRecord } from './value-checks.ts';
+import { nestsDeeperThan } from '../../shared/json-depth.ts';
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -33,33 +34,6 @@ export const MAX_PROJECT_JSON_DEPTH = 1_000;
 
 const isArrayReference = (value: Record<string, unknown>): boolean =>
   value.$array !== undefined && value.$array !== null && value.$array !== '';
-
-const OPEN_BRACE = 123;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACE = 125;
-const CLOSE_BRACKET = 93;
-const QUOTE = 34;
-const BACKSLASH = 92;
-
-/** Whether JSON text nests objects and lists deeper than the limit; strings are skipped. */
-function nestsDeeperThan(text: string, limit: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === BACKSLASH) i++;
-      else if (c === QUOTE) inString = false;
-    } else if (c === QUOTE) {
-      inString = true;
-    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-      if (++depth > limit) return true;
-    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      depth--;
-    }
-  }
-  return false;
-}
 
 /**
  * Builds the arrays of the JSON's references. References to the same entry with the same type share one array,

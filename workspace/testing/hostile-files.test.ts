@@ -7,13 +7,26 @@ import { createProjectCodec, inThreadProjectWorker } from '../project/project-co
 const PER_CASE_MS = 20_000;
 
 describe('hostile model files dropped on the window', () => {
-  it.each(hostileFiles.filter((file) => file.kind === 'model').map((file) => [file.name, file] as const))(
+  const models = hostileFiles.filter((file) => file.kind === 'model');
+
+  it.each(models.filter((file) => file.message).map((file) => [file.name, file] as const))(
     'refuses %s with its message and keeps the workspace',
     async (_, file) => {
       const state = await dropOnWorkspace(file.fileName, file.make());
       expect(state.notice).toEqual({ message: file.message, error: true });
       expect(state.parts.map((p) => p.name)).toEqual(['kept']);
       expect(state.busyLabel).toBe('');
+    },
+    PER_CASE_MS,
+  );
+
+  it.each(models.filter((file) => !file.message).map((file) => [file.name, file] as const))(
+    'loads the model of a %s, passing over what it cannot use',
+    async (_, file) => {
+      const state = await dropOnWorkspace(file.fileName, file.make());
+      expect(state.notice).toMatchObject({ error: false });
+      expect(state.parts).toHaveLength(1);
+      expect(state.parts[0].data.faceColors).toBeUndefined();
     },
     PER_CASE_MS,
   );

@@ -112,6 +112,22 @@ export const hostileFiles: readonly HostileFile[] = [
     message: tooMuchMarkupMessage(),
   },
   {
+    name: '3MF whose slicer settings nest ten million deep',
+    kind: 'model',
+    fileName: 'deep-settings.3mf',
+    make: () => simplePackage(modelXml(stripModel(2), [{ objectid: 1 }]), {
+      'Metadata/project_settings.config': `{"filament_colour":["#ff0000"],"x":${'['.repeat(10_000_000)}${']'.repeat(10_000_000)}}`,
+    }),
+  },
+  {
+    name: '3MF whose slicer settings list ten million filament colours',
+    kind: 'model',
+    fileName: 'palette.3mf',
+    make: () => simplePackage(modelXml(stripModel(2), [{ objectid: 1 }]), {
+      'Metadata/Slic3r_PE.config': `; filament_colour = ${'#ff0000;'.repeat(10_000_000)}\n`,
+    }),
+  },
+  {
     name: '3MF reusing a 65,536-digit paint code on 1,000 triangles',
     kind: 'model',
     fileName: 'paint.3mf',
