@@ -2,7 +2,8 @@
 import type { GeometryReply, GeometryRequest } from './protocol.ts';
 import { runGeometryRequest } from './dispatch/run-geometry-request.ts';
 import { checkRequestMeshes } from './request-checks.ts';
-import { CodedError, GEOMETRY_FAILED } from './messages.ts';
+import { CodedError, engineFailureMessage, isKernelAbort } from './messages.ts';
+import { forgetAbortedKernel } from './kernel.ts';
 
 export type PostReply = (reply: GeometryReply) => void;
 
@@ -15,7 +16,8 @@ export async function handleGeometryMessage(request: GeometryRequest, post: Post
     const result = await runGeometryRequest(request, location, (progress) => post(withId(request, { progress })));
     post(withId(request, { result }));
   } catch (failure) {
-    const message = failure instanceof Error && failure.message ? failure.message : GEOMETRY_FAILED;
+    if (isKernelAbort(failure)) forgetAbortedKernel();
+    const message = engineFailureMessage(failure);
     post(withId(request, failure instanceof CodedError ? { error: message, errorCode: failure.code } : { error: message }));
   }
 }

@@ -1,4 +1,5 @@
 // Message texts of the geometry engine that more than one module uses.
+import { plainMessage } from '../shared/plain-message.ts';
 
 export const SOLID_REQUIRED_MESSAGE =
   'This mesh is not a closed, consistently oriented solid. Use Make Solid to rebuild a copy.';
@@ -8,6 +9,8 @@ export const PLANE_MISSES_MODEL = 'The plane must pass through the model. Move i
 export const INVALID_CUT_PLANE = 'Choose a valid cut plane.';
 export const INVALID_BUILD_VOLUME = 'Set a valid printer build volume.';
 export const MODEL_HAS_NO_TRIANGLES = 'The model has no triangles. Choose a part with at least one face.';
+export const ENGINE_OUT_OF_RESOURCES =
+  'This model is too large or complex for the geometry engine. Try a simpler model or fewer parts.';
 export const EMPTY_OR_INVALID_SOLID = 'This operation would produce an empty or invalid solid. Adjust the settings.';
 
 /** The answer of an operation whose engine is not part of this build yet. */
@@ -20,3 +23,14 @@ export class CodedError extends Error {
     super(message);
   }
 }
+
+/** Whether the kernel aborted (out of memory, most often): its module is unusable afterwards. */
+export const isKernelAbort = (failure: unknown): boolean =>
+  typeof WebAssembly !== 'undefined' && failure instanceof WebAssembly.RuntimeError;
+
+/**
+ * The user's sentence for any failure of a job: the engine's own message, or a plain one in place of runtime
+ * text. A kernel abort or an exhausted heap or stack means the model asked for more than the engine has.
+ */
+export const engineFailureMessage = (failure: unknown): string =>
+  plainMessage(failure, isKernelAbort(failure) || failure instanceof RangeError ? ENGINE_OUT_OF_RESOURCES : GEOMETRY_FAILED);

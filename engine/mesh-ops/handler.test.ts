@@ -98,6 +98,8 @@ describe('boolean', () => {
     [{ mode: 'intersection' }, 125, 'Boolean intersection completed.'],
     [{}, 1000 + 1000 - 125, 'Boolean union completed.'],
     [{ mode: 'xor' }, 1000 + 1000 - 125, 'Boolean xor completed.'],
+    [{ mode: { toString: () => 'difference' } }, 1000 + 1000 - 125, 'Boolean union completed.'],
+    [{ mode: 7 }, 1000 + 1000 - 125, 'Boolean union completed.'],
   ])('combines with %j', async (options, volume, summary) => {
     const result = await run({ operation: 'boolean', data: boxMesh(), operands: [boxMesh([5, 5, 5], [15, 15, 15])], options });
     expect(result.meshes).toHaveLength(1);

@@ -19,7 +19,8 @@ const IMPRINT_MAX_CHARACTERS = 80;
 
 export function booleanOperation(job: MeshJob, model: Manifold, operands: WorldMesh[], options: Options): GeometryResult {
   if (operands.length === 0) throw new Error(CHOOSE_BOOLEAN_OPERAND);
-  const mode = options.mode === undefined ? 'union' : String(options.mode);
+  // A mode that is not text unites as any unknown one does, and the summary names what it did.
+  const mode = typeof options.mode === 'string' ? options.mode : 'union';
   let result = model;
   for (const operand of operands) {
     const solid = job.solidOf(operand);

@@ -3,6 +3,7 @@
 // replaced. Closing the pool stops every thread at once.
 import type { GeometryRequest } from '../protocol.ts';
 import type { TrialRunner } from './trial-runner.ts';
+import { plainMessage } from '../../shared/plain-message.ts';
 
 export type TrialKind = 'fit-or-cut' | 'route';
 
@@ -75,7 +76,7 @@ export function createTrialPool(start: StartTrialThread, size: number): TrialPoo
         if (index < 0) return;
         lanes.splice(index, 1);
         lane.thread.terminate();
-        const message = error instanceof Error && error.message ? error.message : THREAD_FAILED;
+        const message = plainMessage(error, THREAD_FAILED);
         finish(lane, (job) => job.reject(new Error(message)));
       },
     });

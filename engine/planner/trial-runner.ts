@@ -2,7 +2,7 @@
 // A runner with more than one lane may run trials at the same time; callers still read the outcomes in their own
 // order, so what they build is the same as when every trial runs one after another.
 import type { GeometryRequest } from '../protocol.ts';
-import { GEOMETRY_FAILED } from '../messages.ts';
+import { engineFailureMessage } from '../messages.ts';
 
 export interface TrialRunner<T = unknown> {
   /** How many trials may usefully run at once. */
@@ -12,12 +12,9 @@ export interface TrialRunner<T = unknown> {
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
 
-export const failureMessage = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : GEOMETRY_FAILED;
-
 /** The outcome of a trial, never a rejected promise. */
 export const settle = <T>(trial: Promise<T>): Promise<Outcome<T>> =>
-  trial.then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, message: failureMessage(failure) }));
+  trial.then((value) => ({ ok: true as const, value }), (failure: unknown) => ({ ok: false as const, message: engineFailureMessage(failure) }));
 
 /** A runner that runs one trial at a time on this thread. */
 export const serialRunner = <T>(run: (request: GeometryRequest) => Promise<T>): TrialRunner<T> => ({ lanes: 1, run });

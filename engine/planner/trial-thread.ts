@@ -3,7 +3,7 @@
 import { routeGeometryOperation } from '../dispatch/route-geometry-operation.ts';
 import { fitOrCut, type Route } from './fit-or-cut.ts';
 import type { TrialMessage, TrialReply } from './trial-pool.ts';
-import { failureMessage } from './trial-runner.ts';
+import { engineFailureMessage } from '../messages.ts';
 
 const withoutMeshes = (result: unknown): unknown =>
   result && typeof result === 'object' && !Array.isArray(result) ? { ...result, meshes: [] } : result;
@@ -16,6 +16,6 @@ export async function runTrial(message: TrialMessage, location?: string, route: 
     }
     return { id: message.id, value: withoutMeshes(await route(message.request, location)) };
   } catch (failure) {
-    return { id: message.id, error: failureMessage(failure) };
+    return { id: message.id, error: engineFailureMessage(failure) };
   }
 }

@@ -1,8 +1,9 @@
-// Sending one model file to be read: an STL goes to a fresh import worker, anything else is read in the page.
+// Sending one model file to be read: an STL, 3MF or OBJ goes to a fresh import worker, so even a hostile file
+// cannot freeze the window; a file of any other type is refused in the page at once.
 // The shell supplies the worker and holds the busy label, the current worker and the cancel function.
 import type { PartRecord } from '../model/part-record.ts';
 import type { ImportReply, ImportRequest } from './import-worker.ts';
-import { loadModelFile, type ModelFile } from './load-model-file.ts';
+import { isModelFileName, isStlFileName, loadModelFile, type ModelFile } from './load-model-file.ts';
 
 /** The part of a Worker that an import uses; a module Worker fits as it is. */
 export interface ImportWorkerLike {
@@ -23,6 +24,7 @@ export interface ImportShell {
 
 export const LOADING_CANCELLED = 'Loading cancelled.';
 export const STL_PREPARE_FAILED = 'The STL could not be prepared. Your previous model was kept.';
+export const MODEL_PREPARE_FAILED = 'The model file could not be prepared. Your previous model was kept.';
 
 /** The failure of an import the user cancelled, told apart from real failures by its type. */
 export class LoadingCancelledError extends Error {
@@ -32,10 +34,8 @@ export class LoadingCancelledError extends Error {
   }
 }
 
-export const isStlFileName = (name: string): boolean => name.toLowerCase().endsWith('.stl');
-
 export function importStlFile(file: ModelFile, shell: ImportShell): Promise<PartRecord[]> {
-  if (!isStlFileName(file.name)) return loadModelFile(file);
+  if (!isModelFileName(file.name)) return loadModelFile(file);
   return new Promise<PartRecord[]>((resolve, reject) => {
     const worker = shell.createImportWorker();
     shell.setCurrentWorker(worker);
@@ -55,7 +55,8 @@ export function importStlFile(file: ModelFile, shell: ImportShell): Promise<Part
       else if ('error' in reply) finish(() => reject(new Error(reply.error)));
       else finish(() => resolve(reply.parts));
     };
-    worker.onerror = () => finish(() => reject(new Error(STL_PREPARE_FAILED)));
+    const prepareFailed = isStlFileName(file.name) ? STL_PREPARE_FAILED : MODEL_PREPARE_FAILED;
+    worker.onerror = () => finish(() => reject(new Error(prepareFailed)));
     shell.setCancelImport(() => finish(() => reject(new LoadingCancelledError())));
     worker.postMessage({ file });
   });

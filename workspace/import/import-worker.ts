@@ -1,6 +1,8 @@
-// The import worker: one STL file per worker, read with the same model-file reader as the page.
+// The import worker: one model file per worker, read with the same model-file reader as the page, so that
+// reading a large or hostile file never holds up the interface thread.
+import { plainMessage } from '../../shared/plain-message.ts';
 import type { PartRecord } from '../model/part-record.ts';
-import { loadModelFile, type ModelFile } from './load-model-file.ts';
+import { isStlFileName, loadModelFile, type ModelFile } from './load-model-file.ts';
 
 export interface ImportRequest {
   file: ModelFile;
@@ -11,6 +13,10 @@ export type ImportReply = { progress: string } | { parts: PartRecord[] } | { err
 export type PostImportReply = (reply: ImportReply, transfer: ArrayBuffer[]) => void;
 
 export const IMPORT_FAILED = 'The STL could not be loaded.';
+export const MODEL_IMPORT_FAILED = 'The model file could not be loaded.';
+
+/** The answer to a failure without a sentence of its own, named for the kind of file. */
+export const importFailedMessage = (fileName: string): string => (isStlFileName(fileName) ? IMPORT_FAILED : MODEL_IMPORT_FAILED);
 
 export const preparingLabel = (fileName: string): string => `Preparing ${fileName}`;
 
@@ -32,7 +38,6 @@ export async function handle(request: ImportRequest, post: PostImportReply): Pro
     const parts = await loadModelFile(request.file);
     post({ parts }, meshBuffers(parts));
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : IMPORT_FAILED;
-    post({ error: message }, []);
+    post({ error: plainMessage(error, importFailedMessage(String(request.file?.name))) }, []);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadModelFile, LOAD_MESSAGES, splitFileName, type ModelFile } from './load-model-file.ts';
-import { handle, IMPORT_FAILED, type ImportReply } from './import-worker.ts';
+import { handle, IMPORT_FAILED, MODEL_IMPORT_FAILED, type ImportReply } from './import-worker.ts';
 import { writeBinaryStl } from '../export/binary-stl.ts';
 import { partWorldBox } from '../model/part-transforms.ts';
 import { boxCentre } from '../model/box.ts';
@@ -108,8 +108,13 @@ describe('the import worker', () => {
     expect(replies[1].reply).toEqual({ error: expect.stringContaining('truncated') });
   });
 
-  it('posts a fixed message for a failure without one', async () => {
-    const file = { name: 'odd.stl', size: 1, arrayBuffer: () => Promise.reject(new Error('')) };
-    expect((await run(file))[1].reply).toEqual({ error: IMPORT_FAILED });
+  it.each([
+    ['odd.stl', new Error(''), IMPORT_FAILED],
+    ['odd.3mf', new Error(''), MODEL_IMPORT_FAILED],
+    ['odd.obj', new RangeError('Array buffer allocation failed'), MODEL_IMPORT_FAILED],
+    ['odd.stl', new TypeError("Cannot read properties of undefined (reading 'x')"), IMPORT_FAILED],
+  ])('posts a fixed message for a failure of %s without a sentence of its own', async (name, failure, message) => {
+    const file = { name, size: 1, arrayBuffer: () => Promise.reject(failure) };
+    expect((await run(file))[1].reply).toEqual({ error: message });
   });
 });

@@ -1,11 +1,12 @@
 // The model-file reader: one STL, OBJ or 3MF file into workspace parts, centred on the plate and resting on it.
-// The same code runs in the import worker (STL) and in the page (3MF, OBJ, custom flexi cutters).
+// The same code runs in the import worker (every model file the shell loads) and in the page (custom flexi cutters).
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { weldPositions, WELD_TOLERANCE } from '../../shared/mesh/weld.ts';
 import { boxCentre, emptyBox, unionBoxes } from '../model/box.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partRecordFromMesh, partWorldBox } from '../model/part-transforms.ts';
 import { read3mf } from '../threemf/read-3mf.ts';
+import { checkModelCoordinates, INVALID_MESH_DATA } from './model-limits.ts';
 import { parseObj } from './obj-parser.ts';
 import { parseStl } from './stl-parser.ts';
 
@@ -19,7 +20,7 @@ export interface ModelFile {
 export const LOAD_MESSAGES = {
   unsupportedType: 'Choose an STL, 3MF, or OBJ file.',
   noMesh: 'No printable mesh was found.',
-  invalidMesh: 'The file contains invalid mesh data.',
+  invalidMesh: INVALID_MESH_DATA,
 } as const;
 
 export const STL_FILE_UNITS = 'millimeter';
@@ -27,13 +28,19 @@ export const STL_FILE_UNITS = 'millimeter';
 /** The STL weld tolerance shrinks with the model (1e-7 of its size, at most 1e-5 mm) so tiny models keep their detail. */
 const STL_RELATIVE_TOLERANCE = 1e-7;
 
+export const isStlFileName = (name: string): boolean => name.toLowerCase().endsWith('.stl');
+
+/** The file types the reader knows, told by the name's extension in any case. */
+const MODEL_EXTENSIONS = ['stl', 'obj', '3mf'];
+export const isModelFileName = (name: string): boolean => MODEL_EXTENSIONS.includes(splitFileName(name).extension);
+
 /** The name without its last extension, and that extension in lower case ('' when the name has no dot). */
 export function splitFileName(name: string): { baseName: string; extension: string } {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? { baseName: name, extension: '' } : { baseName: name.slice(0, dot), extension: name.slice(dot + 1).toLowerCase() };
 }
 
-/** The largest side of the box of the coordinates; non-finite coordinates are left to the mesh check. */
+/** The largest side of the box of the coordinates, which are all finite. */
 function largestExtent(p: Float32Array): number {
   let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
   for (let i = 0; i < p.length; i += 3) {
@@ -50,6 +57,7 @@ function largestExtent(p: Float32Array): number {
 
 function stlParts(bytes: Uint8Array, baseName: string): PartRecord[] {
   const corners = parseStl(bytes);
+  checkModelCoordinates(corners);
   const largest = largestExtent(corners);
   const tolerance = largest > 0 ? Math.min(WELD_TOLERANCE, largest * STL_RELATIVE_TOLERANCE) : WELD_TOLERANCE;
   return [partRecordFromMesh(weldPositions(corners, null, tolerance), baseName, 0)];
@@ -57,18 +65,21 @@ function stlParts(bytes: Uint8Array, baseName: string): PartRecord[] {
 
 function objParts(bytes: Uint8Array, baseName: string): PartRecord[] {
   const model = parseObj(new TextDecoder().decode(bytes));
+  checkModelCoordinates(model.vertices);
   return model.objects.map((object, index) =>
     partRecordFromMesh(weldPositions(model.vertices, object.indices), object.name || baseName, index));
 }
 
-/** At least one triangle, finite coordinates, indices inside the vertex list. */
-function isValidMesh(mesh: MeshData): boolean {
+/**
+ * Refuses a mesh without a triangle or with indices outside its vertex list, and coordinates that are not finite
+ * or, after the file's own transforms, too large.
+ */
+function checkMesh(mesh: MeshData): void {
   const { positions, indices } = mesh;
-  if (positions.length < 9 || indices.length === 0) return false;
-  for (let i = 0; i < positions.length; i++) if (!Number.isFinite(positions[i])) return false;
+  if (positions.length < 9 || indices.length === 0) throw new Error(LOAD_MESSAGES.invalidMesh);
+  checkModelCoordinates(positions);
   const vertices = positions.length / 3;
-  for (let i = 0; i < indices.length; i++) if (indices[i] >= vertices) return false;
-  return true;
+  for (let i = 0; i < indices.length; i++) if (indices[i] >= vertices) throw new Error(LOAD_MESSAGES.invalidMesh);
 }
 
 export async function loadModelFile(file: ModelFile): Promise<PartRecord[]> {
@@ -78,7 +89,7 @@ export async function loadModelFile(file: ModelFile): Promise<PartRecord[]> {
   const parts = read(new Uint8Array(await file.arrayBuffer()), baseName);
   if (parts.length === 0) throw new Error(LOAD_MESSAGES.noMesh);
   for (const part of parts) {
-    if (!isValidMesh(part.data)) throw new Error(LOAD_MESSAGES.invalidMesh);
+    checkMesh(part.data);
     part.source = file.name;
     part.fileSize = file.size;
     if (extension === 'stl') part.stlUnits = STL_FILE_UNITS;

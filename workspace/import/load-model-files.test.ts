@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handle, type ImportReply, type ImportRequest } from './import-worker.ts';
-import { importStlFile, LOADING_CANCELLED, STL_PREPARE_FAILED, type ImportWorkerLike } from './import-stl-file.ts';
+import {
+  importStlFile, LOADING_CANCELLED, MODEL_PREPARE_FAILED, STL_PREPARE_FAILED, type ImportWorkerLike,
+} from './import-stl-file.ts';
 import {
   loadModelFiles, LOADING_LABELS, LOADING_MESSAGES, MAX_MODEL_FILE_BYTES, readModelBatch, type LoadShell,
 } from './load-model-files.ts';
@@ -77,7 +79,7 @@ const existingParts = (count: number) =>
   Array.from({ length: count }, (_, i) => partRecordFromMesh(triangle, `Old ${i}`, i));
 
 describe('importStlFile', () => {
-  it('sends a file named in upper case .STL to a worker and reads other files in the page', async () => {
+  it('sends every model file to a worker, whatever the case of its extension, and refuses other files in the page', async () => {
     const shell = fakeShell();
     const [part] = await importStlFile(stl('MODEL.STL'), shell);
     expect(part.name).toBe('MODEL');
@@ -86,8 +88,10 @@ describe('importStlFile', () => {
     expect((shell.workers[0] as InlineWorker).terminated).toBe(true);
     expect(shell.currentWorker).toBeUndefined();
     expect(shell.cancelImport).toBeUndefined();
-    await importStlFile(obj('model.obj'), shell);
-    expect(shell.workers).toHaveLength(1);
+    await importStlFile(obj('model.OBJ'), shell);
+    expect(shell.workers).toHaveLength(2);
+    await expect(importStlFile(obj('model.txt'), shell)).rejects.toThrow('Choose an STL, 3MF, or OBJ file.');
+    expect(shell.workers).toHaveLength(2);
   });
 
   it('is cancelled through the cancel function it leaves with the shell', async () => {
@@ -100,11 +104,14 @@ describe('importStlFile', () => {
     expect(shell.currentWorker).toBeUndefined();
   });
 
-  it('reports a worker that fails without replying', async () => {
+  it.each([
+    ['crash.stl', STL_PREPARE_FAILED],
+    ['crash.3mf', MODEL_PREPARE_FAILED],
+  ])('reports a worker that fails without replying on %s', async (name, message) => {
     const shell = fakeShell([], () => ({ onmessage: null, onerror: null, postMessage: vi.fn(), terminate: vi.fn() }));
-    const running = importStlFile(stl('crash.stl'), shell);
+    const running = importStlFile(stl(name), shell);
     shell.workers[0].onerror!({} as ErrorEvent);
-    await expect(running).rejects.toThrow(STL_PREPARE_FAILED);
+    await expect(running).rejects.toThrow(message);
   });
 
   it('leaves the current worker alone when another job has taken its place', async () => {
@@ -159,7 +166,7 @@ describe('loadModelFiles', () => {
     expect(activeId).toBe(parts[0].id);
     expect(selectedIds).toEqual(parts.map((p) => p.id));
     expect(shell.notices).toEqual([['Loaded model · 3 parts. Undo restores the previous models.', false]]);
-    expect(shell.labels).toEqual([LOADING_LABELS.load, '']);
+    expect(shell.labels).toEqual([LOADING_LABELS.load, 'Preparing set.obj', '']);
     expect(shell.calls).toEqual(['clearNotice', 'hideDropOverlay', 'resetView', 'clearPickers']);
   });
 

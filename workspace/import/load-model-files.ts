@@ -3,7 +3,8 @@
 import { partPalette } from '../../shared/mesh/colours.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import type { ModelFile } from './load-model-file.ts';
-import { importStlFile, LoadingCancelledError, type ImportShell } from './import-stl-file.ts';
+import { importStlFile, LoadingCancelledError, MODEL_PREPARE_FAILED, type ImportShell } from './import-stl-file.ts';
+import { plainMessage } from '../../shared/plain-message.ts';
 
 /** Files larger than this are refused (250 × 1,048,576 bytes; a file of exactly this size loads). */
 export const MAX_MODEL_FILE_BYTES = 262_144_000;
@@ -84,7 +85,7 @@ export async function loadModelFiles(files: readonly ModelFile[], add: boolean, 
     shell.notify(loadedNotice(parts.length, add));
   } catch (error) {
     if (error instanceof LoadingCancelledError) shell.notify(LOADING_MESSAGES.cancelled);
-    else shell.notify(error instanceof Error ? error.message : String(error), true);
+    else shell.notify(plainMessage(error, MODEL_PREPARE_FAILED), true);
   } finally {
     shell.setBusyLabel('');
     shell.clearPickers();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shellLoading } from './shell-loading.ts';
-import { handle, type ImportReply, type ImportRequest } from './import-worker.ts';
-import type { ImportWorkerLike } from './import-stl-file.ts';
+import { InlineImportWorker } from './testing/inline-import-worker.ts';
 import { boxPart, storeWith } from '../shell/testing/shell-fixtures.ts';
 import { undo } from '../shell/history.ts';
 import { writeBinaryStl } from '../export/binary-stl.ts';
@@ -12,20 +11,10 @@ afterEach(() => vi.useRealTimers());
 const stl = (name: string) =>
   new File([writeBinaryStl({ positions: new Float32Array([0, 0, 0, 10, 0, 0, 0, 10, 0]), indices: new Uint32Array([0, 1, 2]) })], name);
 
-class InlineWorker implements ImportWorkerLike {
-  onmessage: ((event: MessageEvent<ImportReply>) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  constructor(private readonly answer: boolean) {}
-  postMessage(message: ImportRequest): void {
-    if (this.answer) void handle(message, (reply) => this.onmessage?.({ data: reply } as MessageEvent<ImportReply>));
-  }
-  terminate(): void {}
-}
-
 function setUp(answer = true) {
   const { store } = storeWith([boxPart('old')]);
   const clearPickers = vi.fn();
-  const loading = shellLoading(store, { createImportWorker: () => new InlineWorker(answer), clearPickers });
+  const loading = shellLoading(store, { createImportWorker: () => new InlineImportWorker(answer), clearPickers });
   return { store, loading, clearPickers };
 }
 

@@ -5,12 +5,14 @@ import { formatCount } from '../../shared/number-format.ts';
 const HEADER_BYTES = 80;
 const BINARY_PREFIX_BYTES = 84;
 const BINARY_TRIANGLE_BYTES = 50;
-/** How far into a file to look for the zero bytes that every binary STL has and no ASCII STL does. */
+/** How far into a file to look for the zero bytes of a binary STL, or for the first facet of an ASCII one. */
 const ASCII_SNIFF_BYTES = 1024;
+const FACET_WORD = 'facet';
 
 export const STL_MESSAGES = {
   tooShort: 'This STL file is too short to hold a model.',
   malformedAscii: 'This ASCII STL has a malformed facet.',
+  zeroByte: 'This ASCII STL is damaged: it contains a zero byte.',
 } as const;
 
 export const truncatedStlMessage = (declared: number, present: number): string =>
@@ -28,14 +30,19 @@ export function parseStl(bytes: Uint8Array): Float32Array {
   return parseBinaryStl(bytes, declared);
 }
 
-/** An ASCII STL starts with "solid" and, unlike a binary one whose header says the same, has no zero bytes. */
+/**
+ * An ASCII STL starts with "solid" and, unlike a binary one whose header says the same, has no zero bytes. A
+ * damaged ASCII file may hold one anyway; a first facet in the same stretch still tells it from binary data.
+ */
 function looksAscii(bytes: Uint8Array): boolean {
   let i = 0;
   while (i < bytes.length && isSpace(bytes[i])) i++;
   const word = String.fromCharCode(...bytes.subarray(i, i + 5)).toLowerCase();
   if (word !== 'solid') return false;
   const end = Math.min(bytes.length, ASCII_SNIFF_BYTES);
-  for (let j = i; j < end; j++) if (bytes[j] === 0) return false;
+  for (let j = i; j < end; j++) {
+    if (bytes[j] === 0) return new TextDecoder('latin1').decode(bytes.subarray(i + 5, end)).includes(FACET_WORD);
+  }
   return true;
 }
 
@@ -58,6 +65,7 @@ const isSpace = (c: number): boolean => c === 32 || (c >= 9 && c <= 13);
  * skipped. Coordinates that are not numbers become NaN and are refused by the caller's mesh check.
  */
 function parseAsciiStl(bytes: Uint8Array): Float32Array {
+  if (bytes.includes(0)) throw new Error(STL_MESSAGES.zeroByte);
   const text = new TextDecoder('latin1').decode(bytes);
   const n = text.length;
   let out = new Float32Array(Math.max(9, Math.floor(n / 24)));

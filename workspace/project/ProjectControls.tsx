@@ -21,6 +21,19 @@ export interface ProjectControlsProps {
   notify(message: string, error?: boolean): void;
 }
 
+/** How long a hidden window, which draws no frames, waits before counting a restored project as shown. */
+const HIDDEN_WINDOW_WAIT_MS = 500;
+
+/**
+ * Resolves after the page has drawn a frame, and so rendered the restored workspace. Both callbacks run only
+ * when the page's thread is free again, so a restore that freezes or crashes the page never resolves.
+ */
+const whenDrawn = (): Promise<void> =>
+  new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve));
+    setTimeout(resolve, HIDDEN_WINDOW_WAIT_MS);
+  });
+
 function RecoveryDialog({ controller }: { controller: ProjectController }) {
   const dialog = useRef<HTMLDialogElement>(null);
   useEffect(() => {
@@ -57,6 +70,7 @@ export function ProjectControls({ state, onRestore, busy, notify }: ProjectContr
       codec: createProjectCodec(startProjectWorker),
       state,
       onRestore: (restored) => latest.current.onRestore(restored),
+      restored: whenDrawn,
       notify: (message, error) => latest.current.notify(message, error),
       confirm: (question) => window.confirm(question),
       download: downloadProject,

@@ -71,6 +71,7 @@ function setUp(overrides: Partial<ProjectControllerSettings> = {}, initial: Save
     codec: createProjectCodec(inThreadProjectWorker),
     state: initial,
     onRestore: (s) => restored.push(s),
+    restored: () => Promise.resolve(),
     notify: (message, error = false) => notices.push([message, error]),
     confirm: () => true,
     download: (bytes, name) => downloads.push([bytes, name]),
@@ -117,7 +118,7 @@ describe('start-up and recovery', () => {
     await controller.recover();
     expect(restored).toHaveLength(1);
     expect(restored[0]).toEqual(saved);
-    expect(calls).toEqual(['reset', 'recovery', 'autosave', 'reset false']);
+    expect(calls).toEqual(['reset', 'recovery', 'reset false', 'autosave']);
     expect(controller.getSnapshot()).toMatchObject({ ready: true, recoveryOffered: false, projectName: 'Recovered project', status: 'Project opened' });
     // The shell hands back its rebuilt state holding the restored values.
     controller.update({ ...restored[0], tilt: [0, 0, 0] }, false);
@@ -323,12 +324,32 @@ describe('open and close', () => {
     expect(calls).toEqual(['reset', 'recovery', 'open']);
     host.openAnswer = { name: 'Good.kerfwell', bytes: writeProjectFile(edited(sampleState(), 9)) };
     await controller.openProject();
-    expect(calls.slice(3)).toEqual(['open', 'autosave', 'reset true']);
+    expect(calls.slice(3)).toEqual(['open', 'reset true', 'autosave']);
     expect(restored[0].offset).toBe(9);
     expect(controller.getSnapshot()).toMatchObject({ projectName: 'Good.kerfwell', status: 'Project opened' });
     controller.update({ ...restored[0] }, false);
     await vi.advanceTimersByTimeAsync(3000);
     expect(controller.getSnapshot().status).toBe('Project opened');
+  });
+
+  it('keeps the recovery copy until the opened project has been drawn, so a project that hangs the page is not offered again', async () => {
+    const before = writeProjectFile(edited(sampleState(), 1));
+    const { host, calls } = fakeHost(before);
+    let drawn = (): void => undefined;
+    const { controller, restored } = setUp({ host, restored: () => new Promise((resolve) => { drawn = resolve; }) });
+    await controller.start();
+    await controller.discardRecovery();
+    host.recoveryCopy = before;
+    host.openAnswer = { name: 'Heavy.kerfwell', bytes: writeProjectFile(edited(sampleState(), 7)) };
+    const opening = controller.openProject();
+    await settle();
+    expect(restored[0].offset).toBe(7);
+    expect(host.recoveryCopy).toBe(before);
+    expect(calls).not.toContain('autosave');
+    drawn();
+    await opening;
+    expect(calls.slice(-2)).toEqual(['reset true', 'autosave']);
+    expect(recoveredState(host.recoveryCopy)?.offset).toBe(7);
   });
 
   it('leaves the file chooser to the page without the host and loads the chosen file by its own name', async () => {

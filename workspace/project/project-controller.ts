@@ -6,8 +6,9 @@ import { createSerialQueue } from '../../shared/serial-queue.ts';
 import type { ProjectCodec } from './project-codec.ts';
 import { PROJECT_EXTENSION } from './project-format.ts';
 import {
-  autosaveFailed, closeSaveFailed, openFailed, recoveryUnreadable, saveFailed,
+  autosaveFailed, closeSaveFailed, openFailed, PROJECT_WORK_FAILED, recoveryUnreadable, saveFailed,
 } from './project-messages.ts';
+import { plainMessage } from '../../shared/plain-message.ts';
 import type { SavedProject } from './saved-project.ts';
 import type { KerfwellProjects } from '../../shared/bridge/bridge-types.ts';
 import type { RecoveryStore } from './recovery-store.ts';
@@ -38,6 +39,8 @@ export interface ProjectControllerSettings {
   /** The workspace's project state as the controls appear; an untouched workspace is not autosaved. */
   state: object;
   onRestore(state: SavedProject): void;
+  /** Resolves once the workspace has drawn what `onRestore` gave it; never, when drawing it froze or crashed the page. */
+  restored(): Promise<void>;
   notify(message: string, error?: boolean): void;
   confirm(question: string): boolean;
   /** Without the host: hands the bytes to the browser as a download of that name. */
@@ -65,7 +68,7 @@ export interface ProjectController {
   dispose(): void;
 }
 
-const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+const messageOf = (failure: unknown): string => plainMessage(failure, PROJECT_WORK_FAILED);
 
 export const downloadName = (projectName: string): string =>
   projectName.endsWith(PROJECT_EXTENSION) ? projectName : projectName + PROJECT_EXTENSION;
@@ -138,15 +141,27 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
     scheduleAutosave();
   }
 
-  /** Reads nothing itself: the caller has read and checked the project. */
+  /**
+   * Reads nothing itself: the caller has read and checked the project. The recovery copy is replaced only once
+   * the workspace shows the project, so a file that freezes or crashes the page is not offered at the next start.
+   */
   async function load(read: { state: SavedProject; bytes: Uint8Array }, name: string, opened = false): Promise<void> {
-    await persistRecovery(read.state, read.bytes);
-    if (host) await host.reset(opened);
-    // A pending autosave belongs to the workspace being replaced; the restored state arrives with the next update.
+    // A pending autosave belongs to the workspace being replaced; the restored state is written below.
     clearTimeout(timer);
     timer = undefined;
+    const previous = lastSaved;
+    lastSaved = read.state;
     settings.onRestore(read.state);
     change({ projectName: name, status: 'Project opened' });
+    await settings.restored();
+    if (host) await host.reset(opened);
+    try {
+      await persistRecovery(read.state, read.bytes);
+    } catch (failure) {
+      if (lastSaved === read.state) lastSaved = previous;
+      change({ status: 'Autosave failed' });
+      settings.notify(autosaveFailed(messageOf(failure)), true);
+    }
   }
 
   async function checkRecovery(): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { unzipSync, zipSync } from 'fflate';
-import { readProjectFile } from './project-reader.ts';
+import { MAX_PROJECT_PARTS, readProjectFile } from './project-reader.ts';
 import { writeProjectFile } from './project-writer.ts';
 import { inflateZipEntry, readZipEntries } from './zip-reader.ts';
 import { part, PNG_URL, richPart, sampleState, tetrahedron, zipOf } from './testing/project-fixtures.ts';
@@ -37,14 +37,14 @@ describe('project file round trip', () => {
     expect((read.depthImage as { pixels: unknown }).pixels).toBeInstanceOf(Uint8ClampedArray);
   });
 
-  it('stores an array shared by data and resetData once, and reads back separate equal copies', () => {
+  it('stores an array shared by data and resetData once, and reads it back shared', () => {
     const bytes = writeProjectFile({ ...sampleState(), parts: [part('a')], depthImage: null });
     const names = [...readZipEntries(bytes).keys()];
     expect(names).toEqual(['data/0.bin', 'data/1.bin', 'project.json']);
     const [read] = readProjectFile(bytes).parts;
     expect(read.resetData).toEqual(read.data);
-    expect(read.resetData.positions).not.toBe(read.data.positions);
-    expect(read.resetData.positions.buffer).not.toBe(read.data.positions.buffer);
+    expect(read.resetData.positions).toBe(read.data.positions);
+    expect(read.resetData.indices).toBe(read.data.indices);
   });
 
   it('numbers entries in the order the JSON meets them and writes only the viewed bytes of an array', () => {
@@ -88,7 +88,7 @@ describe('damaged project files', () => {
   it.each<[string, () => Uint8Array, string]>([
     ['a file cut short', () => good.subarray(0, good.length - 30), DAMAGED_PROJECT_FILE],
     ['a changed data byte', () => flipped, DAMAGED_PROJECT_FILE],
-    ['a size the data cannot hold', () => claimsHuge, DAMAGED_PROJECT_FILE],
+    ['a size beyond what a project may restore', () => claimsHuge, DAMAGED_PROJECT_DATA],
     ['a file that is no ZIP', () => new TextEncoder().encode('solid cube\nendsolid cube\n'), NOT_A_PROJECT],
     ['a ZIP without project.json', () => zipOf({ '3D/3dmodel.model': '<model/>' }), NOT_A_PROJECT],
     ['a "prototype" key', () => tampered((p) => { p.state.meshSettings = { prototype: { x: 1 } }; }), INVALID_PROJECT_PROPERTY],
@@ -121,6 +121,7 @@ describe('damaged project files', () => {
     ['a negative scale', () => withPart((p) => { p.scale = [1, 1, -2]; }), INVALID_PART_TRANSFORM],
     ['64-bit positions', () => withPart((p) => { p.data = { ...tetrahedron(), positions: new Float64Array(12) }; }), INVALID_PROJECT_MESH],
     ['a NaN position', () => withPart((p) => { const m = tetrahedron(); m.positions[4] = NaN; p.data = m; }), INVALID_PROJECT_MESH],
+    ['a position beyond a kilometre', () => withPart((p) => { const m = tetrahedron(); m.positions[4] = 2e6; p.data = m; }), INVALID_PROJECT_MESH],
     ['an index past the last vertex', () => withPart((p) => { const m = tetrahedron(); m.indices[5] = 4; p.data = m; }), INVALID_PROJECT_MESH],
     ['face colours of the wrong length', () => withPart((p) => { p.data = { ...tetrahedron(), faceColors: new Uint32Array(3) }; }), INVALID_PROJECT_MESH],
     ['face colours of the wrong type', () => withPart((p) => { p.data = { ...tetrahedron(), faceColors: new Float32Array(4) }; }), INVALID_PROJECT_MESH],
@@ -132,8 +133,28 @@ describe('damaged project files', () => {
     expect(() => readProjectFile(make())).toThrow(message);
   });
 
-  it('passes on the parser\'s own message for JSON that does not parse', () => {
-    expect(() => readProjectFile(zipOf({ 'project.json': '{"format":' }))).toThrow(SyntaxError);
+  it.each([
+    ['JSON that does not parse', '{"format":', DAMAGED_PROJECT_FILE],
+    ['text that is not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d]), DAMAGED_PROJECT_FILE],
+    ['lists nested deeper than any state', '['.repeat(1001) + ']'.repeat(1001), DAMAGED_PROJECT_DATA],
+  ])('refuses %s in plain words, not the parser\'s', (_, json, message) => {
+    const read = () => readProjectFile(zipOf({ 'project.json': json }));
+    expect(read).toThrow(message);
+    expect(read).toThrow(expect.objectContaining({ constructor: Error }));
+  });
+
+  it('opens a project of as many parts as it may restore and refuses one more', () => {
+    const mesh = tetrahedron();
+    const parts = (n: number) => Array.from({ length: n }, (_, i) => part(`p${i}`, { data: mesh, resetData: mesh }));
+    expect(readProjectFile(writeProjectFile({ ...sampleState(), parts: parts(MAX_PROJECT_PARTS) })).parts).toHaveLength(MAX_PROJECT_PARTS);
+    expect(() => readProjectFile(writeProjectFile({ ...sampleState(), parts: parts(MAX_PROJECT_PARTS + 1) }))).toThrow(INVALID_PROJECT_SETTINGS);
+  });
+
+  it('reads nesting up to its limit and brackets inside texts as text', () => {
+    const deep = '['.repeat(999) + ']'.repeat(999);
+    const json = `{"format":"kerfwell-project","version":1,"deep":${deep},"note":"${'['.repeat(2000)}\\"",` +
+      '"state":{"parts":[],"printer":{"name":"Custom printer","volume":[1,1,1]}}}';
+    expect(readProjectFile(zipOf({ 'project.json': json })).parts).toEqual([]);
   });
 
   it('accepts a part without resetData and gives it its data to reset to', () => {

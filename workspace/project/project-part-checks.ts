@@ -2,6 +2,7 @@
 import { validateProtectedAreas } from '../../shared/mesh/protected-areas.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { isStlUnit } from '../model/part-transforms.ts';
+import { MAX_MODEL_COORDINATE } from '../import/model-limits.ts';
 import { INVALID_PART_TRANSFORM, INVALID_PROJECT_MESH, INVALID_PROJECT_PART, MISSING_PROJECT_MESH } from './project-messages.ts';
 import {
   isColourText, isFiniteNumber, isFiniteTriple, isPackedColour, isRecord, isText, nullable, optional,
@@ -25,6 +26,32 @@ const isColourSource = (value: unknown): boolean =>
     isText(value.id) &&
     optional(value.projectSettings, isText));
 
+// Parts of a file share arrays (a part's data and resetData, copies of a part), so each array is scanned once.
+const boundedArrays = new WeakSet<Float32Array>();
+const largestIndices = new WeakMap<Uint32Array, number>();
+
+/** Finite and within the bound of model files: welding a world mesh slows to a crawl on anything else. */
+function withinModelBounds(positions: Float32Array): boolean {
+  if (boundedArrays.has(positions)) return true;
+  for (let i = 0; i < positions.length; i++) {
+    const value = positions[i];
+    if (!(value >= -MAX_MODEL_COORDINATE && value <= MAX_MODEL_COORDINATE)) return false;
+  }
+  boundedArrays.add(positions);
+  return true;
+}
+
+/** The largest entry, or −1 for an empty list. */
+function largestIndex(indices: Uint32Array): number {
+  let largest = largestIndices.get(indices);
+  if (largest === undefined) {
+    largest = -1;
+    for (let i = 0; i < indices.length; i++) if (indices[i] > largest) largest = indices[i];
+    largestIndices.set(indices, largest);
+  }
+  return largest;
+}
+
 function checkMesh(mesh: unknown): void {
   if (!isRecord(mesh)) fail(INVALID_PROJECT_MESH);
   const m = mesh as Record<string, unknown>;
@@ -34,9 +61,7 @@ function checkMesh(mesh: unknown): void {
   const p = positions as Float32Array;
   const ix = indices as Uint32Array;
   if (p.length % 3 !== 0 || ix.length % 3 !== 0) fail(INVALID_PROJECT_MESH);
-  for (let i = 0; i < p.length; i++) if (!Number.isFinite(p[i])) fail(INVALID_PROJECT_MESH);
-  const vertices = p.length / 3;
-  for (let i = 0; i < ix.length; i++) if (ix[i] >= vertices) fail(INVALID_PROJECT_MESH);
+  if (!withinModelBounds(p) || largestIndex(ix) >= p.length / 3) fail(INVALID_PROJECT_MESH);
 
   // Colours are read per triangle and per corner by every drawing and export path: their lengths must fit.
   if (faceColors !== undefined && !(faceColors instanceof Uint32Array && faceColors.length === ix.length / 3)) fail(INVALID_PROJECT_MESH);

@@ -5,6 +5,7 @@ import type { SavedProject } from './saved-project.ts';
 import { isFiniteNumber, isFiniteTriple, isOneOf, isRecord, isText, optional } from './value-checks.ts';
 
 const AXES = ['X', 'Y', 'Z'] as const;
+
 const PNG_DATA_URL = 'data:image/png;base64,';
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 

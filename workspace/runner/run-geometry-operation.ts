@@ -2,6 +2,7 @@
 // with Cancel while it runs, and the reply turned into parts. A reply counts only while its worker is still
 // the current one, so a cancelled or superseded worker can never change the workspace.
 import type { GeometryReply } from '../../engine/protocol.ts';
+import { plainMessage } from '../../shared/plain-message.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { activePart } from '../shell/derived.ts';
 import { isGenerator } from '../shell/operation-tables.ts';
@@ -24,7 +25,7 @@ export interface RunnerHost {
 }
 
 const failed = (message: string) => (state: ShellState): ShellState => ({ ...state, busyLabel: '', notice: { message, error: true } });
-const messageOf = (failure: unknown): string => (failure instanceof Error && failure.message ? failure.message : GEOMETRY_ENGINE_FAILED);
+const messageOf = (failure: unknown): string => plainMessage(failure, GEOMETRY_ENGINE_FAILED);
 
 const isFinalReply = (reply: unknown): reply is Extract<GeometryReply, { result: unknown }> | Extract<GeometryReply, { error: string }> =>
   typeof reply === 'object' && reply !== null && (Object.hasOwn(reply, 'result') || Object.hasOwn(reply, 'error'));

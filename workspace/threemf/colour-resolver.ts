@@ -3,14 +3,12 @@ import { parseColour } from '../../shared/mesh/colours.ts';
 import type { PackedColour } from '../../shared/mesh/mesh-data.ts';
 import { attributeValue, childElements, type XmlElement } from './xml.ts';
 import { READ_3MF_MESSAGES, unsupportedColourResourceMessage } from './read-messages.ts';
+import { decimalNumber } from './number-text.ts';
 
 export type ColourLookup = (id: string | undefined, index: string | undefined) => PackedColour | undefined;
 
 /** Colour resource element -> the element of each of its colours. */
 const COLOUR_RESOURCES = new Map([['basematerials', 'base'], ['colorgroup', 'color']]);
-
-/** An index attribute as a whole number, or NaN for anything else (empty text included). */
-export const indexNumber = (text: string | undefined): number => (text === undefined || text.trim() === '' ? NaN : Number(text));
 
 export function colourResolver(resources: XmlElement): ColourLookup {
   const lists = new Map<string, PackedColour[]>();
@@ -25,7 +23,7 @@ export function colourResolver(resources: XmlElement): ColourLookup {
     if (id === undefined) return undefined;
     const list = lists.get(id);
     if (list === undefined) throw new Error(unsupportedColourResourceMessage(id));
-    const i = indexNumber(index);
+    const i = decimalNumber(index);
     if (!Number.isInteger(i) || i < 0 || i >= list.length) throw new Error(READ_3MF_MESSAGES.missingColour);
     return list[i];
   };

@@ -2,6 +2,7 @@
 // XML and to numbers put anywhere, attribute values changed, the text cut short. Whatever the scanner makes of
 // them, the read must come out exactly as the full parser's: the same parts bit for bit or the same message.
 import { describe, expect, it } from 'vitest';
+import { INVALID_MESH_DATA } from '../import/model-limits.ts';
 import { liftMeshLists } from './mesh-list-scanner.ts';
 import { read3mfMeshes } from './read-3mf.ts';
 import { variantModel, variantPackage } from './testing/model-variants.ts';
@@ -49,7 +50,9 @@ describe('reading mutated model documents', () => {
       const lifted = readOutcome(() => read3mfMeshes(bytes, 'Model'));
       const parsed = readOutcome(() => read3mfMeshes(bytes, 'Model', { liftMeshLists: false }));
       expect(lifted, `round ${round}: ${text}`).toEqual(parsed);
-      if ('parts' in lifted && liftMeshLists(text, LIMIT)) liftedReads++;
+      // A coordinate the mutation made unreadable is refused only after the lists were read.
+      const listsRead = 'parts' in lifted || lifted.error === INVALID_MESH_DATA;
+      if (listsRead && liftMeshLists(text, LIMIT)) liftedReads++;
     }
     // Value changes mostly leave the markup intact, so the scanner itself must have read many of them.
     if (mutations.includes(value)) expect(liftedReads).toBeGreaterThan(ROUNDS / 4);

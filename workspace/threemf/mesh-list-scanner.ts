@@ -9,7 +9,8 @@
 import {
   indexValue, NOT_AN_INDEX, TriangleTexts, type MeshList, type TriangleList, type TriangleText, type VertexList,
 } from './mesh-lists.ts';
-import { indexNumber } from './colour-resolver.ts';
+import { decimalNumber } from './number-text.ts';
+import { MAX_MARKUP_ELEMENTS, tooMuchMarkupMessage } from './xml.ts';
 
 export interface LiftedModel {
   /** The document with the bodies of its vertex and triangle lists emptied. */
@@ -106,6 +107,7 @@ class ListScanner {
     const lists: MeshList[] = [];
     let copied = 0;
     let depth = 0;
+    let elements = 0;
     let p = 0;
     for (;;) {
       const open = text.indexOf('<', p);
@@ -126,6 +128,8 @@ class ListScanner {
         depth--;
         continue;
       }
+      // Elements outside the lists all go to the parser, so its budget is kept while finding them.
+      if (++elements > MAX_MARKUP_ELEMENTS) throw new Error(tooMuchMarkupMessage());
       const close = this.startTagEnd(open + 1);
       const selfClosing = text.charCodeAt(close - 1) === SLASH;
       if (!selfClosing) depth++;
@@ -347,7 +351,7 @@ class ListScanner {
       const value = mantissa / POWERS_OF_TEN[decimals];
       return negative ? -value : value;
     }
-    return indexNumber(text.slice(p, i));
+    return decimalNumber(text.slice(p, i));
   }
 
   /** An index value starting at p (v1, v2, v3); leaves the position of its closing quote in `valueEndAt`. */

@@ -1,6 +1,6 @@
 // The vertex and triangle lists of a 3MF mesh as flat arrays: what the reader needs of `vertices` and
 // `triangles` elements, whether they were lifted straight out of the model text or read from parsed elements.
-import { indexNumber } from './colour-resolver.ts';
+import { decimalNumber } from './number-text.ts';
 import { attributeValue, childElements, type XmlElement } from './xml.ts';
 
 /** Stands in for an index text that is not a whole number from 0 to NOT_AN_INDEX − 1; no vertex list is that long. */
@@ -73,7 +73,7 @@ export class TriangleTexts {
 
 /** An index attribute's text as a vertex number, or NOT_AN_INDEX. */
 export function indexValue(text: string | undefined): number {
-  const value = indexNumber(text);
+  const value = decimalNumber(text);
   return Number.isInteger(value) && value >= 0 && value < NOT_AN_INDEX ? value : NOT_AN_INDEX;
 }
 
@@ -81,9 +81,9 @@ export function vertexListOfElement(element: XmlElement): VertexList {
   const vertices = childElements(element, 'vertex');
   const coordinates = new Float64Array(3 * vertices.length);
   for (let v = 0; v < vertices.length; v++) {
-    coordinates[3 * v] = indexNumber(attributeValue(vertices[v], 'x'));
-    coordinates[3 * v + 1] = indexNumber(attributeValue(vertices[v], 'y'));
-    coordinates[3 * v + 2] = indexNumber(attributeValue(vertices[v], 'z'));
+    coordinates[3 * v] = decimalNumber(attributeValue(vertices[v], 'x'));
+    coordinates[3 * v + 1] = decimalNumber(attributeValue(vertices[v], 'y'));
+    coordinates[3 * v + 2] = decimalNumber(attributeValue(vertices[v], 'z'));
   }
   return { kind: 'vertices', count: vertices.length, coordinates };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
-  decodePaintLeaf, decodeTrianglePaint, encodePaintState, paintSplitPattern, PAINT_MESSAGES, PAINT_SPLIT,
+  decodePaintLeaf, decodeTrianglePaint, encodePaintState, MAX_PAINT_DIGITS, paintSplitPattern, PAINT_MESSAGES, PAINT_SPLIT,
+  tooMuchPaintMessage,
 } from './paint-codes.ts';
 import { getCornerColour } from '../../shared/mesh/colours.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
@@ -138,6 +139,14 @@ describe('decodeTrianglePaint', () => {
     ['x1', PAINT_MESSAGES.notHex],
   ])('refuses the code %j', (code, message) => {
     expect(() => decodeTrianglePaint(tetrahedron(), [code], palette)).toThrow(message);
+  });
+
+  it('adds up the digits of every subdivided code before decoding any, however the digits are spread', () => {
+    const half = '0'.repeat(MAX_PAINT_DIGITS / 2) + '1';
+    // Within the budget the first tree is decoded, and its own fault is found.
+    expect(() => decodeTrianglePaint(tetrahedron(), ['0'.repeat(MAX_PAINT_DIGITS - 1) + '1'], palette)).toThrow(PAINT_MESSAGES.extra);
+    expect(() => decodeTrianglePaint(tetrahedron(), ['0'.repeat(MAX_PAINT_DIGITS) + '1'], palette)).toThrow(tooMuchPaintMessage());
+    expect(() => decodeTrianglePaint(tetrahedron(), [half, undefined, '8', half], palette)).toThrow(tooMuchPaintMessage());
   });
 
   it('accepts a chain 32 nodes deep', () => {

@@ -4,6 +4,7 @@
 // so the result has no T-junctions and stays closed.
 import { decodeColour, encodeColour, getCornerColour, withCornerColours } from '../../shared/mesh/colours.ts';
 import { UNCOLOURED_GREY, type MeshData, type PackedColour } from '../../shared/mesh/mesh-data.ts';
+import { formatCount } from '../../shared/number-format.ts';
 
 /** The paint text of one triangle (`paint_color` or `mmu_segmentation`). */
 export type PaintCode = string;
@@ -18,8 +19,16 @@ export const PAINT_MESSAGES = {
   edgeTooDeep: 'Paint edge subdivision is too deep.',
 } as const;
 
+export const tooMuchPaintMessage = (): string =>
+  `This 3MF's triangle paint is too detailed to read: its subdivided triangles hold more than ${formatCount(MAX_PAINT_DIGITS)} paint digits.`;
+
 /** Bounds on the work one hostile code can cause. */
 const MAX_NODES_PER_TRIANGLE = 65_536;
+/**
+ * The most digits the subdivided codes of one mesh may hold together. Every node takes at least one digit, so
+ * this bounds the whole decoding before it starts, however often one long code is repeated.
+ */
+export const MAX_PAINT_DIGITS = 2_000_000;
 const MAX_NODE_DEPTH = 32;
 const MAX_EDGE_SPLIT_LEVEL = 64;
 /** Highest filament state a whole-triangle code can hold. */
@@ -73,6 +82,13 @@ export function paintSplitPattern<T>(a: T, b: T, c: T, ab?: T, bc?: T, ca?: T): 
 
 export const edgeKey = (i: number, j: number): string => (i < j ? `${i}:${j}` : `${j}:${i}`);
 
+/**
+ * Vertex numbers stay below this (a mesh of at most 20,000,000 triangles welds to fewer vertices, and the digit
+ * budget adds at most three midpoints per digit), so a pair of them makes one exact number key.
+ */
+const VERTEX_KEY_BASE = 2 ** 26;
+const edgeNumber = (i: number, j: number): number => (i < j ? i * VERTEX_KEY_BASE + j : j * VERTEX_KEY_BASE + i);
+
 /** Linear-light mean of two packed colours. */
 function midColour(p: PackedColour, q: PackedColour): PackedColour {
   if (p === q) return p;
@@ -85,7 +101,7 @@ function midColour(p: PackedColour, q: PackedColour): PackedColour {
 class MidpointVertices {
   coords: Float64Array;
   count: number;
-  readonly cache = new Map<string, number>();
+  private readonly cache = new Map<number, number>();
   private touched?: Uint8Array;
 
   constructor(positions: Float32Array) {
@@ -95,7 +111,7 @@ class MidpointVertices {
   }
 
   midpoint(i: number, j: number): number {
-    const key = edgeKey(i, j);
+    const key = edgeNumber(i, j);
     const known = this.cache.get(key);
     if (known !== undefined) return known;
     if (3 * (this.count + 1) > this.coords.length) {
@@ -114,15 +130,15 @@ class MidpointVertices {
   freeze(): void {
     this.touched = new Uint8Array(this.count);
     for (const key of this.cache.keys()) {
-      const colon = key.indexOf(':');
-      this.touched[Number(key.slice(0, colon))] = 1;
-      this.touched[Number(key.slice(colon + 1))] = 1;
+      const low = Math.floor(key / VERTEX_KEY_BASE);
+      this.touched[low] = 1;
+      this.touched[key - low * VERTEX_KEY_BASE] = 1;
     }
   }
 
   existing(i: number, j: number): number | undefined {
     if (this.touched && (this.touched[i] === 0 || this.touched[j] === 0)) return undefined;
-    return this.cache.get(edgeKey(i, j));
+    return this.cache.get(edgeNumber(i, j));
   }
 
   positions(): Float32Array {
@@ -136,18 +152,46 @@ export interface PaintTriangleLimit {
   message: string;
 }
 
-/** Growing index and corner-colour lists of the output mesh. */
+/** Growing index and corner-colour lists of the output mesh, in typed buffers. */
 class TriangleOutput {
-  indices: number[] = [];
-  corners: number[] = [];
+  indices = new Uint32Array(3 * 1024);
+  corners = new Uint32Array(3 * 1024);
+  length = 0;
 
   constructor(private readonly limit?: PaintTriangleLimit) {}
 
-  push(t: Triangle, colours: Triangle): void {
-    if (this.limit && this.indices.length >= 3 * this.limit.triangles) throw new Error(this.limit.message);
-    this.indices.push(t[0], t[1], t[2]);
-    this.corners.push(colours[0], colours[1], colours[2]);
+  push(a: number, b: number, c: number, ca: PackedColour, cb: PackedColour, cc: PackedColour): void {
+    if (this.limit && this.length >= 3 * this.limit.triangles) throw new Error(this.limit.message);
+    if (this.length + 3 > this.indices.length) {
+      const indices = new Uint32Array(2 * this.indices.length);
+      indices.set(this.indices);
+      this.indices = indices;
+      const corners = new Uint32Array(2 * this.corners.length);
+      corners.set(this.corners);
+      this.corners = corners;
+    }
+    const n = this.length;
+    this.indices[n] = a;
+    this.indices[n + 1] = b;
+    this.indices[n + 2] = c;
+    this.corners[n] = ca;
+    this.corners[n + 1] = cb;
+    this.corners[n + 2] = cc;
+    this.length = n + 3;
   }
+}
+
+/** `decodePaintLeaf` once per distinct code: files repeat a few codes across many triangles. */
+export function leafReader(): (code: PaintCode) => number | typeof PAINT_SPLIT {
+  const known = new Map<PaintCode, number | typeof PAINT_SPLIT>();
+  return (code) => {
+    let leaf = known.get(code);
+    if (leaf === undefined) {
+      leaf = decodePaintLeaf(code);
+      known.set(code, leaf);
+    }
+    return leaf;
+  };
 }
 
 /**
@@ -166,17 +210,19 @@ export function decodeTrianglePaint(
   const stateColour = (state: number): PackedColour => palette[(state === 0 ? defaultSlot : state) - 1] ?? UNCOLOURED_GREY;
   const faceColors = mesh.faceColors ? Uint32Array.from(mesh.faceColors) : new Uint32Array(triangles).fill(UNCOLOURED_GREY);
   const hasCorners = mesh.cornerColors !== undefined;
-  let needsSplit = false;
+  const leafOf = leafReader();
+  let splitDigits = 0;
   for (let t = 0; t < triangles; t++) {
     const code = codes[t];
     if (!code) continue;
-    const leaf = decodePaintLeaf(code);
-    if (leaf === PAINT_SPLIT) needsSplit = true;
+    const leaf = leafOf(code);
+    if (leaf === PAINT_SPLIT) splitDigits += code.length;
     else if (!(leaf === 0 && hasCorners)) faceColors[t] = stateColour(leaf);
   }
+  if (splitDigits > MAX_PAINT_DIGITS) throw new Error(tooMuchPaintMessage());
   const current = { faceColors, cornerColors: mesh.cornerColors };
 
-  if (!needsSplit) {
+  if (splitDigits === 0) {
     const corners = new Uint32Array(3 * triangles);
     for (let t = 0; t < triangles; t++) {
       const coded = Boolean(codes[t]);
@@ -190,28 +236,28 @@ export function decodeTrianglePaint(
   const idx = mesh.indices;
   for (let t = 0; t < triangles; t++) {
     const code = codes[t];
-    const tri: Triangle = [idx[3 * t], idx[3 * t + 1], idx[3 * t + 2]];
-    const leaf = code ? decodePaintLeaf(code) : 0;
+    const a = idx[3 * t];
+    const b = idx[3 * t + 1];
+    const c = idx[3 * t + 2];
+    const leaf = code ? leafOf(code) : 0;
     if (leaf !== PAINT_SPLIT) {
-      const colours: Triangle = code
-        ? [faceColors[t], faceColors[t], faceColors[t]]
-        : [getCornerColour(current, t, 0), getCornerColour(current, t, 1), getCornerColour(current, t, 2)];
-      pieces.push(tri, colours);
+      if (code) pieces.push(a, b, c, faceColors[t], faceColors[t], faceColors[t]);
+      else pieces.push(a, b, c, getCornerColour(current, t, 0), getCornerColour(current, t, 1), getCornerColour(current, t, 2));
       continue;
     }
-    decodeTree(code as string, tri, vertices, pieces, stateColour);
+    decodeTree(code as string, [a, b, c], vertices, pieces, stateColour);
   }
 
   vertices.freeze();
   const out = new TriangleOutput(limit);
-  for (let p = 0; p < pieces.indices.length / 3; p++) {
-    const i = pieces.indices;
-    const c = pieces.corners;
-    removeTJunctions([i[3 * p], i[3 * p + 1], i[3 * p + 2]], [c[3 * p], c[3 * p + 1], c[3 * p + 2]], vertices, out, 0);
+  const i = pieces.indices;
+  const k = pieces.corners;
+  for (let p = 0; p < pieces.length; p += 3) {
+    removeTJunctions([i[p], i[p + 1], i[p + 2]], [k[p], k[p + 1], k[p + 2]], vertices, out, 0);
   }
   return withCornerColours(
-    { positions: vertices.positions(), indices: Uint32Array.from(out.indices) },
-    out.corners,
+    { positions: vertices.positions(), indices: out.indices.slice(0, out.length) },
+    out.corners.subarray(0, out.length),
     mesh,
   );
 }
@@ -238,7 +284,7 @@ function decodeTree(
     const s = digit >> 2;
     if (k === 0) {
       const colour = stateColour(s === 3 ? readDigit() + 3 : s);
-      out.push(tri, [colour, colour, colour]);
+      out.push(tri[0], tri[1], tri[2], colour, colour, colour);
       return;
     }
     if (s > 2 || (k === 3 && s !== 0)) throw new Error(PAINT_MESSAGES.badSide);
@@ -279,7 +325,7 @@ function removeTJunctions(
   const bc = vertices.existing(b, c);
   const ca = vertices.existing(c, a);
   if (ab === undefined && bc === undefined && ca === undefined) {
-    out.push(tri, colours);
+    out.push(a, b, c, colours[0], colours[1], colours[2]);
     return;
   }
   const colourOf = new Map<number, PackedColour>([[a, colours[0]], [b, colours[1]], [c, colours[2]]]);

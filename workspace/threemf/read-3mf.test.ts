@@ -9,7 +9,7 @@ import {
 } from './read-messages.ts';
 import { INVALID_XML } from './xml.ts';
 import { INVALID_PALETTE_COLOUR } from '../../shared/mesh/colours.ts';
-import { MAX_MODEL_TRIANGLES } from '../import/model-limits.ts';
+import { coordinateTooLargeMessage, INVALID_MESH_DATA, MAX_MODEL_TRIANGLES } from '../import/model-limits.ts';
 
 const RED = 0xff0000ff;
 const GREEN = 0x00ff00ff;
@@ -216,9 +216,20 @@ describe('reading a 3MF package', () => {
     expect(parts[0].mesh.faceColors).toBeUndefined();
   });
 
-  it('keeps non-numeric coordinates as NaN for the mesh check', () => {
-    const xml = modelXml(meshObject(1), [{ objectid: 1 }]).replace('x="10"', 'x="ten"');
-    expect(read(simplePackage(xml))[0].mesh.positions.some(Number.isNaN)).toBe(true);
+  it.each([
+    ['a word', 'ten', INVALID_MESH_DATA],
+    ['hexadecimal', '0xA', INVALID_MESH_DATA],
+    ['infinity', 'Infinity', INVALID_MESH_DATA],
+    ['beyond a kilometre', '1e7', coordinateTooLargeMessage()],
+  ])('refuses a coordinate written as %s before welding', (_, text, message) => {
+    const xml = modelXml(meshObject(1), [{ objectid: 1 }]).replace('x="10"', `x="${text}"`);
+    expect(() => read(simplePackage(xml))).toThrow(message);
+  });
+
+  it.each(['0x1', '0b1', '1e400'])('refuses the triangle index %s', (text) => {
+    const xml = modelXml(meshObject(1), [{ objectid: 1 }]).replace('v1="0" v2="1"', `v1="${text}" v2="1"`);
+    expect(xml).toContain(text);
+    expect(() => read(simplePackage(xml))).toThrow(READ_3MF_MESSAGES.badTriangleIndex);
   });
 
   it('reads stored entries as well as deflated ones', () => {

@@ -7,7 +7,7 @@ import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partRecordFromMesh } from '../model/part-transforms.ts';
 import { weldPositions } from '../../shared/mesh/weld.ts';
-import { MAX_MODEL_TRIANGLES } from '../import/model-limits.ts';
+import { checkModelCoordinates, MAX_MODEL_TRIANGLES } from '../import/model-limits.ts';
 import { FLEXI_ASSEMBLY_NAME, LITHOPHANE_ASSEMBLY_NAME } from '../export/assembly-names.ts';
 import { colourResolver, type ColourLookup } from './colour-resolver.ts';
 import { decodeTrianglePaint } from './paint-codes.ts';
@@ -298,6 +298,7 @@ class InstanceReader {
     for (let i = 0; i < indices.length; i++) {
       if (indices[i] >= vertices.count) throw new Error(READ_3MF_MESSAGES.badTriangleIndex);
     }
+    checkModelCoordinates(positions);
     let result: MeshData = weldPositions(positions, indices);
     const colours = triangleColours(triangles, object, model.resolve, this.slicer, slot);
     if (colours.coloured) {

@@ -1,6 +1,7 @@
 // The filament palette and per-object filament slots that multi-filament slicers keep beside the model.
 import { parseColour } from '../../shared/mesh/colours.ts';
 import type { ColourSourceRecord, PackedColour } from '../../shared/mesh/mesh-data.ts';
+import { nestsDeeperThan } from '../../shared/json-depth.ts';
 import { attributeValue, childElements, descendantElements, type XmlElement } from './xml.ts';
 import type { ZipEntry } from './zip-reader.ts';
 
@@ -14,16 +15,26 @@ export interface SlicerPaletteInfo {
 /** Project settings are kept only when they are a full settings object, not a fragment. */
 const MIN_PROJECT_SETTINGS_KEYS = 50;
 const PALETTE_LINE = /(filament_colour|extruder_colour)\s*=\s*"?([^"\r\n]*)/i;
+/**
+ * Bounds on what a settings entry may hold, far above what slicers write (tens of KB, a few dozen filaments,
+ * shallow JSON). An entry beyond them is passed over like any other unreadable one, without the work it asks for.
+ */
+const MAX_SETTINGS_BYTES = 16 * 1_048_576;
+const MAX_PALETTE_COLOURS = 256;
+const MAX_SETTINGS_DEPTH = 64;
+/** The longest colour list text of the palette's size: eight digits, a hash and a separator per colour, padded. */
+const MAX_PALETTE_TEXT = MAX_PALETTE_COLOURS * 16;
 
 const endsWith = (name: string, suffix: string): boolean => name.toLowerCase().endsWith(suffix);
 
 function paletteFromJson(text: string): { palette: PackedColour[]; projectSettings?: string } | undefined {
+  if (nestsDeeperThan(text, MAX_SETTINGS_DEPTH)) return undefined;
   try {
     const settings: unknown = JSON.parse(text);
     if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) return undefined;
     const record = settings as Record<string, unknown>;
     const list = record.filament_colour !== undefined ? record.filament_colour : record.filament_colors;
-    if (!Array.isArray(list)) return undefined;
+    if (!Array.isArray(list) || list.length > MAX_PALETTE_COLOURS) return undefined;
     const palette = list.map((colour) => {
       if (typeof colour !== 'string') throw new Error('not a colour');
       return parseColour(colour);
@@ -36,7 +47,7 @@ function paletteFromJson(text: string): { palette: PackedColour[]; projectSettin
 
 function paletteFromConfigText(text: string): PackedColour[] | undefined {
   const match = PALETTE_LINE.exec(text);
-  if (!match) return undefined;
+  if (!match || match[2].length > MAX_PALETTE_TEXT) return undefined;
   try {
     return match[2].split(/[;,]/).map((piece) => parseColour(piece.trim()));
   } catch {
@@ -46,10 +57,12 @@ function paletteFromConfigText(text: string): PackedColour[] | undefined {
 
 export function readSlicerPalette(entries: readonly ZipEntry[], parseXml: (text: string) => XmlElement): SlicerPaletteInfo {
   const text = (entry: ZipEntry): string => new TextDecoder().decode(entry.bytes);
+  const isSettings = (entry: ZipEntry, suffix: string): boolean =>
+    endsWith(entry.name, suffix) && entry.bytes.length <= MAX_SETTINGS_BYTES;
   let palette: PackedColour[] = [];
   let projectSettings: string | undefined;
   for (const entry of entries) {
-    if (!endsWith(entry.name, 'project_settings.config')) continue;
+    if (!isSettings(entry, 'project_settings.config')) continue;
     const found = paletteFromJson(text(entry));
     if (!found) continue;
     palette = found.palette;
@@ -57,7 +70,7 @@ export function readSlicerPalette(entries: readonly ZipEntry[], parseXml: (text:
   }
   if (palette.length === 0) {
     for (const entry of entries) {
-      if (!endsWith(entry.name, '.config')) continue;
+      if (!isSettings(entry, '.config')) continue;
       const found = paletteFromConfigText(text(entry));
       if (found) {
         palette = found;

@@ -1,6 +1,6 @@
 // The colours and paint codes of one 3MF mesh's triangles, from material resources and the slicer palette.
 import { UNCOLOURED_GREY, type PackedColour } from '../../shared/mesh/mesh-data.ts';
-import { decodePaintLeaf, type PaintCode } from './paint-codes.ts';
+import { leafReader, type PaintCode } from './paint-codes.ts';
 import { attributeValue, type XmlElement } from './xml.ts';
 import type { TriangleList } from './mesh-lists.ts';
 import type { ColourLookup } from './colour-resolver.ts';
@@ -43,6 +43,7 @@ export function triangleColours(
 ): TriangleColourResult {
   const { count, texts } = triangles;
   const resolve = rememberingLast(lookUp);
+  const leafOf = leafReader();
   const { palette } = slicer;
   const objectPid = attributeValue(object, 'pid');
   const objectIndex = attributeValue(object, 'pindex');
@@ -58,7 +59,7 @@ export function triangleColours(
     const face = resolve(id, first);
     const text = texts.get('paint', t);
     if (face !== undefined || text) coloured = true;
-    if (text && (face === undefined || palette.length > 0) && decodePaintLeaf(text) !== 0) codes[t] = text;
+    if (text && (face === undefined || palette.length > 0) && leafOf(text) !== 0) codes[t] = text;
     const stored = face ?? fallback;
     faceColors[t] = stored;
     for (let k = 0; k < 3; k++) {

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { attributeValue, childElements, escapeXml, firstChildElement, INVALID_XML, parseXml } from './xml.ts';
+import {
+  attributeValue, childElements, escapeXml, firstChildElement, INVALID_XML, MAX_MARKUP_CHARACTERS, MAX_MARKUP_ELEMENTS, parseXml,
+  tooMuchMarkupMessage,
+} from './xml.ts';
 
 describe('parseXml', () => {
+  it('parses a document up to its element budget and refuses one more element or too long a text before parsing', () => {
+    const document = (elements: number) => `<a>${'<b/>'.repeat(elements - 1)}</a>`;
+    expect(parseXml(document(MAX_MARKUP_ELEMENTS)).children).toHaveLength(MAX_MARKUP_ELEMENTS - 1);
+    expect(() => parseXml(document(MAX_MARKUP_ELEMENTS + 1))).toThrow(tooMuchMarkupMessage());
+    expect(() => parseXml(`<a>${' '.repeat(MAX_MARKUP_CHARACTERS)}</a>`)).toThrow(tooMuchMarkupMessage());
+  });
+
   it('matches elements and attributes by local name and leaves namespace declarations out', () => {
     const root = parseXml('<?xml version="1.0"?><model xmlns="a" xmlns:m="b" xml:lang="en"><m:colorgroup id="3"/><resources/><m:colorgroup id="4"/></model>');
     expect(root.name).toBe('model');

@@ -3,6 +3,7 @@
 // requires, and no entity processing is done beyond the five predefined entities and character references.
 // Elements and attributes are matched by local name, so prefixed extension markup is found as well.
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { formatCount } from '../../shared/number-format.ts';
 
 export interface XmlElement {
   /** The local name: the qualified name without its prefix. */
@@ -13,6 +14,27 @@ export interface XmlElement {
 }
 
 export const INVALID_XML = 'The 3MF contains invalid XML.';
+
+/**
+ * The most elements and characters one document may hand to the parser. Parsing costs about two microseconds
+ * and 150 bytes per element, so this keeps any document under a second; a mesh's own vertex and triangle lists
+ * are read by the list scanner and do not count.
+ */
+export const MAX_MARKUP_ELEMENTS = 500_000;
+export const MAX_MARKUP_CHARACTERS = 64 * 1_048_576;
+
+export const tooMuchMarkupMessage = (): string =>
+  `This 3MF holds more markup than a model needs: a document has over ${formatCount(MAX_MARKUP_ELEMENTS)} elements ` +
+  `or ${formatCount(MAX_MARKUP_CHARACTERS)} characters besides its mesh lists.`;
+
+/** Refuses a document over the budget before any parsing work: counting start tags is a quick scan. */
+function checkMarkupBudget(text: string): void {
+  if (text.length > MAX_MARKUP_CHARACTERS) throw new Error(tooMuchMarkupMessage());
+  let elements = 0;
+  for (let at = text.indexOf('<'); at >= 0; at = text.indexOf('<', at + 1)) {
+    if (text.charCodeAt(at + 1) !== 47 && ++elements > MAX_MARKUP_ELEMENTS) throw new Error(tooMuchMarkupMessage());
+  }
+}
 
 const parser = new XMLParser({
   preserveOrder: true,
@@ -70,6 +92,7 @@ function elementTag(node: ParsedNode): string | undefined {
 
 /** The root element of an XML document; fails with the 3MF's invalid-XML message on any error. */
 export function parseXml(text: string): XmlElement {
+  checkMarkupBudget(text);
   const rootStart = text.search(/<[^?!]/);
   if (rootStart < 0 || /<!DOCTYPE/i.test(text.slice(0, rootStart))) throw new Error(INVALID_XML);
   if (XMLValidator.validate(text) !== true) throw new Error(INVALID_XML);

@@ -58,11 +58,14 @@ const OTHER_TRIANGLE_ATTRIBUTES: readonly [string, string][] = [
   ['paint_supports', '8'], ['paint_seam', '4'], ['BambuStudio:face_property', 'x'], ['slic3rpe:custom_supports', '0C'],
 ];
 
+/** The value as tenths with an exponent (12.5 as 1.25e1), when the tenths are written without one. */
+const tenths = (v: number): string => (String(v / 10).includes('e') ? String(v) : `${v / 10}e1`);
+
 /** A coordinate written in one of the forms a writer may use, all reading back to nearly the given value. */
 function coordinateText(next: Random, value: number): string {
   const v = value + pick(next, [0, 0, 0.1, 1 / 3, 1e-7, -2.5, 0.123456789012345]);
   return pick(next, [
-    String(v), String(v), v.toFixed(3), String(Math.fround(v)), ` ${v} `, `${v / 10}e1`, `+${v}`,
+    String(v), String(v), v.toFixed(3), String(Math.fround(v)), ` ${v} `, tenths(v), v < 0 ? String(v) : `+${v}`,
     v === 0 ? '-0' : String(-v), v === 0 ? '.0' : `${Math.trunc(v)}.`, v.toPrecision(15), v.toPrecision(17),
   ]);
 }
