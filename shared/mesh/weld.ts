@@ -11,6 +11,44 @@ export interface GeometryLike {
   getIndex(): { array: ArrayLike<number> } | null;
 }
 
+// Quantised coordinates are hashed from all 64 bits of their double values when they do not fit 32 bits
+// (hostile magnitudes, NaN), and every word is mixed through all bits of the state, so keys on a regular grid
+// or beyond 32 bits do not pile up in a few slots and probing stays short.
+const scratch = new Float64Array(3);
+const words = new Uint32Array(scratch.buffer);
+
+function mix(h: number, word: number): number {
+  let k = Math.imul(word, 0xcc9e2d51);
+  k = Math.imul((k << 15) | (k >>> 17), 0x1b873593);
+  h ^= k;
+  h = (h << 13) | (h >>> 19);
+  return (Math.imul(h, 5) + 0xe6546b64) | 0;
+}
+
+function finish(h: number): number {
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return h ^ (h >>> 16);
+}
+
+function hashKey(qx: number, qy: number, qz: number): number {
+  if ((qx | 0) === qx && (qy | 0) === qy && (qz | 0) === qz) return finish(mix(mix(mix(0, qx), qy), qz));
+  scratch[0] = qx;
+  scratch[1] = qy;
+  scratch[2] = qz;
+  let h = 1;
+  for (let i = 0; i < 6; i++) h = mix(h, words[i]);
+  return finish(h);
+}
+
+/** Quantised key of a coordinate; every NaN is one key and -0 is 0, so equal keys compare equal. */
+function quantise(value: number, inv: number): number {
+  const q = Math.round(value * inv);
+  return q === q ? q + 0 : NaN;
+}
+
+const sameKey = (a: number, b: number): boolean => a === b || (a !== a && b !== b);
+
 export function weldPositions(
   positions: ArrayLike<number>,
   indices: ArrayLike<number> | null | undefined,
@@ -32,10 +70,10 @@ export function weldPositions(
     const x = positions[3 * v];
     const y = positions[3 * v + 1];
     const z = positions[3 * v + 2];
-    const qx = Math.round(x * inv);
-    const qy = Math.round(y * inv);
-    const qz = Math.round(z * inv);
-    let h = (Math.imul(qx | 0, 73856093) ^ Math.imul(qy | 0, 19349663) ^ Math.imul(qz | 0, 83492791)) & mask;
+    const qx = quantise(x, inv);
+    const qy = quantise(y, inv);
+    const qz = quantise(z, inv);
+    let h = hashKey(qx, qy, qz) & mask;
     for (;;) {
       const slot = table[h];
       if (slot === 0) {
@@ -49,9 +87,9 @@ export function weldPositions(
         outIndex[c] = count++;
         break;
       }
-      const w = slot - 1;
-      if (keys[3 * w] === qx && keys[3 * w + 1] === qy && keys[3 * w + 2] === qz) {
-        outIndex[c] = w;
+      const w = 3 * (slot - 1);
+      if (sameKey(keys[w], qx) && sameKey(keys[w + 1], qy) && sameKey(keys[w + 2], qz)) {
+        outIndex[c] = slot - 1;
         break;
       }
       h = (h + 1) & mask;
