@@ -41,9 +41,12 @@ function hashKey(qx: number, qy: number, qz: number): number {
   return finish(h);
 }
 
-/** Quantised key of a coordinate; every NaN is one key and -0 is 0, so equal keys compare equal. */
+/**
+ * Quantised key of a coordinate, rounded half up; every NaN is one key and -0 is 0, so equal keys compare
+ * equal. (Math.floor of the value plus a half is the same rounding as Math.round and costs much less.)
+ */
 function quantise(value: number, inv: number): number {
-  const q = Math.round(value * inv);
+  const q = Math.floor(value * inv + 0.5);
   return q === q ? q + 0 : NaN;
 }
 
@@ -56,11 +59,13 @@ export function weldPositions(
 ): Pick<MeshData, 'positions' | 'indices'> {
   const corners = indices ? indices.length : positions.length / 3;
   const inv = 1 / tolerance;
+  // The table grows with the welded vertices rather than the corners: a soup of corners welds to about a
+  // sixth as many vertices, and a table that stays small stays in the processor's cache.
   let capacity = 16;
-  while (capacity < corners * 2) capacity *= 2;
-  const mask = capacity - 1;
+  while (capacity < corners / 4) capacity *= 2;
+  let mask = capacity - 1;
   // Open-addressed table: slot -> welded vertex number + 1 (0 = empty); keys kept beside the output vertices.
-  const table = new Int32Array(capacity);
+  let table = new Int32Array(capacity);
   const keys = new Float64Array(corners * 3);
   const out = new Float32Array(corners * 3);
   const outIndex = new Uint32Array(corners);
@@ -93,6 +98,16 @@ export function weldPositions(
         break;
       }
       h = (h + 1) & mask;
+    }
+    if (2 * count > capacity) {
+      capacity *= 2;
+      mask = capacity - 1;
+      table = new Int32Array(capacity);
+      for (let w = 0; w < count; w++) {
+        let at = hashKey(keys[3 * w], keys[3 * w + 1], keys[3 * w + 2]) & mask;
+        while (table[at] !== 0) at = (at + 1) & mask;
+        table[at] = w + 1;
+      }
     }
   }
   return { positions: out.slice(0, count * 3), indices: outIndex };
