@@ -52,6 +52,14 @@ function quantise(value: number, inv: number): number {
 
 const sameKey = (a: number, b: number): boolean => a === b || (a !== a && b !== b);
 
+/**
+ * Corners recently seen, by their exact coordinate bits: a corner repeated bit for bit (as triangles of a
+ * soup repeat their neighbours' corners within a few hundred triangles) takes its vertex from this small
+ * table, which stays in the processor's cache, instead of from the large one. Direct-mapped: a newer corner
+ * simply replaces an older one in its slot, so no input can make it slow.
+ */
+const RECENT_SLOTS = 8192;
+
 export function weldPositions(
   positions: ArrayLike<number>,
   indices: ArrayLike<number> | null | undefined,
@@ -65,13 +73,35 @@ export function weldPositions(
   while (capacity < corners / 4) capacity *= 2;
   let mask = capacity - 1;
   // Open-addressed table: slot -> welded vertex number + 1 (0 = empty); keys kept beside the output vertices.
+  // The table is never more than half full, so the vertex arrays grow with it (never touching memory for
+  // vertices a soup does not have).
   let table = new Int32Array(capacity);
-  const keys = new Float64Array(corners * 3);
-  const out = new Float32Array(corners * 3);
+  let keys = new Float64Array(3 * (capacity / 2 + 1));
+  let out = new Float32Array(3 * (capacity / 2 + 1));
   const outIndex = new Uint32Array(corners);
   let count = 0;
+  const bits = positions instanceof Float32Array ? new Uint32Array(positions.buffer, positions.byteOffset, positions.length) : undefined;
+  const recentBits = new Uint32Array(3 * RECENT_SLOTS);
+  const recentVertex = new Int32Array(RECENT_SLOTS).fill(-1);
   for (let c = 0; c < corners; c++) {
     const v = indices ? indices[c] : c;
+    let recent = -1;
+    if (bits) {
+      const bx = bits[3 * v];
+      const by = bits[3 * v + 1];
+      const bz = bits[3 * v + 2];
+      let r = bx ^ Math.imul(by, 0x9e3779b1) ^ Math.imul(bz, 0x85ebca6b);
+      r = (r ^ (r >>> 15) ^ (r >>> 27)) & (RECENT_SLOTS - 1);
+      const known = recentVertex[r];
+      if (known >= 0 && recentBits[3 * r] === bx && recentBits[3 * r + 1] === by && recentBits[3 * r + 2] === bz) {
+        outIndex[c] = known;
+        continue;
+      }
+      recentBits[3 * r] = bx;
+      recentBits[3 * r + 1] = by;
+      recentBits[3 * r + 2] = bz;
+      recent = r;
+    }
     const x = positions[3 * v];
     const y = positions[3 * v + 1];
     const z = positions[3 * v + 2];
@@ -99,10 +129,17 @@ export function weldPositions(
       }
       h = (h + 1) & mask;
     }
+    if (recent >= 0) recentVertex[recent] = outIndex[c];
     if (2 * count > capacity) {
       capacity *= 2;
       mask = capacity - 1;
       table = new Int32Array(capacity);
+      const grownKeys = new Float64Array(3 * (capacity / 2 + 1));
+      grownKeys.set(keys);
+      keys = grownKeys;
+      const grownOut = new Float32Array(3 * (capacity / 2 + 1));
+      grownOut.set(out);
+      out = grownOut;
       for (let w = 0; w < count; w++) {
         let at = hashKey(keys[3 * w], keys[3 * w + 1], keys[3 * w + 2]) & mask;
         while (table[at] !== 0) at = (at + 1) & mask;
