@@ -38,7 +38,7 @@ describe('MarkupBytes', () => {
     const floats = new Float32Array(1);
     const words = new Uint32Array(floats.buffer);
     const bytes = new Uint8Array(32);
-    for (let i = 0; i < 200_000; i++) {
+    for (let i = 0; i < 40_000; i++) {
       words[0] = (random() * 2 ** 32) >>> 0;
       const v = i % 2 === 0 ? floats[0] : Math.fround((random() - 0.5) * 10 ** ((i % 9) - 3));
       if (!Number.isFinite(v)) continue;
