@@ -43,7 +43,8 @@ function hashKey(qx: number, qy: number, qz: number): number {
 
 /**
  * Quantised key of a coordinate, rounded half up; every NaN is one key and -0 is 0, so equal keys compare
- * equal. (Math.floor of the value plus a half is the same rounding as Math.round and costs much less.)
+ * equal. (Math.floor of the value plus a half rounds as Math.round does below 2^52, far beyond any model,
+ * and costs much less; above it, equal coordinates still get equal keys.)
  */
 function quantise(value: number, inv: number): number {
   const q = Math.floor(value * inv + 0.5);
