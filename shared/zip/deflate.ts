@@ -7,7 +7,7 @@ import { deflateSync, Inflate, type DeflateOptions } from 'fflate';
 export type DeflateLevel = NonNullable<DeflateOptions['level']>;
 
 /** The level of CompressionStream's deflate, which offers no other. */
-export const DEFAULT_DEFLATE_LEVEL = 6;
+const DEFAULT_DEFLATE_LEVEL = 6;
 
 const zlib = globalThis.process?.getBuiltinModule?.('node:zlib') as typeof import('node:zlib') | undefined;
 

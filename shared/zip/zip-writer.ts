@@ -54,21 +54,21 @@ export function compressEntry(bytes: Uint8Array, level: DeflateLevel): Compresse
 }
 
 /** The entry deflated at the level, off the calling thread where the platform can. */
-export async function compressEntryAsync(bytes: Uint8Array, level: DeflateLevel): Promise<CompressedEntry> {
+async function compressEntryAsync(bytes: Uint8Array, level: DeflateLevel): Promise<CompressedEntry> {
   if (level === 0) return storedEntry(bytes);
   const compressed = deflateRaw(bytes, level);
   return { crc: crc32(bytes), size: bytes.length, compressed: await compressed };
 }
 
 /** The archive of the files, in order, each deflated at its level. */
-export async function zipFiles(files: readonly ZipFile[], tooLargeMessage = ZIP_TOO_LARGE): Promise<Uint8Array<ArrayBuffer>> {
+export async function zipFiles(files: readonly ZipFile[]): Promise<Uint8Array<ArrayBuffer>> {
   const entries = await Promise.all(files.map(async (file) => ({ name: file.name, entry: await compressEntryAsync(file.bytes, file.level) })));
-  return assembleZip(entries, tooLargeMessage);
+  return assembleZip(entries);
 }
 
 /** The same archive, written on the calling thread. */
-export const zipFilesSync = (files: readonly ZipFile[], tooLargeMessage = ZIP_TOO_LARGE): Uint8Array<ArrayBuffer> =>
-  assembleZip(files.map((file) => ({ name: file.name, entry: compressEntry(file.bytes, file.level) })), tooLargeMessage);
+export const zipFilesSync = (files: readonly ZipFile[]): Uint8Array<ArrayBuffer> =>
+  assembleZip(files.map((file) => ({ name: file.name, entry: compressEntry(file.bytes, file.level) })));
 
 /** The archive bytes: local headers with their data in the given order, then the central directory. */
 export function assembleZip(entries: readonly ZipEntry[], tooLargeMessage = ZIP_TOO_LARGE): Uint8Array<ArrayBuffer> {
