@@ -92,34 +92,34 @@ const exportThroughWorker = (parts: PartRecord[]): Promise<{ reply: ExportReply;
     worker.postMessage(request);
   });
 };
-const plain = partRecordFromMesh(mesh, 'Torus');
-await exportThroughWorker([partRecordFromMesh(torusMesh(40, 20), 'Warm-up')]); // loads the worker's modules
-let ours = await exportThroughWorker([plain]);
-for (let round = 0; round < 2; round++) {
-  const again = await exportThroughWorker([plain]);
-  if (again.ms < ours.ms) ours = { ...again, blockedMs: Math.max(again.blockedMs, ours.blockedMs) };
-  else ours.blockedMs = Math.max(again.blockedMs, ours.blockedMs);
-}
-await worker.terminate();
-if (ours.reply.kind !== 'file') throw new Error(ours.reply.kind === 'failed' ? ours.reply.error : 'unexpected reply');
-const ourBytes = ours.reply.file.bytes.length;
-
-console.log(`triangles: ${triangles}`);
-console.log(`export-ms: ${ours.ms.toFixed(0)}`);
-console.log(`bytes: ${ourBytes}`);
-console.log(`blocked-ms: ${ours.blockedMs.toFixed(1)}`);
-
 const prusa = spawnSync('prusa-slicer', ['--help'], { stdio: 'ignore' }).status === 0;
-if (prusa) {
+const seconds = (args: string[]): number => {
+  const start = performance.now();
+  execFileSync('prusa-slicer', args, { stdio: 'ignore', timeout: 300_000 });
+  return performance.now() - start;
+};
+
+/** Our export of the part (best of three), then PrusaSlicer's of the same mesh; keys start with the prefix. */
+async function compare(prefix: string, part: PartRecord): Promise<void> {
+  let ours = await exportThroughWorker([part]);
+  for (let round = 0; round < 2; round++) {
+    const again = await exportThroughWorker([part]);
+    const blockedMs = Math.max(again.blockedMs, ours.blockedMs);
+    ours = again.ms < ours.ms ? { ...again, blockedMs } : { ...ours, blockedMs };
+  }
+  if (ours.reply.kind !== 'file') throw new Error(ours.reply.kind === 'failed' ? ours.reply.error : 'unexpected reply');
+  const ourBytes = ours.reply.file.bytes.length;
+  console.log(`${prefix}export-ms: ${ours.ms.toFixed(0)}`);
+  console.log(`${prefix}bytes: ${ourBytes}`);
+  console.log(`${prefix}blocked-ms: ${ours.blockedMs.toFixed(1)}`);
+  if (!prusa) {
+    console.log(`${prefix}prusa-ratio: not measured (prusa-slicer is not installed)`);
+    return;
+  }
   const folder = mkdtempSync(join(tmpdir(), 'kerfwell-bench-'));
   try {
     const stl = join(folder, 'torus.stl');
-    writeFileSync(stl, writeBinaryStl(worldMeshForWorker(plain)));
-    const seconds = (args: string[]): number => {
-      const start = performance.now();
-      execFileSync('prusa-slicer', args, { stdio: 'ignore', timeout: 300_000 });
-      return performance.now() - start;
-    };
+    writeFileSync(stl, writeBinaryStl(worldMeshForWorker(part)));
     const loadMs = Math.min(seconds(['--info', stl]), seconds(['--info', stl]));
     const out = join(folder, 'prusa.3mf');
     const exportMs = seconds(['--export-3mf', '-o', out, stl]) - loadMs;
@@ -128,18 +128,23 @@ if (prusa) {
     const ourFile = join(folder, 'ours.3mf');
     writeFileSync(ourFile, ours.reply.file.bytes);
     const facets = /number_of_facets = (\d+)/.exec(execFileSync('prusa-slicer', ['--info', ourFile], { encoding: 'utf8', timeout: 300_000 }))?.[1];
-    console.log(`prusa-load-ms: ${loadMs.toFixed(0)}`);
-    console.log(`prusa-export-ms: ${exportMs.toFixed(0)}`);
-    console.log(`prusa-bytes: ${prusaBytes}`);
-    console.log(`prusa-reads-ours-facets: ${facets}`);
-    console.log(`prusa-ratio: ${(ours.ms / exportMs).toFixed(2)}`);
-    console.log(`size-ratio: ${(ourBytes / prusaBytes).toFixed(3)}`);
+    console.log(`${prefix}prusa-load-ms: ${loadMs.toFixed(0)}`);
+    console.log(`${prefix}prusa-export-ms: ${exportMs.toFixed(0)}`);
+    console.log(`${prefix}prusa-bytes: ${prusaBytes}`);
+    console.log(`${prefix}prusa-reads-ours-facets: ${facets}`);
+    console.log(`${prefix}prusa-ratio: ${(ours.ms / exportMs).toFixed(2)}`);
+    console.log(`${prefix}size-ratio: ${(ourBytes / prusaBytes).toFixed(3)}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-} else {
-  console.log('prusa-ratio: not measured (prusa-slicer is not installed)');
 }
+
+await exportThroughWorker([partRecordFromMesh(torusMesh(40, 20), 'Warm-up')]); // loads the worker's modules
+console.log(`triangles: ${triangles}`);
+// A smooth torus resting on the plate, and one with bumps in its tube, whose coordinates have more digits.
+await compare('', { ...partRecordFromMesh(torusMesh(1000, 500, 40, 15), 'Torus'), position: [0, 0, 15] });
+await compare('rippled-', partRecordFromMesh(mesh, 'Torus'));
+await worker.terminate();
 
 // The markup alone, of a part painted in bands of four colours with some single odd triangles.
 const bands = ['#e63946', '#2a9d8f', '#f4a261', '#264653'].map(parseColour);
