@@ -1,9 +1,11 @@
 // Import of a 1,000,000-triangle binary STL to a welded part through the import worker's code, against
 // three's STLLoader followed by BufferGeometryUtils.mergeVertices on the same bytes, in the same run.
-// Prints speedup (baseline time / ours; at least 3 expected), peak memory, and the 3MF export of that part.
+// Prints speedup (baseline time / ours; at least 3 expected), position-speedup (the parse and weld against
+// three's parse and position-only weld; at least 2 expected), peak memory, and the 3MF export of that part.
 import { STLLoader } from 'three/examples/jsm/loaders/STLLoader.js';
 import { mergeVertices } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { handle, type ImportReply } from '../workspace/import/import-worker.ts';
+import { loadModelFile } from '../workspace/import/load-model-file.ts';
 import { writeBinaryStl } from '../workspace/export/binary-stl.ts';
 import { write3mfModel } from '../workspace/threemf/write-3mf.ts';
 import type { PartRecord } from '../workspace/model/part-record.ts';
@@ -43,6 +45,14 @@ const stl = writeBinaryStl(torus(1000, 500));
 // browser File gives), so the timing is the reader's and not that of Node's Blob implementation.
 const file = { name: 'torus.stl', size: stl.length, arrayBuffer: async () => stl.buffer.slice(0) };
 const triangles = (stl.length - 84) / 50;
+
+/** The reader alone on bytes already in memory: the parse and weld that three's loader and welder also do. */
+async function parseAndWeld(): Promise<number> {
+  const bytes = stl.buffer.slice(0);
+  const start = performance.now();
+  await loadModelFile({ ...file, arrayBuffer: async () => bytes });
+  return performance.now() - start;
+}
 
 async function ours(): Promise<PartRecord> {
   let part: PartRecord | undefined;
@@ -95,6 +105,11 @@ const peakBytes = process.resourceUsage().maxRSS * 1024 - rssBefore;
 const mine = await timed(ours, 3);
 const theirs = await timed(baseline, 2);
 const positionOnly = await timed(positionBaseline, 2);
+let readerMs = Infinity;
+for (let round = 0; round < 3; round++) {
+  gc();
+  readerMs = Math.min(readerMs, await parseAndWeld());
+}
 const exported = await timed(() => write3mfModel([mine.value]), 1);
 
 const mb = (bytes: number) => (bytes / 1_048_576).toFixed(1);
@@ -107,6 +122,8 @@ console.log(`speedup: ${(theirs.ms / mine.ms).toFixed(2)}`);
 console.log(`position_baseline_ms: ${positionOnly.ms.toFixed(1)}`);
 console.log(`position_baseline_vertices: ${positionOnly.value}`);
 console.log(`speedup_position_weld: ${(positionOnly.ms / mine.ms).toFixed(2)}`);
+console.log(`parse-weld-ms: ${readerMs.toFixed(1)}`);
+console.log(`position-speedup: ${(positionOnly.ms / readerMs).toFixed(2)}`);
 console.log(`import_peak_mb: ${mb(Math.max(0, peakBytes))}`);
 console.log(`stl_mb: ${mb(stl.length)}`);
 console.log(`export_3mf_ms: ${exported.ms.toFixed(1)}`);

@@ -46,7 +46,7 @@ describe.skipIf(!browserPath)('the workspace in a browser', () => {
     return report;
   }
 
-  it('starts with the sample part, picks it, adds an STL, moves and cuts it, undoes, redoes and exports a 3MF', async () => {
+  it('starts with the sample part, picks it, adds an STL, moves and cuts it, undoes, redoes and exports a 3MF and a ZIP of STLs', async () => {
     const { page } = session;
     const status = page.locator('.status-bar');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
@@ -134,6 +134,18 @@ describe.skipIf(!browserPath)('the workspace in a browser', () => {
     expect(parts).toHaveLength(3);
     expect(parts.some((part) => part.data.faceColors !== undefined)).toBe(true);
     await expect.poll(() => page.locator('.toast').textContent()).toContain('Exported 3 parts as 3MF');
+
+    // The same parts as STL files in one ZIP, deflated in the export worker by the browser's own compressor.
+    await page.getByRole('button', { name: 'Export parts', exact: true }).click();
+    await dialog.getByRole('radio', { name: /STL/ }).click();
+    const [zipDownload] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export STL' }).click()]);
+    expect(zipDownload.suggestedFilename()).toBe('Kerfwell-parts.zip');
+    const zipPath = join(SHOTS, 'Kerfwell-parts.zip');
+    await zipDownload.saveAs(zipPath);
+    const stls = unzipSync(new Uint8Array(readFileSync(zipPath)));
+    expect(Object.keys(stls)).toHaveLength(3);
+    for (const stl of Object.values(stls)) expect(stl.length).toBe(84 + 50 * new DataView(stl.buffer, stl.byteOffset).getUint32(80, true));
+    await expect.poll(() => page.locator('.toast').textContent()).toContain('Exported 3 parts as STL');
 
     expect(session.errors).toEqual([]);
   }, 240_000);

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
 import { unzipSync } from 'fflate';
-import { exportFile } from './export-parts.ts';
+import { exportFile } from './export-file.ts';
+import { torusMesh } from '../../engine/simplify/test-surfaces.ts';
 import { partRecordFromMesh, partWorldBox, worldMeshForWorker } from '../model/part-transforms.ts';
 import { boxCentre } from '../model/box.ts';
 import { samplePart } from '../sample/sample-letter.ts';
@@ -116,12 +117,12 @@ const link2 = boxPart('Link 2', [0, 0, 0], [4, 4, 4], { assemblyId: 'chain', pos
 
 describe.skipIf(!onPath('admesh'))('admesh on exported STL files', () => {
   it('finds a turned part closed and consistently oriented', async () => {
-    const file = exportFile([turned], 'stl');
+    const file = await exportFile([turned], 'stl');
     expectClosed(await admesh(saved(file.name, file.bytes)), 12);
   });
 
   it('finds every STL of a parts ZIP closed, the assembly in one file', async () => {
-    const zip = exportFile([plain, link1, link2], 'stl');
+    const zip = await exportFile([plain, link1, link2], 'stl');
     const entries = unzipSync(zip.bytes);
     expect(Object.keys(entries)).toEqual(['01-Plain.stl', '02-Kerfwell flexi assembly.stl']);
     const single = await admesh(saved('plain.stl', entries['01-Plain.stl']));
@@ -135,7 +136,7 @@ describe.skipIf(!onPath('admesh'))('admesh on exported STL files', () => {
     const pieces = await cutSamplePieces();
     expect(pieces).toHaveLength(2);
     for (const piece of pieces) {
-      const file = exportFile([piece], 'stl');
+      const file = await exportFile([piece], 'stl');
       expectClosed(await admesh(saved(file.name, file.bytes)), piece.data.indices.length / 3);
     }
   });
@@ -143,7 +144,7 @@ describe.skipIf(!onPath('admesh'))('admesh on exported STL files', () => {
   it('finds a mesh with subdivided slicer paint closed after reading', async () => {
     const part = paintedPart();
     expect(part.data.indices.length / 3).toBeGreaterThan(4);
-    const file = exportFile([part], 'stl');
+    const file = await exportFile([part], 'stl');
     expectClosed(await admesh(saved(file.name, file.bytes)), part.data.indices.length / 3);
   });
 });
@@ -164,6 +165,15 @@ describe.skipIf(!onPath('prusa-slicer'))('PrusaSlicer reading exported files', (
     expect(blocks.map((block) => Number(block.number_of_facets))).toEqual(pieces.map((piece) => piece.data.indices.length / 3));
   });
 
+  it('reads a large 3MF whose model entry was deflated in pieces, with every triangle', async () => {
+    const torus = partRecordFromMesh(torusMesh(300, 200, 40, 15), 'Torus');
+    const file = await exportFile([torus], '3mf');
+    expect(unzipSync(file.bytes)['3D/3dmodel.model'].length).toBeGreaterThan(3 * 4 * 1_048_576);
+    const blocks = await prusaInfo(saved(file.name, file.bytes));
+    expect(blocks).toHaveLength(1);
+    expect(blocks[0]).toMatchObject({ manifold: 'yes', number_of_facets: String(300 * 200 * 2) });
+  });
+
   it('reads a two-plate slicer project', async () => {
     const blocks = await prusaInfo(saved('project.3mf', write3mfPackage([[coloured, plain], [link1, link2]], [256, 256, 256])));
     expect(blocks).toHaveLength(4);
@@ -171,7 +181,7 @@ describe.skipIf(!onPath('prusa-slicer'))('PrusaSlicer reading exported files', (
   });
 
   it('reads an exported STL with its size', async () => {
-    const file = exportFile([plain], 'stl');
+    const file = await exportFile([plain], 'stl');
     const blocks = await prusaInfo(saved(file.name, file.bytes));
     expect(blocks.map(sizeOf)).toEqual([[5, 6, 7]]);
     expect(blocks[0]).toMatchObject({ manifold: 'yes', number_of_facets: '12' });

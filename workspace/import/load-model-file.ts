@@ -42,15 +42,17 @@ export function splitFileName(name: string): { baseName: string; extension: stri
 
 /** The largest side of the box of the coordinates, which are all finite. */
 function largestExtent(p: Float32Array): number {
-  let x0 = Infinity, y0 = Infinity, z0 = Infinity, x1 = -Infinity, y1 = -Infinity, z1 = -Infinity;
-  for (let i = 0; i < p.length; i += 3) {
+  if (p.length < 3) return 0;
+  let x0 = p[0], y0 = p[1], z0 = p[2], x1 = x0, y1 = y0, z1 = z0;
+  // A coordinate below the lowest so far cannot also be above the highest, so most take one comparison.
+  for (let i = 3; i < p.length; i += 3) {
     const x = p[i], y = p[i + 1], z = p[i + 2];
     if (x < x0) x0 = x;
-    if (x > x1) x1 = x;
+    else if (x > x1) x1 = x;
     if (y < y0) y0 = y;
-    if (y > y1) y1 = y;
+    else if (y > y1) y1 = y;
     if (z < z0) z0 = z;
-    if (z > z1) z1 = z;
+    else if (z > z1) z1 = z;
   }
   return Math.max(x1 - x0, y1 - y0, z1 - z0);
 }

@@ -46,14 +46,27 @@ function looksAscii(bytes: Uint8Array): boolean {
   return true;
 }
 
+/** Typed arrays read in the platform's byte order; STL is little-endian, as every platform we run on. */
+const LITTLE_ENDIAN = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+
 /** Binary STL: bytes after the declared triangles are ignored, as slicers do; too few bytes are refused. */
 function parseBinaryStl(bytes: Uint8Array, declared: number): Float32Array {
   const present = Math.floor((bytes.length - BINARY_PREFIX_BYTES) / BINARY_TRIANGLE_BYTES);
   if (declared > present) throw new Error(truncatedStlMessage(declared, present));
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const out = new Float32Array(9 * declared);
-  for (let t = 0, o = BINARY_PREFIX_BYTES + 12, w = 0; t < declared; t++, o += BINARY_TRIANGLE_BYTES) {
-    for (let k = 0; k < 36; k += 4) out[w++] = view.getFloat32(o + k, true);
+  if (!LITTLE_ENDIAN || bytes.byteOffset % 2 !== 0) {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    for (let t = 0, o = BINARY_PREFIX_BYTES + 12, w = 0; t < declared; t++, o += BINARY_TRIANGLE_BYTES) {
+      for (let k = 0; k < 36; k += 4) out[w++] = view.getFloat32(o + k, true);
+    }
+    return out;
+  }
+  // Records are 50 bytes, so half of the coordinates sit off 4-byte alignment: each is copied bit for bit from
+  // two 16-bit halves, which is several times faster than reading floats through a DataView.
+  const halves = new Uint16Array(bytes.buffer, bytes.byteOffset, bytes.byteLength >> 1);
+  const words = new Uint32Array(out.buffer);
+  for (let t = 0, h = (BINARY_PREFIX_BYTES + 12) >> 1, w = 0; t < declared; t++, h += BINARY_TRIANGLE_BYTES >> 1) {
+    for (let k = 0; k < 18; k += 2) words[w++] = halves[h + k] | (halves[h + k + 1] << 16);
   }
   return out;
 }

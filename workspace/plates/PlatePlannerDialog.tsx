@@ -7,9 +7,9 @@ import { drawPartsPicture } from '../guide/draw-parts-picture.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import type { PrinterProfile } from '../printers/printer-profiles.ts';
 import { SlicerSendControl } from '../slicer/SlicerSendControl.tsx';
-import { downloadPlateFiles } from './download-plate-files.ts';
+import { downloadPlateFiles, plateFilesOffThread } from '../export/export-worker-client.ts';
 import { packPlates, PLATE_GAP } from './pack-plates.ts';
-import { plateFiles, PLATES_PER_PROJECT } from './plate-files.ts';
+import { PLATES_PER_PROJECT } from './plate-files.ts';
 
 export interface PlatePlannerDialogProps {
   readonly parts: readonly PartRecord[];
@@ -46,12 +46,10 @@ export function PlatePlannerDialog({ parts, printer, onClose, onInspect }: Plate
 
   const exportNow = () => {
     if (all) {
-      try {
-        const name = downloadPlateFiles(layout.plates, printer.volume, separate);
-        setFeedback(`Exported ${count} plates to ${name}`);
-      } catch (error) {
-        setFeedback(messageOf(error));
-      }
+      downloadPlateFiles(layout.plates, printer.volume, separate).then(
+        (name) => setFeedback(`Exported ${count} plates to ${name}`),
+        (error: unknown) => setFeedback(messageOf(error)),
+      );
       return;
     }
     exportParts(plate, '3mf', { basename: `Kerfwell-Plate-${current + 1}` }).then(
@@ -134,7 +132,7 @@ export function PlatePlannerDialog({ parts, printer, onClose, onInspect }: Plate
                 all
                   ? {
                       count,
-                      files: () => plateFiles(layout.plates, printer.volume, separate),
+                      files: () => plateFilesOffThread(layout.plates, printer.volume, separate),
                       help: separate
                         ? 'Opens one numbered 3MF per plate. Your slicer controls how multiple files open.'
                         : 'Open as a project in Bambu Studio or a compatible slicer. Check the printer, nozzle and filament before slicing.',

@@ -5,7 +5,7 @@ import { boxSize } from '../model/box.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partRecordFromMesh, partWorldBox } from '../model/part-transforms.ts';
 import { packPlates } from './pack-plates.ts';
-import { plateFiles } from './plate-files.ts';
+import { plateDownload, plateFiles } from './plate-files.ts';
 
 type Size = [number, number, number];
 let serial = 0;
@@ -66,13 +66,16 @@ describe('print plates', () => {
     expect(a.position).toEqual([0, 0, 0]);
   });
 
-  it('writes 40 plates as two projects and 36 as one, and separate files per plate', () => {
+  it('writes 40 plates as two projects downloaded in one ZIP, 36 as one file, and separate files per plate', async () => {
     const plates = Array.from({ length: 40 }, () => [block([10, 10, 10])]);
-    expect(plateFiles(plates, [256, 256, 256]).map((f) => f.name)).toEqual(['Kerfwell-Plates-1-36.3mf', 'Kerfwell-Plates-37-40.3mf']);
-    expect(plateFiles(plates.slice(0, 36), [256, 256, 256]).map((f) => f.name)).toEqual(['Kerfwell-All-Plates.3mf']);
-    const separate = plateFiles(plates.slice(0, 2), [256, 256, 256], true);
+    expect((await plateFiles(plates, [256, 256, 256])).map((f) => f.name)).toEqual(['Kerfwell-Plates-1-36.3mf', 'Kerfwell-Plates-37-40.3mf']);
+    const both = await plateDownload(plates, [256, 256, 256], false);
+    expect([both.name, both.type, Object.keys(unzipSync(both.bytes))]).toEqual(['Kerfwell-All-Plates.zip', 'application/zip', ['Kerfwell-Plates-1-36.3mf', 'Kerfwell-Plates-37-40.3mf']]);
+    const one = await plateDownload(plates.slice(0, 36), [256, 256, 256], false);
+    expect([one.name, one.type]).toEqual(['Kerfwell-All-Plates.3mf', 'model/3mf']);
+    const separate = await plateFiles(plates.slice(0, 2), [256, 256, 256], true);
     expect(separate.map((f) => f.name)).toEqual(['Kerfwell-Plate-1.3mf', 'Kerfwell-Plate-2.3mf']);
     expect(Object.keys(unzipSync(separate[0].bytes))).toContain('3D/3dmodel.model');
-    expect(() => plateFiles([], [256, 256, 256])).toThrow('There are no printable plates.');
+    await expect(plateFiles([], [256, 256, 256])).rejects.toThrow('There are no printable plates.');
   });
 });

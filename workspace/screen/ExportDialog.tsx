@@ -15,6 +15,8 @@ export interface ExportDialogProps {
   onScope: (scope: ExportScope) => void;
   onGuide: (include: boolean) => void;
   onExport: (parts: PartRecord[], format: ExportFormat, guide: boolean) => void;
+  /** An export is being written: the button waits for it. */
+  exporting?: boolean;
   /** The send-to-slicer control for the export set. */
   slicer?: (parts: PartRecord[]) => ReactNode;
 }
@@ -60,8 +62,8 @@ export function ExportDialog(props: ExportDialogProps) {
           Include printable assembly guide and model files in a ZIP
         </label>
       )}
-      <button type="button" className="primary wide-button" disabled={set.length === 0} onClick={() => props.onExport(set, format, offerGuide && props.includeGuide)}>
-        Export {format.toUpperCase()}
+      <button type="button" className="primary wide-button" disabled={set.length === 0 || props.exporting} onClick={() => props.onExport(set, format, offerGuide && props.includeGuide)}>
+        {props.exporting ? 'Exporting…' : `Export ${format.toUpperCase()}`}
       </button>
       {props.slicer?.(set)}
       <p className="panel-foot">Processed on your machine. Always.</p>

@@ -63,6 +63,8 @@ const bridge = <T,>(name: string): T | undefined => (globalThis as unknown as Re
 export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} }: WorkspaceScreenProps) {
   const labels = useMemo(() => shortcutLabelsFor(isMac), [isMac]);
   const [about, setAbout] = useState(false);
+  // The export worker writes the file while the dialog stays open; one export at a time.
+  const [exporting, setExporting] = useState(false);
   const apply = (command: (s: ShellState) => ShellState) => store.apply(command);
   const busy = isBusy(state);
   const active = activePart(state);
@@ -105,10 +107,11 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
   };
 
   const runExport = (parts: Parameters<typeof exportParts>[0], format: ShellState['format'], guide: boolean) => {
+    setExporting(true);
     exportParts(parts, format, { guide }, browserAssemblyGuide).then(
       () => apply((s) => ({ ...closePanel(s), notice: { message: exportedNotice(parts.length, format), error: false } })),
       (failure: unknown) => store.notify(failure instanceof Error ? failure.message : String(failure), true),
-    );
+    ).finally(() => setExporting(false));
   };
 
   const modal = state.panel === 'export' ? (
@@ -123,6 +126,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
         onScope={(scope) => apply((s) => ({ ...s, scope }))}
         onGuide={(includeGuide) => apply((s) => ({ ...s, includeGuide }))}
         onExport={runExport}
+        exporting={exporting}
         slicer={slots.slicer}
       />
     </ModalDialog>

@@ -80,6 +80,12 @@ describe('export dialog', () => {
     expect(html).not.toContain('assembly guide');
   });
 
+  it('waits for an export being written before offering another', () => {
+    const html = renderToStaticMarkup(<ExportDialog {...props} parts={[boxPart('a')]} scope="all" exporting />);
+    expect(html).toMatch(/disabled="">Exporting…<\/button>/);
+    expect(renderToStaticMarkup(<ExportDialog {...props} parts={[boxPart('a')]} scope="all" />)).toMatch(/<button[^>]*>Export 3MF<\/button>/);
+  });
+
   it('offers the guide for several parts', () => {
     const html = renderToStaticMarkup(<ExportDialog {...props} parts={[boxPart('a'), boxPart('b')]} scope="all" />);
     expect(html).toContain('Include printable assembly guide and model files in a ZIP');

@@ -2,13 +2,13 @@
 // Without the desktop host the block only says where sending is available.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import type { KerfwellSlicer, SlicerFile, SlicerStatus } from '../../shared/bridge/bridge-types.ts';
-import { slicerFiles } from '../export/slicer-files.ts';
+import { slicerFilesOffThread } from '../export/export-worker-client.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { sendSummary, sendToSlicer } from './send-to-slicer.ts';
 
 export interface PlateJob {
   readonly count: number;
-  readonly files: () => SlicerFile[];
+  readonly files: () => Promise<SlicerFile[]>;
   readonly help: string;
 }
 
@@ -51,7 +51,7 @@ export function SlicerSendControl({ parts, format, basename, notify, plateJob, b
       const outcome = await sendToSlicer(bridge, {
         chooseOnly,
         forceChoose,
-        files: () => (plateJob ? plateJob.files() : slicerFiles(parts, format, basename)),
+        files: () => (plateJob ? plateJob.files() : slicerFilesOffThread(parts, format, basename)),
         batchSize: SEND_BATCH,
         onStatus: setStatus,
       });

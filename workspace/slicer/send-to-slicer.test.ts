@@ -23,7 +23,7 @@ function scriptedSlicer(status: SlicerStatus, fields: Partial<KerfwellSlicer> = 
 const settings = (files: SlicerFile[], batchSize: number, flags: { chooseOnly?: boolean; forceChoose?: boolean } = {}) => ({
   chooseOnly: flags.chooseOnly ?? false,
   forceChoose: flags.forceChoose ?? false,
-  files: () => files,
+  files: async () => files,
   batchSize,
   onStatus: () => {},
 });
@@ -54,7 +54,7 @@ describe('sending to the slicer', () => {
 
   it('passes a file-building failure on as it is, and sends the 256 files of a large cut in batches', async () => {
     const { bridge, batches } = scriptedSlicer({ name: 'PrusaSlicer', available: true });
-    const broken = { ...settings([], Infinity), files: () => { throw new Error('Choose at least one part to send.'); } };
+    const broken = { ...settings([], Infinity), files: async () => { throw new Error('Choose at least one part to send.'); } };
     expect(await sendToSlicer(bridge, broken)).toEqual({ kind: 'failed', message: 'Choose at least one part to send.' });
     await sendToSlicer(bridge, settings(Array.from({ length: 256 }, (_, i) => file(i)), 100));
     expect(batches).toEqual([100, 100, 56]);

@@ -5,7 +5,7 @@ import type { KerfwellSlicer, SlicerFile, SlicerStatus } from '../../shared/brid
 export interface SendSettings {
   readonly chooseOnly: boolean;
   readonly forceChoose: boolean;
-  readonly files: () => SlicerFile[];
+  readonly files: () => Promise<SlicerFile[]>;
   readonly batchSize: number;
   readonly onStatus: (status: SlicerStatus) => void;
 }
@@ -21,7 +21,7 @@ export async function sendToSlicer(bridge: KerfwellSlicer, settings: SendSetting
     if (settings.chooseOnly || settings.forceChoose || !status.available) status = await bridge.choose();
     settings.onStatus(status);
     if (settings.chooseOnly || status.canceled || !status.available) return { kind: 'stopped' };
-    const files = settings.files();
+    const files = await settings.files();
     let slicer = status.name ?? '';
     for (let start = 0; start < files.length; start += settings.batchSize) {
       const batch = files.slice(start, start + settings.batchSize);

@@ -44,8 +44,8 @@ describe('build3mfResources', () => {
     const filler = coloured('Filler', faces.slice(4, 8));
     const rest = [coloured('R1', faces.slice(8, 12)), coloured('R2', faces.slice(12, 16)), coloured('R3', [faces[16], faces[17], faces[16], faces[17]])];
     const { resources } = build3mfResources([many, filler, ...rest, extra]);
-    expect(resources).toContain('<vertex x="0.10000000149011612" y="0" z="0"/>');
-    expect(resources).toContain('y="1.0000000116860974e-7"');
+    expect(resources).toContain('<vertex x="0.1" y="0" z="0"/>');
+    expect(resources).toContain('y="1e-7"');
     expect(resources).toContain('name="Tom &amp; &quot;Jerry&quot; &lt;3&gt;"');
     const root = parseXml(`<r xmlns:m="m">${resources}</r>`);
     const last = all(root, 'object').at(-1)!;

@@ -1,7 +1,8 @@
 // 3MF writing: plain model files and slicer projects with build plates. Every part is written as its world
 // mesh with one palette shared by the file; whole-triangle paint codes let multi-filament slicers see the
 // colours as filament assignments, and a slicer project's own settings are written back with that palette.
-import { zipSync, strToU8 } from 'fflate';
+import { strToU8 } from 'fflate';
+import { zipFiles, zipFilesSync, type ZipFile } from '../../shared/zip/zip-writer.ts';
 import { formatColour, parseColour } from '../../shared/mesh/colours.ts';
 import type { ColourSourceRecord, PackedColour, WorldMesh } from '../../shared/mesh/mesh-data.ts';
 import { assemblyName } from '../export/assemblies.ts';
@@ -10,7 +11,7 @@ import { worldMeshForWorker } from '../model/part-transforms.ts';
 import { encodePaintState } from './paint-codes.ts';
 import { escapeXml } from './xml.ts';
 import { MODEL_DEFLATE_LEVEL } from './deflate-level.ts';
-import { MarkupBytes, MAX_NUMBER_BYTES, putAscii, putUint } from './markup-bytes.ts';
+import { MarkupBytes, MAX_NUMBER_BYTES, putAscii, putFloat32, putUint } from './markup-bytes.ts';
 
 /** Printer bed size [x, y, z] in millimetres. */
 export type BedSize = readonly [number, number, number];
@@ -58,7 +59,7 @@ const XML_DECLARATION = '<?xml version="1.0"?>';
 const attrs = (values: [string, string | number][]): string =>
   values.map(([name, value]) => ` ${name}="${typeof value === 'number' ? numberText(value) : escapeXml(value)}"`).join('');
 
-/** The shortest decimal text that reads back to the same double (exponent form below 1e-6). */
+/** The shortest decimal text that reads back to the same double (exponent form below 1e-6); coordinates, which are 32-bit floats, are written by putFloat32. */
 const numberText = (value: number): string => String(value);
 
 const metadata = (key: string, value: string | number): string => `<metadata${attrs([['key', key], ['value', value]])}/>`;
@@ -145,11 +146,11 @@ function writeMeshObject(out: MarkupBytes, mesh: WorldMesh, corners: Uint32Array
       b = out.room(vertexRoom);
     }
     e = putAscii(b, e, '<vertex x="');
-    e = putAscii(b, e, numberText(p[v]));
+    e = putFloat32(b, e, p[v]);
     e = putAscii(b, e, '" y="');
-    e = putAscii(b, e, numberText(p[v + 1]));
+    e = putFloat32(b, e, p[v + 1]);
     e = putAscii(b, e, '" z="');
-    e = putAscii(b, e, numberText(p[v + 2]));
+    e = putFloat32(b, e, p[v + 2]);
     e = putAscii(b, e, '"/>');
   }
   out.end = e;
@@ -393,9 +394,20 @@ export function package3mfEntries(plates: readonly (readonly PartRecord[])[], be
   return entries;
 }
 
-/** A ZIP package of the plates: a slicer project when a bed is given, else a plain model. */
+/** The package's files, each at the model deflate level. */
+const packageFiles = (entries: Record<string, Uint8Array>): ZipFile[] =>
+  Object.entries(entries).map(([name, bytes]) => ({ name, bytes, level: MODEL_DEFLATE_LEVEL }));
+
+/** A ZIP package of the plates, written on the calling thread: a slicer project when a bed is given, else a plain model. */
 export const write3mfPackage = (plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Uint8Array =>
-  zipSync(package3mfEntries(plates, bed, plateOffset), { level: MODEL_DEFLATE_LEVEL });
+  zipFilesSync(packageFiles(package3mfEntries(plates, bed, plateOffset)));
+
+/** The same package, deflated by the platform's native compressor where it has one. */
+export const write3mfPackageAsync = (plates: readonly (readonly PartRecord[])[], bed?: BedSize, plateOffset = 0): Promise<Uint8Array> =>
+  zipFiles(packageFiles(package3mfEntries(plates, bed, plateOffset)));
 
 /** A plain 3MF model of the parts: one plate, no bed. */
 export const write3mfModel = (parts: readonly PartRecord[]): Uint8Array => write3mfPackage([parts]);
+
+/** The same model, deflated by the platform's native compressor where it has one. */
+export const write3mfModelAsync = (parts: readonly PartRecord[]): Promise<Uint8Array> => write3mfPackageAsync([parts]);

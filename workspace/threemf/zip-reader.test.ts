@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { strToU8, zipSync } from 'fflate';
+import { deflateSync, strToU8, zipSync } from 'fflate';
+import { crc32 } from '../../shared/zip/crc32.ts';
+import { assembleZip } from '../../shared/zip/zip-writer.ts';
 import { packageTooLargeMessage, readZipEntries, ZIP_MESSAGES } from './zip-reader.ts';
 
 const CENTRAL_SIGNATURE = 0x02014b50;
@@ -32,6 +34,20 @@ describe('readZipEntries', () => {
     expect(() => readZipEntries(zip, 1000)).toThrow(packageTooLargeMessage(1000));
     expect(() => readZipEntries(declareSize(zip, 0xfffffff0))).toThrow(packageTooLargeMessage(524_288_000));
     expect(packageTooLargeMessage(524_288_000)).toBe('This 3MF is too large: its contents unpack to more than 524,288,000 bytes.');
+  });
+
+  it('refuses a package whose entry was corrupted, stored or deflated, though every size still fits', () => {
+    const text = strToU8('<model>'.repeat(200));
+    const name = '3D/3dmodel.model';
+    // Deflate data made of stored blocks keeps the text readable in place, so one byte of it can be changed.
+    const stored = zipSync({ [name]: [text, { level: 0 }] });
+    const deflated = assembleZip([{ name, entry: { crc: crc32(text), size: text.length, compressed: deflateSync(text, { level: 0 }) } }]);
+    for (const zip of [stored, deflated]) {
+      expect(new TextDecoder().decode(readZipEntries(zip)[0].bytes)).toBe('<model>'.repeat(200));
+      const corrupted = zip.slice();
+      corrupted[30 + name.length + 100] ^= 0x20;
+      expect(() => readZipEntries(corrupted)).toThrow(ZIP_MESSAGES.corrupted);
+    }
   });
 
   it.each([
