@@ -18,6 +18,7 @@ import { answerDialog, saveDownload } from './page-prompts.ts';
 import { decideRequest } from './request-guard.ts';
 import type { PageOrigins } from './request-guard.ts';
 import { webrtcRemovalSource } from './webrtc-removal.ts';
+import { guardWorkers } from './worker-guard.ts';
 
 /** The fixed origin of the built page: a reserved name that never reaches the network, the same every run. */
 export const APP_ORIGIN = 'https://kerfwell.localhost';
@@ -158,10 +159,11 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       }
     });
 
-    await main.goto(entry);
+    // The session stays open for the window's life: it holds each new worker until WebRTC is gone from it.
     const session = await context.newCDPSession(main);
+    await guardWorkers(session);
+    await main.goto(entry);
     await session.send('Page.resetNavigationHistory');
-    await session.detach();
 
     return {
       page: main,
