@@ -20,7 +20,17 @@ import { createFakeShell } from '../host/shell/fake-shell.ts';
 import { chromiumPath } from './support/page-session.ts';
 
 const browser = chromiumPath();
-const PAGE = '<!doctype html><html><head><title>Kerfwell</title></head><body><p id="mark">page</p></body></html>';
+/** Its inline script must never run: the host's content policy allows only script files of our own. */
+const PAGE = '<!doctype html><html><head><title>Kerfwell</title><script>window.inlineRan = true;</script></head><body><p id="mark">page</p></body></html>';
+/** A script file of ours that a `blob:` document made by the page loads: it tries the host straight away. */
+const BLOB_PROBE = `
+  const call = window.__kerfwellHost;
+  console.log('blob document ran: ' + typeof call + ' ' + typeof window.kerfwellProjects);
+  if (typeof call === 'function') {
+    call({ op: 'request', document: 'blob', channel: 'projects:discard', args: [] })
+      .then((reply) => console.log('blob document: ' + JSON.stringify(reply)));
+  }
+`;
 const WORKER_REPORTING_WEBRTC = "postMessage(['RTCPeerConnection', 'webkitRTCPeerConnection', 'RTCDataChannel'].filter((name) => name in self));";
 /** Just over one bridge chunk, so the bytes cross in pieces both ways. */
 const LARGE = 9 * 1024 * 1024 + 5;
@@ -60,6 +70,7 @@ describe.skipIf(!browser)('the host window', () => {
     mkdirSync(join(root, 'dist', 'page'), { recursive: true });
     writeFileSync(join(root, 'dist', 'page', 'index.html'), PAGE);
     writeFileSync(join(root, 'dist', 'page', 'webrtc-names.js'), WORKER_REPORTING_WEBRTC);
+    writeFileSync(join(root, 'dist', 'page', 'blob-probe.js'), BLOB_PROBE);
     server = createServer((_request, response) => {
       hits++;
       response.end('reached');
@@ -139,6 +150,7 @@ describe.skipIf(!browser)('the host window', () => {
         unchanged: page.kerfwellProjects === projects && projects.save === original,
         system: page.kerfwellSystem,
         binding: typeof page.__kerfwellHost,
+        inlineRan: page.inlineRan === true,
         history: history.length,
       };
     });
@@ -149,6 +161,7 @@ describe.skipIf(!browser)('the host window', () => {
       unchanged: true,
       system: { platform: process.platform, arch: process.arch },
       binding: 'undefined',
+      inlineRan: false,
       history: 1,
     });
     expect(found.present).toHaveLength(7);
@@ -237,8 +250,18 @@ describe.skipIf(!browser)('the host window', () => {
         worker.onmessage = (event) => resolve(event.data);
         worker.onerror = (event) => resolve(event.message);
       });
-      return { inPage: named(window), inFrame, inWorker, connected };
-    }, { inPage: [], inFrame: [], inWorker: [], connected: 'no constructor' }],
+      // Workers the page makes from its own bytes could start before the host holds them; they cannot start.
+      const blobWorker = await new Promise((resolve) => {
+        try {
+          const worker = new Worker(URL.createObjectURL(new Blob(['postMessage("started")'], { type: 'text/javascript' })));
+          worker.onmessage = () => resolve('started');
+          worker.onerror = () => resolve('refused');
+        } catch {
+          resolve('refused');
+        }
+      });
+      return { inPage: named(window), inFrame, inWorker, blobWorker, connected };
+    }, { inPage: [], inFrame: [], inWorker: [], blobWorker: 'refused', connected: 'no constructor' }],
   ])('cancels %s to another address, which receives nothing', async (_name, probe, outcome) => {
     expect(await host.window.page.evaluate(probe, { http: elsewhere, udp: udpAddress })).toEqual(outcome);
     expect(hits).toBe(0);
@@ -250,22 +273,17 @@ describe.skipIf(!browser)('the host window', () => {
     const discards = stored.discards;
     const left = page.waitForEvent('framenavigated', (frame) => frame.url().startsWith('blob:'));
     await page.evaluate(() => {
-      // The document the page makes tries the host straight away, before anything could reload it.
-      const html = `<p id="mark">blob</p><script>
-        const call = window.__kerfwellHost;
-        console.log('blob document ran: ' + typeof call + ' ' + typeof window.kerfwellProjects);
-        Promise.resolve(typeof call === 'function' ? call({ op: 'request', document: 'blob', channel: 'projects:discard', args: [] }) : 'no binding')
-          .then((reply) => console.log('blob document: ' + JSON.stringify([typeof window.kerfwellProjects, reply])));
-      </script>`;
+      const html = `<p id="mark">blob</p><script>console.log('blob document ran inline');</script><script src="${location.origin}/blob-probe.js"></script>`;
       location.href = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
     });
     await left;
-    await expect.poll(() => consoleLines.find((line) => line.startsWith('blob document ran:'))).toBe('blob document ran: function undefined');
     await expect.poll(() => page.evaluate(() => [location.href, document.getElementById('mark')?.textContent, typeof (window as unknown as Record<string, unknown>).kerfwellProjects]).catch(() => []))
       .toEqual(['https://kerfwell.localhost/', 'page', 'object']);
     expect(stored.discards).toBe(discards);
-    for (const line of consoleLines.filter((text) => text.startsWith('blob document:'))) {
-      expect(line).toBe(`blob document: ${JSON.stringify(['undefined', { ok: false, message: 'Untrusted request.' }])}`);
+    // The host brings the page back at once, so the document's script may not get to run; when it does, the
+    // bridge is not there and the host refuses it, and its inline script never runs.
+    for (const line of consoleLines.filter((text) => text.startsWith('blob document'))) {
+      expect(['blob document ran: function undefined', `blob document: ${JSON.stringify({ ok: false, message: 'Untrusted request.' })}`], line).toContain(line);
     }
     await page.evaluate(() => (window as unknown as { kerfwellProjects: { discard(): Promise<void> } }).kerfwellProjects.discard());
     expect(stored.discards).toBe(discards + 1);

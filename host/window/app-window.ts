@@ -18,7 +18,6 @@ import { answerDialog, saveDownload } from './page-prompts.ts';
 import { decideRequest } from './request-guard.ts';
 import type { PageOrigins } from './request-guard.ts';
 import { webrtcRemovalSource } from './webrtc-removal.ts';
-import { guardWorkers } from './worker-guard.ts';
 
 /** The fixed origin of the built page: a reserved name that never reaches the network, the same every run. */
 export const APP_ORIGIN = 'https://kerfwell.localhost';
@@ -86,7 +85,7 @@ async function guardRequests(context: BrowserContext, main: Page, origins: PageO
       if (decision.action === 'abort') return await route.abort(decision.reason);
       if (decision.action === 'continue') return await route.continue();
       const response = await pageResponse(pageDir, decision.path, request.method());
-      await route.fulfill({ status: response.status, contentType: response.contentType, body: response.body });
+      await route.fulfill({ status: response.status, contentType: response.contentType, headers: response.headers, body: response.body });
     } catch {
       // The page went away while its request was answered.
     }
@@ -159,11 +158,10 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       }
     });
 
-    // The session stays open for the window's life: it holds each new worker until WebRTC is gone from it.
-    const session = await context.newCDPSession(main);
-    await guardWorkers(session);
     await main.goto(entry);
+    const session = await context.newCDPSession(main);
     await session.send('Page.resetNavigationHistory');
+    await session.detach();
 
     return {
       page: main,
