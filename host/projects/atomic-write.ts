@@ -20,7 +20,8 @@ export function isTemporaryOf(name: string, file: string): boolean {
 
 /**
  * Removes what writes of `file` that never finished (the process was killed, the machine stopped) left behind.
- * Only for callers that know no write of `file` is under way.
+ * Only for callers that know no write of `file` is under way. Best effort: a leftover that cannot be removed
+ * never stops the write that follows.
  */
 export async function removeStaleTemporaries(file: string): Promise<void> {
   let names: string[];
@@ -29,7 +30,8 @@ export async function removeStaleTemporaries(file: string): Promise<void> {
   } catch {
     return; // no folder yet, so nothing was left in it
   }
-  await Promise.all(names.filter((name) => isTemporaryOf(name, file)).map((name) => rm(join(dirname(file), name), { force: true })));
+  const stale = names.filter((name) => isTemporaryOf(name, file));
+  await Promise.all(stale.map((name) => rm(join(dirname(file), name), { force: true }).catch(() => undefined)));
 }
 
 async function modeOf(file: string): Promise<number | undefined> {

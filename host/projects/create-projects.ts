@@ -58,7 +58,7 @@ export function createProjects({ directory, dialog }: ProjectsSettings): Project
 
   // Writes of an earlier run that was killed leave their temporary files; this store is the only writer here
   // (one instance runs at a time, and its writes wait in one queue), so what it finds before a write is stale.
-  void serial(() => removeStaleTemporaries(recoveryFile)).catch(() => undefined);
+  void serial(() => removeStaleTemporaries(recoveryFile));
 
   return {
     save: (bytes, saveAs) =>

@@ -1,7 +1,7 @@
 // Settings of the window's browser profile that have no command-line switch: the services behind them would
 // reach the network (sign-in, autofill and password saving, link preconnects, safe browsing, translation,
-// search suggestions, the spelling service). They are written into the profile before every start, so a
-// setting the browser changed in its own settings page is switched off again.
+// search suggestions, the spelling service). They are laid over the profile's settings before every start, so
+// whatever the profile holds, they are off again when the window opens.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
