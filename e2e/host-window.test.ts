@@ -250,7 +250,7 @@ describe.skipIf(!browser)('the host window', () => {
         worker.onmessage = (event) => resolve(event.data);
         worker.onerror = (event) => resolve(event.message);
       });
-      // Workers the page makes from its own bytes could start before the host holds them; they cannot start.
+      // A worker made from the page's own bytes would miss the removal every served script starts with: none starts.
       const blobWorker = await new Promise((resolve) => {
         try {
           const worker = new Worker(URL.createObjectURL(new Blob(['postMessage("started")'], { type: 'text/javascript' })));
