@@ -1,9 +1,12 @@
 // The real host with headless Chromium: the guarded window, the bridge objects and the window's lifecycle.
 import { createHash } from 'node:crypto';
+import { createSocket } from 'node:dgram';
+import type { Socket as UdpSocket } from 'node:dgram';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createTcpServer } from 'node:net';
+import type { AddressInfo, Server as TcpServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,7 +20,18 @@ import { createFakeShell } from '../host/shell/fake-shell.ts';
 import { chromiumPath } from './support/page-session.ts';
 
 const browser = chromiumPath();
-const PAGE = '<!doctype html><html><head><title>Kerfwell</title></head><body><p id="mark">page</p></body></html>';
+/** Its inline script must never run: the host's content policy allows only script files of our own. */
+const PAGE = '<!doctype html><html><head><title>Kerfwell</title><script>window.inlineRan = true;</script></head><body><p id="mark">page</p></body></html>';
+/** A script file of ours that a `blob:` document made by the page loads: it tries the host straight away. */
+const BLOB_PROBE = `
+  const call = window.__kerfwellHost;
+  console.log('blob document ran: ' + typeof call + ' ' + typeof window.kerfwellProjects);
+  if (typeof call === 'function') {
+    call({ op: 'request', document: 'blob', channel: 'projects:discard', args: [] })
+      .then((reply) => console.log('blob document: ' + JSON.stringify(reply)));
+  }
+`;
+const WORKER_REPORTING_WEBRTC = "postMessage(['RTCPeerConnection', 'webkitRTCPeerConnection', 'RTCDataChannel'].filter((name) => name in self));";
 /** Just over one bridge chunk, so the bytes cross in pieces both ways. */
 const LARGE = 9 * 1024 * 1024 + 5;
 
@@ -42,11 +56,21 @@ describe.skipIf(!browser)('the host window', () => {
   let server: Server;
   let hits = 0;
   let elsewhere = '';
+  /** A STUN and TURN server stand-in on another loopback address: it counts the datagrams it receives. */
+  let udp: UdpSocket;
+  let datagrams = 0;
+  let udpAddress = '';
+  /** Stands where the browser's dead proxy would be: any connection reaching it got past every other wall. */
+  let proxy: TcpServer;
+  let proxied = 0;
+  const consoleLines: string[] = [];
   let host: RunningHost;
 
   beforeAll(async () => {
     mkdirSync(join(root, 'dist', 'page'), { recursive: true });
     writeFileSync(join(root, 'dist', 'page', 'index.html'), PAGE);
+    writeFileSync(join(root, 'dist', 'page', 'webrtc-names.js'), WORKER_REPORTING_WEBRTC);
+    writeFileSync(join(root, 'dist', 'page', 'blob-probe.js'), BLOB_PROBE);
     server = createServer((_request, response) => {
       hits++;
       response.end('reached');
@@ -57,6 +81,15 @@ describe.skipIf(!browser)('the host window', () => {
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
     elsewhere = `http://127.0.0.2:${(server.address() as AddressInfo).port}`;
+    udp = createSocket('udp4');
+    udp.on('message', () => datagrams++);
+    await new Promise<void>((resolve) => udp.bind(0, '127.0.0.3', resolve));
+    udpAddress = `127.0.0.3:${udp.address().port}`;
+    proxy = createTcpServer((socket) => {
+      proxied++;
+      socket.destroy();
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.4', resolve));
 
     const projects: ProjectStore = {
       ...projectsNotAvailable(),
@@ -80,13 +113,17 @@ describe.skipIf(!browser)('the host window', () => {
       shell,
       browserSetting: browser,
       headless: true,
+      deadProxy: `127.0.0.4:${(proxy.address() as AddressInfo).port}`,
       services: { projects: () => projects },
     });
+    host.window.page.on('console', (message) => consoleLines.push(message.text()));
   });
 
   afterAll(async () => {
     await host?.quit();
     server?.close();
+    udp?.close();
+    proxy?.close();
     rmSync(root, { recursive: true, force: true });
   });
 
@@ -113,6 +150,7 @@ describe.skipIf(!browser)('the host window', () => {
         unchanged: page.kerfwellProjects === projects && projects.save === original,
         system: page.kerfwellSystem,
         binding: typeof page.__kerfwellHost,
+        inlineRan: page.inlineRan === true,
         history: history.length,
       };
     });
@@ -123,6 +161,7 @@ describe.skipIf(!browser)('the host window', () => {
       unchanged: true,
       system: { platform: process.platform, arch: process.arch },
       binding: 'undefined',
+      inlineRan: false,
       history: 1,
     });
     expect(found.present).toHaveLength(7);
@@ -145,41 +184,109 @@ describe.skipIf(!browser)('the host window', () => {
     expect(digest(stored.autosaved!)).toBe(digest(expected));
   });
 
-  it('refuses a call that comes from an iframe', async () => {
-    const reply = await host.window.page.evaluate(async () => {
+  it('refuses calls that come from an iframe, through the raw binding or through the page\'s bridge objects', async () => {
+    const page = host.window.page;
+    await page.evaluate(async () => {
       const frame = document.createElement('iframe');
       frame.srcdoc = '<p>inner</p>';
       document.body.append(frame);
       await new Promise((resolve) => frame.addEventListener('load', resolve));
-      const inner = frame.contentWindow as unknown as Record<string, unknown>;
-      const call = inner.__kerfwellHost as (message: unknown) => Promise<unknown>;
+    });
+    const inner = page.frames().find((frame) => frame !== page.mainFrame())!;
+    const reply = await inner.evaluate(async () => {
+      const own = window as unknown as Record<string, unknown>;
+      const call = own.__kerfwellHost as (message: unknown) => Promise<unknown>;
+      const parentProjects = (parent as unknown as { kerfwellProjects: { discard(): Promise<void> } }).kerfwellProjects;
       return {
-        bridge: typeof inner.kerfwellProjects,
-        reply: await call({ op: 'request', document: 'inner', channel: 'projects:discard', args: [] }),
+        bridge: typeof own.kerfwellProjects,
+        raw: await call({ op: 'request', document: 'inner', channel: 'projects:discard', args: [] }),
+        throughParent: await parentProjects.discard().then(() => 'answered', (error: Error) => error.message),
       };
     });
-    expect(reply).toEqual({ bridge: 'undefined', reply: { ok: false, message: 'Untrusted request.' } });
+    expect(reply).toEqual({ bridge: 'undefined', raw: { ok: false, message: 'Untrusted request.' }, throughParent: 'Untrusted request.' });
     expect(stored.discards).toBe(0);
+    // Once the frame is gone, the page itself is served again.
+    await page.evaluate(() => document.querySelector('iframe')!.remove());
+    await page.evaluate(() => (window as unknown as { kerfwellProjects: { discard(): Promise<void> } }).kerfwellProjects.discard());
+    expect(stored.discards).toBe(1);
   });
 
-  it('cancels every request to another address, and the address sees no hit', async () => {
-    const outcome = await host.window.page.evaluate(async (address) => {
-      const fetched = await fetch(`${address}/`).then(() => 'reached', () => 'failed');
-      const socket = await new Promise<string>((resolve) => {
-        const ws = new WebSocket(`${address.replace('http', 'ws')}/`);
-        ws.onopen = () => resolve('open');
-        ws.onclose = () => resolve('closed');
+  type Probe = (targets: { http: string; udp: string }) => Promise<unknown>;
+  it.each<[string, Probe, unknown]>([
+    ['fetch', async ({ http }) => fetch(`${http}/`).then(() => 'reached', () => 'failed'), 'failed'],
+    ['WebSocket', ({ http }) => new Promise<string>((resolve) => {
+      const ws = new WebSocket(`${http.replace('http', 'ws')}/`);
+      ws.onopen = () => resolve('open');
+      ws.onclose = () => resolve('closed');
+    }), 'closed'],
+    ['image', ({ http }) => new Promise<string>((resolve) => {
+      const img = new Image();
+      img.onload = () => resolve('loaded');
+      img.onerror = () => resolve('failed');
+      img.src = `${http}/picture.png`;
+    }), 'failed'],
+    ['WebRTC STUN and TURN, from the page, a new frame and a worker', async ({ udp }) => {
+      const named = (scope: object) => ['RTCPeerConnection', 'webkitRTCPeerConnection', 'RTCDataChannel'].filter((name) => name in scope);
+      const frame = document.createElement('iframe');
+      document.body.append(frame);
+      const inFrame = named(frame.contentWindow!);
+      const connect = (frame.contentWindow as unknown as Record<string, typeof RTCPeerConnection>).RTCPeerConnection
+        ?? (window as unknown as Record<string, typeof RTCPeerConnection>).RTCPeerConnection;
+      frame.remove();
+      let connected = 'no constructor';
+      if (connect) {
+        const connection = new connect({ iceServers: [
+          { urls: `stun:${udp}` },
+          { urls: `turn:${udp}?transport=udp`, username: 'chosen-by-the-page', credential: 'secret' },
+        ] });
+        connection.createDataChannel('out');
+        await connection.setLocalDescription(await connection.createOffer());
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        connection.close();
+        connected = 'made';
+      }
+      const inWorker = await new Promise((resolve) => {
+        const worker = new Worker('/webrtc-names.js');
+        worker.onmessage = (event) => resolve(event.data);
+        worker.onerror = (event) => resolve(event.message);
       });
-      const image = await new Promise<string>((resolve) => {
-        const img = new Image();
-        img.onload = () => resolve('loaded');
-        img.onerror = () => resolve('failed');
-        img.src = `${address}/picture.png`;
+      // A worker made from the page's own bytes would miss the removal every served script starts with: none starts.
+      const blobWorker = await new Promise((resolve) => {
+        try {
+          const worker = new Worker(URL.createObjectURL(new Blob(['postMessage("started")'], { type: 'text/javascript' })));
+          worker.onmessage = () => resolve('started');
+          worker.onerror = () => resolve('refused');
+        } catch {
+          resolve('refused');
+        }
       });
-      return { fetched, socket, image };
-    }, elsewhere);
-    expect(outcome).toEqual({ fetched: 'failed', socket: 'closed', image: 'failed' });
+      return { inPage: named(window), inFrame, inWorker, blobWorker, connected };
+    }, { inPage: [], inFrame: [], inWorker: [], blobWorker: 'refused', connected: 'no constructor' }],
+  ])('cancels %s to another address, which receives nothing', async (_name, probe, outcome) => {
+    expect(await host.window.page.evaluate(probe, { http: elsewhere, udp: udpAddress })).toEqual(outcome);
     expect(hits).toBe(0);
+    expect(datagrams).toBe(0);
+  });
+
+  it('brings our page back, bridge and all, after a navigation to a blob: address of our origin', async () => {
+    const page = host.window.page;
+    const discards = stored.discards;
+    const left = page.waitForEvent('framenavigated', (frame) => frame.url().startsWith('blob:'));
+    await page.evaluate(() => {
+      const html = `<p id="mark">blob</p><script>console.log('blob document ran inline');</script><script src="${location.origin}/blob-probe.js"></script>`;
+      location.href = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+    });
+    await left;
+    await expect.poll(() => page.evaluate(() => [location.href, document.getElementById('mark')?.textContent, typeof (window as unknown as Record<string, unknown>).kerfwellProjects]).catch(() => []))
+      .toEqual(['https://kerfwell.localhost/', 'page', 'object']);
+    expect(stored.discards).toBe(discards);
+    // The host brings the page back at once, so the document's script may not get to run; when it does, the
+    // bridge is not there and the host refuses it, and its inline script never runs.
+    for (const line of consoleLines.filter((text) => text.startsWith('blob document'))) {
+      expect(['blob document ran: function undefined', `blob document: ${JSON.stringify({ ok: false, message: 'Untrusted request.' })}`], line).toContain(line);
+    }
+    await page.evaluate(() => (window as unknown as { kerfwellProjects: { discard(): Promise<void> } }).kerfwellProjects.discard());
+    expect(stored.discards).toBe(discards + 1);
   });
 
   it('opens no new window and does not navigate away', async () => {
@@ -241,6 +348,10 @@ describe.skipIf(!browser)('the host window', () => {
     await expect.poll(() => existsSync(target) && readFileSync(target, 'utf8')).toBe('solid kerfwell');
     expect(shell.calls.filter((call) => call.method === 'confirm')).toHaveLength(2);
     expect(shell.calls.find((call) => call.method === 'saveFile')?.args[0]).toMatchObject({ defaultPath: join(root, 'Downloads', 'model.stl') });
+  });
+
+  it('sent no connection to the dead proxy during the whole run', () => {
+    expect(proxied).toBe(0);
   });
 
   it('ends the host, the browser and the lock when the window closes', async () => {

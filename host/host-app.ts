@@ -67,6 +67,8 @@ export interface HostOptions {
   /** The browser named by the setting, if any; otherwise one is looked for. */
   readonly browserSetting?: string;
   readonly headless?: boolean;
+  /** The proxy that catches whatever traffic the browser has left; tests listen on one. */
+  readonly deadProxy?: string;
   readonly services?: Partial<ServiceFactories>;
 }
 
@@ -139,6 +141,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       pageDir: paths.pageDir,
       dev: options.dev,
       headless: options.headless,
+      deadProxy: options.deadProxy,
       platform: system.platform,
       system: { platform: system.platform, arch: system.arch },
       shell,

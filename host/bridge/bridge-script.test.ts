@@ -19,7 +19,7 @@ interface FakePage {
 }
 
 /** A page with the bridge script installed; every channel echoes its arguments unless a handler is given. */
-function pageWithBridge(options: { origin?: string; top?: boolean; handlers?: Partial<Record<string, ChannelHandler>> } = {}): FakePage {
+function pageWithBridge(options: { address?: string; top?: boolean; handlers?: Partial<Record<string, ChannelHandler>> } = {}): FakePage {
   const calls: FakePage['calls'] = [];
   const handlers = Object.fromEntries(REQUEST_CHANNELS.map((channel) => [channel, (...args: unknown[]) => {
     calls.push({ channel, args });
@@ -27,14 +27,17 @@ function pageWithBridge(options: { origin?: string; top?: boolean; handlers?: Pa
     return handler ? handler(...args) : { args };
   }])) as unknown as ChannelHandlers;
   const dispatch = createDispatcher({ trusted: () => undefined, handlers, transfers: createTransfers() });
+  const { origin, protocol, host, pathname } = new URL(options.address ?? `${ORIGIN}/`);
   const sandbox: Record<string, unknown> = {
-    location: { origin: options.origin ?? ORIGIN },
+    location: { origin, protocol, host, pathname },
+    frameCount: 0,
     crypto: { randomUUID: () => 'document-1' },
     btoa,
     atob,
     reportError: vi.fn(),
     [BINDING_NAME]: (call: unknown) => dispatch({} as Caller, call),
   };
+  Object.defineProperty(sandbox, 'length', { get: () => sandbox.frameCount, configurable: true });
   sandbox.window = sandbox;
   sandbox.self = sandbox;
   sandbox.top = options.top === false ? {} : sandbox;
@@ -74,7 +77,9 @@ describe('the bridge script', () => {
 
   it.each([
     ['an iframe', { top: false }],
-    ['a document of another origin', { origin: 'https://example.com' }],
+    ['a document of another origin', { address: 'https://example.com/' }],
+    ['a blob: document of our origin', { address: `blob:${ORIGIN}/3f1d2e6a-7b10-4c4e-9a57-0b9f6c1e8d52` }],
+    ['another page of our origin', { address: `${ORIGIN}/assets/guide.html` }],
   ])('installs nothing in %s', (_name, options) => {
     const page = pageWithBridge(options);
     expect(page.window.kerfwellProjects).toBeUndefined();
@@ -129,6 +134,17 @@ describe('the bridge script', () => {
       };
     })()`);
     expect(result).toEqual({ sent: true, back: true, values: [0.5, -1, 3.25], floats: true });
+  });
+
+  it('refuses every call while the page holds a frame, even with window.length replaced', async () => {
+    const page = pageWithBridge();
+    page.window.frameCount = 1;
+    await page.run(`Object.defineProperty(window, 'length', { value: 0 })`);
+    await expect(page.run('kerfwellProjects.discard().catch((error) => error.message)')).resolves.toBe('Untrusted request.');
+    expect(page.calls).toEqual([]);
+    page.window.frameCount = 0;
+    await page.run('kerfwellProjects.discard()');
+    expect(page.calls).toEqual([{ channel: 'projects:discard', args: [] }]);
   });
 
   it('rejects with the message of a failed request', async () => {

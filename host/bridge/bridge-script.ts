@@ -1,14 +1,20 @@
 // The bridge script, installed by the host in every new document before the page's own scripts run. In the top
-// frame of our own page it takes the raw binding out of reach and defines the seven read-only bridge objects;
-// in any other frame or origin it does nothing. The function is sent to the page as source text, so it must not
-// use anything from this module's scope.
+// frame of our own page (its scheme, host and entry path, not merely its origin) it takes the raw binding out
+// of reach and defines the seven read-only bridge objects; in any other frame or document it does nothing. A
+// frame of our origin could still reach the objects through `parent`, and a call made there looks like the top
+// frame's own, so the objects refuse every call while the page holds any frame (it never shows one). The
+// function is sent to the page as source text, so it must not use anything from this module's scope.
 import type { BridgeMethod } from '../../shared/bridge/channels.ts';
 import { BRIDGE_OBJECTS, SYSTEM_OBJECT } from '../../shared/bridge/channels.ts';
 import type { SystemInfo } from '../../shared/bridge/bridge-types.ts';
+import { ENTRY_PATHS } from '../window/page-address.ts';
 import { BINDING_NAME, BYTES_TAG, CHUNK_BYTES, EVENT_RECEIVER } from './bridge-protocol.ts';
+import { UNTRUSTED_REQUEST } from './trusted.ts';
 
 export interface BridgeScriptConfig {
   readonly origin: string;
+  readonly entryPaths: readonly string[];
+  readonly untrusted: string;
   readonly binding: string;
   readonly receiver: string;
   readonly tag: string;
@@ -23,14 +29,19 @@ type Listener = { readonly run: (payload: unknown) => void };
 
 export function installBridge(config: BridgeScriptConfig): void {
   const page = window as unknown as Record<string, unknown>;
-  if (window.top !== window.self || location.origin !== config.origin) return;
+  const ourPage = `${location.protocol}//${location.host}` === config.origin && config.entryPaths.includes(location.pathname);
+  if (window.top !== window.self || !ourPage) return;
   const binding = page[config.binding];
   if (typeof binding !== 'function') return;
   delete page[config.binding];
   const host = binding as Binding;
   const documentToken = crypto.randomUUID();
+  // Read through the getter taken now, so a frame that replaces `window.length` cannot hide itself.
+  const frameCount = Object.getOwnPropertyDescriptor(window, 'length')?.get;
+  const holdsFrames = (): boolean => (frameCount ? (frameCount.call(window) as number) : window.length) > 0;
 
   const send = async (call: Record<string, unknown>): Promise<unknown> => {
+    if (holdsFrames()) throw new Error(config.untrusted);
     const reply = (await host({ ...call, document: documentToken })) as { ok?: unknown; value?: unknown; message?: unknown };
     if (reply?.ok === true) return reply.value;
     throw new Error(typeof reply?.message === 'string' ? reply.message : 'The host did not answer.');
@@ -158,6 +169,8 @@ export function installBridge(config: BridgeScriptConfig): void {
 export function bridgeScriptSource(origin: string, system: SystemInfo): string {
   const config: BridgeScriptConfig = {
     origin,
+    entryPaths: ENTRY_PATHS,
+    untrusted: UNTRUSTED_REQUEST,
     binding: BINDING_NAME,
     receiver: EVENT_RECEIVER,
     tag: BYTES_TAG,

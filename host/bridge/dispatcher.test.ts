@@ -33,18 +33,27 @@ const updatesOff = () =>
 
 describe('trusted', () => {
   const page = fakePage();
-  const trusted = createTrusted(() => ({ page, origin: ORIGIN }));
   const navigatedAway = fakePage('https://example.com/');
   const otherPage = fakePage();
 
-  it('passes the main frame of the main window', () => {
-    expect(() => trusted({ page, frame: page.mainFrame() })).not.toThrow();
+  it.each([`${ORIGIN}/`, `${ORIGIN}/index.html`, `${ORIGIN}/?project=1#view`])('passes the main frame of the main window at %s', (url) => {
+    const main = fakePage(url);
+    expect(() => createTrusted(() => ({ page: main, origin: ORIGIN }))({ page: main, frame: main.mainFrame() })).not.toThrow();
   });
+
+  const atAddress = (url: string): [string, () => Caller, () => CallerPage] => {
+    const shown = fakePage(url);
+    return [`the main frame showing ${url}`, () => ({ page: shown, frame: shown.mainFrame() }), () => shown];
+  };
 
   it.each<[string, () => Caller, () => CallerPage | undefined]>([
     ['an iframe of the page', () => ({ page, frame: page.frames[1] }), () => page],
     ['another page (a popup)', () => ({ page: otherPage, frame: otherPage.mainFrame() }), () => page],
     ['the main frame showing another origin', () => ({ page: navigatedAway, frame: navigatedAway.mainFrame() }), () => navigatedAway],
+    atAddress(`blob:${ORIGIN}/0b9f6c1e-8d52-4c4e-9a57-3f1d2e6a7b10`),
+    atAddress(`${ORIGIN}/assets/other.html`),
+    atAddress('http://kerfwell.localhost/'),
+    atAddress('about:blank'),
     ['any caller while there is no window', () => ({ page, frame: page.mainFrame() }), () => undefined],
   ])('refuses %s', (_name, caller, window) => {
     const guard = createTrusted(() => {

@@ -1,5 +1,7 @@
 // The sender check every request runs first: only the main frame of the main window, showing our own page,
-// may reach the host. Iframes (srcdoc ones included), popups and pages of any other origin are refused.
+// may reach the host. Iframes (srcdoc ones included), popups, pages of any other origin and documents of our
+// origin at any other address (a `blob:` document the page made, another path) are refused.
+import { isPageAddress } from '../window/page-address.ts';
 
 export const UNTRUSTED_REQUEST = 'Untrusted request.';
 
@@ -23,14 +25,6 @@ export interface MainWindow {
   readonly origin: string;
 }
 
-function originOf(address: string): string | undefined {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return undefined;
-  }
-}
-
 export type Trusted = (caller: Caller) => void;
 
 export function createTrusted(mainWindow: () => MainWindow | undefined): Trusted {
@@ -40,7 +34,7 @@ export function createTrusted(mainWindow: () => MainWindow | undefined): Trusted
       && !main.page.isClosed()
       && caller.page === main.page
       && caller.frame === main.page.mainFrame()
-      && originOf(caller.frame.url()) === main.origin;
+      && isPageAddress(caller.frame.url(), main.origin);
     if (!passes) throw new Error(UNTRUSTED_REQUEST);
   };
 }

@@ -1,9 +1,9 @@
 // The host's project store: project files through the native dialogs, the autosaved recovery copy, and the file
 // the open project belongs to. The page makes and checks the project bytes; here they are opaque.
 import { basename, join } from 'node:path';
-import { rm } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { createSerialQueue } from '../../shared/serial-queue.ts';
-import { atomicWrite } from './atomic-write.ts';
+import { atomicWrite, removeStaleTemporaries } from './atomic-write.ts';
 import type { ProjectStore } from '../services.ts';
 import type { FileFilter, Shell } from '../shell/shell.ts';
 import { PROJECT_EXTENSION, checkProjectBytes, readProjectBytes, withProjectExtension } from './project-files.ts';
@@ -12,14 +12,27 @@ export interface ProjectsSettings {
   /** The store's folder; the recovery copy lives in it. */
   directory: string;
   /** The native dialogs; they open over the application window. */
-  dialog: Pick<Shell, 'openFile' | 'saveFile'>;
+  dialog: Pick<Shell, 'openFile' | 'saveFile' | 'confirm'>;
 }
 
 export const RECOVERY_FILE = 'workspace.kerfwell';
 const UNTITLED = 'Untitled.kerfwell';
+const SAVE_TITLE = 'Save Kerfwell project';
 const FILTERS: FileFilter[] = [{ name: 'Kerfwell project', extensions: [PROJECT_EXTENSION] }];
 
+export const replaceQuestion = (name: string): string => `A file named “${name}” already exists. Do you want to replace it?`;
+
 const isMissing = (failure: unknown): boolean => (failure as NodeJS.ErrnoException)?.code === 'ENOENT';
+
+async function exists(path: string): Promise<boolean> {
+  try {
+    await stat(path);
+    return true;
+  } catch (failure) {
+    if (isMissing(failure)) return false;
+    throw failure;
+  }
+}
 
 export function createProjects({ directory, dialog }: ProjectsSettings): ProjectStore {
   const recoveryFile = join(directory, RECOVERY_FILE);
@@ -27,16 +40,36 @@ export function createProjects({ directory, dialog }: ProjectsSettings): Project
   let current: string | null = null;
   let pending: string | null = null;
 
+  /**
+   * The file the user chose, with the project extension. The dialog asked about replacing only the name as
+   * typed, so when the extension names a file that exists, the user is asked here, and a no brings the dialog
+   * back.
+   */
+  const chooseSaveFile = async (): Promise<string | null> => {
+    for (let suggested = current ?? UNTITLED; ;) {
+      const chosen = await dialog.saveFile({ title: SAVE_TITLE, defaultPath: suggested, filters: FILTERS });
+      if (!chosen) return null;
+      const file = withProjectExtension(chosen);
+      if (file === chosen || !(await exists(file))) return file;
+      if (await dialog.confirm({ title: SAVE_TITLE, message: replaceQuestion(basename(file)) })) return file;
+      suggested = file;
+    }
+  };
+
+  // Writes of an earlier run that was killed leave their temporary files; this store is the only writer here
+  // (one instance runs at a time, and its writes wait in one queue), so what it finds before a write is stale.
+  void serial(() => removeStaleTemporaries(recoveryFile));
+
   return {
     save: (bytes, saveAs) =>
       serial(async () => {
+        checkProjectBytes(bytes);
         let file = current;
         if (saveAs === true || file === null) {
-          const chosen = await dialog.saveFile({ title: 'Save Kerfwell project', defaultPath: current ?? UNTITLED, filters: FILTERS });
-          if (!chosen) return null;
-          file = withProjectExtension(chosen);
+          file = await chooseSaveFile();
+          if (file === null) return null;
         }
-        checkProjectBytes(bytes);
+        await removeStaleTemporaries(file);
         await atomicWrite(file, bytes);
         current = file;
         return { name: basename(file) };
@@ -59,6 +92,7 @@ export function createProjects({ directory, dialog }: ProjectsSettings): Project
     autosave: (bytes) =>
       serial(async () => {
         checkProjectBytes(bytes);
+        await removeStaleTemporaries(recoveryFile);
         await atomicWrite(recoveryFile, bytes);
       }),
 

@@ -11,10 +11,13 @@ import type { BridgeDispatcher } from '../bridge/dispatcher.ts';
 import type { MainWindow } from '../bridge/trusted.ts';
 import type { Shell } from '../shell/shell.ts';
 import { browserArgs } from './browser-flags.ts';
+import { applyQuietPreferences } from './browser-preferences.ts';
+import { isPageAddress } from './page-address.ts';
 import { pageResponse } from './page-files.ts';
 import { answerDialog, saveDownload } from './page-prompts.ts';
 import { decideRequest } from './request-guard.ts';
 import type { PageOrigins } from './request-guard.ts';
+import { webrtcRemovalSource } from './webrtc-removal.ts';
 
 /** The fixed origin of the built page: a reserved name that never reaches the network, the same every run. */
 export const APP_ORIGIN = 'https://kerfwell.localhost';
@@ -37,6 +40,8 @@ export interface AppWindowOptions {
   readonly system: SystemInfo;
   readonly shell: Shell;
   readonly dispatcher: BridgeDispatcher;
+  /** The proxy that catches whatever traffic is left (tests listen on one); by default one that does not exist. */
+  readonly deadProxy?: string;
 }
 
 export interface AppWindow extends MainWindow {
@@ -80,7 +85,7 @@ async function guardRequests(context: BrowserContext, main: Page, origins: PageO
       if (decision.action === 'abort') return await route.abort(decision.reason);
       if (decision.action === 'continue') return await route.continue();
       const response = await pageResponse(pageDir, decision.path, request.method());
-      await route.fulfill({ status: response.status, contentType: response.contentType, body: response.body });
+      await route.fulfill({ status: response.status, contentType: response.contentType, headers: response.headers, body: response.body });
     } catch {
       // The page went away while its request was answered.
     }
@@ -95,11 +100,12 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   const origin = options.dev ? DEV_ORIGIN : APP_ORIGIN;
   const origins: PageOrigins = options.dev ? { app: APP_ORIGIN, dev: DEV_ORIGIN } : { app: APP_ORIGIN };
   const entry = `${origin}/`;
+  await applyQuietPreferences(options.profileDir);
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.browserPath,
     headless: options.headless ?? false,
     viewport: null,
-    args: browserArgs({ dev: options.dev, platform: options.platform }),
+    args: browserArgs({ dev: options.dev, platform: options.platform, pageHost: new URL(APP_ORIGIN).hostname, deadProxy: options.deadProxy }),
     ignoreDefaultArgs: ['--enable-automation'],
     // The page sandbox stays on; Chromium refuses to start sandboxed only for the root user.
     chromiumSandbox: process.getuid?.() !== 0,
@@ -137,14 +143,17 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
 
     await guardRequests(context, main, origins, options.pageDir);
     await context.exposeBinding(BINDING_NAME, (caller, call: unknown) => options.dispatcher(caller, call));
+    await context.addInitScript({ content: webrtcRemovalSource() });
     await context.addInitScript({ content: bridgeScriptSource(origin, options.system) });
     main.on('dialog', (dialog) => void answerDialog(dialog, options.shell));
     main.on('download', (download) => void saveDownload(download, options.shell, options.saveFolder));
-    // A navigation that needs no request (about:blank, for instance) escapes the request guard: load the page
-    // again. An error page is left alone, so a development server that went away is not asked again and again.
+    // A navigation that needs no request (about:blank, or a `blob:` address of our origin) escapes the request
+    // guard: load the page again. An error page is left alone, so a development server that went away is not
+    // asked again and again. With --dev the page may move within the development server.
     main.on('framenavigated', (frame) => {
       const url = frame.url();
-      if (!closing && frame === main.mainFrame() && originOf(url) !== origin && !url.startsWith('chrome-error:')) {
+      const ours = options.dev ? url.startsWith(`${origin}/`) : isPageAddress(url, origin);
+      if (!closing && frame === main.mainFrame() && !ours && !url.startsWith('chrome-error:')) {
         void main.goto(entry).catch(() => undefined);
       }
     });
@@ -161,7 +170,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       close,
       isOpen: () => !closing && !main.isClosed(),
       sendEvent(event, payload) {
-        if (closing || main.isClosed() || originOf(main.mainFrame().url()) !== origin) return;
+        if (closing || main.isClosed() || !isPageAddress(main.mainFrame().url(), origin)) return;
         main.mainFrame()
           .evaluate(([receiver, name, data]) => {
             const deliver = (window as unknown as Record<string, unknown>)[receiver as string];

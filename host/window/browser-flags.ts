@@ -1,6 +1,6 @@
 // Command-line switches of the window's browser. The window starts on a blank dark document (no request at
-// all), and the browser's own background traffic is switched off, with every remaining connection sent to a
-// proxy that does not exist.
+// all). The browser's own background services are switched off; every host name but ours is unresolvable; and
+// whatever connection is left goes to a proxy that does not exist.
 
 export const WINDOW_WIDTH = 1540;
 export const WINDOW_HEIGHT = 980;
@@ -8,7 +8,14 @@ export const WINDOW_BACKGROUND = '#0f0e17';
 export const WINDOW_TITLE = 'Kerfwell';
 
 /** A dead proxy: nothing listens on the discard port of the loopback address. */
-const DEAD_PROXY = '127.0.0.1:9';
+export const DEAD_PROXY = '127.0.0.1:9';
+
+/**
+ * An address the browser's services can be pointed at that needs no connection: their requests fail at once.
+ * The component updater asks for components on demand even with component updates disabled, and the sign-in
+ * service lists the accounts of a Google session even with sign-in disallowed.
+ */
+const NOWHERE = 'about:blank';
 
 /** The first document of the window: a dark page with the window's title, shown until our page is loaded. */
 export function placeholderDocument(): string {
@@ -16,7 +23,16 @@ export function placeholderDocument(): string {
   return `data:text/html,${encodeURIComponent(html)}`;
 }
 
-export function browserArgs(options: { dev: boolean; platform: NodeJS.Platform }): string[] {
+export interface BrowserArgsOptions {
+  readonly dev: boolean;
+  readonly platform: NodeJS.Platform;
+  /** The host name of our page, the only name the browser may resolve. */
+  readonly pageHost: string;
+  /** The proxy that catches whatever traffic is left; the default has no listener. */
+  readonly deadProxy?: string;
+}
+
+export function browserArgs(options: BrowserArgsOptions): string[] {
   const args = [
     `--app=${placeholderDocument()}`,
     `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
@@ -26,8 +42,14 @@ export function browserArgs(options: { dev: boolean; platform: NodeJS.Platform }
     '--disable-sync',
     '--disable-client-side-phishing-detection',
     '--dns-prefetch-disable',
+    `--component-updater=url-source=${NOWHERE}`,
+    `--gaia-config-contents=${JSON.stringify({ urls: { list_accounts_url: { url: NOWHERE } } })}`,
+    // No switch turns peer connections off; this keeps them off UDP, and the page's documents lose the
+    // constructors altogether.
     '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
-    `--proxy-server=${DEAD_PROXY}`,
+    // Address literals (the development server's) need no lookup; every name but ours fails to resolve.
+    `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${options.pageHost}`,
+    `--proxy-server=${options.deadProxy ?? DEAD_PROXY}`,
   ];
   // With --dev the page comes from the development server on the loopback address, which must bypass the proxy;
   // otherwise even loopback connections go to the dead proxy.

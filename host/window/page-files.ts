@@ -1,6 +1,13 @@
-// Serves the built page from its folder. Only files inside the folder are reachable, whatever the path says.
+// Serves the built page from its folder. Only files inside the folder are reachable, whatever the path says;
+// every document carries the host's content policy, and every script starts by taking WebRTC away. Scripts
+// installed in new documents never reach a worker, and a worker can only start from a script of ours (the
+// content policy), so this is what runs first in every worker, whether it starts from one file or a module graph
+// (the first module evaluated is a file of ours too). Development builds are not served here, so no source map
+// is put out of step.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, isAbsolute, relative, resolve } from 'node:path';
+import { PAGE_POLICY } from './page-policy.ts';
+import { webrtcRemovalSource } from './webrtc-removal.ts';
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,12 +33,18 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
 export interface PageResponse {
   readonly status: number;
   readonly contentType: string;
+  readonly headers: Readonly<Record<string, string>>;
   readonly body: Buffer;
 }
+
+const HTML = '.html';
+const SCRIPTS: ReadonlySet<string> = new Set(['.js', '.mjs']);
+const SCRIPT_PRELUDE = Buffer.from(`${webrtcRemovalSource()}\n`);
 
 const text = (status: number, message: string): PageResponse => ({
   status,
   contentType: 'text/plain; charset=utf-8',
+  headers: {},
   body: Buffer.from(message),
 });
 
@@ -56,7 +69,13 @@ export async function pageResponse(pageDir: string, pathname: string, method: st
   if (!file) return text(404, 'Not found');
   try {
     if (!(await stat(file)).isFile()) return text(404, 'Not found');
-    return { status: 200, contentType: MIME_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body: await readFile(file) };
+    const extension = extname(file).toLowerCase();
+    return {
+      status: 200,
+      contentType: MIME_TYPES[extension] ?? 'application/octet-stream',
+      headers: extension === HTML ? { 'Content-Security-Policy': PAGE_POLICY } : {},
+      body: SCRIPTS.has(extension) ? Buffer.concat([SCRIPT_PRELUDE, await readFile(file)]) : await readFile(file),
+    };
   } catch {
     return text(404, 'Not found');
   }

@@ -1,6 +1,7 @@
 // Decides the fate of every request the window makes. Only our own page is served; every other request is
 // cancelled, whatever its scheme. Navigations away are cancelled quietly so the page stays in place, rather
 // than being replaced by an error page.
+import { ENTRY_PATHS } from './page-address.ts';
 
 export interface PageOrigins {
   /** The fixed origin our built page is served from. */
@@ -23,9 +24,6 @@ export type RequestDecision =
   | { readonly action: 'continue' }
   | { readonly action: 'abort'; readonly reason: 'aborted' | 'blockedbyclient' };
 
-/** The addresses at which the page document itself may be loaded (a load or reload of the window). */
-const ENTRY_PATHS = new Set(['/', '/index.html']);
-
 function originOf(address: string): string | undefined {
   try {
     return new URL(address).origin;
@@ -41,6 +39,6 @@ export function decideRequest(request: GuardedRequest, origins: PageOrigins): Re
   if (origins.dev !== undefined) return origin === origins.dev ? { action: 'continue' } : refuse;
   if (origin !== origins.app) return refuse;
   const path = new URL(request.url).pathname;
-  if (request.navigation && request.mainFrame && !ENTRY_PATHS.has(path)) return refuse;
+  if (request.navigation && request.mainFrame && !ENTRY_PATHS.includes(path)) return refuse;
   return { action: 'serve', path };
 }
