@@ -63,7 +63,7 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
     case 'gridfinity':
       return mount(screens.DrawerBuilderPanel, { ...generator, volume: drawer.volume, printerControls: drawer.printerControls });
     case 'stand':
-      return mount(screens.StandPanel, { ...common, active, selectedParts: [...drawer.selectedParts], onAdd: drawer.onAddStand });
+      return mount(screens.StandPanel, { ...common, active, selectedParts: drawer.selectedParts, onAdd: drawer.onAddStand });
     case 'fasteners':
       return mount(screens.FastenerPanel, generator);
     case 'snap-box':

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import { lithophaneTemplate } from '../../workspace/runner/geometry-request.ts';
 import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
-import { activePart, selectedParts } from '../../workspace/shell/derived.ts';
+import { activePart } from '../../workspace/shell/derived.ts';
 import { openCreator, openMakeSolid, openPrintability, startGenerator } from '../../workspace/shell/panel-commands.ts';
 import { addSolidCopy, updatePart } from '../../workspace/shell/part-commands.ts';
 import { isBusy, type PanelId, type ShellState } from '../../workspace/shell/shell-state.ts';
@@ -39,7 +39,7 @@ export function toolDrawerProps(store: ShellStore, state: ShellState, extras: { 
     busy: isBusy(state),
     active: activePart(state) ?? null,
     parts: state.parts,
-    selectedParts: selectedParts(state),
+    selectedParts: store.selectedParts(state),
     volume: state.printer.volume,
     printer: state.printer.name,
     printerControls: extras.printerControls,

@@ -3,6 +3,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PrintabilityOptions } from '../../shared/printability/printability-options.ts';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
+import { samePlacedParts } from '../../workspace/model/same-parts.ts';
+import { sameValue } from '../preview/same-value.ts';
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
 import { createPageGeometryWorker, type GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
 import { startPrintabilityRun, type PrintabilityRun } from './printability-run.ts';
@@ -37,8 +39,13 @@ export function PrintabilityPanel({ parts, options, busy, onPreview, field, crea
     run.current = null;
   };
 
-  // A new selection, new options or a busy shell end the run and forget its result.
+  // A new selection, new options or a busy shell end the run and forget its result. They are compared by content:
+  // a parent that hands in a rebuilt list of the same parts, or a copy of the same options, changes nothing.
+  const inputs = useRef({ parts, options, busy });
   useEffect(() => {
+    const before = inputs.current;
+    inputs.current = { parts, options, busy };
+    if (before.busy === busy && samePlacedParts(before.parts, parts) && sameValue(before.options, options)) return;
     stopRun();
     setStatus('');
     setError('');
