@@ -81,7 +81,7 @@ export function MeshToolsDrawer(props: MeshToolsDrawerProps) {
       <div className="tool-drawer-body">
         {!auto && (
           <ToolBrowser tools={toolList} operation={tool} busy={inputs.busy} initialCategory={props.initialCategory}
-            onChoose={(id) => store.chooseTool(id)} onOpenCreator={props.onOpenCreator} />
+            onChoose={(id) => store.chooseTool(id)} onOpenCreator={props.onOpenCreator} unavailable={props.unavailableCreators} />
         )}
         {!tool && <p className="tool-note">{NO_TOOL}</p>}
         {tool && (

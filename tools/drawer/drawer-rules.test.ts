@@ -52,6 +52,12 @@ describe('settings migration', () => {
     expect(migrateToolSettings('mold-studio', { mode: 'fresh' }, saved, false)).toEqual(expected);
   });
 
+  it('reads a smooth record saved in brush mode as whole-model smoothing, keeping its other settings', () => {
+    expect(migrateToolSettings('smooth', { mode: 'whole', strength: 50 }, { mode: 'brush', strength: 80, brushDiameter: 12 }, false))
+      .toEqual({ mode: 'whole', strength: 80, brushDiameter: 12 });
+    expect(migrateToolSettings('smooth', { mode: 'whole', strength: 50 }, { mode: 'whole', strength: 80 }, false)).toEqual({ mode: 'whole', strength: 80 });
+  });
+
   const planner = (options: Record<string, unknown>) => ({ width: String(options.word1).length * 10, depth: 24 });
   const failing = () => {
     throw new Error('Choose two words of the same length.');

@@ -14,7 +14,7 @@ import { isParametricMaker } from '../catalogue/tool-categories.ts';
 import { findTool } from '../catalogue/tool-list.ts';
 import type { DrawerScreens } from './drawer-screens.ts';
 import type { MeshSettings, OptionRecord } from './mesh-settings.ts';
-import { awaitingEngineNote } from './tool-availability.ts';
+import { notInThisVersion } from '../../workspace/shell/not-yet-built.tsx';
 
 export const AUTO_CUT_TOOL = 'modular';
 export const DETAIL_MESSAGE = 'Set a detail size of at least 0.05 mm.';
@@ -129,7 +129,7 @@ export function footerOf(state: DrawerState, options: OptionRecord, checks: Tool
   const disabled = inputs.busy || !inputs.active || firstError(checks) !== undefined || awaiting
     || (inputs.mode === 'auto' && checks.grid?.value?.cells === 1)
     || (tool === 'boolean' && secondPart(inputs, state.secondPartId).id === null);
-  return { kind: 'apply', label, disabled, note: awaiting ? awaitingEngineNote(findTool(tool)?.[1] ?? 'Auto-cut') : undefined };
+  return { kind: 'apply', label, disabled, note: awaiting ? notInThisVersion(findTool(tool)?.[1] ?? 'Auto-cut') : undefined };
 }
 
 /** The operation, options and operands the footer's Apply hands to the shell's runner. */

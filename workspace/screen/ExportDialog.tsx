@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Box, FileBox } from 'lucide-react';
 import type { PartRecord } from '../model/part-record.ts';
 import type { ExportFormat, ExportScope } from '../shell/shell-state.ts';
+import { DisabledReason, useReasonId } from '../shell/not-yet-built.tsx';
 import { exportSet, guideOffered } from './screen-rules.ts';
 
 export interface ExportDialogProps {
@@ -10,10 +11,8 @@ export interface ExportDialogProps {
   selectedIds: readonly string[];
   format: ExportFormat;
   scope: ExportScope;
-  includeGuide: boolean;
   onFormat: (format: ExportFormat) => void;
   onScope: (scope: ExportScope) => void;
-  onGuide: (include: boolean) => void;
   onExport: (parts: PartRecord[], format: ExportFormat, guide: boolean) => void;
   /** The send-to-slicer control for the export set. */
   slicer?: (parts: PartRecord[]) => ReactNode;
@@ -30,6 +29,7 @@ export function ExportDialog(props: ExportDialogProps) {
   const offerGuide = guideOffered(set);
   const selectedCount = parts.filter((part) => selectedIds.includes(part.id)).length;
   const visibleCount = parts.filter((part) => part.visible).length;
+  const guideReason = useReasonId();
   return (
     <div className="export-dialog">
       <p className="eyebrow">READY FOR WHAT'S NEXT</p>
@@ -55,12 +55,16 @@ export function ExportDialog(props: ExportDialogProps) {
         </select>
       </label>
       {offerGuide && (
-        <label className="checkbox">
-          <input type="checkbox" checked={props.includeGuide} onChange={(e) => props.onGuide(e.target.checked)} />
-          Include printable assembly guide and model files in a ZIP
-        </label>
+        <>
+          {/* The assembly guide is not part of this build: the choice is shown, and off. */}
+          <label className="checkbox">
+            <input type="checkbox" checked={false} disabled aria-describedby={guideReason} />
+            Include printable assembly guide and model files in a ZIP
+          </label>
+          <DisabledReason id={guideReason} />
+        </>
       )}
-      <button type="button" className="primary wide-button" disabled={set.length === 0} onClick={() => props.onExport(set, format, offerGuide && props.includeGuide)}>
+      <button type="button" className="primary wide-button" disabled={set.length === 0} onClick={() => props.onExport(set, format, false)}>
         Export {format.toUpperCase()}
       </button>
       {props.slicer?.(set)}

@@ -3,6 +3,7 @@ import { Boxes, ClipboardCheck, Layers, PanelRightClose, Split, TriangleAlert } 
 import type { PartRecord } from '../model/part-record.ts';
 import { PartsListPanel, type PartsListPanelProps } from '../parts-list/PartsListPanel.tsx';
 import { IconButton } from '../shell/IconButton.tsx';
+import { DisabledReason, useReasonId } from '../shell/not-yet-built.tsx';
 import { cutReportLine } from './screen-rules.ts';
 
 export interface ExplodeControl {
@@ -24,7 +25,6 @@ export interface PartsPanelProps {
   printerName: string;
   onClose: () => void;
   onAssembly: () => void;
-  onPlates: () => void;
   onCutReport: () => void;
   onSplit: () => void;
 }
@@ -33,6 +33,7 @@ export function PartsPanel({ list, active, busy, explode, fitCount, printerName,
   const count = list.parts.length;
   const report = active?.cutReport as { incomplete?: number; unnumbered?: number } | undefined;
   const line = report ? cutReportLine(report) : null;
+  const platesReason = useReasonId();
   return (
     <aside className="parts-panel" aria-label="Parts">
       <div className="panel-title">
@@ -45,11 +46,13 @@ export function PartsPanel({ list, active, busy, explode, fitCount, printerName,
           <Boxes size={16} aria-hidden="true" />
           Assembly
         </button>
-        <button type="button" aria-pressed="false" disabled={busy || count === 0} onClick={props.onPlates}>
+        {/* The print plates dialog is not part of this build. */}
+        <button type="button" aria-pressed="false" disabled aria-describedby={platesReason}>
           <Layers size={16} aria-hidden="true" />
           Print plates
         </button>
       </div>
+      <DisabledReason id={platesReason} />
       {count > 1 && (
         <div className="explode-control">
           <div className="field-row">

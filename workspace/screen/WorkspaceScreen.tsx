@@ -121,10 +121,8 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
         selectedIds={state.selection.ids}
         format={state.format}
         scope={state.scope}
-        includeGuide={state.includeGuide}
         onFormat={(format) => apply((s) => ({ ...s, format }))}
         onScope={(scope) => apply((s) => ({ ...s, scope }))}
-        onGuide={(includeGuide) => apply((s) => ({ ...s, includeGuide }))}
         onExport={runExport}
         slicer={slots.slicer}
       />
@@ -230,7 +228,6 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
             }}
             onClose={() => apply((s) => ({ ...s, sidebarLayout: { ...s.sidebarLayout, parts: false } }))}
             onAssembly={() => apply(frameAll)}
-            onPlates={() => apply((s) => ({ ...s, panel: 'plates' }))}
             onCutReport={() => apply((s) => ({ ...s, panel: 'cut-report' }))}
             onSplit={() => store.runGeometryOperation('split')}
             list={{

@@ -4,6 +4,7 @@ import { boxPart, storeWith } from '../shell/testing/shell-fixtures.ts';
 import type { ShellState } from '../shell/shell-state.ts';
 import { WorkspaceShell } from '../shell/WorkspaceShell.tsx';
 import { PlaneCutPanel } from '../viewport-panel/PlaneCutPanel.tsx';
+import { NOT_IN_THIS_VERSION } from '../shell/not-yet-built.tsx';
 import { ExportDialog } from './ExportDialog.tsx';
 import { ShortcutsDialog } from './ShortcutsDialog.tsx';
 import { shortcutLabelsFor } from '../../tools/catalogue/app-info.ts';
@@ -67,8 +68,8 @@ describe('workspace screen', () => {
 
 describe('export dialog', () => {
   const props = {
-    selectedIds: [] as string[], format: '3mf' as const, includeGuide: false,
-    onFormat: noop, onScope: noop, onGuide: noop, onExport: noop,
+    selectedIds: [] as string[], format: '3mf' as const,
+    onFormat: noop, onScope: noop, onExport: noop,
   };
 
   it('disables the selected scope with nothing selected and the button for an empty set', () => {
@@ -80,9 +81,14 @@ describe('export dialog', () => {
     expect(html).not.toContain('assembly guide');
   });
 
-  it('offers the guide for several parts', () => {
+  it('shows the guide for several parts, switched off and disabled with its reason until the guide is built', () => {
     const html = renderToStaticMarkup(<ExportDialog {...props} parts={[boxPart('a'), boxPart('b')]} scope="all" />);
     expect(html).toContain('Include printable assembly guide and model files in a ZIP');
+    const box = /<input type="checkbox"([^>]*)>/.exec(html)?.[1] ?? '';
+    expect(box).toContain('disabled');
+    expect(box).not.toContain('checked');
+    const reasonId = /aria-describedby="([^"]+)"/.exec(box)?.[1];
+    expect(html).toContain(`<small id="${reasonId}" class="disabled-reason">${NOT_IN_THIS_VERSION}</small>`);
     expect(html).toContain('All parts (2)');
   });
 });
