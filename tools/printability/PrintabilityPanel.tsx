@@ -39,26 +39,30 @@ export function PrintabilityPanel({ parts, options, busy, onPreview, field, crea
     run.current = null;
   };
 
-  // A new selection, new options or a busy shell end the run and forget its result. They are compared by content:
-  // a parent that hands in a rebuilt list of the same parts, or a copy of the same options, changes nothing.
-  const inputs = useRef({ parts, options, busy });
+  // The parts and options by content: a parent that hands in a rebuilt list of the same parts, or a copy of the
+  // same options, neither ends a run nor clears its result.
+  const held = useRef({ parts, options });
+  if (!samePlacedParts(held.current.parts, parts) || !sameValue(held.current.options, options)) held.current = { parts, options };
+  const { parts: checkedParts, options: checkedOptions } = held.current;
+
+  // A new selection, new options or a busy shell end the run and forget its result.
   useEffect(() => {
-    const before = inputs.current;
-    inputs.current = { parts, options, busy };
-    if (before.busy === busy && samePlacedParts(before.parts, parts) && sameValue(before.options, options)) return;
     stopRun();
     setStatus('');
     setError('');
     setResult(null);
     setLayer('all');
     setPartFilter('');
-  }, [parts, options, busy]);
+  }, [checkedParts, checkedOptions, busy]);
 
   // The latest callback, so that a host passing a fresh one on every render neither re-sends the overlay nor ends
   // the run.
   const preview = useRef(onPreview);
   preview.current = onPreview;
-  const overlay = useMemo(() => printabilityOverlay(result, parts, options, layer, partFilter), [result, parts, options, layer, partFilter]);
+  const overlay = useMemo(
+    () => printabilityOverlay(result, checkedParts, checkedOptions, layer, partFilter),
+    [result, checkedParts, checkedOptions, layer, partFilter],
+  );
   useEffect(() => {
     preview.current(overlay);
   }, [overlay]);
@@ -76,7 +80,7 @@ export function PrintabilityPanel({ parts, options, busy, onPreview, field, crea
     setResult(null);
     setLayer('all');
     setPartFilter('');
-    run.current = startPrintabilityRun(parts, options, createWorker, {
+    run.current = startPrintabilityRun(checkedParts, checkedOptions, createWorker, {
       status: setStatus,
       done: (outcome) => {
         run.current = null;
