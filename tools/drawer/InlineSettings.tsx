@@ -8,7 +8,7 @@ import { ToolSelect } from '../widgets/ToolSelect.tsx';
 import type { FieldMakers } from './drawer-screens.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
 import { toolNotes } from './drawer-notes.ts';
-import { derivedDetail, NO_SECOND_PART, secondPart, type ToolChecks } from './drawer-view.ts';
+import { derivedDetail, FOOTER_NOTE_ID, NO_SECOND_PART, secondPart, type ToolChecks } from './drawer-view.ts';
 import type { OptionRecord } from './mesh-settings.ts';
 import { toolsAwaitingEngine } from './tool-availability.ts';
 import { DisabledReason, notInThisVersion, useReasonId } from '../../workspace/shell/not-yet-built.tsx';
@@ -64,7 +64,8 @@ export function InlineSettings(props: InlineSettingsProps) {
       controls = (
         <>
           {make.select('mode', 'Boolean mode', [['union', 'Union'], ['difference', 'Difference (selected − target)'], ['intersection', 'Intersection']])}
-          <ToolSelect label="Second part" value={id ?? ''} onChange={props.onSecondPart}
+          <ToolSelect label="Second part" value={id ?? ''} onChange={props.onSecondPart} disabled={others.length === 0}
+            describedBy={others.length === 0 ? FOOTER_NOTE_ID : undefined}
             options={others.length > 0 ? others.map((part) => [part.id, part.name] as const) : [['', NO_SECOND_PART]]} />
           {make.checkbox('consume', 'Remove the second part after applying')}
         </>

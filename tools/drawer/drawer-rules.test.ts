@@ -138,6 +138,13 @@ describe('Apply footer', () => {
     expect(footerOf(drawerState, {}, checks, inputs(fields))).toMatchObject({ disabled: true });
   });
 
+  it('says beside a disabled Apply why it cannot run', () => {
+    expect(footerOf(state('boolean'), {}, {}, inputs())).toMatchObject({ disabled: true, note: 'Import or duplicate a second part' });
+    expect(footerOf(state('hollow'), {}, {}, inputs({ awaiting: new Set(['hollow']) })))
+      .toMatchObject({ disabled: true, note: 'Hollow is not available in this version of Kerfwell yet.' });
+    expect(footerOf(state('hollow'), {}, {}, inputs())).toMatchObject({ disabled: false, note: undefined });
+  });
+
   it('disables Auto-cut model for a model that already fits', () => {
     const auto = inputs({ mode: 'auto' });
     const checks = toolChecks('modular', {}, auto);
