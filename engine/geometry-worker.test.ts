@@ -4,10 +4,10 @@ import { handleGeometryMessage } from './geometry-worker.ts';
 import type { GeometryReply, GeometryRequest } from './protocol.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
 import { boxMesh, joinMeshes, openBoxMesh, sixColourBox } from './testing/meshes.ts';
-import { SOLID_REQUIRED_MESSAGE, UNKNOWN_OPERATION, PLANE_MISSES_MODEL, INVALID_CUT_PLANE, MODEL_HAS_NO_TRIANGLES } from './messages.ts';
+import { SOLID_REQUIRED_MESSAGE, UNKNOWN_OPERATION, PLANE_MISSES_MODEL, INVALID_CUT_PLANE, MODEL_HAS_NO_TRIANGLES, INVALID_BUILD_VOLUME } from './messages.ts';
 import { ALREADY_FITS, ONE_CONNECTED_SURFACE, PRINTER_TOO_SMALL, TOO_MANY_PARTS } from './dispatch/bare-solid-operations.ts';
 import { NO_PLINTH_CHOSEN, PICKED_DOWELS_OFF_PLANE } from './dispatch/run-geometry-request.ts';
-import { MESH_INDEX_OUT_OF_RANGE, MESH_INDICES_MALFORMED } from './request-checks.ts';
+import { MESH_INDEX_OUT_OF_RANGE, MESH_INDICES_MALFORMED, MESH_POSITIONS_MALFORMED, MODEL_NOT_A_MESH, OPERANDS_NOT_MESHES } from './request-checks.ts';
 import { loadManifold } from './kernel.ts';
 import { solidFromMesh } from './solid-bridge.ts';
 
@@ -70,6 +70,23 @@ describe('geometry replies', () => {
     ['an index past the vertices', { positions: boxMesh().positions, indices: Uint32Array.of(0, 1, 8) }, MESH_INDEX_OUT_OF_RANGE],
   ])('refuses %s at the boundary', async (_name, data, message) => {
     expect(await send({ operation: 'cut', data, normal: [0, 0, 1], offset: 5 })).toEqual([{ error: message }]);
+  });
+
+  // Malformed requests that used to surface as JavaScript errors ("volume.every is not a function", "… is not
+  // iterable", "Cannot read properties of null") get a plain refusal before any operation runs.
+  it.each([
+    ['a volume that is one number', 'auto', { volume: 200 }, INVALID_BUILD_VOLUME],
+    ['a volume that is text', 'auto', { volume: '200' }, INVALID_BUILD_VOLUME],
+    ['a volume of two sizes', 'modular', { volume: [200, 200] }, INVALID_BUILD_VOLUME],
+    ['a volume with text inside', 'suggest-cuts', { volume: [200, '200', 200] }, INVALID_BUILD_VOLUME],
+    ['operands that are one number', 'boolean', { operands: 5 }, OPERANDS_NOT_MESHES],
+    ['operands that are a record', 'boolean', { operands: { 0: boxMesh() } }, OPERANDS_NOT_MESHES],
+    ['an operand that is missing', 'boolean', { operands: [null] }, OPERANDS_NOT_MESHES],
+    ['a model that is null', 'repair', { data: null }, MODEL_NOT_A_MESH],
+    ['a model that is text', 'hollow', { data: 'box' }, MODEL_NOT_A_MESH],
+    ['a model of plain arrays', 'repair', { data: { positions: [0, 0, 0], indices: [0, 0, 0] } }, MESH_POSITIONS_MALFORMED],
+  ])('refuses %s at the boundary', async (_name, operation, fields, message) => {
+    expect(await send({ operation, data: boxMesh(), ...fields } as unknown as GeometryRequest)).toEqual([{ error: message }]);
   });
 
   it.each(['cut', 'split', 'auto', 'make-solid', 'printability', 'merge-plinth', 'hollow'])('refuses a model without triangles for %s', async (operation) => {

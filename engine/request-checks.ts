@@ -1,12 +1,18 @@
-// Checks at the worker's boundary: a request is a record with an operation name, and every mesh it carries
-// has whole triangles whose corners name existing vertices.
+// Checks at the worker's boundary: a request is a record with an operation name, its build volume is three
+// numbers, its model is a mesh, its further parts are a list of meshes, and every mesh it carries has whole
+// triangles whose corners name existing vertices. A malformed request is refused here in plain words, before an
+// operation could trip over it with a bare JavaScript error.
 import type { GeometryRequest } from './protocol.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
-import { MODEL_HAS_NO_TRIANGLES, UNKNOWN_OPERATION } from './messages.ts';
+import { INVALID_BUILD_VOLUME, MODEL_HAS_NO_TRIANGLES, UNKNOWN_OPERATION } from './messages.ts';
 
 export const MESH_POSITIONS_MALFORMED = 'The mesh positions must be finite x, y, z triples.';
 export const MESH_INDICES_MALFORMED = 'The mesh triangle list must hold three vertex numbers per triangle.';
 export const MESH_INDEX_OUT_OF_RANGE = 'A mesh triangle refers to a vertex that does not exist.';
+export const MODEL_NOT_A_MESH = 'The model sent to the geometry engine is not a mesh.';
+export const OPERANDS_NOT_MESHES = 'The further parts sent to the geometry engine must be a list of meshes.';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function checkMesh(mesh: MeshData): void {
   const { positions, indices } = mesh;
@@ -18,7 +24,14 @@ export function checkMesh(mesh: MeshData): void {
 }
 
 export function checkRequestMeshes(request: GeometryRequest): void {
-  if (!request || typeof request !== 'object' || typeof request.operation !== 'string') throw new Error(UNKNOWN_OPERATION);
+  if (!isRecord(request) || typeof request.operation !== 'string') throw new Error(UNKNOWN_OPERATION);
+  const { data, operands, volume } = request as Record<string, unknown>;
+  // The sizes themselves are judged by the operation that uses them, with its own wording.
+  if (volume !== undefined && !(Array.isArray(volume) && volume.length === 3 && volume.every((v) => typeof v === 'number'))) {
+    throw new Error(INVALID_BUILD_VOLUME);
+  }
+  if (data !== undefined && !isRecord(data)) throw new Error(MODEL_NOT_A_MESH);
+  if (operands !== undefined && !(Array.isArray(operands) && operands.every(isRecord))) throw new Error(OPERANDS_NOT_MESHES);
   // A model or operand without a single triangle is refused here, before any operation could trip over it.
   for (const mesh of [request.data, ...(request.operands ?? [])]) {
     if (!mesh) continue;

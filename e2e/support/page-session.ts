@@ -39,10 +39,15 @@ export interface PageSession {
   close(): Promise<void>;
 }
 
-export async function openPage(root: string, executablePath: string, viewport = { width: 1400, height: 860 }): Promise<PageSession> {
+/** Starts the browser the tests use: software GL, so the canvas draws without a GPU. */
+export function launchBrowser(executablePath: string): Promise<Browser> {
   const args = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args });
+  return chromium.launch({ executablePath, args });
+}
+
+/** A fresh context (no page storage, no recovery copy) on the browser, with the built page loaded in it. */
+export async function openContext(browser: Browser, root: string, viewport = { width: 1400, height: 860 }): Promise<Omit<PageSession, 'browser'>> {
   const context = await browser.newContext({ viewport, acceptDownloads: true });
   await context.route('**/*', (route) => {
     const url = new URL(route.request().url());
@@ -58,6 +63,12 @@ export async function openPage(root: string, executablePath: string, viewport = 
     if (message.type() === 'error') errors.push(message.text());
   });
   await page.goto(`${PAGE_ORIGIN}/`);
+  return { context, page, errors, close: () => context.close() };
+}
+
+export async function openPage(root: string, executablePath: string, viewport = { width: 1400, height: 860 }): Promise<PageSession> {
+  const browser = await launchBrowser(executablePath);
+  const { context, page, errors } = await openContext(browser, root, viewport);
   return {
     browser, context, page, errors,
     close: async () => {

@@ -17,12 +17,12 @@ export function inRange(value: number, min: number, max: number): boolean {
 }
 
 /**
- * The engine's lenient number option: a value that converts to a finite number is clamped into [min, max], anything
- * else (an absent value included) takes the default. Empty text and null convert to 0. Never throws.
+ * The engine's lenient number option: a number, or text that reads as one, is clamped into [min, max]; anything
+ * else takes the default. Null, empty text and a cleared field are "no value", so they take the default too rather
+ * than the range's minimum. Never throws.
  */
 export function clampOption(value: unknown, fallback: number, min: number, max: number): number {
-  if (value === undefined || typeof value === 'symbol') return fallback;
-  const number = Number(value);
+  const number = numericField(value);
   if (!Number.isFinite(number)) return fallback;
   return Math.min(max, Math.max(min, number));
 }

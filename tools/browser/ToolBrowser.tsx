@@ -3,6 +3,7 @@
 import { useMemo, useState, type KeyboardEvent } from 'react';
 import { ArrowUpRight, Check, Search, X } from 'lucide-react';
 import { IconButton } from '../../workspace/shell/IconButton.tsx';
+import { DisabledReason, useReasonId } from '../../workspace/shell/not-yet-built.tsx';
 import { isCreator, type ToolEntry } from '../catalogue/tool-list.ts';
 import { toolCategories } from '../catalogue/tool-categories.ts';
 import { ALL_CATEGORIES, searchKeyAction, visibleTools } from './visible-tools.ts';
@@ -17,9 +18,12 @@ export interface ToolBrowserProps {
   onChoose: (id: string) => void;
   /** Without it, creators are not offered. */
   onOpenCreator?: (id: string) => void;
+  /** Entries shown disabled, with the reason beside them: their screen is not part of this build. */
+  unavailable?: ReadonlySet<string>;
 }
 
-export function ToolBrowser({ tools, operation, busy, initialCategory = ALL_CATEGORIES, onChoose, onOpenCreator }: ToolBrowserProps) {
+export function ToolBrowser({ tools, operation, busy, initialCategory = ALL_CATEGORIES, onChoose, onOpenCreator, unavailable }: ToolBrowserProps) {
+  const reasonId = useReasonId();
   const [category, setCategory] = useState(initialCategory);
   const [search, setSearch] = useState('');
   const [seenInitial, setSeenInitial] = useState(initialCategory);
@@ -34,6 +38,7 @@ export function ToolBrowser({ tools, operation, busy, initialCategory = ALL_CATE
   const visible = useMemo(() => visibleTools({ tools, category, search, withCreators }), [tools, category, search, withCreators]);
 
   const pick = (id: string) => {
+    if (unavailable?.has(id)) return;
     if (isCreator(id)) onOpenCreator?.(id);
     else onChoose(id);
   };
@@ -76,20 +81,28 @@ export function ToolBrowser({ tools, operation, busy, initialCategory = ALL_CATE
             {group.heading && <h4>{group.category.label}</h4>}
             {group.tools.map(([id, label, description]) => {
               const current = id === operation;
-              return (
+              const missing = unavailable?.has(id) ?? false;
+              const button = (
                 <button
                   key={id}
                   type="button"
                   className={current ? 'active' : undefined}
                   title={description}
                   aria-pressed={current}
-                  disabled={busy}
+                  disabled={busy || missing}
+                  aria-describedby={missing ? `${reasonId}-${id}` : undefined}
                   onClick={() => pick(id)}
                 >
                   <span>{label}</span>
                   {isCreator(id) ? <ArrowUpRight size={14} aria-hidden="true" /> : current && <Check size={14} aria-hidden="true" />}
                 </button>
               );
+              return missing ? (
+                <div key={id} className="tool-unavailable">
+                  {button}
+                  <DisabledReason id={`${reasonId}-${id}`} />
+                </div>
+              ) : button;
             })}
           </section>
         ))}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { toolList } from '../catalogue/tool-list.ts';
+import { NOT_IN_THIS_VERSION } from '../../workspace/shell/not-yet-built.tsx';
 import { ToolBrowser } from './ToolBrowser.tsx';
 import { onlyMatch, searchKeyAction, visibleTools } from './visible-tools.ts';
 
@@ -65,5 +66,19 @@ describe('ToolBrowser', () => {
     expect(html).not.toContain('<h4>');
     expect(html).not.toContain('Make Solid');
     expect(html).not.toContain('Clear tool search');
+  });
+
+  it('shows creators whose dialog is missing disabled, each with its reason', () => {
+    const html = renderToStaticMarkup(
+      <ToolBrowser tools={toolList} operation={null} busy={false} initialCategory="create" onChoose={() => {}} onOpenCreator={() => {}}
+        unavailable={new Set(['brick', 'image-relief'])} />,
+    );
+    const buttonOf = (label: string) => new RegExp(`<button([^>]*)><span>${label}</span>`).exec(html)?.[1] ?? '';
+    for (const label of ['Image to 3D', 'Make a brick']) {
+      const reason = /aria-describedby="([^"]+)"/.exec(buttonOf(label))?.[1];
+      expect(buttonOf(label)).toContain('disabled');
+      expect(html).toContain(`<small id="${reason}" class="disabled-reason">${NOT_IN_THIS_VERSION}</small>`);
+    }
+    expect(buttonOf('Tintweave')).not.toContain('disabled');
   });
 });

@@ -7,10 +7,11 @@ import { ToolField } from '../widgets/ToolField.tsx';
 import { ToolSelect } from '../widgets/ToolSelect.tsx';
 import type { FieldMakers } from './drawer-screens.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
-import { BRUSH_FADE, BRUSH_STEPS, toolNotes } from './drawer-notes.ts';
-import { derivedDetail, NO_SECOND_PART, secondPart, type ToolChecks } from './drawer-view.ts';
+import { toolNotes } from './drawer-notes.ts';
+import { derivedDetail, FOOTER_NOTE_ID, NO_SECOND_PART, secondPart, type ToolChecks } from './drawer-view.ts';
 import type { OptionRecord } from './mesh-settings.ts';
-import { awaitingEngineNote, toolsAwaitingEngine } from './tool-availability.ts';
+import { toolsAwaitingEngine } from './tool-availability.ts';
+import { DisabledReason, notInThisVersion, useReasonId } from '../../workspace/shell/not-yet-built.tsx';
 
 const IMPRINT_TEXT_LIMIT = 80;
 
@@ -49,7 +50,8 @@ export function InlineSettings(props: InlineSettingsProps) {
   const { tool, label, options, checks, make, set, drawer } = props;
   const busy = drawer.busy ?? false;
   const active = drawer.active ?? null;
-  const awaiting = (drawer.awaitingEngine ?? toolsAwaitingEngine).has(tool) ? awaitingEngineNote(label) : null;
+  const brushReason = useReasonId();
+  const awaiting = (drawer.awaitingEngine ?? toolsAwaitingEngine).has(tool) ? notInThisVersion(label) : null;
   const preview = (operation: string, previewLabel: string, previewOptions: OptionRecord, error: string | null | undefined, apply?: Partial<Parameters<typeof ToolPreview>[0]>) => (
     <ToolPreview active={active} options={previewOptions} busy={busy} error={error ?? awaiting} onPreview={drawer.onMeshPreview}
       operation={operation} label={previewLabel} createWorker={drawer.createWorker} {...apply} />
@@ -62,7 +64,8 @@ export function InlineSettings(props: InlineSettingsProps) {
       controls = (
         <>
           {make.select('mode', 'Boolean mode', [['union', 'Union'], ['difference', 'Difference (selected − target)'], ['intersection', 'Intersection']])}
-          <ToolSelect label="Second part" value={id ?? ''} onChange={props.onSecondPart}
+          <ToolSelect label="Second part" value={id ?? ''} onChange={props.onSecondPart} disabled={others.length === 0}
+            describedBy={others.length === 0 ? FOOTER_NOTE_ID : undefined}
             options={others.length > 0 ? others.map((part) => [part.id, part.name] as const) : [['', NO_SECOND_PART]]} />
           {make.checkbox('consume', 'Remove the second part after applying')}
         </>
@@ -154,30 +157,21 @@ export function InlineSettings(props: InlineSettingsProps) {
       break;
     }
     case 'smooth': {
-      const brush = options.mode === 'brush';
       controls = (
         <>
+          {/* The smoothing brush is not part of this build: Brush is offered disabled, and the whole model is
+              smoothed (projects saved in brush mode are read that way). */}
           <div className="tool-segmented" role="group" aria-label="Smoothing mode">
-            {(['whole', 'brush'] as const).map((mode) => (
-              <button key={mode} type="button" disabled={busy} aria-pressed={(options.mode ?? 'whole') === mode} onClick={() => set('mode', mode)}>
-                {mode === 'whole' ? 'Whole model' : 'Brush'}
-              </button>
-            ))}
+            <button type="button" disabled={busy} aria-pressed="true" onClick={() => set('mode', 'whole')}>Whole model</button>
+            <button type="button" disabled aria-pressed="false" aria-describedby={brushReason}>Brush</button>
           </div>
-          {brush && make.field('brushDiameter', 'Brush diameter', { min: 0.1, max: 1000, step: 1, unit: 'mm' })}
-          {brush && <Slider label="Brush size" value={options.brushDiameter} min={1} max={200} onChange={(value) => set('brushDiameter', value)} />}
+          <DisabledReason id={brushReason} />
           {make.field('strength', 'Strength', { min: 0, max: 100, step: 1, unit: '%' })}
           <Slider label="Smoothing strength" value={options.strength} min={0} max={100} onChange={(value) => set('strength', value)} />
           {make.field('passes', 'Passes', { min: 1, max: 50, step: 1 })}
           {make.checkbox('protectSharpEdges', 'Protect sharp edges')}
           <Alert message={checks.smooth?.error} />
-          {brush ? (
-            <div className="tool-status" role="status">
-              <strong>{active?.visible ? 'Hover to aim · drag to smooth' : 'Show a model to use the brush'}</strong>
-              <p>{BRUSH_STEPS}</p>
-              <p>{BRUSH_FADE}</p>
-            </div>
-          ) : preview('smooth', 'Smooth', options, checks.smooth?.error)}
+          {preview('smooth', 'Smooth', options, checks.smooth?.error)}
         </>
       );
       break;

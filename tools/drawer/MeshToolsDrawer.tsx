@@ -11,7 +11,7 @@ import { ConnectorWorkshop } from '../connector-workshop/ConnectorWorkshop.tsx';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
 import { BRUSH_FOOTER, NO_TOOL, UNDO_NOTE } from './drawer-notes.ts';
 import { DrawerStore, drawerInputs } from './drawer-store.ts';
-import { AUTO_CUT_TOOL, description, footerOf, targetLine, toolChecks } from './drawer-view.ts';
+import { AUTO_CUT_TOOL, description, FOOTER_NOTE_ID, footerOf, targetLine, toolChecks } from './drawer-view.ts';
 import { fieldMakers } from './field-makers.tsx';
 import { GridAutoCutView } from './GridAutoCutView.tsx';
 import { InlineSettings } from './InlineSettings.tsx';
@@ -81,7 +81,7 @@ export function MeshToolsDrawer(props: MeshToolsDrawerProps) {
       <div className="tool-drawer-body">
         {!auto && (
           <ToolBrowser tools={toolList} operation={tool} busy={inputs.busy} initialCategory={props.initialCategory}
-            onChoose={(id) => store.chooseTool(id)} onOpenCreator={props.onOpenCreator} />
+            onChoose={(id) => store.chooseTool(id)} onOpenCreator={props.onOpenCreator} unavailable={props.unavailableCreators} />
         )}
         {!tool && <p className="tool-note">{NO_TOOL}</p>}
         {tool && (
@@ -95,9 +95,10 @@ export function MeshToolsDrawer(props: MeshToolsDrawerProps) {
       </div>
       {footer?.kind === 'apply' && (
         <footer className="tool-footer">
-          {footer.note && <p className="tool-note">{footer.note}</p>}
+          {footer.note && <p id={FOOTER_NOTE_ID} className="tool-note">{footer.note}</p>}
           <span>{UNDO_NOTE}</span>
-          <button type="button" className="primary" disabled={footer.disabled} onClick={() => store.apply()}>{footer.label}</button>
+          <button type="button" className="primary" disabled={footer.disabled} aria-describedby={footer.note ? FOOTER_NOTE_ID : undefined}
+            onClick={() => store.apply()}>{footer.label}</button>
         </footer>
       )}
       {footer?.kind === 'brush' && (

@@ -7,8 +7,8 @@ import type { FieldMakers } from './drawer-screens.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
 import type { ToolChecks } from './drawer-view.ts';
 import type { OptionRecord } from './mesh-settings.ts';
+import { notInThisVersion } from '../../workspace/shell/not-yet-built.tsx';
 
-export const screenMissingNote = (label: string): string => `${label} is not available in this version of Kerfwell yet.`;
 
 export interface ToolScreenProps {
   tool: string;
@@ -30,7 +30,7 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
   const onRun = drawer.onRun;
   const common = { options, onChange, busy, onPreview };
   const generator = { ...common, hasParts, onRun };
-  const missing = <p className="tool-note">{screenMissingNote(label)}</p>;
+  const missing = <p className="tool-note">{notInThisVersion(label)}</p>;
   const mount = <P extends object>(Screen: ComponentType<P> | undefined, props: P) => (Screen ? <Screen {...props} /> : missing);
 
   switch (tool) {
@@ -63,7 +63,7 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
     case 'gridfinity':
       return mount(screens.DrawerBuilderPanel, { ...generator, volume: drawer.volume, printerControls: drawer.printerControls });
     case 'stand':
-      return mount(screens.StandPanel, { ...common, active, selectedParts: [...drawer.selectedParts], onAdd: drawer.onAddStand });
+      return mount(screens.StandPanel, { ...common, active, selectedParts: drawer.selectedParts, onAdd: drawer.onAddStand });
     case 'fasteners':
       return mount(screens.FastenerPanel, generator);
     case 'snap-box':
@@ -85,7 +85,7 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
 /** Desk tidies share one screen, rebuilt for each tidy. */
 export function deskTidyScreen(tool: string, props: Omit<ToolScreenProps, 'tool' | 'make' | 'checks' | 'label'> & { label: string }): ReactNode {
   const { DeskTidyPanel } = props.drawer.screens ?? {};
-  if (!DeskTidyPanel) return <p className="tool-note">{screenMissingNote(props.label)}</p>;
+  if (!DeskTidyPanel) return <p className="tool-note">{notInThisVersion(props.label)}</p>;
   const { drawer } = props;
   return (
     <DeskTidyPanel key={tool} operation={tool} options={props.options} onChange={props.onChange} volume={drawer.volume} busy={drawer.busy ?? false}

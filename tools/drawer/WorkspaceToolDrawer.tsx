@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import { lithophaneTemplate } from '../../workspace/runner/geometry-request.ts';
 import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
-import { activePart, selectedParts } from '../../workspace/shell/derived.ts';
+import { activePart } from '../../workspace/shell/derived.ts';
 import { openCreator, openMakeSolid, openPrintability, startGenerator } from '../../workspace/shell/panel-commands.ts';
 import { addSolidCopy, updatePart } from '../../workspace/shell/part-commands.ts';
 import { isBusy, type PanelId, type ShellState } from '../../workspace/shell/shell-state.ts';
@@ -29,8 +29,17 @@ const clearProtection = (state: ShellState): ShellState => {
   return part ? updatePart(state, part.id, { data: { ...part.data, protectedAreas: [] } }) : state;
 };
 
-export function toolDrawerProps(store: ShellStore, state: ShellState, extras: { printerControls?: ReactNode; screens?: DrawerScreens; createWorker?: GeometryWorkerFactory } = {}): MeshToolsDrawerProps {
+export interface ToolDrawerExtras {
+  printerControls?: ReactNode;
+  screens?: DrawerScreens;
+  createWorker?: GeometryWorkerFactory;
+  /** Creators whose dialog the page does not draw: offered disabled, and never opened. */
+  unavailableCreators?: ReadonlySet<string>;
+}
+
+export function toolDrawerProps(store: ShellStore, state: ShellState, extras: ToolDrawerExtras = {}): MeshToolsDrawerProps {
   const apply: Apply = (command) => store.apply(command);
+  const unavailable = extras.unavailableCreators;
   return {
     savedSettings: state.meshSettings,
     lithophaneSource: lithophaneTemplate(state) ?? null,
@@ -39,7 +48,7 @@ export function toolDrawerProps(store: ShellStore, state: ShellState, extras: { 
     busy: isBusy(state),
     active: activePart(state) ?? null,
     parts: state.parts,
-    selectedParts: selectedParts(state),
+    selectedParts: store.selectedParts(state),
     volume: state.printer.volume,
     printer: state.printer.name,
     printerControls: extras.printerControls,
@@ -64,7 +73,10 @@ export function toolDrawerProps(store: ShellStore, state: ShellState, extras: { 
     onShowClip: () => apply((s) => (s.clip.enabled ? s : { ...s, clip: { ...s.clip, enabled: true } })),
     onProtection: setter(apply, 'protection'),
     onClearProtection: () => apply(clearProtection),
-    onOpenCreator: (id) => apply((s) => openCreator(s, id as PanelId)),
+    onOpenCreator: (id) => {
+      if (!unavailable?.has(id)) apply((s) => openCreator(s, id as PanelId));
+    },
+    unavailableCreators: unavailable,
     screens: extras.screens,
     createWorker: extras.createWorker,
   };
@@ -75,11 +87,12 @@ export interface WorkspaceToolDrawerProps {
   state: ShellState;
   printerControls?: ReactNode;
   screens?: DrawerScreens;
+  unavailableCreators?: ReadonlySet<string>;
 }
 
 /** Rebuilt from scratch when the panel moves between auto and mesh or depth, and whenever the shell forces a tool. */
-export function WorkspaceToolDrawer({ store, state, printerControls, screens }: WorkspaceToolDrawerProps) {
+export function WorkspaceToolDrawer({ store, state, printerControls, screens, unavailableCreators }: WorkspaceToolDrawerProps) {
   if (!isToolDrawerPanel(state.panel)) return null;
   const identity = state.panel === 'auto' ? 'auto' : `mesh-${state.drawerMountKey}`;
-  return <MeshToolsDrawer key={identity} {...toolDrawerProps(store, state, { printerControls, screens })} />;
+  return <MeshToolsDrawer key={identity} {...toolDrawerProps(store, state, { printerControls, screens, unavailableCreators })} />;
 }

@@ -44,6 +44,8 @@ export interface MeshToolsDrawerProps {
   onProtection: (protection: ProtectionBrush) => void;
   onClearProtection: () => void;
   onOpenCreator?: (id: string) => void;
+  /** Creators offered disabled because their dialog is not part of this build. */
+  unavailableCreators?: ReadonlySet<string>;
   /** Screens built elsewhere in the application. */
   screens?: DrawerScreens;
   /** Tools whose operation the engine does not run yet; the build's own list unless given. */

@@ -52,6 +52,12 @@ describe('settings migration', () => {
     expect(migrateToolSettings('mold-studio', { mode: 'fresh' }, saved, false)).toEqual(expected);
   });
 
+  it('reads a smooth record saved in brush mode as whole-model smoothing, keeping its other settings', () => {
+    expect(migrateToolSettings('smooth', { mode: 'whole', strength: 50 }, { mode: 'brush', strength: 80, brushDiameter: 12 }, false))
+      .toEqual({ mode: 'whole', strength: 80, brushDiameter: 12 });
+    expect(migrateToolSettings('smooth', { mode: 'whole', strength: 50 }, { mode: 'whole', strength: 80 }, false)).toEqual({ mode: 'whole', strength: 80 });
+  });
+
   const planner = (options: Record<string, unknown>) => ({ width: String(options.word1).length * 10, depth: 24 });
   const failing = () => {
     throw new Error('Choose two words of the same length.');
@@ -130,6 +136,13 @@ describe('Apply footer', () => {
     ['a tool the engine does not run yet', state('hollow'), {}, { awaiting: new Set(['hollow']) }],
   ])('is disabled %s', (_case, drawerState, checks, fields) => {
     expect(footerOf(drawerState, {}, checks, inputs(fields))).toMatchObject({ disabled: true });
+  });
+
+  it('says beside a disabled Apply why it cannot run', () => {
+    expect(footerOf(state('boolean'), {}, {}, inputs())).toMatchObject({ disabled: true, note: 'Import or duplicate a second part' });
+    expect(footerOf(state('hollow'), {}, {}, inputs({ awaiting: new Set(['hollow']) })))
+      .toMatchObject({ disabled: true, note: 'Hollow is not available in this version of Kerfwell yet.' });
+    expect(footerOf(state('hollow'), {}, {}, inputs())).toMatchObject({ disabled: false, note: undefined });
   });
 
   it('disables Auto-cut model for a model that already fits', () => {

@@ -77,7 +77,7 @@ export interface MoldStudioPanelProps extends OptionsScreen, FieldMakers {
 
 export interface StandPanelProps extends OptionsScreen {
   active: PartRecord | null;
-  selectedParts: PartRecord[];
+  selectedParts: readonly PartRecord[];
   onAdd: (request: StandAddRequest) => void;
 }
 

@@ -14,11 +14,13 @@ import { isParametricMaker } from '../catalogue/tool-categories.ts';
 import { findTool } from '../catalogue/tool-list.ts';
 import type { DrawerScreens } from './drawer-screens.ts';
 import type { MeshSettings, OptionRecord } from './mesh-settings.ts';
-import { awaitingEngineNote } from './tool-availability.ts';
+import { notInThisVersion } from '../../workspace/shell/not-yet-built.tsx';
 
 export const AUTO_CUT_TOOL = 'modular';
 export const DETAIL_MESSAGE = 'Set a detail size of at least 0.05 mm.';
 export const NO_SECOND_PART = 'Import or duplicate a second part';
+/** The footer note's id: the Boolean's empty second-part list points at the same reason. */
+export const FOOTER_NOTE_ID = 'tool-footer-note';
 export const AUTO_DESCRIPTION =
   'Partition the selected model to your printer volume. Matching connectors are placed where the shared material is thick enough.';
 
@@ -67,6 +69,7 @@ export interface ToolChecks {
 }
 
 export type Footer =
+  /** `note`: why Apply cannot run, shown beside it (the engine lacks the tool, or a Boolean has no second part). */
   | { kind: 'apply'; label: string; disabled: boolean; note?: string }
   | { kind: 'brush' }
   | null;
@@ -126,10 +129,11 @@ export function footerOf(state: DrawerState, options: OptionRecord, checks: Tool
   if (isParametricMaker(tool) || ownApplyTools.has(tool)) return null;
   const label = tool === 'depth' ? 'Generate depth map' : tool === AUTO_CUT_TOOL ? 'Auto-cut model' : `Apply ${findTool(tool)?.[1] ?? 'tool'}`;
   const awaiting = inputs.awaiting.has(tool);
+  const noSecondPart = tool === 'boolean' && secondPart(inputs, state.secondPartId).id === null;
   const disabled = inputs.busy || !inputs.active || firstError(checks) !== undefined || awaiting
-    || (inputs.mode === 'auto' && checks.grid?.value?.cells === 1)
-    || (tool === 'boolean' && secondPart(inputs, state.secondPartId).id === null);
-  return { kind: 'apply', label, disabled, note: awaiting ? awaitingEngineNote(findTool(tool)?.[1] ?? 'Auto-cut') : undefined };
+    || (inputs.mode === 'auto' && checks.grid?.value?.cells === 1) || noSecondPart;
+  const note = awaiting ? notInThisVersion(findTool(tool)?.[1] ?? 'Auto-cut') : noSecondPart ? NO_SECOND_PART : undefined;
+  return { kind: 'apply', label, disabled, note };
 }
 
 /** The operation, options and operands the footer's Apply hands to the shell's runner. */

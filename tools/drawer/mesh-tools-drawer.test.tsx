@@ -174,7 +174,8 @@ describe('MeshToolsDrawer', () => {
   it('offers a Boolean of a single part no second part and keeps Apply disabled', () => {
     const markup = html({ savedSettings: { operation: 'boolean' } });
     expect(markup).toMatch(/<option value=""[^>]*>Import or duplicate a second part<\/option>/);
-    expect(markup).toMatch(/<button type="button" class="primary" disabled="">Apply Boolean<\/button>/);
+    expect(markup).toMatch(/<p id="tool-footer-note" class="tool-note">Import or duplicate a second part<\/p>/);
+    expect(markup).toMatch(/<button type="button" class="primary" disabled="" aria-describedby="tool-footer-note">Apply Boolean<\/button>/);
   });
 
   it('shows a model that already fits in the grid view with Auto-cut model disabled', () => {
@@ -196,7 +197,7 @@ describe('MeshToolsDrawer', () => {
   it('shows a plain note and no Apply for a tool the engine does not run yet', () => {
     const markup = html({ savedSettings: { operation: 'hollow' }, awaitingEngine: new Set(['hollow']) });
     expect(markup).toContain('Hollow is not available in this version of Kerfwell yet.');
-    expect(markup).toMatch(/disabled="">Apply Hollow<\/button>/);
+    expect(markup).toMatch(/disabled="" aria-describedby="tool-footer-note">Apply Hollow<\/button>/);
   });
 
   it('mounts a maker screen with the drawer inputs, or a note when it is not part of this build', () => {

@@ -2,5 +2,3 @@
 // disabled and a plain note; an entry is removed when its operation lands in the worker.
 
 export const toolsAwaitingEngine: ReadonlySet<string> = new Set(['mold-studio', 'thermal']);
-
-export const awaitingEngineNote = (label: string): string => `${label} is not available in this version of Kerfwell yet.`;

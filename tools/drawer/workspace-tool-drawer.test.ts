@@ -83,4 +83,15 @@ describe('the drawer in the workspace', () => {
     drawer.apply();
     expect(workers.at(-1)?.lastMessage).toMatchObject({ operation: 'modular', volume: [8, 8, 8], options: { strategy: 'grid', connector: 'none', border: 0 } });
   });
+
+  it('reopens a project saved in brush mode on whole-model smoothing and tells the shell, and never opens a missing creator', () => {
+    const { store } = storeWith([boxPart('bracket')]);
+    store.apply((state) => ({ ...state, panel: 'mesh', meshSettings: { operation: 'smooth', settings: { smooth: { mode: 'brush', strength: 70 } } } }));
+    const props = () => toolDrawerProps(store, store.getState(), { unavailableCreators: new Set(['brick']) });
+    const drawer = new DrawerStore(props());
+    drawer.update(props());
+    expect(store.getState().meshSettings).toMatchObject({ operation: 'smooth', settings: { smooth: { mode: 'whole', strength: 70 } } });
+    props().onOpenCreator!('brick');
+    expect(store.getState().panel).toBe('mesh');
+  });
 });

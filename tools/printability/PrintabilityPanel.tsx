@@ -3,6 +3,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PrintabilityOptions } from '../../shared/printability/printability-options.ts';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
+import { samePlacedParts } from '../../workspace/model/same-parts.ts';
+import { sameValue } from '../preview/same-value.ts';
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
 import { createPageGeometryWorker, type GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
 import { startPrintabilityRun, type PrintabilityRun } from './printability-run.ts';
@@ -37,6 +39,12 @@ export function PrintabilityPanel({ parts, options, busy, onPreview, field, crea
     run.current = null;
   };
 
+  // The parts and options by content: a parent that hands in a rebuilt list of the same parts, or a copy of the
+  // same options, neither ends a run nor clears its result.
+  const held = useRef({ parts, options });
+  if (!samePlacedParts(held.current.parts, parts) || !sameValue(held.current.options, options)) held.current = { parts, options };
+  const { parts: checkedParts, options: checkedOptions } = held.current;
+
   // A new selection, new options or a busy shell end the run and forget its result.
   useEffect(() => {
     stopRun();
@@ -45,13 +53,16 @@ export function PrintabilityPanel({ parts, options, busy, onPreview, field, crea
     setResult(null);
     setLayer('all');
     setPartFilter('');
-  }, [parts, options, busy]);
+  }, [checkedParts, checkedOptions, busy]);
 
   // The latest callback, so that a host passing a fresh one on every render neither re-sends the overlay nor ends
   // the run.
   const preview = useRef(onPreview);
   preview.current = onPreview;
-  const overlay = useMemo(() => printabilityOverlay(result, parts, options, layer, partFilter), [result, parts, options, layer, partFilter]);
+  const overlay = useMemo(
+    () => printabilityOverlay(result, checkedParts, checkedOptions, layer, partFilter),
+    [result, checkedParts, checkedOptions, layer, partFilter],
+  );
   useEffect(() => {
     preview.current(overlay);
   }, [overlay]);
@@ -69,7 +80,7 @@ export function PrintabilityPanel({ parts, options, busy, onPreview, field, crea
     setResult(null);
     setLayer('all');
     setPartFilter('');
-    run.current = startPrintabilityRun(parts, options, createWorker, {
+    run.current = startPrintabilityRun(checkedParts, checkedOptions, createWorker, {
       status: setStatus,
       done: (outcome) => {
         run.current = null;

@@ -58,15 +58,23 @@ describe('overlay colours', () => {
     expect(legendCount(result, '', 'wall')).toBe('3 faces');
   });
 
-  it('shows nothing for the original view or a result of another selection or options record', () => {
+  it('shows nothing for the original view or a result of other parts or options, judged by content', () => {
     const parts = [boxPart('a')];
-    const options = {};
+    const options = { wall: 1 };
     const result: PrintabilityRunResult = { parts, options, skipped: [], checks: [{ part: parts[0], result: checkOf([F.wall]) }] };
     expect(printabilityOverlay(result, parts, options, 'all', '')).not.toBeNull();
     expect(printabilityOverlay(result, parts, options, 'original', '')).toBeNull();
-    expect(printabilityOverlay(result, [...parts], options, 'all', '')).toBeNull();
-    expect(printabilityOverlay(result, parts, { ...options }, 'all', '')).toBeNull();
     expect(printabilityOverlay(null, parts, options, 'all', '')).toBeNull();
+    // A rebuilt list of the same records, a renamed part and a copy of the options still show the result.
+    expect(printabilityOverlay(result, [...parts], { ...options }, 'all', '')).not.toBeNull();
+    expect(printabilityOverlay(result, [{ ...parts[0], name: 'Renamed' }], options, 'all', '')).not.toBeNull();
+    // Another part, a moved or rescaled part, new mesh data or other option values do not.
+    expect(printabilityOverlay(result, [boxPart('b')], options, 'all', '')).toBeNull();
+    expect(printabilityOverlay(result, [{ ...parts[0], position: [1, 0, 0] }], options, 'all', '')).toBeNull();
+    expect(printabilityOverlay(result, [{ ...parts[0], scale: [2, 2, 2] }], options, 'all', '')).toBeNull();
+    expect(printabilityOverlay(result, [{ ...parts[0], data: { ...parts[0].data } }], options, 'all', '')).toBeNull();
+    expect(printabilityOverlay(result, parts, { wall: 2 }, 'all', '')).toBeNull();
+    expect(printabilityOverlay(result, [...parts, boxPart('b')], options, 'all', '')).toBeNull();
   });
 });
 

@@ -7,6 +7,8 @@ import {
   printabilityFlags, validatePrintabilityOptions, type PrintabilityFlag, type PrintabilityOptions, type PrintabilityResult,
 } from '../../shared/printability/printability-options.ts';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
+import { samePlacedParts } from '../../workspace/model/same-parts.ts';
+import { sameValue } from '../preview/same-value.ts';
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
 
 export interface LegendRow {
@@ -78,7 +80,7 @@ export function overlayFaceColours(flags: Uint8Array, layer: LayerFilter, shown 
 
 /**
  * The viewport overlay, or null when there is nothing current to show: no result, the original view, or a result
- * computed for another parts list or options record.
+ * computed for other parts (by id, mesh and placement) or other options (by value).
  */
 export function printabilityOverlay(
   result: PrintabilityRunResult | null,
@@ -87,7 +89,7 @@ export function printabilityOverlay(
   layer: LayerFilter,
   partFilter: string,
 ): MeshPreview | null {
-  if (!result || layer === 'original' || result.parts !== parts || result.options !== options) return null;
+  if (!result || layer === 'original' || !samePlacedParts(result.parts, parts) || !sameValue(result.options, options)) return null;
   const overlays = new Map<string, MeshData>();
   for (const { part, result: check } of result.checks) {
     const shown = partFilter === '' || partFilter === part.id;

@@ -9,14 +9,16 @@ export interface ToolSelectProps {
   onChange: (value: string) => void;
   options: readonly SelectOption[];
   disabled?: boolean;
+  /** The id of the text that says why the list is disabled. */
+  describedBy?: string;
 }
 
-export function ToolSelect({ label, value, onChange, options, disabled }: ToolSelectProps) {
+export function ToolSelect({ label, value, onChange, options, disabled, describedBy }: ToolSelectProps) {
   return (
     <label className="tool-field">
       <span>{label}</span>
       <select aria-label={label} value={value === undefined || value === null ? '' : String(value)} disabled={disabled}
-        onChange={(event) => onChange(event.target.value)}>
+        aria-describedby={describedBy} onChange={(event) => onChange(event.target.value)}>
         {options.map(([optionValue, optionLabel]) => (
           <option key={optionValue} value={optionValue}>{optionLabel}</option>
         ))}

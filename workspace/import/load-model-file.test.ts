@@ -83,6 +83,8 @@ describe('loadModelFile', () => {
     ['an OBJ with a coordinate that is not a number', fileOf('bad.obj', 'v 0 0 0\nv 1 0 zero\nv 0 1 0\nf 1 2 3\n'), LOAD_MESSAGES.invalidMesh],
     ['an STL with an infinite coordinate', stlFile('inf.stl', { positions: new Float32Array([0, 0, 0, Infinity, 0, 0, 0, 1, 0]), indices: new Uint32Array([0, 1, 2]) }), LOAD_MESSAGES.invalidMesh],
     ['an empty STL', stlFile('empty.stl', { positions: new Float32Array(0), indices: new Uint32Array(0) }), LOAD_MESSAGES.invalidMesh],
+    ['a 3MF mesh with empty vertex and triangle lists', fileOf('empty.3mf', simplePackage(modelXml('<object id="1"><mesh><vertices/><triangles/></mesh></object>', [{ objectid: 1 }]))), LOAD_MESSAGES.invalidMesh],
+    ['a 3MF mesh with vertices but no triangles', fileOf('flat.3mf', simplePackage(modelXml('<object id="1"><mesh><vertices><vertex x="0" y="0" z="0"/><vertex x="1" y="0" z="0"/><vertex x="0" y="1" z="0"/></vertices><triangles/></mesh></object>', [{ objectid: 1 }]))), LOAD_MESSAGES.invalidMesh],
   ])('refuses %s', async (_, file, message) => {
     await expect(loadModelFile(file)).rejects.toThrow(message);
   });

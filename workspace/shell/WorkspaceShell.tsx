@@ -1,6 +1,6 @@
 // The one root screen of the page. It renders the shell's state and dispatches commands to its store; all
 // state and every rule live in the store and its pure commands.
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { detectIsMac } from '../../tools/catalogue/app-info.ts';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -16,7 +16,7 @@ import { UpdateDialog } from '../updates/UpdateDialog.tsx';
 import { UpdateStatusButton } from '../updates/UpdateStatusButton.tsx';
 import { useAppUpdates } from '../updates/use-app-updates.ts';
 import type { InstallPlatform } from '../updates/update-texts.ts';
-import type { CreatorDialogs } from './creator-dialogs.ts';
+import { unavailableCreators, type CreatorDialogs } from './creator-dialogs.ts';
 import { setTintWeaveDraft } from './draft-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
 import { closePanel } from './panel-commands.ts';
@@ -63,11 +63,12 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
   }, [state.panel]);
 
   const { TintweaveDialog } = dialogs;
+  const missingCreators = useMemo(() => unavailableCreators(dialogs), [dialogs]);
   const creatorPanel = (current: typeof state) => {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
     return isToolDrawerPanel(current.panel) ? (
       <>
-        <WorkspaceToolDrawer store={store} state={current} />
+        <WorkspaceToolDrawer store={store} state={current} unavailableCreators={missingCreators} />
         {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
       </>
     ) : current.panel === 'plates' ? (

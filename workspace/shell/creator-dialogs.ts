@@ -14,3 +14,10 @@ export interface TintweaveDialogProps {
 export interface CreatorDialogs {
   TintweaveDialog?: ComponentType<TintweaveDialogProps>;
 }
+
+/** Creators whose dialog this page does not draw: the brick and relief dialogs are not part of this build. */
+export function unavailableCreators(dialogs: CreatorDialogs): ReadonlySet<string> {
+  const missing = new Set(['brick', 'image-relief']);
+  if (!dialogs.TintweaveDialog) missing.add('tintweave');
+  return missing;
+}

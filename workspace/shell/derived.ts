@@ -53,6 +53,19 @@ export function selectedParts(state: Pick<ShellState, 'parts' | 'selection'>): P
   return state.parts.filter((part) => ids.has(part.id));
 }
 
+/**
+ * A derived list for components: it keeps the identity of the list it gave last while it holds the same records,
+ * so a screen that restarts its work when its input list changes does not restart because a parent rebuilt it.
+ */
+export function stableList<T>(): (next: readonly T[]) => readonly T[] {
+  let last: readonly T[] | null = null;
+  return (next) => {
+    if (last && last.length === next.length && last.every((item, i) => item === next[i])) return last;
+    last = next;
+    return next;
+  };
+}
+
 /** The centre of the world boxes of the selected parts when more than one is selected. */
 export function groupCentre(state: Pick<ShellState, 'parts' | 'selection'>): Vec3 | undefined {
   const selected = selectedParts(state);

@@ -28,6 +28,20 @@ describe('ShellStore', () => {
     expect(JSON.parse(storage.getItem('kerfwell-printer')!).name).toBe('Prusa MK4S');
   });
 
+  it('hands out the same selected-parts list until the selected records change', () => {
+    const { store } = storeWith([boxPart('a'), boxPart('b'), boxPart('c')]);
+    store.apply((state) => ({ ...state, selection: { active: 'a', ids: ['a', 'b'] } }));
+    const first = store.selectedParts();
+    expect(first.map((part) => part.id)).toEqual(['a', 'b']);
+    store.notify('Something else changed');
+    store.apply((state) => ({ ...state, meshPreview: { kind: 'printability', sources: first } }));
+    store.apply((state) => updatePart(state, 'c', { name: 'Other part renamed' }));
+    expect(store.selectedParts()).toBe(first);
+    store.apply((state) => updatePart(state, 'b', { name: 'Selected part renamed' }));
+    expect(store.selectedParts()).not.toBe(first);
+    expect(store.selectedParts().map((part) => part.name)).toEqual(['a', 'Selected part renamed']);
+  });
+
   it('carries on when page storage refuses writes', () => {
     const storage = new FakeStorage();
     storage.failWrites = true;

@@ -7,6 +7,7 @@ import type { PngEncoder } from '../runner/apply-reply.ts';
 import type { GeometryWorker, GeometryWorkerFactory } from '../runner/geometry-worker-client.ts';
 import { runGeometryOperation, type RunnerHost } from '../runner/run-geometry-operation.ts';
 import { samplePart } from '../sample/sample-letter.ts';
+import { selectedParts, stableList } from './derived.ts';
 import { DowelFitChecker } from './dowel-fit-check.ts';
 import { redo, undo } from './history.ts';
 import { shortcutFor, type KeyContext, type KeyPress, type ShortcutAction } from './keyboard.ts';
@@ -145,6 +146,13 @@ export class ShellStore implements RunnerHost {
   restoreProjectState(saved: unknown): void {
     this.viewMemory = null;
     this.apply((state) => restoreProjectState(state, saved));
+  }
+
+  private readonly selectedList = stableList<PartRecord>();
+
+  /** The selected parts in list order, as the same list for as long as the same records are selected. */
+  selectedParts(state: ShellState = this.state): readonly PartRecord[] {
+    return this.selectedList(selectedParts(state));
   }
 
   /** The saved form of the workspace, rebuilt only when one of its values changed. */

@@ -193,7 +193,7 @@ describe('reading a 3MF package', () => {
     ['no build', simplePackage(modelXml(meshObject(1), null)), READ_3MF_MESSAGES.noBuild],
     ['a missing object', simplePackage(modelXml(meshObject(1), [{ objectid: 7 }])), missingObjectMessage('7')],
     ['a mesh without triangles', simplePackage(modelXml('<object id="1"><mesh><vertices/></mesh></object>', [{ objectid: 1 }])), READ_3MF_MESSAGES.incompleteMesh],
-    ['an empty mesh', simplePackage(modelXml('<object id="1"><mesh><vertices/><triangles/></mesh></object>', [{ objectid: 1 }])), READ_3MF_MESSAGES.incompleteMesh],
+    ['a beam lattice beside a normal mesh', simplePackage(modelXml(meshObject(1) + '<object id="2"><mesh><vertices><vertex x="0" y="0" z="0"/><vertex x="0" y="0" z="9"/></vertices><triangles/><b:beamlattice radius="1"><b:beams><b:beam v1="0" v2="1"/></b:beams></b:beamlattice></mesh></object>', [{ objectid: 1 }, { objectid: 2 }])), READ_3MF_MESSAGES.beamLattice],
     ['a triangle index past the vertices', simplePackage(modelXml(meshObject(1, { positions: [0, 0, 0, 1, 0, 0, 0, 1, 0], indices: [0, 1, 3] }), [{ objectid: 1 }])), READ_3MF_MESSAGES.badTriangleIndex],
     ['a fractional triangle index', simplePackage(modelXml(meshObject(1, { positions: [0, 0, 0, 1, 0, 0, 0, 1, 0], indices: [0, 1, 1.5] }), [{ objectid: 1 }])), READ_3MF_MESSAGES.badTriangleIndex],
     ['an object with neither mesh nor components', simplePackage(modelXml('<object id="1"/>', [{ objectid: 1 }])), READ_3MF_MESSAGES.unsupportedObject],

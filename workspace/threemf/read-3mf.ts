@@ -169,6 +169,15 @@ export function read3mfMeshes(bytes: Uint8Array, baseName: string, options: Read
   return reader.parts;
 }
 
+/** The vertex and triangle lists of a mesh element; a beam lattice is refused by name rather than read as a bare mesh. */
+function meshLists(mesh: XmlElement): { vertices: XmlElement; triangles: XmlElement } {
+  if (firstChildElement(mesh, 'beamlattice')) throw new Error(READ_3MF_MESSAGES.beamLattice);
+  const vertices = firstChildElement(mesh, 'vertices');
+  const triangles = firstChildElement(mesh, 'triangles');
+  if (!vertices || !triangles) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
+  return { vertices, triangles };
+}
+
 function lookUpObject(model: ModelDocument, id: string): XmlElement {
   const object = model.objects.get(id);
   if (!object) throw new Error(missingObjectMessage(id));
@@ -197,9 +206,7 @@ function measureItems(pkg: Package, mainPath: string, items: readonly XmlElement
     const mesh = firstChildElement(object, 'mesh');
     let extent: Extent;
     if (mesh) {
-      const vertices = firstChildElement(mesh, 'vertices');
-      const triangles = firstChildElement(mesh, 'triangles');
-      if (!vertices || !triangles) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
+      const { triangles } = meshLists(mesh);
       extent = { triangles: model.xml.triangleCount(triangles), objects: 1, height: 0 };
     } else {
       const components = firstChildElement(object, 'components');
@@ -284,12 +291,10 @@ class InstanceReader {
     const cacheKey = `${key}@${slot}`;
     const cached = this.meshes.get(cacheKey);
     if (cached) return cached;
-    const verticesElement = firstChildElement(mesh, 'vertices');
-    const trianglesElement = firstChildElement(mesh, 'triangles');
-    if (!verticesElement || !trianglesElement) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
-    const vertices = model.xml.vertexList(verticesElement);
-    const triangles = model.xml.triangleList(trianglesElement);
-    if (vertices.count === 0 || triangles.count === 0) throw new Error(READ_3MF_MESSAGES.incompleteMesh);
+    const lists = meshLists(mesh);
+    // An empty list is a mesh the reader can return; the file reader's mesh check refuses it with its own message.
+    const vertices = model.xml.vertexList(lists.vertices);
+    const triangles = model.xml.triangleList(lists.triangles);
     const positions = new Float32Array(3 * vertices.count);
     const scale = model.unitScale;
     const coordinates = vertices.coordinates;

@@ -8,6 +8,7 @@ export const READ_3MF_MESSAGES = {
   noBuild: 'This 3MF has no build items.',
   cyclic: 'Cyclic or excessively nested 3MF components.',
   incompleteMesh: 'Incomplete 3MF mesh.',
+  beamLattice: 'This 3MF contains a beam lattice. Kerfwell does not read lattices; convert it to a mesh in the program that made it.',
   badTriangleIndex: 'Invalid triangle index in the 3MF.',
   unsupportedObject: 'This 3MF object has no supported mesh or components.',
   componentModelMissing: 'A referenced 3MF model could not be found.',

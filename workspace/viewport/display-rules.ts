@@ -4,6 +4,7 @@ import type { Vec3 } from '../../engine/vector.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { explodeOffsets, explodeVectors } from '../model/explode.ts';
 import type { PartRecord } from '../model/part-record.ts';
+import { samePlacedParts } from '../model/same-parts.ts';
 import { emptyBox, translateBox, unionBoxes, type Box } from '../model/box.ts';
 import { partRecordFromMesh, planeNormalFromAxisTilt, type CutAxisName } from '../model/part-transforms.ts';
 import { worldBoxOf } from '../shell/derived.ts';
@@ -87,10 +88,6 @@ function smoothSettings(input: DisplayInput): Record<string, unknown> | undefine
   return smooth && typeof smooth === 'object' ? (smooth as Record<string, unknown>) : undefined;
 }
 
-function sameRecords(a: readonly unknown[], b: readonly PartRecord[]): boolean {
-  return a.length === b.length && a.every((part, i) => part === b[i]);
-}
-
 export function previewStates(input: DisplayInput): PreviewStates {
   const busy = input.busyLabel !== '';
   const active = activePartOf(input);
@@ -102,7 +99,7 @@ export function previewStates(input: DisplayInput): PreviewStates {
   const protectionPainting = input.panel === 'auto' && input.protection.painting;
   const generator = text(preview?.generator);
   const generatorPreview = !busy && panelMesh && generator !== undefined && GENERATORS_THAT_REPLACE_PARTS.has(generator);
-  const printabilityPreview = !busy && panelMesh && preview?.kind === 'printability' && sameRecords(list(preview.sources), selected);
+  const printabilityPreview = !busy && panelMesh && preview?.kind === 'printability' && samePlacedParts(list(preview.sources), selected);
   const partPreview = generatorPreview || printabilityPreview || (
     !!preview && !smoothBrushMode && (panelMesh || input.panel === 'auto') && !protectionPainting && !!active
     && preview.source === active && !busy);

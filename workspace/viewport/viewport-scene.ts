@@ -2,7 +2,7 @@
 // the part gizmo and the axis indicator. The React viewport hands it plain props; it never keeps workspace
 // state of its own and releases every geometry, texture and material it replaces.
 import {
-  ACESFilmicToneMapping, Color, MOUSE, OrthographicCamera, PCFShadowMap, PerspectiveCamera, Plane, Raycaster, Scene, Vector3,
+  Color, MOUSE, NoToneMapping, OrthographicCamera, PCFShadowMap, PerspectiveCamera, Plane, Raycaster, Scene, Vector3,
   WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
@@ -120,9 +120,8 @@ export class ViewportScene {
     // Shadows depend on the lights and the parts, not on the camera: orbiting reuses the shadow map.
     this.renderer.shadowMap.autoUpdate = false;
     this.renderer.localClippingEnabled = true;
-    // Filmic tone mapping keeps the bright key light from washing out part colours; the backlight
-    // preview opts out and shows its own light values.
-    this.renderer.toneMapping = ACESFilmicToneMapping;
+    // No tone mapping: part, plate and background colours are fixed values, and a filmic curve would shift them.
+    this.renderer.toneMapping = NoToneMapping;
     const canvas = this.renderer.domElement;
     canvas.addEventListener('webglcontextlost', onContextLost);
     container.appendChild(canvas);

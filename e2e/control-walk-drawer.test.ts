@@ -1,0 +1,61 @@
+// Every visible control of the mesh tools drawer, as it opens on the sample part, used once from a fresh
+// workspace: each changes something the user can see or is disabled with its reason, and after it Escape and
+// the Move shortcut still work.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { NOT_IN_THIS_VERSION } from '../workspace/shell/not-yet-built.tsx';
+import { walkControls, type Preparation } from './support/control-walk.ts';
+import { buildPage, chromiumPath, launchBrowser, openContext, removeFolder } from './support/page-session.ts';
+
+const browserPath = chromiumPath();
+
+const openDrawer = (page: Page) => page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+const chooseTool = (name: string): Preparation => (page) =>
+  page.getByRole('navigation', { name: 'Tool library' }).getByRole('button', { name, exact: true }).click();
+
+describe.skipIf(!browserPath)('every control of the mesh tools drawer', () => {
+  let root = '';
+  let browser: Browser;
+
+  beforeAll(async () => {
+    root = await buildPage();
+    browser = await launchBrowser(browserPath!);
+  }, 120_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    if (root) removeFolder(root);
+  });
+
+  it('works or says why not, and leaves Escape and the Move shortcut working', async () => {
+    // The drawer opens on Boolean: choosing it again needs another tool first.
+    const outcomes = await walkControls(browser, root, '.tool-drawer', openDrawer, { Boolean: chooseTool('Repair') });
+    const faults = outcomes.filter((outcome) => outcome.fault).map(({ control, fault }) => `${control.key}: ${fault}`);
+    expect(faults).toEqual([]);
+    for (const name of ['Image to 3D', 'Tintweave', 'Make a brick']) {
+      expect(outcomes.find((outcome) => outcome.control.name === name)?.control, name).toMatchObject({ disabled: true, reason: NOT_IN_THIS_VERSION });
+    }
+    expect(outcomes.find((outcome) => outcome.control.name === 'Apply Boolean')?.control)
+      .toMatchObject({ disabled: true, reason: 'Import or duplicate a second part' });
+  }, 900_000);
+
+  it('offers the smoothing brush disabled with its reason and promises no brush', async () => {
+    const session = await openContext(browser, root);
+    try {
+      const { page } = session;
+      await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+      await openDrawer(page);
+      await chooseTool('Smooth')(page);
+      const modes = page.getByRole('group', { name: 'Smoothing mode' });
+      const brush = modes.getByRole('button', { name: 'Brush', exact: true });
+      expect(await brush.isDisabled()).toBe(true);
+      expect(await page.locator(`[id="${await brush.getAttribute('aria-describedby')}"]`).textContent()).toBe(NOT_IN_THIS_VERSION);
+      expect(await modes.getByRole('button', { name: 'Whole model' }).getAttribute('aria-pressed')).toBe('true');
+      expect(await page.getByText('Hover to aim').count()).toBe(0);
+      expect(await page.getByRole('button', { name: 'Preview Smooth' }).isEnabled()).toBe(true);
+      expect(session.errors).toEqual([]);
+    } finally {
+      await session.close();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,56 @@
+// The Printability Check in a browser: the summary and the overlay of a finished check stay on screen while the
+// shell redraws around them, and a running check is not cancelled by a redraw.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+
+const browserPath = chromiumPath();
+
+describe.skipIf(!browserPath)('the Printability Check in a browser', () => {
+  let root = '';
+  let session: PageSession;
+
+  beforeAll(async () => {
+    root = await buildPage();
+    session = await openPage(root, browserPath!);
+  }, 120_000);
+
+  afterAll(async () => {
+    await session?.close();
+    if (root) removeFolder(root);
+  });
+
+  it('checks the sample part and still shows its summary a second later, also after the camera moves', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
+    await search.fill('printability');
+    await search.press('Enter');
+    await drawer.getByRole('heading', { name: 'Printability Check', exact: true }).waitFor();
+
+    await drawer.getByRole('button', { name: 'Check printability', exact: true }).click();
+    const summary = drawer.locator('.printability-summary');
+    await expect.poll(() => summary.count(), { timeout: 90_000 }).toBe(1);
+    const text = await summary.textContent();
+    expect(text).toMatch(/^[\d,]+ of [\d,]+ faces flagged$/);
+    const overlay = drawer.getByRole('group', { name: 'Printability overlay' });
+    await expect.poll(() => overlay.getByRole('button', { name: 'All warnings' }).getAttribute('aria-pressed')).toBe('true');
+
+    await page.waitForTimeout(1000);
+    expect(await summary.textContent()).toBe(text);
+    // A camera move redraws the shell (its state takes the camera report); the result stays.
+    await page.getByRole('button', { name: 'Top', exact: true }).click();
+    await page.waitForTimeout(1000);
+    expect(await summary.textContent()).toBe(text);
+    expect(await drawer.getByRole('button', { name: 'Check printability', exact: true }).isEnabled()).toBe(true);
+
+    // Switching the overlay off and on again keeps the result.
+    await overlay.getByRole('button', { name: 'Original' }).click();
+    await expect.poll(() => overlay.getByRole('button', { name: 'Original' }).getAttribute('aria-pressed')).toBe('true');
+    await overlay.getByRole('button', { name: 'All warnings' }).click();
+    await page.waitForTimeout(500);
+    expect(await summary.textContent()).toBe(text);
+    expect(session.errors).toEqual([]);
+  }, 180_000);
+});
