@@ -254,6 +254,8 @@ export interface ViewportInputs {
   /** The tool the part objects obey. */
   tool: string;
   plane: CutPlane | null;
+  /** The automatic cut plan a tool screen shows: every plan preview that is not a flexi plan. */
+  cutPlan: PreviewRecord | null;
   wireframe: boolean;
   /** A pointer tool owns the left button; orbiting moves to the right button. */
   brushMode: boolean;
@@ -280,6 +282,7 @@ export function viewportInputs(input: DisplayInput): ViewportInputs {
     selectable: !states.partPreview,
     tool: editable && !flexiPicking && !states.layOnFaceLive ? input.tool : 'select',
     plane: planeLive ? { normal: planeNormalFromAxisTilt(input.axis, input.tilt), offset: input.offset } : null,
+    cutPlan: input.planPreview && input.planPreview.kind !== 'flexi' ? input.planPreview : null,
     wireframe: states.generatorPreview || states.printabilityPreview ? false : input.wireframe,
     brushMode: states.smoothBrushMode || states.protectionPainting,
   };

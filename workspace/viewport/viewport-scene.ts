@@ -17,6 +17,10 @@ import { isAmbigramView } from './camera-framing.ts';
 import { CameraRig } from './camera-rig.ts';
 import type { CameraRestore, CameraState, CutPlane } from './camera-state.ts';
 import { CutPlaneVisual } from './cut-plane-visual.ts';
+import { CutPlanPreview } from './plan-boxes.ts';
+import { ProtectedAreaOverlay } from './protected-area-overlay.ts';
+import { SurfaceBrush, type BrushSettings } from './surface-brush.ts';
+import type { PartRecord } from '../model/part-record.ts';
 import type { DisplayPart } from './display-part.ts';
 import { disposeLights, workspaceLights } from './lights.ts';
 import { PART_ID_TAG, PartObject } from './part-object.ts';
@@ -44,6 +48,12 @@ export interface ViewportSceneProps {
   volume: Vec3;
   printer: string;
   plane: CutPlane | null;
+  /** An automatic cut plan whose cuts are drawn as rectangles. */
+  cutPlan: Readonly<Record<string, unknown>> | null;
+  /** The protection brush, while painting. */
+  brush: BrushSettings | null;
+  /** The part whose protection marks are drawn on its surface. */
+  protectedPart: PartRecord | null;
   section: SectionPlane | null;
   wireframe: boolean;
   /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
@@ -72,6 +82,9 @@ export class ViewportScene {
   private readonly lights = workspaceLights();
   private readonly axes = new AxisIndicator();
   private readonly cutPlane = new CutPlaneVisual();
+  private readonly planPreview = new CutPlanPreview();
+  private readonly marks = new ProtectedAreaOverlay();
+  private readonly brush: SurfaceBrush;
   private readonly objects = new Map<string, PartObject>();
   private readonly raycaster = new Raycaster();
   private props: ViewportSceneProps | null = null;
@@ -102,7 +115,7 @@ export class ViewportScene {
     this.perspective.up.set(0, 0, 1);
     this.orthographic.position.set(-100, -100, 30);
     this.orthographic.up.set(0, 0, 1);
-    this.scene.add(this.lights, this.plate, this.cutPlane);
+    this.scene.add(this.lights, this.plate, this.cutPlane, this.planPreview);
 
     this.controls = new OrbitControls(this.perspective, canvas);
     this.controls.dampingFactor = ORBIT_DAMPING;
@@ -113,6 +126,8 @@ export class ViewportScene {
       this.renderer.shadowMap.needsUpdate = true;
     });
     this.scene.add(this.gizmo.getHelper());
+    this.brush = new SurfaceBrush({ canvas, partAt: (x, y) => this.partAt(x, y), controls: this.controls });
+    this.scene.add(this.marks, this.brush);
     this.rig = new CameraRig(this.controls, (state) => this.props?.onCameraChange(state));
 
     canvas.addEventListener('pointerdown', this.onPointerDown);
@@ -132,6 +147,9 @@ export class ViewportScene {
     this.plate.update(props.volume, props.printer, this.showFloor);
     this.cutPlane.visible = props.plane !== null;
     if (props.plane) this.cutPlane.update(props.plane, this.cutPlaneSize(props));
+    this.planPreview.update(props.cutPlan);
+    this.marks.update(props.protectedPart, this.sectionPlane);
+    this.brush.update(props.brush);
     this.syncGizmo(props);
     this.controls.enableDamping = !props.pointerTool;
     this.controls.mouseButtons = props.pointerTool
@@ -281,6 +299,9 @@ export class ViewportScene {
     this.objects.clear();
     this.plate.dispose();
     this.cutPlane.dispose();
+    this.planPreview.dispose();
+    this.marks.dispose();
+    this.brush.dispose();
     this.axes.dispose();
     disposeLights(this.lights);
     this.renderer.dispose();
