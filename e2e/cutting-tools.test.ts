@@ -16,6 +16,7 @@ const PREVIEW_COLOURS = ['#b1a1ec', '#d4ff00'];
 /** The colour of painted protection marks, and of a cut plan's rectangles. */
 const MARK_COLOUR = '#1fe8c2';
 const PLAN_COLOUR = '#72ded6';
+const BRUSH_COLOUR = '#d4ff00';
 
 describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
   let root = '';
@@ -157,6 +158,19 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     await expect.poll(count).toBeGreaterThan(1);
     const painted = await count();
     await shot('20-marks', [MARK_COLOUR]);
+
+    // The brush's ring follows the surface under the pointer.
+    await page.mouse.move(x + 80, y + 10);
+    await page.waitForTimeout(300);
+    expect((await inspectCanvas(page, BACKGROUND, [BRUSH_COLOUR])).hues[BRUSH_COLOUR]).toBeGreaterThan(40);
+    // Escape discards a stroke under way.
+    await page.mouse.down();
+    await page.mouse.move(x + 120, y + 10, { steps: 4 });
+    await page.keyboard.press('Escape');
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    expect(await count()).toBe(painted);
+    await drawer.getByText('Drag on the model.', { exact: false }).waitFor();
 
     await drawer.getByRole('button', { name: 'Erase marks' }).click();
     await page.mouse.move(x + 60, y);
