@@ -49,7 +49,7 @@ export function AutoCutDrawer(props: AutoCutDrawerScreenProps) {
   const paintBlocked = busy || !active?.visible || !brushSizeValid(diameter) || running;
   const setOption = (key: string, value: unknown) => props.onOptions({ ...options, [key]: value });
   const paint = (erase: boolean) => {
-    planner.clearCutPreview();
+    planner.clearPreview();
     props.onMeshPreview(null);
     props.onProtection({ ...protection, painting: true, erase });
   };
@@ -79,7 +79,7 @@ export function AutoCutDrawer(props: AutoCutDrawerScreenProps) {
         <p className="tool-note">Paint faces, lettering or detailed surfaces in green. Cut plans avoid the marks, with extra room for connector depth.</p>
         <ToolField label="Protection brush diameter" value={diameter} min={0.1} max={1000} unit="mm"
           onChange={(value) => {
-            setDiameterDraft(value);
+            setDiameterDraft(brushSizeValid(value) ? null : value);
             if (brushSizeValid(value)) props.onProtection({ ...protection, diameter: value as number });
             else if (painting) props.onProtection({ ...protection, painting: false });
           }} />

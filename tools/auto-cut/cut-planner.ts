@@ -191,11 +191,6 @@ export class CutPlanner {
     }
   }
 
-  /** Drops the cut preview before protection painting starts. */
-  clearCutPreview(): void {
-    this.clearPreview();
-  }
-
   dispose(): void {
     this.stop();
     this.inputs.onPreview(null);
@@ -269,7 +264,8 @@ export class CutPlanner {
     }
   }
 
-  private clearPreview(): void {
+  /** Drops the cut preview and hands nothing to the viewport in its place. */
+  clearPreview(): void {
     const had = this.state.preview !== null;
     if (had || this.state.uncut) this.set({ ...this.state, preview: null, uncut: false });
     if (had) this.inputs.onMeshPreview(null);
