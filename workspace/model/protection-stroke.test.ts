@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ProtectedArea } from '../../shared/mesh/mesh-data.ts';
 import { INVALID_PROTECTED_AREAS } from '../../shared/mesh/protected-areas.ts';
+import { undo } from '../shell/history.ts';
+import { boxPart, storeWith } from '../shell/testing/shell-fixtures.ts';
+import { paintProtection } from '../shell/transform-commands.ts';
 import { composeMatrix } from './matrix.ts';
 import type { Mat3 } from './rotation.ts';
 import { BRUSH_DIAMETER_RANGE, TOO_MANY_MARKS, mergeProtectionStroke, type BrushSample } from './protection-stroke.ts';
@@ -43,5 +46,19 @@ describe('mergeProtectionStroke', () => {
   it('refuses damaged marks', () => {
     expect(() => mergeProtectionStroke([{ point: [0, 0, 0], axes: [[0, 0, 0], [0, 1, 0], [0, 0, 1]], normal: [0, 0, 1] }], [sample(0)], 5, identity, false))
       .toThrow(INVALID_PROTECTED_AREAS);
+  });
+});
+
+describe('a painted stroke in the workspace', () => {
+  it('is one undo step, and a stroke over the limit keeps the old marks and says why', () => {
+    const { store } = storeWith([boxPart('model')]);
+    store.apply((s) => paintProtection(s, [sample(1)], mergeProtectionStroke));
+    expect(store.getState().parts[0].data.protectedAreas).toHaveLength(1);
+    const before = store.getState().parts[0];
+    store.apply((s) => paintProtection(s, Array.from({ length: 600 }, (_, i) => sample(30 * i)), mergeProtectionStroke));
+    expect(store.getState().parts[0]).toBe(before);
+    expect(store.getState().notice).toMatchObject({ message: TOO_MANY_MARKS, error: true });
+    store.apply(undo);
+    expect(store.getState().parts[0].data.protectedAreas ?? []).toHaveLength(0);
   });
 });
