@@ -202,6 +202,33 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     expect(session.errors).toEqual([]);
   }, 400_000);
 
+  it('searches nearby sizes when plans have contact warnings and says when none is found', async () => {
+    const { page } = session;
+    await loadBlock('rod', [400, 20, 20]);
+    await page.getByRole('button', { name: 'Auto-cut to fit' }).click();
+    const drawer = page.getByRole('region', { name: 'Auto-cut settings' });
+    await drawer.getByText('Printer clearance & connectors').click();
+    await drawer.getByRole('combobox', { name: 'Connector type' }).selectOption('plug');
+    await drawer.getByRole('combobox', { name: 'Plug sizing' }).selectOption('fixed');
+    await drawer.getByRole('spinbutton', { name: 'Connector diameter' }).fill('30');
+    await drawer.getByRole('checkbox', { name: 'Adapt size and depth to available material' }).uncheck();
+    await drawer.getByRole('button', { name: 'Find cut plans', exact: true }).click();
+    const cards = drawer.getByRole('group', { name: 'Suggested cut plans' });
+    await expect.poll(() => cards.textContent(), { timeout: 120_000 }).toContain('1 contact regions need attention');
+
+    const nearby = drawer.getByRole('group', { name: 'Find a nearby model size' });
+    await nearby.getByRole('combobox', { name: 'Nearby size search range' }).selectOption('2');
+    await nearby.getByRole('button', { name: 'Find nearby size without warnings' }).click();
+    await expect.poll(() => nearby.getByRole('button', { name: 'Cancel size search' }).count()).toBe(1);
+    await expect.poll(() => nearby.textContent(), { timeout: 180_000 })
+      .toContain('No size without contact warnings found within ±2% in 0.5% steps. Your model is unchanged.');
+    // The plans stay, and so does the model.
+    expect(await cards.count()).toBe(1);
+    await expect.poll(() => page.locator('.status-bar').textContent()).toContain('1 part');
+    await drawer.getByRole('button', { name: 'Close mesh tools' }).click();
+    expect(session.errors).toEqual([]);
+  }, 400_000);
+
   it('opens the cut report after a cut and shows a module from it', async () => {
     const { page } = session;
     const status = page.locator('.status-bar');
