@@ -10,8 +10,8 @@ import { fitOrCut } from '../planner/fit-or-cut.ts';
 import { hasCompleteContacts } from '../planner/plan-results.ts';
 import { searchNearbySizes, type SizeTrial } from '../planner/nearby-sizes.ts';
 import { suggestCuts } from '../planner/suggest-cuts.ts';
-import { withTrialPool, type StartTrialThread } from '../planner/trial-pool.ts';
-import { webTrialLanes, webTrialThreads } from '../planner/web-trial-threads.ts';
+import { withTrialPool as runTrialPool, type StartTrialThread, type TrialPool } from '../planner/trial-pool.ts';
+import { TRIAL_THREAD_UNAVAILABLE, webTrialLanes, webTrialThreads } from '../planner/web-trial-threads.ts';
 
 export type { ResizeInfo };
 
@@ -29,6 +29,18 @@ export interface PlannerServices {
 
 /** The services over a given way of starting trial threads (none: every trial runs on this thread). */
 export function createPlannerServices(threads: StartTrialThread | undefined, lanes: number): PlannerServices {
+  // Threads that cannot be started once are not tried again: the step runs again here, and so do later ones.
+  let usable = threads;
+  const withPool = async <T>(step: (pool: TrialPool | undefined) => Promise<T>): Promise<T> => {
+    if (!usable) return runTrialPool(undefined, lanes, step);
+    try {
+      return await runTrialPool(usable, lanes, step);
+    } catch (failure) {
+      if (!(failure instanceof Error) || failure.message !== TRIAL_THREAD_UNAVAILABLE) throw failure;
+      usable = undefined;
+      return runTrialPool(undefined, lanes, step);
+    }
+  };
   return {
     planCutGrid: (box, volume, options) => planCutGrid(box, volume, options),
     resizeModel: (data, factor) => {
@@ -38,9 +50,9 @@ export function createPlannerServices(threads: StartTrialThread | undefined, lan
     fitOrCut: (request, location) => fitOrCut(request, location),
     hasCompleteContacts,
     searchNearbySizes: (request, trial, progress) =>
-      withTrialPool(threads, lanes, (pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : trial, progress)),
+      withPool((pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : trial, progress)),
     suggestCuts: (request, grid, run) =>
-      withTrialPool(threads, lanes, (pool) => suggestCuts(request, grid, pool ? pool.runner('route') : run)),
+      withPool((pool) => suggestCuts(request, grid, pool ? pool.runner('route') : run)),
   };
 }
 

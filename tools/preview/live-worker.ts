@@ -11,6 +11,11 @@ export interface LiveWorkerEvents {
   onReply: (reply: FinalReply) => void;
   /** The worker itself failed; it is already terminated. */
   onCrash: () => void;
+  /**
+   * Asked for each result before the job ends: a request returned here goes to the same worker, which stays live,
+   * and this result is not handed to `onReply`.
+   */
+  chain?: (result: unknown) => GeometryRequest | null;
 }
 
 const hasOwn = (value: unknown, key: string): boolean => typeof value === 'object' && value !== null && Object.hasOwn(value, key);
@@ -32,6 +37,19 @@ export class LiveWorker {
     worker.onmessage = (event) => {
       if (this.current !== worker) return;
       const reply = event.data;
+      if (hasOwn(reply, 'result') && events.chain) {
+        try {
+          const next = events.chain((reply as { result: unknown }).result);
+          if (next) {
+            worker.postMessage(next, transferablesOf(next));
+            return;
+          }
+        } catch (failure) {
+          this.stop();
+          events.onReply({ error: failure instanceof Error ? failure.message : String(failure) });
+          return;
+        }
+      }
       if (hasOwn(reply, 'result') || hasOwn(reply, 'error')) {
         this.stop();
         events.onReply(reply as FinalReply);

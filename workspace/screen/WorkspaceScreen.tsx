@@ -3,7 +3,9 @@
 import { useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
 import { appVersion, shortcutLabelsFor } from '../../tools/catalogue/app-info.ts';
 import { TROVEBIN_PAGE_URL } from '../../shared/community-links.ts';
+import { CutReportDialog } from '../../tools/cut-report/CutReportDialog.tsx';
 import { exportParts } from '../export/export-parts.ts';
+import { openCutReport, viewModule } from '../shell/cut-report-commands.ts';
 import { activePart, activeSize, fitCount, groupCentre, triangleTotal } from '../shell/derived.ts';
 import { canRedo, canUndo, recordHistory, redo, undo } from '../shell/history.ts';
 import { closePanel, openMakeSolid, openPrintability, openToolDrawer } from '../shell/panel-commands.ts';
@@ -134,6 +136,8 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
     <ModalDialog label="Keyboard shortcuts" onClose={() => apply(closePanel)}>
       <ShortcutsDialog labels={labels} isMac={isMac} />
     </ModalDialog>
+  ) : state.panel === 'cut-report' && active?.cutReport ? (
+    <CutReportDialog report={active.cutReport} onClose={() => apply(closePanel)} onSelect={(id) => apply((s) => viewModule(s, id))} />
   ) : about ? (
     <ModalDialog label="About Kerfwell" onClose={() => setAbout(false)}>
       <AboutDialog version={appVersion} />
@@ -232,7 +236,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
             onClose={() => apply((s) => ({ ...s, sidebarLayout: { ...s.sidebarLayout, parts: false } }))}
             onAssembly={() => apply(frameAll)}
             onPlates={() => apply((s) => ({ ...s, panel: 'plates' }))}
-            onCutReport={() => apply((s) => ({ ...s, panel: 'cut-report' }))}
+            onCutReport={() => apply(openCutReport)}
             onSplit={() => store.runGeometryOperation('split')}
             list={{
               parts: state.parts,

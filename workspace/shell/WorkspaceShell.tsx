@@ -2,7 +2,9 @@
 // state and every rule live in the store and its pure commands.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { detectIsMac } from '../../tools/catalogue/app-info.ts';
+import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
+import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
 import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
@@ -26,6 +28,9 @@ import type { ShellStore } from './shell-store.ts';
 const isMac = detectIsMac();
 const isLinux = (globalThis as { kerfwellSystem?: { platform?: unknown } }).kerfwellSystem?.platform === 'linux';
 const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'windows';
+
+/** The drawer screens this build provides. */
+const drawerScreens: DrawerScreens = { AutoCutDrawer };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */
 const creatorPanels: readonly PanelId[] = ['brick', 'tintweave', 'image-relief'];
@@ -68,7 +73,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
     return isToolDrawerPanel(current.panel) ? (
       <>
-        <WorkspaceToolDrawer store={store} state={current} unavailableCreators={missingCreators} />
+        <WorkspaceToolDrawer store={store} state={current} screens={drawerScreens} unavailableCreators={missingCreators} />
         {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
       </>
     ) : current.panel === 'plates' ? (

@@ -1,5 +1,6 @@
 // Rules that hold after every command: they compare the state before and after and correct what follows
 // from the change (the lay-flat tool falling back, dowel sites cleared when the plane moves, and so on).
+import { cutReportPanelShown } from './cut-report-commands.ts';
 import { activePart, planeNormal } from './derived.ts';
 import { isSmoothBrushDrawer } from './view-commands.ts';
 import { isBusy, type ShellState } from './shell-state.ts';
@@ -34,6 +35,7 @@ export function applyStateRules(before: ShellState, after: ShellState): ShellSta
   else if (next.planeOptions.manualSites.length > 0 && siteContextChanged(before, next)) {
     next = { ...next, planeOptions: { ...next.planeOptions, manualSites: [] } };
   }
+  if (!cutReportPanelShown(next)) next = { ...next, panel: null };
   if (pickingLive(next) && !pickingLive(before)) next = { ...next, view: 'cut', frameCounter: next.frameCounter + 1 };
   return next;
 }

@@ -1,6 +1,7 @@
 // Transform commands of the inspector, the transform panel and the viewport.
 import type { Vec3 } from '../../engine/vector.ts';
 import { isFiniteVec3 } from '../../engine/vector.ts';
+import type { BrushSample } from '../model/protection-stroke.ts';
 import type { ProtectedArea } from '../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import type { Mat4 } from '../model/matrix.ts';
@@ -123,13 +124,13 @@ export function setStlUnits(state: ShellState, units: string): ShellState {
 /** The protection brush's merge of a stroke into a part's marks. */
 export type MergeProtectionStroke = (
   marks: readonly ProtectedArea[],
-  stroke: unknown,
+  stroke: readonly BrushSample[],
   radius: number,
   matrix: Mat4,
   erase: boolean,
 ) => ProtectedArea[];
 
-export function paintProtection(state: ShellState, stroke: unknown, merge: MergeProtectionStroke): ShellState {
+export function paintProtection(state: ShellState, stroke: readonly BrushSample[], merge: MergeProtectionStroke): ShellState {
   const part = activePart(state);
   if (!part || isBusy(state)) return state;
   try {

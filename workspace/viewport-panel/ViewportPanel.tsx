@@ -5,6 +5,7 @@ import { Keyboard, PanelLeftOpen, PanelRightOpen } from 'lucide-react';
 import type { Vec3 } from '../../engine/vector.ts';
 import { labelConnectorKind } from '../../shared/connectors/connector-kinds.ts';
 import type { PartTransform } from '../model/part-transforms.ts';
+import { brushSizeValid, mergeProtectionStroke, type BrushSample } from '../model/protection-stroke.ts';
 import { samplePart } from '../sample/sample-letter.ts';
 import { activePart, groupCentre, offsetRange, selectedParts, worldSizeOf } from '../shell/derived.ts';
 import { cutAllowed, dowelFitFeedback } from '../shell/dowel-fit-check.ts';
@@ -14,7 +15,7 @@ import { IconButton } from '../shell/IconButton.tsx';
 import { makerOperations } from '../shell/operation-tables.ts';
 import { selectPart } from '../shell/selection-commands.ts';
 import { isBusy, type ShellState } from '../shell/shell-state.ts';
-import { dropToPlate, groupTransform, layFlat, setPositionAxis, setRotationAxis, setScalePercent, transformPart } from '../shell/transform-commands.ts';
+import { dropToPlate, groupTransform, layFlat, paintProtection, setPositionAxis, setRotationAxis, setScalePercent, transformPart } from '../shell/transform-commands.ts';
 import type { TransformToolId } from '../shell/transform-tools.ts';
 import { frameAll, selectTool, setCutAxis, setOffset } from '../shell/view-commands.ts';
 import { readCameraRestore, type CameraState } from '../viewport/camera-state.ts';
@@ -91,6 +92,9 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
   const [help1, help2, help3] = helpLine(states, planPicking, state.tool);
   const cutPreview = states.cutPlanPreview ? (state.meshPreview?.report as { modules?: number; dowels?: number } | undefined) : undefined;
   const position: Vec3 = group ?? active?.position ?? [0, 0, 0];
+  const protectionBrush = states.protectionPainting && active?.visible && !busy && brushSizeValid(state.protection.diameter)
+    ? { partId: active.id, diameter: state.protection.diameter, onStroke: (samples: BrushSample[]) => apply((s) => paintProtection(s, samples, mergeProtectionStroke)) }
+    : null;
   const connector = state.planeOptions.connector;
 
   return (
@@ -103,7 +107,10 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         editable={inputs.editable}
         volume={state.printer.volume}
         printer={state.printer.name}
-        plane={inputs.plane}
+        plane={states.dowelPicking ? null : inputs.plane}
+        cutPlan={inputs.cutPlan}
+        brush={protectionBrush}
+        protectedPart={state.panel === 'auto' && !states.partPreview && active?.visible ? active : null}
         clip={inputs.clip}
         dowelPlacement={states.handPlacedDowelsLive ? {
           sites: state.planeOptions.manualSites,

@@ -255,6 +255,8 @@ export interface ViewportInputs {
   /** Parts can be dragged over the plate: editable, and no flexi picking, Lay on Face or dowel picking. */
   dragEnabled: boolean;
   plane: CutPlane | null;
+  /** The automatic cut plan a tool screen shows: every plan preview that is not a flexi plan. */
+  cutPlan: PreviewRecord | null;
   wireframe: boolean;
   /** A pointer tool owns the left button; orbiting moves to the right button. */
   brushMode: boolean;
@@ -288,6 +290,7 @@ export function viewportInputs(input: DisplayInput): ViewportInputs {
     tool: editable && !flexiPicking && !states.layOnFaceLive ? input.tool : 'select',
     dragEnabled: editable && !flexiPicking && !states.layOnFaceLive && !states.dowelPicking,
     plane,
+    cutPlan: input.planPreview && input.planPreview.kind !== 'flexi' ? input.planPreview : null,
     wireframe: states.generatorPreview || states.printabilityPreview ? false : input.wireframe,
     brushMode: states.smoothBrushMode || states.protectionPainting,
   };

@@ -17,6 +17,10 @@ import { isAmbigramView } from './camera-framing.ts';
 import { CameraRig } from './camera-rig.ts';
 import type { CameraRestore, CameraState, CutPlane } from './camera-state.ts';
 import { CutPlaneVisual } from './cut-plane-visual.ts';
+import { CutPlanPreview } from './plan-boxes.ts';
+import { ProtectedAreaOverlay } from './protected-area-overlay.ts';
+import { SurfaceBrush, type BrushSettings } from './surface-brush.ts';
+import type { PartRecord } from '../model/part-record.ts';
 import type { DisplayPart } from './display-part.ts';
 import { disposeLights, workspaceLights } from './lights.ts';
 import { PartObject } from './part-object.ts';
@@ -52,6 +56,12 @@ export interface ViewportSceneProps {
   clip: SceneClip | null;
   /** Hand-placed dowels of the plane cut, shown on the cut plane. */
   dowelPlacement: Omit<DowelSitePickerProps, 'plane'> | null;
+  /** An automatic cut plan whose cuts are drawn as rectangles. */
+  cutPlan: Readonly<Record<string, unknown>> | null;
+  /** The protection brush, while painting. */
+  brush: BrushSettings | null;
+  /** The part whose protection marks are drawn on its surface. */
+  protectedPart: PartRecord | null;
   wireframe: boolean;
   /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
   pointerTool: boolean;
@@ -95,6 +105,9 @@ export class ViewportScene {
   private readonly lights = workspaceLights();
   private readonly axes = new AxisIndicator();
   private readonly cutPlane = new CutPlaneVisual();
+  private readonly planPreview = new CutPlanPreview();
+  private readonly marks = new ProtectedAreaOverlay();
+  private readonly brush: SurfaceBrush;
   private readonly objects = new Map<string, PartObject>();
   private readonly raycaster = new Raycaster();
   private readonly dragMove: DragMoveController;
@@ -131,7 +144,7 @@ export class ViewportScene {
     this.perspective.up.set(0, 0, 1);
     this.orthographic.position.set(-100, -100, 30);
     this.orthographic.up.set(0, 0, 1);
-    this.scene.add(this.lights, this.plate, this.cutPlane);
+    this.scene.add(this.lights, this.plate, this.cutPlane, this.planPreview);
 
     this.controls = new OrbitControls(this.perspective, canvas);
     this.controls.dampingFactor = ORBIT_DAMPING;
@@ -147,6 +160,12 @@ export class ViewportScene {
 
     this.caps = new SectionCaps(this.scene);
     const pointer = (this.pointer = this.pointerContext());
+    this.brush = new SurfaceBrush({
+      canvas,
+      partAt: (x, y) => nearestPartHit(aimAt(this.raycaster, pointer, x, y), pointer),
+      controls: this.controls,
+    });
+    this.scene.add(this.marks, this.brush);
     this.groupGizmo = new GroupTransformGizmo(pointer, this.perspective, this.scene);
     this.facePicker = new FacePicker(pointer, this.scene);
     this.dowelPicker = new DowelSitePicker(pointer, this.scene);
@@ -186,6 +205,9 @@ export class ViewportScene {
     const picking = props.plane !== null && props.dowelPlacement?.picking === true;
     this.cutPlane.visible = props.plane !== null && !picking;
     if (props.plane) this.cutPlane.update(props.plane, this.cutPlaneSize(props));
+    this.planPreview.update(props.cutPlan);
+    this.marks.update(props.protectedPart, this.sectionPlane);
+    this.brush.update(props.brush);
     this.syncGizmo(props);
     this.syncPointerTools(props);
     this.controls.enableDamping = !props.pointerTool;
@@ -374,6 +396,9 @@ export class ViewportScene {
     this.objects.clear();
     this.plate.dispose();
     this.cutPlane.dispose();
+    this.planPreview.dispose();
+    this.marks.dispose();
+    this.brush.dispose();
     this.axes.dispose();
     disposeLights(this.lights);
     this.renderer.dispose();
