@@ -112,3 +112,21 @@ export function cadPart(module: ManifoldModule, size = 250): MeshData {
     for (const solid of parts) solid.delete();
   }
 }
+
+/** The mesh without the triangles whose centres lie in the lowest `share` of its height: open at its base. */
+export function openedAtBase(mesh: MeshData, share = 0.08): MeshData {
+  const { positions: p, indices } = mesh;
+  let low = Infinity;
+  let high = -Infinity;
+  for (let i = 2; i < p.length; i += 3) {
+    low = Math.min(low, p[i]);
+    high = Math.max(high, p[i]);
+  }
+  const cut = low + share * (high - low);
+  const kept: number[] = [];
+  for (let t = 0; t < indices.length; t += 3) {
+    const z = (p[3 * indices[t] + 2] + p[3 * indices[t + 1] + 2] + p[3 * indices[t + 2] + 2]) / 3;
+    if (z >= cut) kept.push(indices[t], indices[t + 1], indices[t + 2]);
+  }
+  return { positions: p, indices: Uint32Array.from(kept) };
+}
