@@ -9,7 +9,8 @@ import {
   emptyJoint, NOT_ENOUGH_MATERIAL, TOO_CLOSE, WOULD_DISCONNECT,
   type JointContext, type ManualSite, type PlacerResult, type SiteVerdict,
 } from './joint-types.ts';
-import { containsEnvelope, exceedsSize, isOnePiece, overlapsReservations } from './solid-checks.ts';
+import { CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, overlapsReservations } from './solid-checks.ts';
+import { envelopeShape, surelyOutside, type PartProbes } from './material-probe.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
 import type { Own } from '../connectors/loft.ts';
@@ -18,8 +19,11 @@ const MAX_TRIES = 180;
 const STANDARD_SCAN_LINES = 31;
 const ENVELOPE_REACH = 1e-5;
 
-/** Footprint sites of one region, shared by every size candidate tried on it. */
-export type FootprintCache = Map<string, CandidateSite[]>;
+/** What every size candidate tried on one region shares: its footprint sites and the parts' probes. */
+export interface PlacementCaches {
+  footprints: Map<string, CandidateSite[]>;
+  probes: PartProbes;
+}
 
 export function placeStandardConnectors(
   lower: Manifold,
@@ -31,7 +35,7 @@ export function placeStandardConnectors(
   reservations: Manifold[],
   context: JointContext,
   manualSites: ManualSite[] | null,
-  cache: FootprintCache,
+  caches: PlacementCaches,
 ): PlacerResult {
   const { own, maxSize } = context;
   const seam = candidate.connector === 'seam';
@@ -57,10 +61,10 @@ export function placeStandardConnectors(
   else {
     const outline = template.footprint.toPolygons()[0] ?? [];
     const key = JSON.stringify(outline);
-    let found = cache.get(key);
+    let found = caches.footprints.get(key);
     if (!found) {
       found = findFootprintSites(region.toPolygons(), outline, STANDARD_SCAN_LINES).map((s) => ({ point: s.point, clearance: s.clearance }));
-      cache.set(key, found);
+      caches.footprints.set(key, found);
     }
     sites = [...found];
   }
@@ -71,12 +75,21 @@ export function placeStandardConnectors(
   const result = emptyJoint(lower, upper);
   const placements: SiteVerdict[] = [];
   let [currentLower, currentUpper] = result.pair;
+  // The parts as they came: what later tries change lies inside envelopes that no later envelope overlaps.
+  const probe = seam ? undefined : {
+    low: caches.probes.of(lower),
+    high: caches.probes.of(upper),
+    lowShape: envelopeShape(template.footprint, template.lowEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
+    highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
+  };
 
   /** One try at a site: the reason it fails, '' when it was placed, or undefined to skip it silently. */
   const tryAt = (site: CandidateSite, own: Own): string | undefined => {
     const move = (solid: Manifold) => (seam ? solid : own(solid.translate(planePoint(axis, site.point, 0))));
     const envelope = move(template.envelope);
     if (overlapsReservations(own, envelope, reservations)) return TOO_CLOSE;
+    if (probe && (surelyOutside(probe.low, probe.lowShape, axis, offset, site.point)
+      || surelyOutside(probe.high, probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
     const lowEnvelope = move(template.lowEnvelope);
     const highEnvelope = move(template.highEnvelope);
     if (!containsEnvelope(own, currentLower, lowEnvelope) || !containsEnvelope(own, currentUpper, highEnvelope)) return NOT_ENOUGH_MATERIAL;

@@ -5,7 +5,8 @@ import { MIN_SOLID_VOLUME, type Own } from '../connectors/loft.ts';
 import type { Vec3 } from '../vector.ts';
 
 const BOX_TOLERANCE = 1e-5;
-const CONTAINMENT_TOLERANCE = 1e-4;
+/** Share of an envelope's volume that may lie outside the part that holds it. */
+export const CONTAINMENT_TOLERANCE = 1e-4;
 const OVERLAP_TOLERANCE = 1e-6;
 const SIZE_TOLERANCE = 1e-4;
 

@@ -99,12 +99,11 @@ export function cadPart(module: ManifoldModule, size = 250): MeshData {
       body = keep(body.add(keep(Manifold.cylinder(50, 11, 11, 48).translate([x, y, 0]))));
       body = keep(body.subtract(keep(Manifold.cylinder(60, 5, 5, 32).translate([x, y, -5]))));
     }
-    for (let i = 0; i < 10; i++) {
-      for (let j = 0; j < 4; j++) {
-        const hole = keep(Manifold.cylinder(30, 3, 3, 24).translate([15 + i * 24.5, 25 + j * 37, -5]));
-        body = keep(body.subtract(hole));
-      }
+    const holes: Manifold[] = [];
+    for (let i = 0; i < 20; i++) {
+      for (let j = 0; j < 8; j++) holes.push(keep(Manifold.cylinder(30, 2.2, 2.2, 24).translate([12 + i * 11.8, 16 + j * 18.5, -5])));
     }
+    body = keep(body.subtract(keep(Manifold.union(holes))));
     const slots = keep(Manifold.cube([180, 6, 60]).translate([35, 77, -5]));
     body = keep(body.subtract(keep(slots.rotate([0, 0, 8]))));
     return scaledTo(meshOf(body), size);
