@@ -1,6 +1,6 @@
 // Plugs, keyed plugs, seam plugs and dowels on one shared cut region.
 import type { CrossSection, Manifold } from 'manifold-3d';
-import { findFootprintSites } from '../sites/index.ts';
+import { findFootprintSites, signedPolygonClearance } from '../sites/index.ts';
 import { makeConnectorSolids, type ConnectorSolids } from '../connectors/connector-solids.ts';
 import { planePoint, type AxisIndex } from '../connectors/plane-frame.ts';
 import type { Vec2 } from '../vector.ts';
@@ -13,6 +13,7 @@ import { CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, overl
 import { envelopeShape, surelyOutside, type PartProbes } from './material-probe.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
+import { axisCapsule, movedCapsule, rememberCapsule } from './capsules.ts';
 import type { Own } from '../connectors/loft.ts';
 
 const MAX_TRIES = 180;
@@ -83,10 +84,16 @@ export function placeStandardConnectors(
     highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
   };
 
+  // The envelope holds the footprint's prism over its whole length: the footprint's clearance at the centre is
+  // the radius of a rod that the envelope holds.
+  const rod = seam ? undefined : axisCapsule(template.envelope, axis, signedPolygonClearance(template.footprint.toPolygons(), [0, 0]));
+
   /** One try at a site: the reason it fails, '' when it was placed, or undefined to skip it silently. */
   const tryAt = (site: CandidateSite, own: Own): string | undefined => {
-    const move = (solid: Manifold) => (seam ? solid : own(solid.translate(planePoint(axis, site.point, 0))));
+    const shift = planePoint(axis, site.point, 0);
+    const move = (solid: Manifold) => (seam ? solid : own(solid.translate(shift)));
     const envelope = move(template.envelope);
+    if (rod) rememberCapsule(envelope, movedCapsule(rod, shift));
     if (overlapsReservations(own, envelope, reservations)) return TOO_CLOSE;
     if (probe && (surelyOutside(probe.low, probe.lowShape, axis, offset, site.point)
       || surelyOutside(probe.high, probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;

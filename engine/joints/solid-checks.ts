@@ -3,20 +3,31 @@
 import type { Box, Manifold } from 'manifold-3d';
 import { MIN_SOLID_VOLUME, type Own } from '../connectors/loft.ts';
 import type { Vec3 } from '../vector.ts';
+import { capsuleOf, capsulesApart, capsulesShare } from './capsules.ts';
 
 const BOX_TOLERANCE = 1e-5;
 /** Share of an envelope's volume that may lie outside the part that holds it. */
 export const CONTAINMENT_TOLERANCE = 1e-4;
 const OVERLAP_TOLERANCE = 1e-6;
 const SIZE_TOLERANCE = 1e-4;
+/** Rods are taken this much fatter (outer) and thinner (inner) than measured, for float precision. */
+const CAPSULE_MARGIN = 1e-4;
+
+/** Boxes of solids, read from the kernel once: a solid never changes, and every try reads them again. */
+const boxes = new WeakMap<Manifold, Box>();
+export function boxOf(solid: Manifold): Box {
+  let box = boxes.get(solid);
+  if (!box) boxes.set(solid, (box = solid.boundingBox()));
+  return box;
+}
 
 const boxesMeet = (a: Box, b: Box): boolean =>
   a.min[0] <= b.max[0] && b.min[0] <= a.max[0] && a.min[1] <= b.max[1] && b.min[1] <= a.max[1] && a.min[2] <= b.max[2] && b.min[2] <= a.max[2];
 
 /** True when the part holds the whole envelope: every bit of the envelope is material of the part. */
 export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold): boolean {
-  const outer = part.boundingBox();
-  const inner = envelope.boundingBox();
+  const outer = boxOf(part);
+  const inner = boxOf(envelope);
   for (let k = 0; k < 3; k++) {
     if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
   }
@@ -27,8 +38,17 @@ export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold): 
 
 /** True when the envelope overlaps some reserved solid by more than a sliver. */
 export function overlapsReservations(own: Own, envelope: Manifold, reservations: readonly Manifold[]): boolean {
-  const box = envelope.boundingBox();
-  return reservations.some((reserved) => boxesMeet(box, reserved.boundingBox()) && own(envelope.intersect(reserved)).volume() > OVERLAP_TOLERANCE);
+  const box = boxOf(envelope);
+  const rod = capsuleOf(envelope);
+  return reservations.some((reserved) => {
+    if (!boxesMeet(box, boxOf(reserved))) return false;
+    const other = capsuleOf(reserved);
+    if (rod && other) {
+      if (capsulesApart(rod, other, CAPSULE_MARGIN)) return false;
+      if (capsulesShare(rod, other, 4 * OVERLAP_TOLERANCE, CAPSULE_MARGIN)) return true;
+    }
+    return own(envelope.intersect(reserved)).volume() > OVERLAP_TOLERANCE;
+  });
 }
 
 /** True when the solid is valid and exactly one body of real volume. */
@@ -42,6 +62,6 @@ export function isOnePiece(own: Own, solid: Manifold): boolean {
 /** True when the solid is larger than the allowed size on some axis. */
 export function exceedsSize(solid: Manifold, maxSize: Vec3 | undefined): boolean {
   if (!maxSize) return false;
-  const { min, max } = solid.boundingBox();
+  const { min, max } = boxOf(solid);
   return [0, 1, 2].some((k) => max[k] - min[k] > maxSize[k] + SIZE_TOLERANCE);
 }
