@@ -9,7 +9,9 @@ import {
   emptyJoint, NOT_ENOUGH_MATERIAL, TOO_CLOSE, WOULD_DISCONNECT,
   type JointContext, type ManualSite, type PlacerResult, type SiteVerdict,
 } from './joint-types.ts';
-import { CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, overlapsReservations } from './solid-checks.ts';
+import {
+  boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, overlapsAny, rememberMoved,
+} from './solid-checks.ts';
 import { envelopeShape, surelyOutside, type PartProbes } from './material-probe.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
@@ -91,10 +93,23 @@ export function placeStandardConnectors(
   /** One try at a site: the reason it fails, '' when it was placed, or undefined to skip it silently. */
   const tryAt = (site: CandidateSite, own: Own): string | undefined => {
     const shift = planePoint(axis, site.point, 0);
-    const move = (solid: Manifold) => (seam ? solid : own(solid.translate(shift)));
-    const envelope = move(template.envelope);
-    if (rod) rememberCapsule(envelope, movedCapsule(rod, shift));
-    if (overlapsReservations(own, envelope, reservations)) return TOO_CLOSE;
+    const move = (solid: Manifold) => {
+      if (seam) return solid;
+      const moved = own(solid.translate(shift));
+      rememberMoved(moved, solid, shift);
+      return moved;
+    };
+    const envelopeRod = rod && movedCapsule(rod, shift);
+    let built: Manifold | undefined;
+    const envelope = () => {
+      if (!built) {
+        built = move(template.envelope);
+        if (envelopeRod) rememberCapsule(built, envelopeRod);
+      }
+      return built;
+    };
+    const pending = { box: seam ? boxOf(template.envelope) : movedBox(template.envelope, shift), rod: envelopeRod, solid: envelope };
+    if (overlapsAny(own, pending, reservations)) return TOO_CLOSE;
     if (probe && (surelyOutside(probe.low, probe.lowShape, axis, offset, site.point)
       || surelyOutside(probe.high, probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
     const lowEnvelope = move(template.lowEnvelope);
@@ -108,8 +123,8 @@ export function placeStandardConnectors(
     if (!isOnePiece(own, nextLower) || !isOnePiece(own, nextUpper)) return WOULD_DISCONNECT;
     currentLower = nextLower;
     currentUpper = nextUpper;
-    reservations.push(envelope);
-    result.envelopes.push(envelope);
+    reservations.push(envelope());
+    result.envelopes.push(envelope());
     if (dowel) result.dowels.push(pin);
     result.sites.push(site.point);
     result.metadata.push({ ...template.metadata, diameter: seam ? null : (template.metadata as { diameter: number }).diameter });

@@ -3,7 +3,7 @@
 import type { Box, Manifold } from 'manifold-3d';
 import { MIN_SOLID_VOLUME, type Own } from '../connectors/loft.ts';
 import type { Vec3 } from '../vector.ts';
-import { capsuleOf, capsulesApart, capsulesShare } from './capsules.ts';
+import { capsuleOf, capsulesApart, capsulesShare, type Capsule } from './capsules.ts';
 
 const BOX_TOLERANCE = 1e-5;
 /** Share of an envelope's volume that may lie outside the part that holds it. */
@@ -13,12 +13,32 @@ const SIZE_TOLERANCE = 1e-4;
 /** Rods are taken this much fatter (outer) and thinner (inner) than measured, for float precision. */
 const CAPSULE_MARGIN = 1e-4;
 
-/** Boxes of solids, read from the kernel once: a solid never changes, and every try reads them again. */
+/** Boxes and volumes of solids, read from the kernel once: a solid never changes, and every try reads them. */
 const boxes = new WeakMap<Manifold, Box>();
+const volumes = new WeakMap<Manifold, number>();
 export function boxOf(solid: Manifold): Box {
   let box = boxes.get(solid);
   if (!box) boxes.set(solid, (box = solid.boundingBox()));
   return box;
+}
+function volumeOf(solid: Manifold): number {
+  let volume = volumes.get(solid);
+  if (volume === undefined) volumes.set(solid, (volume = solid.volume()));
+  return volume;
+}
+
+/** Records that `moved` is `template` moved by `shift`, so that its box and volume need no kernel call. */
+export function rememberMoved(moved: Manifold, template: Manifold, shift: Vec3): void {
+  boxes.set(moved, movedBox(template, shift));
+  volumes.set(moved, volumeOf(template));
+}
+
+export function movedBox(template: Manifold, shift: Vec3): Box {
+  const { min, max } = boxOf(template);
+  return {
+    min: [min[0] + shift[0], min[1] + shift[1], min[2] + shift[2]],
+    max: [max[0] + shift[0], max[1] + shift[1], max[2] + shift[2]],
+  };
 }
 
 const boxesMeet = (a: Box, b: Box): boolean =>
@@ -31,15 +51,26 @@ export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold): 
   for (let k = 0; k < 3; k++) {
     if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
   }
-  const volume = envelope.volume();
+  const volume = volumeOf(envelope);
   const shared = own(part.intersect(envelope)).volume();
   return shared > MIN_SOLID_VOLUME && Math.abs(shared - volume) <= CONTAINMENT_TOLERANCE * volume;
 }
 
+/** An envelope that may not be built yet: its box, its rod when known, and the solid on demand. */
+export interface PendingSolid {
+  box: Box;
+  rod?: Capsule;
+  solid: () => Manifold;
+}
+
 /** True when the envelope overlaps some reserved solid by more than a sliver. */
 export function overlapsReservations(own: Own, envelope: Manifold, reservations: readonly Manifold[]): boolean {
-  const box = boxOf(envelope);
-  const rod = capsuleOf(envelope);
+  return overlapsAny(own, { box: boxOf(envelope), rod: capsuleOf(envelope), solid: () => envelope }, reservations);
+}
+
+/** The same check for an envelope that is only built when a boolean has to settle it. */
+export function overlapsAny(own: Own, envelope: PendingSolid, reservations: readonly Manifold[]): boolean {
+  const { box, rod } = envelope;
   return reservations.some((reserved) => {
     if (!boxesMeet(box, boxOf(reserved))) return false;
     const other = capsuleOf(reserved);
@@ -47,7 +78,7 @@ export function overlapsReservations(own: Own, envelope: Manifold, reservations:
       if (capsulesApart(rod, other, CAPSULE_MARGIN)) return false;
       if (capsulesShare(rod, other, 4 * OVERLAP_TOLERANCE, CAPSULE_MARGIN)) return true;
     }
-    return own(envelope.intersect(reserved)).volume() > OVERLAP_TOLERANCE;
+    return own(envelope.solid().intersect(reserved)).volume() > OVERLAP_TOLERANCE;
   });
 }
 
