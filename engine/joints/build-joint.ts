@@ -8,6 +8,7 @@ import type { AxisIndex } from '../connectors/plane-frame.ts';
 import { proposeConnectorSizes, type SizedCandidate } from './propose-sizes.ts';
 import { placeStandardConnectors, type PlacementCaches } from './place-standard.ts';
 import { PartProbes } from './material-probe.ts';
+import { PartWindows } from './part-windows.ts';
 import { placeMagnetsAndDovetails } from './place-magnets-dovetails.ts';
 import type { ConnectorDimensions, Joint, JointContext, ManualSite, PlacerResult } from './joint-types.ts';
 
@@ -66,7 +67,7 @@ export function buildJoint(
   if (!autoSized && checked.adaptive && !manualSites && kind !== 'magnet') candidates.push(...adaptedCandidates(checked));
   if (!candidates.length) return { pair: [lower, upper], dowels: [], count: 0, sites: [], dimensions: [], envelopes: [] };
 
-  const caches: PlacementCaches = { footprints: new Map(), probes: new PartProbes() };
+  const caches: PlacementCaches = { footprints: new Map(), probes: new PartProbes(), windows: new PartWindows() };
   let kept: { result: PlacerResult; candidate: SizedCandidate; scope: KernelRegistry } | undefined;
   const scopes: KernelRegistry[] = [];
   try {
@@ -92,6 +93,7 @@ export function buildJoint(
     throw failure;
   } finally {
     caches.probes.release();
+    caches.windows.release();
   }
 
   const { result, candidate, scope } = kept!;

@@ -13,6 +13,7 @@ import {
   boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, overlapsAny, rememberMoved,
 } from './solid-checks.ts';
 import { envelopeShape, surelyOutside, type PartProbes } from './material-probe.ts';
+import type { PartWindows } from './part-windows.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
 import { axisCapsule, movedCapsule, rememberCapsule } from './capsules.ts';
@@ -26,6 +27,7 @@ const ENVELOPE_REACH = 1e-5;
 export interface PlacementCaches {
   footprints: Map<string, CandidateSite[]>;
   probes: PartProbes;
+  windows: PartWindows;
 }
 
 export function placeStandardConnectors(
@@ -85,6 +87,14 @@ export function placeStandardConnectors(
     lowShape: envelopeShape(template.footprint, template.lowEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
     highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
   };
+  // The same holds for the slabs of the parts that the exact check reads.
+  const slabOf = (part: Manifold, envelope: Manifold) => {
+    if (seam) return part;
+    const { min, max } = boxOf(envelope);
+    return caches.windows.slab(part, axis, min[axis], max[axis]);
+  };
+  const lowWindow = slabOf(lower, template.lowEnvelope);
+  const highWindow = slabOf(upper, template.highEnvelope);
 
   // The envelope holds the footprint's prism over its whole length: the footprint's clearance at the centre is
   // the radius of a rod that the envelope holds.
@@ -114,7 +124,9 @@ export function placeStandardConnectors(
       || surelyOutside(probe.high, probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
     const lowEnvelope = move(template.lowEnvelope);
     const highEnvelope = move(template.highEnvelope);
-    if (!containsEnvelope(own, currentLower, lowEnvelope) || !containsEnvelope(own, currentUpper, highEnvelope)) return NOT_ENOUGH_MATERIAL;
+    if (!containsEnvelope(own, currentLower, lowEnvelope, lowWindow) || !containsEnvelope(own, currentUpper, highEnvelope, highWindow)) {
+      return NOT_ENOUGH_MATERIAL;
+    }
     const pin = move(template.pin);
     const socket = move(template.socket);
     const nextLower = own(dowel ? currentLower.subtract(socket) : currentLower.add(pin));

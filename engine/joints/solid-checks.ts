@@ -44,15 +44,18 @@ export function movedBox(template: Manifold, shift: Vec3): Box {
 const boxesMeet = (a: Box, b: Box): boolean =>
   a.min[0] <= b.max[0] && b.min[0] <= a.max[0] && a.min[1] <= b.max[1] && b.min[1] <= a.max[1] && a.min[2] <= b.max[2] && b.min[2] <= a.max[2];
 
-/** True when the part holds the whole envelope: every bit of the envelope is material of the part. */
-export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold): boolean {
+/**
+ * True when the part holds the whole envelope: every bit of the envelope is material of the part. `window`, when
+ * given, is the part cut down to a slab that holds the envelope, for a cheaper boolean with the same result.
+ */
+export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold, window: Manifold = part): boolean {
   const outer = boxOf(part);
   const inner = boxOf(envelope);
   for (let k = 0; k < 3; k++) {
     if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
   }
   const volume = volumeOf(envelope);
-  const shared = own(part.intersect(envelope)).volume();
+  const shared = own(window.intersect(envelope)).volume();
   return shared > MIN_SOLID_VOLUME && Math.abs(shared - volume) <= CONTAINMENT_TOLERANCE * volume;
 }
 
