@@ -23,7 +23,7 @@ const MAX_TRIES = 180;
 const STANDARD_SCAN_LINES = 31;
 const ENVELOPE_REACH = 1e-5;
 
-/** What every size candidate tried on one region shares: its footprint sites and the parts' probes. */
+/** What every size candidate tried on one region shares: its footprint sites, the parts' probes and slabs. */
 export interface PlacementCaches {
   footprints: Map<string, CandidateSite[]>;
   probes: PartProbes;
@@ -82,19 +82,15 @@ export function placeStandardConnectors(
   let [currentLower, currentUpper] = result.pair;
   // The parts as they came: what later tries change lies inside envelopes that no later envelope overlaps.
   const probe = seam ? undefined : {
-    low: caches.probes.of(lower),
-    high: caches.probes.of(upper),
     lowShape: envelopeShape(template.footprint, template.lowEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
     highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
   };
   // The same holds for the slabs of the parts that the exact check reads.
-  const slabOf = (part: Manifold, envelope: Manifold) => {
-    if (seam) return part;
+  const slabOf = (part: Manifold, current: Manifold, envelope: Manifold) => {
+    if (seam) return current;
     const { min, max } = boxOf(envelope);
     return caches.windows.slab(part, axis, min[axis], max[axis]);
   };
-  const lowWindow = slabOf(lower, template.lowEnvelope);
-  const highWindow = slabOf(upper, template.highEnvelope);
 
   // The envelope holds the footprint's prism over its whole length: the footprint's clearance at the centre is
   // the radius of a rod that the envelope holds.
@@ -120,11 +116,12 @@ export function placeStandardConnectors(
     };
     const pending = { box: seam ? boxOf(template.envelope) : movedBox(template.envelope, shift), rod: envelopeRod, solid: envelope };
     if (overlapsAny(own, pending, reservations)) return TOO_CLOSE;
-    if (probe && (surelyOutside(probe.low, probe.lowShape, axis, offset, site.point)
-      || surelyOutside(probe.high, probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
+    if (probe && (surelyOutside(caches.probes.of(lower), probe.lowShape, axis, offset, site.point)
+      || surelyOutside(caches.probes.of(upper), probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
     const lowEnvelope = move(template.lowEnvelope);
     const highEnvelope = move(template.highEnvelope);
-    if (!containsEnvelope(own, currentLower, lowEnvelope, lowWindow) || !containsEnvelope(own, currentUpper, highEnvelope, highWindow)) {
+    if (!containsEnvelope(own, currentLower, lowEnvelope, slabOf(lower, currentLower, template.lowEnvelope))
+      || !containsEnvelope(own, currentUpper, highEnvelope, slabOf(upper, currentUpper, template.highEnvelope))) {
       return NOT_ENOUGH_MATERIAL;
     }
     const pin = move(template.pin);
