@@ -80,7 +80,6 @@ async function measure(name: string, model: MeshData): Promise<void> {
   console.log(`${name}-adaptive-ms: ${adaptive.ms.toFixed(0)}`);
 }
 
-const only = process.env.REAL_CUTS_MODEL;
 await run({ operation: 'cut', data: cadPart(kernel, 60), normal: [0, 0, 1], offset: 10, options: PLUGS }); // warm-up
-if (!only || only === 'organic') await measure('organic', organicScan(kernel));
-if (!only || only === 'cad') await measure('cad', cadPart(kernel));
+await measure('organic', organicScan(kernel));
+await measure('cad', cadPart(kernel));
