@@ -2,8 +2,8 @@
 // tries of automatic sizing fail because the envelope reaches past the material (into a hole, out of a thin
 // wall); a column of the envelope's footprint that leaves the part and a ball of empty space around a point of
 // it show that, with a few ray casts, where the exact check costs two booleans over the whole part. The probe
-// only ever answers "surely not contained": every other try still goes through the exact check, so the choice
-// of sites is the same with or without it.
+// only ever answers "surely not contained", and only where two independent tests find the point outside; every
+// other try still goes through the exact check, so the choice of sites is the same with or without it.
 import type { CrossSection, Manifold } from 'manifold-3d';
 import { buildTriangleBVH, type TriangleBVH } from '../bvh/triangle-bvh.ts';
 import { planePoint, type AxisIndex } from '../connectors/plane-frame.ts';
@@ -120,9 +120,15 @@ export function surelyOutside(probe: PartProbe, shape: EnvelopeShape, axis: Axis
     const triangle = probe.bvh.closestPointInto(px, py, pz, closest, inEnvelope);
     let radius = inEnvelope;
     if (triangle >= 0) {
+      // The way out from the nearest surface point must agree with the ray.
       const gx = px - closest[0], gy = py - closest[1], gz = pz - closest[2];
-      if (facing(probe, triangle, gx, gy, gz) <= 0) continue; // not shown to be outside
+      if (facing(probe, triangle, gx, gy, gz) <= 0) continue;
       radius = Math.hypot(gx, gy, gz);
+    } else {
+      // No surface near: a second ray across the axis must also find the point outside.
+      const [sx, sy, sz] = planePoint(axis, [1, 0], 0);
+      const side = probe.bvh.raycastFirstInto(px, py, pz, sx, sy, sz, 0, Infinity, 'both', hitOut);
+      if (side >= 0 && facing(probe, side, sx, sy, sz) >= 0) continue;
     }
     radius -= RADIUS_MARGIN;
     if (radius > 0 && (4 / 3) * Math.PI * radius ** 3 > shape.provingVolume) return true;
