@@ -1,7 +1,7 @@
 // Plugs, keyed plugs, seam plugs and dowels on one shared cut region.
 import type { CrossSection, Manifold } from 'manifold-3d';
 import { findFootprintSites, signedPolygonClearance } from '../sites/index.ts';
-import { makeConnectorSolids, type ConnectorSolids } from '../connectors/connector-solids.ts';
+import { makeConnectorSolids, type ConnectorCore, type ConnectorShell } from '../connectors/connector-solids.ts';
 import { planePoint, type AxisIndex } from '../connectors/plane-frame.ts';
 import type { Vec2 } from '../vector.ts';
 import type { SizedCandidate } from './propose-sizes.ts';
@@ -49,10 +49,13 @@ export function placeStandardConnectors(
   if (target === 0) return emptyJoint(lower, upper);
 
   const builders = makeConnectorSolids(context.module, own);
-  const template: ConnectorSolids | undefined = seam
-    ? builders.seam(candidate, region, axis, offset)
-    : builders.standard(candidate, axis, [0, 0], offset);
-  if (!template) return emptyJoint(lower, upper);
+  // A standard connector's pin and socket are built when a site first passes the envelope checks: most size
+  // candidates of a ladder never get that far.
+  const seamSolids = seam ? builders.seam(candidate, region, axis, offset) : undefined;
+  if (seam && !seamSolids) return emptyJoint(lower, upper);
+  const template: ConnectorShell & { site?: Vec2 } = seamSolids ?? builders.standardShell(candidate, axis, [0, 0], offset);
+  let core: ConnectorCore | null | undefined = seamSolids;
+  const coreSolids = () => (core === undefined ? (core = builders.standardCore(candidate, axis, [0, 0], offset) ?? null) : core);
   if (!manualSites) {
     const lowBox = template.lowEnvelope.boundingBox();
     const highBox = template.highEnvelope.boundingBox();
@@ -124,8 +127,10 @@ export function placeStandardConnectors(
       || !containsEnvelope(own, currentUpper, highEnvelope, slabOf(upper, currentUpper, template.highEnvelope))) {
       return NOT_ENOUGH_MATERIAL;
     }
-    const pin = move(template.pin);
-    const socket = move(template.socket);
+    const solids = coreSolids();
+    if (!solids) return undefined;
+    const pin = move(solids.pin);
+    const socket = move(solids.socket);
     const nextLower = own(dowel ? currentLower.subtract(socket) : currentLower.add(pin));
     const nextUpper = own(currentUpper.subtract(socket));
     if (exceedsSize(nextLower, maxSize) || exceedsSize(nextUpper, maxSize) || (dowel && exceedsSize(pin, maxSize))) return undefined;
@@ -136,7 +141,7 @@ export function placeStandardConnectors(
     result.envelopes.push(envelope());
     if (dowel) result.dowels.push(pin);
     result.sites.push(site.point);
-    result.metadata.push({ ...template.metadata, diameter: seam ? null : (template.metadata as { diameter: number }).diameter });
+    result.metadata.push({ ...solids.metadata, diameter: seam ? null : (solids.metadata as { diameter: number }).diameter });
     result.count++;
     return '';
   };
@@ -149,6 +154,8 @@ export function placeStandardConnectors(
     const site = sites.shift()!;
     if (automatic && candidate.countMode === 'auto' && nearestPlaced(site.point, result.sites) < spacing) continue;
     const outcome = withAttempt(context.own, (own) => tryAt(site, own));
+    // Sizes whose pin or socket is no valid solid place nothing, as if nothing had been built.
+    if (core === null) return emptyJoint(lower, upper);
     if (site.id !== undefined && outcome !== undefined) placements.push({ id: site.id, valid: outcome === '', reason: outcome });
   }
   result.pair = [currentLower, currentUpper];
