@@ -63,6 +63,8 @@ export interface EnvelopeShape {
   reach: number;
   /** The empty volume that proves the exact check would fail. */
   provingVolume: number;
+  /** The column that gave the last proof: neighbouring sites tend to fail the same way, so it is tried first. */
+  lastProof: number;
 }
 
 export function envelopeShape(footprint: CrossSection, envelope: Manifold, axis: AxisIndex, offset: number, tolerance: number): EnvelopeShape {
@@ -82,7 +84,7 @@ export function envelopeShape(footprint: CrossSection, envelope: Manifold, axis:
   columns.sort((a, b) => b.clearance - a.clearance);
   const { min, max } = envelope.boundingBox();
   const reach = min[axis] < offset - RADIUS_MARGIN ? min[axis] - offset : max[axis] - offset;
-  return { columns, reach, provingVolume: TOLERANCE_FACTOR * tolerance * envelope.volume() + 1e-5 };
+  return { columns, reach, provingVolume: TOLERANCE_FACTOR * tolerance * envelope.volume() + 1e-5, lastProof: 0 };
 }
 
 const hitOut = new Float64Array(1);
@@ -106,7 +108,10 @@ export function surelyOutside(probe: PartProbe, shape: EnvelopeShape, axis: Axis
   const length = Math.abs(shape.reach);
   const direction = planePoint(axis, [0, 0], Math.sign(shape.reach));
   const [dx, dy, dz] = direction;
-  for (const column of shape.columns) {
+  const count = shape.columns.length;
+  for (let k = 0; k < count; k++) {
+    const index = (shape.lastProof + k) % count;
+    const column = shape.columns[index];
     const [ox, oy, oz] = planePoint(axis, [site[0] + column.at[0], site[1] + column.at[1]], offset);
     const exitFace = probe.bvh.raycastFirstInto(ox, oy, oz, dx, dy, dz, RAY_START, length, 'both', hitOut);
     if (exitFace < 0 || facing(probe, exitFace, dx, dy, dz) <= 0) continue;
@@ -131,7 +136,10 @@ export function surelyOutside(probe: PartProbe, shape: EnvelopeShape, axis: Axis
       if (side >= 0 && facing(probe, side, sx, sy, sz) >= 0) continue;
     }
     radius -= RADIUS_MARGIN;
-    if (radius > 0 && (4 / 3) * Math.PI * radius ** 3 > shape.provingVolume) return true;
+    if (radius > 0 && (4 / 3) * Math.PI * radius ** 3 > shape.provingVolume) {
+      shape.lastProof = index;
+      return true;
+    }
   }
   return false;
 }
