@@ -48,7 +48,7 @@ export const movedCapsule = (capsule: Capsule, shift: Vec3): Capsule => ({
 
 /** True when the two rods are apart by more than their radii and a margin. */
 export function capsulesApart(a: Capsule, b: Capsule, margin: number): boolean {
-  return closestPoints(a.from, a.to, b.from, b.to).distance > a.radius + b.radius + margin;
+  return segmentDistance(a.from, a.to, b.from, b.to) > a.radius + b.radius + margin;
 }
 
 /** Points along each segment where a ball common to both inner rods is looked for. */
@@ -94,8 +94,8 @@ const dot = (a: Vec3, b: Vec3) => a[0] * b[0] + a[1] * b[1] + a[2] * b[2];
 const sub = (a: Vec3, b: Vec3): Vec3 => [a[0] - b[0], a[1] - b[1], a[2] - b[2]];
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
-/** The closest points p0 + s (p1 − p0) and q0 + t (q1 − q0) of two segments and their distance. */
-export function closestPoints(p0: Vec3, p1: Vec3, q0: Vec3, q1: Vec3): { distance: number; s: number; t: number } {
+/** The shortest distance between segments p0–p1 and q0–q1 (closest points p0 + s (p1 − p0), q0 + t (q1 − q0)). */
+function segmentDistance(p0: Vec3, p1: Vec3, q0: Vec3, q1: Vec3): number {
   const d1 = sub(p1, p0);
   const d2 = sub(q1, q0);
   const r = sub(p0, q0);
@@ -130,5 +130,5 @@ export function closestPoints(p0: Vec3, p1: Vec3, q0: Vec3, q1: Vec3): { distanc
     }
   }
   const gap = sub([p0[0] + d1[0] * s, p0[1] + d1[1] * s, p0[2] + d1[2] * s], [q0[0] + d2[0] * t, q0[1] + d2[1] * t, q0[2] + d2[2] * t]);
-  return { distance: Math.hypot(gap[0], gap[1], gap[2]), s, t };
+  return Math.hypot(gap[0], gap[1], gap[2]);
 }
