@@ -32,6 +32,7 @@ describe('envelope rods', () => {
     ['crossing at right angles', 2, [0, 0], 0, [-20, 0]],
     ['at right angles, apart', 2, [0, 0], 0, [-20, 12]],
     ['end to end', 2, [0, 0], 1, [0, -20]],
+    ['the end of one against the side of another', 2, [18, 0], 0, [-11.2, 2]],
   ] as const)('%s agree with the kernel', (_, axisA, siteA, axisB, siteB) => {
     const a = rod(axisA, [...siteA]);
     const b = rod(axisB, [...siteB]);

@@ -53,10 +53,13 @@ export function capsulesApart(a: Capsule, b: Capsule, margin: number): boolean {
 
 /** Points along each segment where a ball common to both inner rods is looked for. */
 const BALL_CENTRES = 16;
+/** And points per side of a lattice over the box that both inner rods' boxes share. */
+const LATTICE = 5;
 
 /**
  * True when the solids share more than `volume`: some ball lies inside both inner rods (away from their flat
- * ends). Centres tried: points along each axis, and the middles between them and the other axis.
+ * ends). Centres tried: points along each axis, the middles between them and the other axis, and a lattice over
+ * the common box of the two inner rods.
  */
 export function capsulesShare(a: Capsule, b: Capsule, volume: number, margin: number): boolean {
   const needed = Math.cbrt((3 * volume) / (4 * Math.PI)) + margin;
@@ -69,7 +72,29 @@ export function capsulesShare(a: Capsule, b: Capsule, volume: number, margin: nu
       if (fits(centre) || fits([0, 1, 2].map((i) => (centre[i] + near[i]) / 2) as Vec3)) return true;
     }
   }
+  const boxA = innerBox(a);
+  const boxB = innerBox(b);
+  const low = [0, 1, 2].map((i) => Math.max(boxA.min[i], boxB.min[i]));
+  const high = [0, 1, 2].map((i) => Math.min(boxA.max[i], boxB.max[i]));
+  if (low.some((v, i) => !(v < high[i]))) return false;
+  const at = (i: number, k: number) => low[i] + ((k + 0.5) / LATTICE) * (high[i] - low[i]);
+  for (let x = 0; x < LATTICE; x++) {
+    for (let y = 0; y < LATTICE; y++) {
+      for (let z = 0; z < LATTICE; z++) if (fits([at(0, x), at(1, y), at(2, z)])) return true;
+    }
+  }
   return false;
+}
+
+/** The box of the round rod of radius `inner` around the segment. */
+function innerBox(rod: Capsule): { min: Vec3; max: Vec3 } {
+  const axis = sub(rod.to, rod.from);
+  const length = Math.hypot(axis[0], axis[1], axis[2]) || 1;
+  const reach = [0, 1, 2].map((i) => rod.inner * Math.sqrt(Math.max(0, 1 - (axis[i] / length) ** 2)));
+  return {
+    min: [0, 1, 2].map((i) => Math.min(rod.from[i], rod.to[i]) - reach[i]) as Vec3,
+    max: [0, 1, 2].map((i) => Math.max(rod.from[i], rod.to[i]) + reach[i]) as Vec3,
+  };
 }
 
 function closestOnSegment(rod: Capsule, point: Vec3): Vec3 {
