@@ -39,14 +39,22 @@ export interface SeamMetadata {
   area: number;
 }
 
-export interface ConnectorSolids<M = StandardMetadata | SeamMetadata> {
-  pin: Manifold;
-  socket: Manifold;
+/** What proves a site has room: the envelopes in both parts, the reservation envelope and the footprint. */
+export interface ConnectorShell {
   lowEnvelope: Manifold;
   highEnvelope: Manifold;
   envelope: Manifold;
   footprint: CrossSection;
+}
+
+/** What a placed connector adds and cuts. */
+export interface ConnectorCore<M = StandardMetadata | SeamMetadata> {
+  pin: Manifold;
+  socket: Manifold;
   metadata: M;
+}
+
+export interface ConnectorSolids<M = StandardMetadata | SeamMetadata> extends ConnectorShell, ConnectorCore<M> {
   site?: Vec2;
 }
 
@@ -87,7 +95,24 @@ export function makeConnectorSolids(module: ManifoldModule, own: Own) {
     return grow(profileOf(options, fit), fit.horizontalClearance + ENVELOPE_MARGIN);
   }
 
-  function standard(options: ConnectorFit, axis: AxisIndex, site: Vec2, offset: number): ConnectorSolids<StandardMetadata> | undefined {
+  /** The envelopes and footprint of a standard connector: all that the checks of a site read. */
+  function standardShell(options: ConnectorFit, axis: AxisIndex, site: Vec2, offset: number): ConnectorShell {
+    const fit = standardFit(options);
+    const { depth, axialClearance, horizontalClearance: hc } = fit;
+    const profile = profileOf(options, fit);
+    const print = grow(profile, hc + ENVELOPE_MARGIN);
+    const below = options.connector === 'dowel' ? depth + axialClearance : Math.min(fit.radius, depth);
+    const place = (solid: Manifold) => own(placeSolid(solid, axis, site, offset));
+    return {
+      lowEnvelope: place(prism(own, print, -below - ENVELOPE_MARGIN, 0)),
+      highEnvelope: place(prism(own, print, 0, depth + axialClearance + ENVELOPE_MARGIN)),
+      envelope: place(prism(own, grow(profile, hc + RESERVATION_MARGIN), -below - RESERVATION_MARGIN, depth + axialClearance + RESERVATION_MARGIN)),
+      footprint: print,
+    };
+  }
+
+  /** The pin and socket of a standard connector, or nothing when its sizes leave no valid solid. */
+  function standardCore(options: ConnectorFit, axis: AxisIndex, site: Vec2, offset: number): ConnectorCore<StandardMetadata> | undefined {
     const fit = standardFit(options);
     const { depth, axialClearance, taper, horizontalClearance: hc } = fit;
     const dowel = options.connector === 'dowel';
@@ -108,21 +133,16 @@ export function makeConnectorSolids(module: ManifoldModule, own: Own) {
       socket = own(module.Manifold.union(parts));
     }
     if (!isValidSolid(socket)) return undefined;
-
-    const print = grow(profile, hc + ENVELOPE_MARGIN);
-    const below = dowel ? depth + axialClearance : root;
-    const placed = placedAll({
-      pin: pin.solid,
-      socket,
-      lowEnvelope: prism(own, print, -below - ENVELOPE_MARGIN, 0),
-      highEnvelope: prism(own, print, 0, depth + axialClearance + ENVELOPE_MARGIN),
-      envelope: prism(own, grow(profile, hc + RESERVATION_MARGIN), -below - RESERVATION_MARGIN, depth + axialClearance + RESERVATION_MARGIN),
-    }, axis, site, offset);
     return {
-      ...placed,
-      footprint: print,
+      pin: own(placeSolid(pin.solid, axis, site, offset)),
+      socket: own(placeSolid(socket, axis, site, offset)),
       metadata: { diameter: options.diameter ?? fit.diameter, depth, clearance: fit.clearance, axialClearance, leadIn: pin.leadIn },
     };
+  }
+
+  function standard(options: ConnectorFit, axis: AxisIndex, site: Vec2, offset: number): ConnectorSolids<StandardMetadata> | undefined {
+    const core = standardCore(options, axis, site, offset);
+    return core && { ...standardShell(options, axis, site, offset), ...core };
   }
 
   function seam(options: ConnectorFit, region: CrossSection, axis: AxisIndex, offset: number): ConnectorSolids<SeamMetadata> | undefined {
@@ -157,7 +177,7 @@ export function makeConnectorSolids(module: ManifoldModule, own: Own) {
     };
   }
 
-  return { footprint, standard, seam };
+  return { footprint, standard, standardShell, standardCore, seam };
 }
 
 export type ConnectorSolidBuilders = ReturnType<typeof makeConnectorSolids>;

@@ -148,6 +148,34 @@ describe('grid cuts, numbers and hollow modules', () => {
     for (const mesh of result.meshes) expect(await isClosed(mesh)).toBe(true);
   });
 
+  it('joins a sliver the cut leaves to the module it touches, and counts it', async () => {
+    // The lower arm reaches 0.2 mm past the plane x = 50; beyond it, the sliver is cut off from the upper arm.
+    const hook = await solidMesh((m) => {
+      const parts = [m.Manifold.cube([50.2, 10, 10]), m.Manifold.cube([10, 10, 30]), m.Manifold.cube([100, 10, 10]).translate([0, 0, 20])];
+      const all = m.Manifold.union(parts);
+      parts.forEach((p) => p.delete());
+      return all;
+    });
+    for (const connector of ['none', 'plug']) {
+      const result = await cut({ data: hook, ...grid({ cutPlanes: [[50], [], []], connector, sizing: 'auto' }), volume: [80, 200, 200] });
+      expect(result.meshes).toHaveLength(2);
+      expect(result.report!.modules).toBe(2);
+      expect(result.report!.fragments).toEqual({ joined: 1, dropped: 0 });
+      expect(result.summary).toContain(' 1 fragment too small to print was joined to the neighbouring part.');
+      let total = 0;
+      for (const mesh of result.meshes) {
+        const extent = [0, 1, 2].map((k) => {
+          const values = Array.from(mesh.positions).filter((_, i) => i % 3 === k);
+          return Math.max(...values) - Math.min(...values);
+        });
+        expect(Math.min(...extent)).toBeGreaterThan(0.4);
+        total += await volumeOf(mesh);
+      }
+      if (connector === 'none') expect(total).toBeCloseTo(50.2 * 100 + 10 * 100 + 1000 * 10, 3);
+      else expect(result.report!.interfaces.map((f) => [f.modules, f.placed > 0])).toEqual([[[2, 1], true]]);
+    }
+  });
+
   it('removes only the cut faces when cuts stay open, not model faces in the same plane', async () => {
     const step = await solidMesh((m) => {
       const a = m.Manifold.cube([20, 10, 10]);
@@ -204,8 +232,15 @@ describe('cut summary', () => {
       '2 modular parts created; 1 connectors placed. 1 adapted to the available material; actual dimensions are in the cut report. 1 cut region has fewer connectors than requested; review the cut report.'],
     [{ modules: 3, dowels: 0, placed: 0, incomplete: 2, unnumbered: 0, adapted: 0 },
       '3 modular parts created; 0 connectors placed. 2 cut regions have fewer connectors than requested; review the cut report.'],
-  ])('reads %j', (c, text) => {
-    expect(cutSummary('auto', c.modules, c.dowels, { placed: c.placed, incomplete: c.incomplete, unnumbered: c.unnumbered, adapted: c.adapted })).toBe(text);
+    [{ modules: 3, dowels: 0, placed: 0, incomplete: 0, unnumbered: 0, adapted: 0, joined: 2, dropped: 0 },
+      '3 modular parts created; 0 connectors placed. 2 fragments too small to print were joined to the neighbouring part.'],
+    [{ modules: 3, dowels: 0, placed: 0, incomplete: 0, unnumbered: 0, adapted: 0, joined: 0, dropped: 1 },
+      '3 modular parts created; 0 connectors placed. 1 fragment too small to print was dropped.'],
+    [{ modules: 3, dowels: 0, placed: 0, incomplete: 0, unnumbered: 0, adapted: 0, joined: 2, dropped: 1 },
+      '3 modular parts created; 0 connectors placed. 3 fragments too small to print: 2 joined to the neighbouring part, 1 dropped.'],
+  ])('reads %j', (c: { modules: number; dowels: number; placed: number; incomplete: number; unnumbered: number; adapted: number; joined?: number; dropped?: number }, text) => {
+    const counts = { placed: c.placed, incomplete: c.incomplete, unnumbered: c.unnumbered, adapted: c.adapted };
+    expect(cutSummary('auto', c.modules, c.dowels, counts, undefined, { joined: c.joined ?? 0, dropped: c.dropped ?? 0 })).toBe(text);
   });
 
   it('counts incomplete, unnumbered and adapted joints', () => {

@@ -12,6 +12,7 @@ import { buildCutJoints, initialSiteTable, SectionCache, sharedRegions, type Cut
 import { engraveConnectionNumber } from './connection-numbers.ts';
 import { hollowModules, type HollowSummary } from './hollow-modules.ts';
 import { openCutFaces, type OpenCut } from './open-cut-faces.ts';
+import { joinDustFragments, type DustCount } from './dust-fragments.ts';
 import { cutLabels, cutSummary, reportCounts } from './cut-summary.ts';
 import { CONTACT_WARNINGS_UNNUMBERED, PART_EXCEEDS_VOLUME, PICKED_DOWELS_DO_NOT_FIT } from './cut-messages.ts';
 
@@ -69,7 +70,9 @@ function reportPlan(settings: CutSettings, planned: PlannedCut): Record<string, 
   return undefined;
 }
 
-function buildReport(settings: CutSettings, state: CutState, numbering: ConnectionNumber[], planned: PlannedCut, hollow?: HollowSummary): CutReport {
+function buildReport(
+  settings: CutSettings, state: CutState, numbering: ConnectionNumber[], planned: PlannedCut, dust: DustCount, hollow?: HollowSummary,
+): CutReport {
   const { checked, options, connector } = settings;
   const automatic = (connector === 'plug' || connector === 'dowel') && !settings.manual;
   const sizing = automatic ? checked.sizing : 'fixed';
@@ -100,6 +103,7 @@ function buildReport(settings: CutSettings, state: CutState, numbering: Connecti
   }
   if (sizing === 'auto') report.autoDepthRatio = typeof options.autoDepthRatio === 'number' ? options.autoDepthRatio : 1.5;
   if (hollow) report.hollow = { ...hollow };
+  if (dust.joined + dust.dropped > 0) report.fragments = { joined: dust.joined, dropped: dust.dropped };
   if (settings.manual) {
     report.manualPlacement = {
       sites: settings.manualSites.map((site) => ({ ...site, point: [site.point[0], site.point[1], site.point[2]] })),
@@ -131,6 +135,12 @@ export async function runCutEngine(request: GeometryRequest, job: CutJob): Promi
     modules = cutByGrid(own, solid, settings.grid, settings.mode === 'plane');
     boundaries = gridBoundaries(modules, settings.grid.planes);
   }
+  const { min, max } = solid.boundingBox();
+  const dust = joinDustFragments(module, own, modules, boundaries, [max[0] - min[0], max[1] - min[1], max[2] - min[2]], settings.maxSize);
+  modules = dust.modules;
+  boundaries = dust.boundaries;
+  // A module that took in fragments is bounded by every cut that bounded them.
+  const leafCuts = planned.adaptive && dust.sources.map((from) => [...new Set(from.flatMap((i) => planned.adaptive!.leafCuts[i]))]);
   const snapshot = [...modules];
   const state: CutState = {
     modules, snapshot, dowels: [], interfaces: [], regions: [], reservations: [], siteTable: initialSiteTable(settings.manualSites),
@@ -149,7 +159,7 @@ export async function runCutEngine(request: GeometryRequest, job: CutJob): Promi
   const numbering = settings.partNumbers ? numberJoints(job, settings, state) : [];
   const hollow = settings.hollow ? hollowModules(module, own, settings, state, boundaries, sections, numbering, model) : undefined;
 
-  const report = buildReport(settings, state, numbering, planned, hollow);
+  const report = buildReport(settings, state, numbering, planned, dust, hollow);
   if (settings.maxSize) {
     for (const part of [...state.modules, ...state.dowels]) {
       const { min, max } = part.boundingBox();
@@ -166,14 +176,13 @@ export async function runCutEngine(request: GeometryRequest, job: CutJob): Promi
       )),
     }));
     // An adaptive module is opened only on the cuts that bound it; a grid cut opens every module on every plane.
-    const leafCuts = planned.adaptive?.leafCuts;
     meshes = meshes.map((mesh, i) => openCutFaces(mesh, leafCuts?.[i] ? leafCuts[i].map((c) => cuts[c]) : cuts));
   }
   const counts = reportCounts(report);
   return {
     meshes,
     labels: cutLabels(state.modules.length, state.dowels.length),
-    summary: cutSummary(settings.mode, state.modules.length, state.dowels.length, counts, hollow?.hollowedModules),
+    summary: cutSummary(settings.mode, state.modules.length, state.dowels.length, counts, hollow?.hollowedModules, dust),
     report,
   };
 }

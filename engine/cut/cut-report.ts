@@ -55,6 +55,8 @@ export interface CutReport {
   interfaces: CutInterface[];
   numbering: ConnectionNumber[];
   hollow?: Record<string, unknown>;
+  /** Fragments too small to print that the cut joined to a neighbouring module or dropped. */
+  fragments?: { joined: number; dropped: number };
   manualPlacement?: ManualPlacementRecord;
   plan?: Record<string, unknown>;
   resize?: ResizeInfo;

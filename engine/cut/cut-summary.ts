@@ -20,6 +20,7 @@ export function cutSummary(
   dowels: number,
   counts: ReturnType<typeof reportCounts>,
   hollowed?: number,
+  fragments: { joined: number; dropped: number } = { joined: 0, dropped: 0 },
 ): string {
   let text = `${modules} ${mode === 'plane' ? 'cut' : 'modular'} parts`;
   if (dowels > 0) text += ` and ${dowels} dowels`;
@@ -33,5 +34,17 @@ export function cutSummary(
     text += ` ${counts.incomplete} cut ${counts.incomplete === 1 ? 'region has' : 'regions have'} fewer connectors than requested; review the cut report.`;
   }
   if (counts.unnumbered > 0) text += ` ${counts.unnumbered} connections could not be numbered; cuts were kept.`;
+  text += fragmentNote(fragments.joined, fragments.dropped);
   return text;
+}
+
+/** The sentence on fragments too small to print, or nothing when there were none. */
+function fragmentNote(joined: number, dropped: number): string {
+  const total = joined + dropped;
+  if (total === 0) return '';
+  const subject = `${total} ${total === 1 ? 'fragment' : 'fragments'} too small to print`;
+  const verb = total === 1 ? 'was' : 'were';
+  if (dropped === 0) return ` ${subject} ${verb} joined to the neighbouring part.`;
+  if (joined === 0) return ` ${subject} ${verb} dropped.`;
+  return ` ${subject}: ${joined} joined to the neighbouring part, ${dropped} dropped.`;
 }

@@ -6,7 +6,9 @@ import { KernelRegistry } from '../job-registry.ts';
 import { ENVELOPE_MARGIN } from '../connectors/connector-solids.ts';
 import type { AxisIndex } from '../connectors/plane-frame.ts';
 import { proposeConnectorSizes, type SizedCandidate } from './propose-sizes.ts';
-import { placeStandardConnectors, type FootprintCache } from './place-standard.ts';
+import { placeStandardConnectors, type PlacementCaches } from './place-standard.ts';
+import { PartProbes } from './material-probe.ts';
+import { PartWindows } from './part-windows.ts';
 import { placeMagnetsAndDovetails } from './place-magnets-dovetails.ts';
 import type { ConnectorDimensions, Joint, JointContext, ManualSite, PlacerResult } from './joint-types.ts';
 
@@ -65,7 +67,7 @@ export function buildJoint(
   if (!autoSized && checked.adaptive && !manualSites && kind !== 'magnet') candidates.push(...adaptedCandidates(checked));
   if (!candidates.length) return { pair: [lower, upper], dowels: [], count: 0, sites: [], dimensions: [], envelopes: [] };
 
-  const cache: FootprintCache = new Map();
+  const caches: PlacementCaches = { footprints: new Map(), probes: new PartProbes(), windows: new PartWindows() };
   let kept: { result: PlacerResult; candidate: SizedCandidate; scope: KernelRegistry } | undefined;
   const scopes: KernelRegistry[] = [];
   try {
@@ -77,7 +79,7 @@ export function buildJoint(
       const candidateContext = { ...context, own };
       const result = kind === 'magnet' || kind === 'dovetail'
         ? placeMagnetsAndDovetails(lower, upper, region, axis, offset, candidate, trial, candidateContext, manualSites)
-        : placeStandardConnectors(lower, upper, region, axis, offset, candidate, trial, candidateContext, manualSites, cache);
+        : placeStandardConnectors(lower, upper, region, axis, offset, candidate, trial, candidateContext, manualSites, caches);
       if (!kept || result.count > kept.result.count) {
         kept?.scope.release();
         kept = { result, candidate, scope };
@@ -89,6 +91,9 @@ export function buildJoint(
   } catch (failure) {
     for (const scope of scopes) scope.release();
     throw failure;
+  } finally {
+    caches.probes.release();
+    caches.windows.release();
   }
 
   const { result, candidate, scope } = kept!;

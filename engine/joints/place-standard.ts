@@ -1,7 +1,7 @@
 // Plugs, keyed plugs, seam plugs and dowels on one shared cut region.
 import type { CrossSection, Manifold } from 'manifold-3d';
-import { findFootprintSites } from '../sites/index.ts';
-import { makeConnectorSolids, type ConnectorSolids } from '../connectors/connector-solids.ts';
+import { findFootprintSites, signedPolygonClearance } from '../sites/index.ts';
+import { makeConnectorSolids, type ConnectorCore, type ConnectorShell } from '../connectors/connector-solids.ts';
 import { planePoint, type AxisIndex } from '../connectors/plane-frame.ts';
 import type { Vec2 } from '../vector.ts';
 import type { SizedCandidate } from './propose-sizes.ts';
@@ -9,17 +9,26 @@ import {
   emptyJoint, NOT_ENOUGH_MATERIAL, TOO_CLOSE, WOULD_DISCONNECT,
   type JointContext, type ManualSite, type PlacerResult, type SiteVerdict,
 } from './joint-types.ts';
-import { containsEnvelope, exceedsSize, isOnePiece, overlapsReservations } from './solid-checks.ts';
+import {
+  boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, overlapsAny, rememberMoved,
+} from './solid-checks.ts';
+import { envelopeShape, surelyOutside, type PartProbes } from './material-probe.ts';
+import type { PartWindows } from './part-windows.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
+import { axisCapsule, movedCapsule, rememberCapsule } from './capsules.ts';
 import type { Own } from '../connectors/loft.ts';
 
 const MAX_TRIES = 180;
 const STANDARD_SCAN_LINES = 31;
 const ENVELOPE_REACH = 1e-5;
 
-/** Footprint sites of one region, shared by every size candidate tried on it. */
-export type FootprintCache = Map<string, CandidateSite[]>;
+/** What every size candidate tried on one region shares: its footprint sites, the parts' probes and slabs. */
+export interface PlacementCaches {
+  footprints: Map<string, CandidateSite[]>;
+  probes: PartProbes;
+  windows: PartWindows;
+}
 
 export function placeStandardConnectors(
   lower: Manifold,
@@ -31,7 +40,7 @@ export function placeStandardConnectors(
   reservations: Manifold[],
   context: JointContext,
   manualSites: ManualSite[] | null,
-  cache: FootprintCache,
+  caches: PlacementCaches,
 ): PlacerResult {
   const { own, maxSize } = context;
   const seam = candidate.connector === 'seam';
@@ -40,10 +49,13 @@ export function placeStandardConnectors(
   if (target === 0) return emptyJoint(lower, upper);
 
   const builders = makeConnectorSolids(context.module, own);
-  const template: ConnectorSolids | undefined = seam
-    ? builders.seam(candidate, region, axis, offset)
-    : builders.standard(candidate, axis, [0, 0], offset);
-  if (!template) return emptyJoint(lower, upper);
+  // A standard connector's pin and socket are built when a site first passes the envelope checks: most size
+  // candidates of a ladder never get that far.
+  const seamSolids = seam ? builders.seam(candidate, region, axis, offset) : undefined;
+  if (seam && !seamSolids) return emptyJoint(lower, upper);
+  const template: ConnectorShell & { site?: Vec2 } = seamSolids ?? builders.standardShell(candidate, axis, [0, 0], offset);
+  let core: ConnectorCore | null | undefined = seamSolids;
+  const coreSolids = () => (core === undefined ? (core = builders.standardCore(candidate, axis, [0, 0], offset) ?? null) : core);
   if (!manualSites) {
     const lowBox = template.lowEnvelope.boundingBox();
     const highBox = template.highEnvelope.boundingBox();
@@ -57,10 +69,10 @@ export function placeStandardConnectors(
   else {
     const outline = template.footprint.toPolygons()[0] ?? [];
     const key = JSON.stringify(outline);
-    let found = cache.get(key);
+    let found = caches.footprints.get(key);
     if (!found) {
       found = findFootprintSites(region.toPolygons(), outline, STANDARD_SCAN_LINES).map((s) => ({ point: s.point, clearance: s.clearance }));
-      cache.set(key, found);
+      caches.footprints.set(key, found);
     }
     sites = [...found];
   }
@@ -71,28 +83,65 @@ export function placeStandardConnectors(
   const result = emptyJoint(lower, upper);
   const placements: SiteVerdict[] = [];
   let [currentLower, currentUpper] = result.pair;
+  // The parts as they came: what later tries change lies inside envelopes that no later envelope overlaps.
+  const probe = seam ? undefined : {
+    lowShape: envelopeShape(template.footprint, template.lowEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
+    highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
+  };
+  // The same holds for the slabs of the parts that the exact check reads.
+  const slabOf = (part: Manifold, current: Manifold, envelope: Manifold) => {
+    if (seam) return current;
+    const { min, max } = boxOf(envelope);
+    return caches.windows.slab(part, axis, min[axis], max[axis]);
+  };
+
+  // The envelope holds the footprint's prism over its whole length: the footprint's clearance at the centre is
+  // the radius of a rod that the envelope holds.
+  const rod = seam ? undefined : axisCapsule(template.envelope, axis, signedPolygonClearance(template.footprint.toPolygons(), [0, 0]));
 
   /** One try at a site: the reason it fails, '' when it was placed, or undefined to skip it silently. */
   const tryAt = (site: CandidateSite, own: Own): string | undefined => {
-    const move = (solid: Manifold) => (seam ? solid : own(solid.translate(planePoint(axis, site.point, 0))));
-    const envelope = move(template.envelope);
-    if (overlapsReservations(own, envelope, reservations)) return TOO_CLOSE;
+    const shift = planePoint(axis, site.point, 0);
+    const move = (solid: Manifold) => {
+      if (seam) return solid;
+      const moved = own(solid.translate(shift));
+      rememberMoved(moved, solid, shift);
+      return moved;
+    };
+    const envelopeRod = rod && movedCapsule(rod, shift);
+    let built: Manifold | undefined;
+    const envelope = () => {
+      if (!built) {
+        built = move(template.envelope);
+        if (envelopeRod) rememberCapsule(built, envelopeRod);
+      }
+      return built;
+    };
+    const pending = { box: seam ? boxOf(template.envelope) : movedBox(template.envelope, shift), rod: envelopeRod, solid: envelope };
+    if (overlapsAny(own, pending, reservations)) return TOO_CLOSE;
+    if (probe && (surelyOutside(caches.probes.of(lower), probe.lowShape, axis, offset, site.point)
+      || surelyOutside(caches.probes.of(upper), probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
     const lowEnvelope = move(template.lowEnvelope);
     const highEnvelope = move(template.highEnvelope);
-    if (!containsEnvelope(own, currentLower, lowEnvelope) || !containsEnvelope(own, currentUpper, highEnvelope)) return NOT_ENOUGH_MATERIAL;
-    const pin = move(template.pin);
-    const socket = move(template.socket);
+    if (!containsEnvelope(own, currentLower, lowEnvelope, slabOf(lower, currentLower, template.lowEnvelope))
+      || !containsEnvelope(own, currentUpper, highEnvelope, slabOf(upper, currentUpper, template.highEnvelope))) {
+      return NOT_ENOUGH_MATERIAL;
+    }
+    const solids = coreSolids();
+    if (!solids) return undefined;
+    const pin = move(solids.pin);
+    const socket = move(solids.socket);
     const nextLower = own(dowel ? currentLower.subtract(socket) : currentLower.add(pin));
     const nextUpper = own(currentUpper.subtract(socket));
     if (exceedsSize(nextLower, maxSize) || exceedsSize(nextUpper, maxSize) || (dowel && exceedsSize(pin, maxSize))) return undefined;
     if (!isOnePiece(own, nextLower) || !isOnePiece(own, nextUpper)) return WOULD_DISCONNECT;
     currentLower = nextLower;
     currentUpper = nextUpper;
-    reservations.push(envelope);
-    result.envelopes.push(envelope);
+    reservations.push(envelope());
+    result.envelopes.push(envelope());
     if (dowel) result.dowels.push(pin);
     result.sites.push(site.point);
-    result.metadata.push({ ...template.metadata, diameter: seam ? null : (template.metadata as { diameter: number }).diameter });
+    result.metadata.push({ ...solids.metadata, diameter: seam ? null : (solids.metadata as { diameter: number }).diameter });
     result.count++;
     return '';
   };
@@ -105,6 +154,8 @@ export function placeStandardConnectors(
     const site = sites.shift()!;
     if (automatic && candidate.countMode === 'auto' && nearestPlaced(site.point, result.sites) < spacing) continue;
     const outcome = withAttempt(context.own, (own) => tryAt(site, own));
+    // Sizes whose pin or socket is no valid solid place nothing, as if nothing had been built.
+    if (core === null) return emptyJoint(lower, upper);
     if (site.id !== undefined && outcome !== undefined) placements.push({ id: site.id, valid: outcome === '', reason: outcome });
   }
   result.pair = [currentLower, currentUpper];

@@ -10,6 +10,7 @@ import { mobiusMesh, signedVolume, sphereMesh } from '../repair/test-meshes.ts';
 import { boxMesh, joinMeshes, openBoxMesh, sixColourBox } from '../testing/meshes.ts';
 import { makeSolid } from './make-solid.ts';
 import { buildEdgeMap } from '../repair/edge-map.ts';
+import { bunnyMesh, cadPart, debianBadStls, openedAtBase, organicScan, scaledTo } from '../testing/real-meshes.ts';
 import {
   CHECKING, DETAIL_TOO_SMALL, GRID_BUDGET_EXCEEDED, NO_ENCLOSED_VOLUME, PREPARING, RECONSTRUCTING,
 } from './messages.ts';
@@ -147,6 +148,25 @@ describe('every result', () => {
     expect([...buildEdgeMap(mesh).values()].every((uses) => uses.length === 2 && uses[0].a !== uses[1].a)).toBe(true);
     expect(acceptedVolume(mesh) / volume).toBeGreaterThan(0.9);
     expect(acceptedVolume(mesh) / volume).toBeLessThan(1.1);
+  });
+});
+
+describe('open real meshes', () => {
+  // Rebuilds of these touch themselves at pinch points of the level set (the CAD part, the tardis and the wing
+  // at every detail size the grid allows); none of them crosses itself.
+  const cases: [string, () => MeshData, number][] = [
+    ['the bunny, open at its base', () => openedAtBase(bunnyMesh(60)), 2],
+    ['an organic scan, open at its base', () => openedAtBase(organicScan(context.module, 20_000, 100)), 3],
+    ['a CAD part, open at its base', () => openedAtBase(cadPart(context.module, 100)), 3],
+    ...debianBadStls().map(({ name, mesh }): [string, () => MeshData, number] => [name + ', open at its base', () => openedAtBase(scaledTo(mesh, 100)), 2]),
+  ];
+  it.each(cases)('%s comes back as a closed solid', async (_, make, detail) => {
+    const open = make();
+    expect(() => acceptedVolume(open)).toThrow(SOLID_REQUIRED_MESSAGE);
+    const result = await makeSolid(open, { detail }, context);
+    const mesh = result.meshes[0];
+    expect([...buildEdgeMap(mesh).values()].every((uses) => uses.length === 2 && uses[0].a !== uses[1].a)).toBe(true);
+    expect(acceptedVolume(mesh)).toBeGreaterThan(0);
   });
 });
 

@@ -3,6 +3,8 @@ import { boxMesh, joinMeshes } from '../testing/meshes.ts';
 import { sphereMesh } from '../repair/test-meshes.ts';
 import { hasSelfIntersections, trianglesIntersect } from './self-intersection.ts';
 import { forEachFace } from './faces.ts';
+import { partPinchPoints } from './pinch-points.ts';
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 
 const flat = [0, 0, 0, 2, 0, 0, 0, 2, 0];
 
@@ -35,4 +37,30 @@ it('visits only faces with area, with their unit normals, and stops when asked',
   expect(forEachFace(mesh, (normal, area, _a, _b, _c, face) => void seen.push([normal, area, face]))).toBe(true);
   expect(seen).toEqual([[[0, 0, 1], 2, 1], [[0, 0, -1], 2, 2]]);
   expect(forEachFace(mesh, () => false)).toBe(false);
+});
+
+describe('partPinchPoints', () => {
+  /** A tetrahedron with its apex at `apex`, pointing along `direction` (+1 up, -1 down) from a base 5 away. */
+  const cone = (apex: [number, number, number], direction: 1 | -1, shift = 0): MeshData => {
+    const [x, y, z] = apex;
+    const base = z - 5 * direction;
+    const positions = Float32Array.of(x, y, z, x - 3 + shift, y - 3, base, x + 3 + shift, y - 3, base, x + shift, y + 3, base);
+    const indices = direction === 1 ? Uint32Array.of(0, 2, 1, 0, 3, 2, 0, 1, 3, 1, 2, 3) : Uint32Array.of(0, 1, 2, 0, 2, 3, 0, 3, 1, 1, 3, 2);
+    return { positions, indices };
+  };
+
+  it('parts two sheets that only touch at a point, and keeps real crossings', () => {
+    const touching = joinMeshes(cone([0, 0, 0], 1), cone([0, 0, 0], -1));
+    expect(hasSelfIntersections(touching)).toBe(true);
+    const parted = partPinchPoints(touching);
+    expect(hasSelfIntersections(parted)).toBe(false);
+    expect(parted.indices).toEqual(touching.indices);
+    expect(parted.positions[2]).toBeLessThan(0);
+    expect(parted.positions[14]).toBeGreaterThan(0);
+
+    const crossing = joinMeshes(cone([0, 0, 0], 1), cone([0, 0, 0], -1), boxMesh([-1, -1, -1], [1, 1, 1]));
+    expect(hasSelfIntersections(partPinchPoints(crossing))).toBe(true);
+    const clean = sphereMesh(5, 24, 12);
+    expect(partPinchPoints(clean)).toBe(clean);
+  });
 });

@@ -6,6 +6,7 @@ import type { TriangleBVH } from '../bvh/triangle-bvh.ts';
 import type { GeneratorContext } from '../generator-context.ts';
 import { KernelRegistry } from '../job-registry.ts';
 import { NO_ENCLOSED_VOLUME } from './messages.ts';
+import { partPinchPoints } from './pinch-points.ts';
 import { remeshGridBounds, type Box3 } from './remesh-grid.ts';
 import { buildWindingNumberField } from './winding-number.ts';
 
@@ -33,7 +34,7 @@ export function voxelRemesh(
   try {
     const solid = registry.own(context.module.Manifold.levelSet(signedDistance, bounds, detail));
     if (solid.status() !== 'NoError' || solid.isEmpty() || !(solid.volume() > 0)) throw new Error(NO_ENCLOSED_VOLUME);
-    return context.dataOf(solid);
+    return partPinchPoints(context.dataOf(solid));
   } finally {
     registry.release();
   }

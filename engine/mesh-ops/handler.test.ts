@@ -67,7 +67,7 @@ describe('surface repairs', () => {
     ['abc', 0.00001],
   ])('reads a weld of %j as %d', async (weld, used) => {
     // Two corners 0.04 apart: welded by a 0.1 step, kept apart by the default step.
-    const data = { positions: Float32Array.of(0, 0, 0, 1, 0, 0, 0, 1, 0, 0.04, 0, 0), indices: Uint32Array.of(0, 1, 2, 3, 2, 1) };
+    const data = { positions: Float32Array.of(0, 0, 0, 1, 0, 0, 0, 1, 0, 0.04, 0, 0), indices: Uint32Array.of(0, 1, 2, 3, 1, 2) };
     const repaired = (await run({ operation: 'repair', data, options: { weld } })).meshes[0];
     expect(repaired.positions.length / 3).toBe(used === 0.1 ? 3 : 4);
   });

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { withCornerColours } from '../../shared/mesh/colours.ts';
+import type { ManifoldModule } from '../generator-context.ts';
+import { loadManifold } from '../kernel.ts';
+import { solidFromMesh } from '../solid-bridge.ts';
 import { boxMesh, joinMeshes } from '../testing/meshes.ts';
+import { bunnyMesh, cadPart, debianBadStls, organicScan } from '../testing/real-meshes.ts';
 import { flipTriangles, mobiusMesh, signedVolume } from './test-meshes.ts';
 import { repairMesh } from './repair-mesh.ts';
 import { reverseWinding } from './reverse-winding.ts';
@@ -45,11 +49,17 @@ describe('repairMesh', () => {
     expect(() => repairMesh(input)).toThrow(NO_NON_DEGENERATE_TRIANGLES);
   });
 
-  it('keeps only the first of two triangles over the same vertices, whatever their winding', () => {
-    const input = mesh([0, 0, 0, 1, 0, 0, 0, 1, 0], [0, 1, 2, 1, 0, 2], { faceColors: Uint32Array.of(0xff0000ff, 0x0000ffff) });
-    const out = repairMesh(input, 0.00001, false);
-    expect([...out.indices]).toEqual([0, 1, 2]);
-    expect([...(out.faceColors ?? [])]).toEqual([0xff0000ff]);
+  it('keeps the first of repeated triangles wound alike, and drops a pair wound each way', () => {
+    const corners = [0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, 1];
+    const colours = { faceColors: Uint32Array.of(0xff0000ff, 0x00ff00ff, 0x0000ffff, 0xffffffff) };
+    const alike = repairMesh(mesh(corners, [0, 1, 3, 0, 1, 2, 1, 2, 0, 2, 0, 1], colours), 0.00001, false);
+    expect([...alike.indices]).toEqual([0, 1, 3, 0, 1, 2]);
+    expect([...(alike.faceColors ?? [])]).toEqual([0xff0000ff, 0x00ff00ff]);
+    const opposed = repairMesh(mesh(corners, [0, 1, 3, 0, 1, 2, 1, 0, 2], colours), 0.00001, false);
+    expect([...opposed.indices]).toEqual([0, 1, 3]);
+    // Three over the same vertices, two one way and one the other: one of the pair in excess stays.
+    const odd = repairMesh(mesh(corners, [0, 1, 3, 1, 0, 2, 0, 1, 2, 2, 0, 1], colours), 0.00001, false);
+    expect([...odd.indices]).toEqual([0, 1, 3, 0, 1, 2]);
   });
 
   it('welds by grid cell, not by distance', () => {
@@ -101,6 +111,62 @@ describe('repairMesh', () => {
     const before = input.indices.slice();
     repairMesh(input);
     expect(input.indices).toEqual(before);
+  });
+});
+
+describe('repair of meshes the solid bridge accepts', () => {
+  let module: ManifoldModule;
+  beforeAll(async () => {
+    module = await loadManifold();
+  });
+
+  /** The volume of the kernel's solid of a mesh, or null when the bridge refuses it. */
+  function acceptedVolume(m: MeshData): number | null {
+    let solid;
+    try {
+      solid = solidFromMesh(module, m);
+    } catch {
+      return null;
+    }
+    try {
+      return solid.volume();
+    } finally {
+      solid.delete();
+    }
+  }
+
+  /** A flap: one triangle wound each way over an edge of the box and a point off it. */
+  const flappedBox = () => joinMeshes(boxMesh(), mesh([0, 0, 0, 10, 0, 0, 5, -4, 5], [0, 1, 2, 1, 0, 2]));
+  /** Two boxes sharing a face, each with its own copy of it: a wall wound each way inside one body. */
+  const walledBoxes = () => joinMeshes(boxMesh([0, 0, 0], [10, 10, 10]), boxMesh([10, 0, 0], [20, 10, 10]));
+
+  it.each([
+    ['a box with a flap on an edge', flappedBox, 1000],
+    ['two boxes with a wall between them', walledBoxes, 2000],
+  ])('keeps %s closed, with the same volume', (_label, make, volume) => {
+    const input = make();
+    expect(acceptedVolume(input)).toBeCloseTo(volume, 3);
+    const out = repairMesh(input);
+    expect(countOpenEdges(out)).toEqual({ boundary: 0, nonManifold: 0 });
+    expect(acceptedVolume(out)).toBeCloseTo(volume, 3);
+  });
+
+  it('never makes a real mesh that the bridge accepts into one it refuses', () => {
+    const fixtures = [
+      ...debianBadStls(),
+      { name: 'bunny', mesh: bunnyMesh() },
+      { name: 'organic scan', mesh: organicScan(module, 20_000) },
+      { name: 'CAD part', mesh: cadPart(module) },
+      { name: 'flapped box', mesh: flappedBox() },
+      { name: 'walled boxes', mesh: walledBoxes() },
+    ];
+    for (const { name, mesh: input } of fixtures) {
+      const before = acceptedVolume(input);
+      if (before === null) continue;
+      const after = acceptedVolume(repairMesh(input));
+      expect(after, name).not.toBeNull();
+      expect(after! / before, name).toBeCloseTo(1, 6);
+    }
   });
 });
 

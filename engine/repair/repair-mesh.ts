@@ -36,23 +36,28 @@ export function repairMesh(mesh: MeshData, weld = DEFAULT_WELD, fixWinding = tru
   const outPositions = new Float32Array(kept.length * 3);
   kept.forEach((v, i) => outPositions.set(positions.subarray(3 * v, 3 * v + 3), 3 * i));
 
-  // Filter: collapsed corners, (near) zero area and a second triangle over the same three vertices go.
+  // Filter: collapsed corners and (near) zero area go; of the triangles over the same three vertices, one kept.
   const minArea2 = weld ** 4;
-  const seen = new Set<string>();
-  const faceMap: number[] = [];
-  const outIndices: number[] = [];
-  for (let t = 0; t < indices.length / 3; t++) {
+  const triangles = indices.length / 3;
+  const candidates: number[] = [];
+  const corners: number[] = [];
+  for (let t = 0; t < triangles; t++) {
     const a = welded[indices[3 * t]];
     const b = welded[indices[3 * t + 1]];
     const c = welded[indices[3 * t + 2]];
     if (a === b || b === c || a === c) continue;
     if (crossLength2(outPositions, a, b, c) < minArea2) continue;
-    const key = sortedKey(a, b, c);
-    if (seen.has(key)) continue;
-    seen.add(key);
-    faceMap.push(t);
-    outIndices.push(a, b, c);
+    candidates.push(t);
+    corners.push(a, b, c);
   }
+  const keep = keptRepeats(corners);
+  const faceMap: number[] = [];
+  const outIndices: number[] = [];
+  candidates.forEach((t, i) => {
+    if (!keep[i]) return;
+    faceMap.push(t);
+    outIndices.push(corners[3 * i], corners[3 * i + 1], corners[3 * i + 2]);
+  });
   if (faceMap.length === 0) throw new Error(NO_NON_DEGENERATE_TRIANGLES);
 
   const repaired: MeshData = { positions: outPositions, indices: Uint32Array.from(outIndices) };
@@ -70,11 +75,44 @@ function crossLength2(p: Float32Array, a: number, b: number, c: number): number 
   return x * x + y * y + z * z;
 }
 
-function sortedKey(a: number, b: number, c: number): string {
-  if (a > b) [a, b] = [b, a];
-  if (b > c) [b, c] = [c, b];
-  if (a > b) [a, b] = [b, a];
-  return `${a}:${b}:${c}`;
+/**
+ * Which of the triangles (three corners each) stay when several share the same three vertices. One wound each
+ * way over the same vertices is a zero-volume flap or a wall between two bodies: the pair cancels, as it does
+ * in the solid, so dropping both keeps a closed mesh closed where keeping one would open three edges. Of what
+ * is left after the cancelling, the first triangle of the winding in excess stays.
+ */
+function keptRepeats(corners: readonly number[]): Uint8Array {
+  const count = corners.length / 3;
+  const groups = new Map<string, { net: number; first: [number, number] }>();
+  const sign = new Int8Array(count);
+  const keys: string[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const [key, even] = sortedKey(corners[3 * i], corners[3 * i + 1], corners[3 * i + 2]);
+    keys[i] = key;
+    sign[i] = even ? 1 : -1;
+    const group = groups.get(key);
+    const side = even ? 0 : 1;
+    if (!group) {
+      const first: [number, number] = [-1, -1];
+      first[side] = i;
+      groups.set(key, { net: sign[i], first });
+    } else {
+      group.net += sign[i];
+      if (group.first[side] < 0) group.first[side] = i;
+    }
+  }
+  const keep = new Uint8Array(count);
+  for (const { net, first } of groups.values()) if (net !== 0) keep[first[net > 0 ? 0 : 1]] = 1;
+  return keep;
+}
+
+/** The three vertex numbers sorted, and whether (a, b, c) is an even (same-winding) order of them. */
+function sortedKey(a: number, b: number, c: number): [string, boolean] {
+  let even = true;
+  if (a > b) [a, b, even] = [b, a, !even];
+  if (b > c) [b, c, even] = [c, b, !even];
+  if (a > b) [a, b, even] = [b, a, !even];
+  return [`${a}:${b}:${c}`, even];
 }
 
 /**
