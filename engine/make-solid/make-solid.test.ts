@@ -10,7 +10,7 @@ import { mobiusMesh, signedVolume, sphereMesh } from '../repair/test-meshes.ts';
 import { boxMesh, joinMeshes, openBoxMesh, sixColourBox } from '../testing/meshes.ts';
 import { makeSolid } from './make-solid.ts';
 import { buildEdgeMap } from '../repair/edge-map.ts';
-import { bunnyMesh, cadPart, debianBadStls, openedAtBase, organicScan, scaledTo } from '../testing/real-meshes.ts';
+import { scaledBunny, cadPart, debianBadStls, openedAtBase, organicScan, scaledTo } from '../testing/real-meshes.ts';
 import {
   CHECKING, DETAIL_TOO_SMALL, GRID_BUDGET_EXCEEDED, NO_ENCLOSED_VOLUME, PREPARING, RECONSTRUCTING,
 } from './messages.ts';
@@ -155,7 +155,7 @@ describe('open real meshes', () => {
   // Rebuilds of these touch themselves at pinch points of the level set (the CAD part, the tardis and the wing
   // at every detail size the grid allows); none of them crosses itself.
   const cases: [string, () => MeshData, number][] = [
-    ['the bunny, open at its base', () => openedAtBase(bunnyMesh(60)), 2],
+    ['the bunny, open at its base', () => openedAtBase(scaledBunny(60)), 2],
     ['an organic scan, open at its base', () => openedAtBase(organicScan(context.module, 20_000, 100)), 3],
     ['a CAD part, open at its base', () => openedAtBase(cadPart(context.module, 100)), 3],
     ...debianBadStls().map(({ name, mesh }): [string, () => MeshData, number] => [name + ', open at its base', () => openedAtBase(scaledTo(mesh, 100)), 2]),

@@ -5,7 +5,7 @@ import type { ManifoldModule } from '../generator-context.ts';
 import { loadManifold } from '../kernel.ts';
 import { solidFromMesh } from '../solid-bridge.ts';
 import { boxMesh, joinMeshes } from '../testing/meshes.ts';
-import { bunnyMesh, cadPart, debianBadStls, organicScan } from '../testing/real-meshes.ts';
+import { scaledBunny, cadPart, debianBadStls, organicScan } from '../testing/real-meshes.ts';
 import { flipTriangles, mobiusMesh, signedVolume } from './test-meshes.ts';
 import { repairMesh } from './repair-mesh.ts';
 import { reverseWinding } from './reverse-winding.ts';
@@ -154,7 +154,7 @@ describe('repair of meshes the solid bridge accepts', () => {
   it('never makes a real mesh that the bridge accepts into one it refuses', () => {
     const fixtures = [
       ...debianBadStls(),
-      { name: 'bunny', mesh: bunnyMesh() },
+      { name: 'bunny', mesh: scaledBunny() },
       { name: 'organic scan', mesh: organicScan(module, 20_000) },
       { name: 'CAD part', mesh: cadPart(module) },
       { name: 'flapped box', mesh: flappedBox() },

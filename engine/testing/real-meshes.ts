@@ -2,7 +2,7 @@
 // bunny (open), a noisy lobed organic scan and a CAD-like part of many flat faces and holes.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { cells, positions as bunnyPositions } from 'bunny';
+import { bunnyMesh as bunnyScan } from '../../shared/mesh/testing/bunny.ts';
 import type { Manifold } from 'manifold-3d';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { weldPositions } from '../../shared/mesh/weld.ts';
@@ -39,12 +39,8 @@ export function debianBadStls(): NamedMesh[] {
     .map((name) => ({ name, mesh: weldPositions(parseStl(readFileSync(join(DEBIAN_BAD_STL_FOLDER, name))), null) as MeshData }));
 }
 
-/** The scanned bunny, open at its base, with its longest side `size` mm. */
-export function bunnyMesh(size = 60): MeshData {
-  const positions = Float32Array.from(bunnyPositions.flat());
-  const indices = Uint32Array.from(cells.flat());
-  return scaledTo({ positions, indices }, size);
-}
+/** The scanned bunny with its longest side `size` mm. */
+export const scaledBunny = (size = 60): MeshData => scaledTo(bunnyScan(), size);
 
 function meshOf(solid: Manifold): MeshData {
   const kernel = solid.getMesh();

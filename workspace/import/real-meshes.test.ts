@@ -1,8 +1,7 @@
 // The reader and the export writers on real, messy meshes: Debian's broken STLs and the scanned bunny.
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-// @ts-expect-error The scan ships without type declarations: `positions` are [x, y, z] lists, `cells` triangles.
-import bunny from 'bunny';
+import { bunnyMesh } from '../../shared/mesh/testing/bunny.ts';
 import { weldPositions } from '../../shared/mesh/weld.ts';
 import { exportFile } from '../export/export-file.ts';
 import { partRecordFromMesh, worldMeshForWorker } from '../model/part-transforms.ts';
@@ -39,8 +38,7 @@ describe.skipIf(!BAD_STLS.every(existsSync))('Debian’s broken STLs', () => {
 });
 
 describe('the scanned bunny', () => {
-  const positions = Float32Array.from((bunny.positions as number[][]).flat());
-  const indices = Uint32Array.from((bunny.cells as number[][]).flat());
+  const { positions, indices } = bunnyMesh();
 
   it('welds its corner soup back to the scan’s own vertices', () => {
     const soup = new Float32Array(3 * indices.length);
