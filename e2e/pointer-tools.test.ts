@@ -13,7 +13,8 @@ import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
 const SAMPLE_TEAL = '#10dcd3';
-const BLOCK_LIME = '#d4ff00';
+// The added block's lime (#d4ff00) as the plate's lights render its sides: a little yellower.
+const BLOCK_LIME = '#ffff3c';
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-pointer');
 
 describe.skipIf(!browserPath)('pointer tools in a browser', () => {
@@ -107,9 +108,10 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
     await expect.poll(() => page.locator('.select-all').textContent()).toContain('2 selected');
     await settle(page);
 
-    const grip = await findHue(page, BLOCK_LIME);
-    expect(grip).not.toBeNull();
-    await drag(page, grip!, -90, 40);
+    // Just above the block's lowest lime pixel lies its front face, well inside the block's outline.
+    const low = await findHue(page, BLOCK_LIME, 'lowest');
+    expect(low).not.toBeNull();
+    await drag(page, { x: low!.x, y: low!.y - 20 }, -90, 40);
     await expect.poll(() => page.locator('.select-all').textContent()).toContain('2 selected');
     await shot('02-group-dragged', [SAMPLE_TEAL, BLOCK_LIME]);
 

@@ -10,7 +10,8 @@ import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } fro
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 
 const browserPath = chromiumPath();
-const SAMPLE_VIOLET = '#9b4af3';
+// The sample's violet (#9b4af3) as the plate's lights render its top faces: bluer and brighter.
+const SAMPLE_VIOLET = '#7a50fa';
 
 const hueDistance = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Math.abs(a - b));
 

@@ -107,7 +107,7 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         editable={inputs.editable}
         volume={state.printer.volume}
         printer={state.printer.name}
-        plane={states.dowelPicking ? null : inputs.plane}
+        plane={inputs.plane}
         cutPlan={inputs.cutPlan}
         brush={protectionBrush}
         protectedPart={state.panel === 'auto' && !states.partPreview && active?.visible ? active : null}
