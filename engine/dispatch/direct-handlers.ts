@@ -5,6 +5,7 @@ import type { GeometryRequest, ProgressCallback } from '../protocol.ts';
 import { directOperations } from '../../shared/operations.ts';
 import { operationUnavailable } from '../messages.ts';
 import { runPrintabilityCheck } from '../printability/printability-operation.ts';
+import { generateLithophane } from '../../makers/image/lithophane/generate-lithophane.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -15,6 +16,7 @@ const unavailable = (operation: string): DirectHandler => async () => {
 /** Keyed by operation name; makers register their generators here as they are built. */
 const built: Partial<Record<string, DirectHandler>> = {
   printability: runPrintabilityCheck,
+  lithophane: (request, module) => generateLithophane(request.options ?? {}, { module, target: request.data }),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(
