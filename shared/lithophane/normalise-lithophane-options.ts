@@ -67,6 +67,8 @@ const wrappedBaseline = {
   baseThickness: 4, filamentColour: '#ffffff',
 } as const;
 
+const isRecord = (value: unknown): value is Options => typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** Later records win; a value given as undefined counts as absent. */
 function merged(...layers: readonly object[]): Options {
   const record: Options = {};
@@ -93,7 +95,7 @@ const photoAspect = (photo: unknown): number => {
 };
 
 export function normaliseLithophaneOptions(options: Options = {}): LithophaneOptions {
-  const record = merged(lithophaneDefaults, options);
+  const record = merged(lithophaneDefaults, isRecord(options) ? options : {});
   if (record.socketType === 'round') record.socketType = 'o';
 
   const samples = readStrictNumber(record.resolution, lithophaneDefaults.resolution);

@@ -11,6 +11,7 @@ import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-opti
 import { generateLithophane } from './generate-lithophane.ts';
 import type { LithophaneReport } from './lithophane-report.ts';
 import { grainyPhoto } from './testing/photos.ts';
+import { readPng } from './testing/read-png.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {
@@ -196,6 +197,30 @@ describe('attachments', () => {
         expect(tracker.live()).toBe(0);
       },
     );
+  });
+});
+
+describe('real photos', () => {
+  // A printer's picture on a transparent background, and an opaque photo of another printer.
+  const thumbnail = '/usr/share/PrusaSlicer/profiles/Anycubic/I3MEGA_thumbnail.png';
+  const opaque = '/usr/share/PrusaSlicer/profiles/Anycubic/AK.png';
+
+  it.each([
+    ['a transparent portrait thumbnail on a flat panel with everything', thumbnail, { support: true, socketType: 'o', hanger: true, resolution: 0.3 }, 0.8],
+    ['a transparent thumbnail cropped to a landscape arc', thumbnail, { shape: 'arc', angle: 120, width: 80, height: 40, resolution: 0.4, support: true }, 0.8],
+    ['an opaque photo as an inverted interior arc', opaque, { shape: 'arc', surface: 'interior', angle: 60, invert: true, resolution: 0.5, hanger: true }, 3.2],
+  ])('builds %s as one closed piece', async (_name, path, options, surround) => {
+    const photo = readPng(path);
+    const { mesh, result } = await build(options, photo);
+    expect(pairedEdges(mesh)).toBe(true);
+    expect(signedVolume(mesh)).toBeGreaterThan(0);
+    expect(countConnectedPieces(mesh.indices, mesh.positions.length / 3)).toBe(1);
+    const relief = [...mesh.lithophaneThickness].filter((t) => t >= 0);
+    expect(Math.min(...relief)).toBeGreaterThanOrEqual(0.8 - 1e-5);
+    expect(Math.max(...relief)).toBeLessThanOrEqual(3.2 + 1e-5);
+    // The surround (transparent, or the opaque photo's white background made thick by inverting) sits at one end.
+    expect(relief.some((t) => Math.abs(t - surround) < 1e-4)).toBe(true);
+    expect(result.labels).toEqual([`${photo.name!.replace(/\.png$/, '')} · Lithophane`]);
   });
 });
 

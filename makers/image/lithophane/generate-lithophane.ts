@@ -48,7 +48,7 @@ async function buildPanel(options: LithophaneOptions, photoHeight: number, modul
 
   const sampler = makeThicknessSampler(photo, options, photoHeight);
   // The geometry and the backlight values of attachments read the same cropped photo.
-  const sample = croppedSampler(sampler, photo, options.width, photoHeight, options.photoFit === 'stretch');
+  const sample = croppedSampler(sampler, photo, options.width, photoHeight, options.photoFit === 'stretch' || options.height === 0);
   const built = buildPanelMesh(layout, sample);
   const mesh = hasAttachments(options) ? await attachToPanel(built, layout, options, sample, module) : built;
 

@@ -44,7 +44,7 @@ export function makeThicknessSampler(photo: LithophanePhoto, options: SamplerOpt
 
 /**
  * The sampler seen through a centre crop that fills a panel of width × photoHeight with the photo's own
- * proportions; with `stretch` (or matching proportions) the sampler itself.
+ * proportions; the sampler itself when the photo is stretched (or already has the panel's proportions).
  */
 export function croppedSampler(sample: ThicknessSampler, photo: LithophanePhoto, width: number, photoHeight: number, stretch: boolean): ThicknessSampler {
   const s = width / photoHeight / (photo.width / photo.height);
