@@ -10,12 +10,9 @@ export type LithophaneShape = (typeof lithophaneShapes)[number];
 
 export const wrappedLithophaneShapes = ['rectangle', 'polygon', 'frustum', 'cylinder', 'cone', 'vase', 'sphere', 'spiral'] as const;
 export const facetedLithophaneShapes = ['rectangle', 'polygon', 'frustum'] as const;
-export const revolvedLithophaneShapes = ['cylinder', 'cone', 'vase'] as const;
 export const specialLithophaneShapes = ['cmyk', 'dual', 'stencil', 'box', 'bronze', 'tattoo', 'tile'] as const;
 /** Built over a mesh chosen in the workspace instead of a flat photo plane. */
 export const meshTemplateShapes = ['bronze', 'tattoo', 'tile'] as const;
-/** Need a template image whose outline gives their shape. */
-export const silhouetteLithophaneShapes = ['stencil', 'balloon', 'box'] as const;
 
 const isIn = <T extends string>(list: readonly T[]) => (value: unknown): value is T => (list as readonly unknown[]).includes(value);
 export const isLithophaneShape = isIn(lithophaneShapes);

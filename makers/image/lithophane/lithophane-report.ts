@@ -1,6 +1,14 @@
-// What every lithophane builder reports beside its meshes: the screen shows it and the shell reads its flags.
+// What every lithophane builder returns beside its meshes: the report that the screen shows and the shell reads,
+// and the codes its meshes' thickness fields carry where they show no photo.
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import type { LithophaneShape, LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
+
+/** Negative `lithophaneThickness` values. A bright frame shows fully lit; a dark frame and every vertex that carries
+ * no photo (base, attachments, rims) pass little light. */
+export const BRIGHT_FRAME_CODE = -2;
+export const DARK_FRAME_CODE = -1;
+export const NO_PHOTO_CODE = -1;
+export type LithophaneFrameCode = typeof BRIGHT_FRAME_CODE | typeof DARK_FRAME_CODE;
 
 /** Binary STL: an 84-byte head per file and 50 bytes per triangle. */
 const STL_HEAD_BYTES = 84;

@@ -9,7 +9,8 @@ import {
   ATTACHMENT_APART, ATTACHMENTS_NOT_PRINTABLE, NO_KERNEL_FOR_ATTACHMENTS, supportNeedsBase,
 } from '../../../shared/lithophane/lithophane-messages.ts';
 import { countConnectedPieces } from '../../../shared/mesh/connected-pieces.ts';
-import { NO_PHOTO_CODE, panelCoordinates, placePanelPoint, type PanelLayout } from './panel-layout.ts';
+import { NO_PHOTO_CODE } from './lithophane-report.ts';
+import { panelCoordinates, placePanelPoint, type PanelLayout } from './panel-layout.ts';
 import type { PanelMesh } from './panel-mesh.ts';
 import type { ThicknessSampler } from './thickness-sampler.ts';
 

@@ -2,11 +2,7 @@
 // the exact triangle count (known before any array is made) and the placement of panel coordinates in the world.
 import type { LithophaneOptions } from '../../../shared/lithophane/lithophane-options.ts';
 import { ARC_TOO_TIGHT } from '../../../shared/lithophane/lithophane-messages.ts';
-
-/** A bright frame passes light; a dark frame and every vertex without photo (base, attachments) pass little. */
-export const BRIGHT_FRAME_CODE = -2;
-export const DARK_FRAME_CODE = -1;
-export const NO_PHOTO_CODE = -1;
+import { BRIGHT_FRAME_CODE, DARK_FRAME_CODE, type LithophaneFrameCode } from './lithophane-report.ts';
 
 /** A bright frame is this share of the thinnest wall. */
 const BRIGHT_FRAME_SHARE = 0.9;
@@ -27,7 +23,7 @@ export interface PanelLayout {
   ys: Float64Array;
   /** Thickness and `lithophaneThickness` code of frame vertices (unused without a border). */
   frameThickness: number;
-  frameCode: number;
+  frameCode: LithophaneFrameCode;
   /** Largest wall thickness, frame included. */
   largest: number;
   /** Height of the panel's bottom edge above the bed. */
