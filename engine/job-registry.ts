@@ -53,10 +53,11 @@ export class KernelRegistry implements KernelObject {
     return count;
   }
 
+  /** Deletes everything owned, newest first, so that an object goes before anything it was made from. */
   release(): void {
     const objects = [...this.live];
     this.live.clear();
-    for (const object of objects) object.delete();
+    for (let i = objects.length - 1; i >= 0; i--) objects[i].delete();
   }
 
   delete(): void {

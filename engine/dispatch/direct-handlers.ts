@@ -6,6 +6,7 @@ import { directOperations } from '../../shared/operations.ts';
 import { operationUnavailable } from '../messages.ts';
 import { runPrintabilityCheck } from '../printability/printability-operation.ts';
 import { planFlexiOperation } from '../flexi/plan-flexi-operation.ts';
+import { generateLithophane } from '../../makers/image/lithophane/generate-lithophane.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -17,6 +18,7 @@ const unavailable = (operation: string): DirectHandler => async () => {
 const built: Partial<Record<string, DirectHandler>> = {
   printability: runPrintabilityCheck,
   'flexi-plan': planFlexiOperation,
+  lithophane: (request, module) => generateLithophane(request.options ?? {}, { module, target: request.data }),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(

@@ -55,7 +55,6 @@ export const fastenerDefaults = pending();
 export const standDefaults = pending();
 export const ambigramDefaults = pending();
 export const plaqueDefaults = pending();
-export const lithophaneDefaults = pending();
 
 /** Stands in for the ambigram maker's planner: without it no saved sculpture can be planned, so migration keeps the saved keys. */
 export function planAmbigram(_options: unknown): { width: number; depth: number } {

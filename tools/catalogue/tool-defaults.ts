@@ -2,10 +2,11 @@
 // frozen all the way down: the drawer keeps its own copies and never changes these.
 import { connectorDefaults } from '../../shared/connectors/connector-options.ts';
 import { printabilityDefaults } from '../../shared/printability/printability-options.ts';
+import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, fastenerDefaults, lithophaneDefaults,
-  moldStudioDefaults, pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
+  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, fastenerDefaults, moldStudioDefaults,
+  pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
 } from './maker-defaults-placeholder.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 

@@ -44,6 +44,14 @@ describe('settings migration', () => {
     expect(Object.isFrozen(settings.smooth)).toBe(false);
   });
 
+  it('starts the lithophane from its defaults and drops a saved photo whose bytes do not fit its size', () => {
+    const photo = { name: 'a.png', width: 2, height: 2, pixels: new Uint8Array(16) };
+    const broken = { name: 'b.png', width: 4, height: 4, pixels: new Uint8Array(16) };
+    const settings = buildToolSettings({ settings: { lithophane: { width: 40, image: broken, image2: photo } } }, false);
+    expect(settings.lithophane).toMatchObject({ shape: 'flat', width: 40, resolution: 0.1, image2: photo });
+    expect(settings.lithophane.image).toBeUndefined();
+  });
+
   it.each([
     ['the untouched former Reze Dezede defaults', { ...formerMoldStudioDefaults, revision: 0 }, { mode: 'fresh' }],
     ['a changed Reze Dezede record', { ...formerMoldStudioDefaults, wall: 9 }, { ...formerMoldStudioDefaults, mode: 'direct', wall: 9 }],

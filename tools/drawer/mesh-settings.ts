@@ -4,6 +4,7 @@ import { copyRecord } from '../catalogue/deep-freeze.ts';
 import { findTool } from '../catalogue/tool-list.ts';
 import { toolDefaults, type ToolOptions } from '../catalogue/tool-defaults.ts';
 import { planAmbigram as pendingPlanAmbigram } from '../catalogue/maker-defaults-placeholder.ts';
+import { withReadablePhotos } from '../../shared/lithophane/normalise-lithophane-options.ts';
 
 export type OptionRecord = Record<string, unknown>;
 
@@ -56,6 +57,8 @@ export function migrateToolSettings(
 ): OptionRecord {
   const fresh = copyRecord(defaults) as OptionRecord;
   if (!isRecord(saved)) return fresh;
+  // A photo whose bytes do not match its size would fail every later build: it is asked for again instead.
+  if (id === 'lithophane') return { ...fresh, ...withReadablePhotos(saved) };
   if (id === 'mold-studio' && !saved.revision && holdsExactly(saved, formerMoldStudioDefaults)) return fresh;
   // The smoothing brush is not part of this build: a project saved in brush mode smooths the whole model.
   if (id === 'smooth' && saved.mode === 'brush') return { ...fresh, ...saved, mode: 'whole' };

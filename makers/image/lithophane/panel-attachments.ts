@@ -1,0 +1,220 @@
+// The optional base, rear support, socket and hanger of a flat or arc panel, united with the panel in the solid
+// kernel. Every kernel object made here belongs to one scope that is released however the step ends.
+import type { CrossSection, Manifold, Vec2, Vec3 } from 'manifold-3d';
+import type { ManifoldModule } from '../../../engine/generator-context.ts';
+import { withRegistry, type KernelRegistry } from '../../../engine/job-registry.ts';
+import { meshFromSolid, solidFromMesh } from '../../../engine/solid-bridge.ts';
+import type { LithophaneOptions } from '../../../shared/lithophane/lithophane-options.ts';
+import {
+  ATTACHMENT_APART, ATTACHMENTS_NOT_PRINTABLE, NO_KERNEL_FOR_ATTACHMENTS, supportNeedsBase,
+} from '../../../shared/lithophane/lithophane-messages.ts';
+import { countConnectedPieces } from '../../../shared/mesh/connected-pieces.ts';
+import { NO_PHOTO_CODE } from './lithophane-report.ts';
+import { panelCoordinates, placePanelPoint, type PanelLayout } from './panel-layout.ts';
+import type { PanelMesh } from './panel-mesh.ts';
+import type { ThicknessSampler } from './thickness-sampler.ts';
+
+/** Clearances of the base around the panel and of the cutters around the socket, mm. */
+const BASE_MARGIN = 0.3;
+const CUT_MARGIN = 0.2;
+const ROUND_SEGMENTS = 64;
+/** Arc polylines: longest angle step, and the chord sag that bounds it on large radii. */
+const MAX_ARC_STEP = 0.04;
+const ARC_SAG = 0.4;
+/** Support gaps behind a dark framed panel and behind any other. */
+const DARK_FRAME_GAP = 0.1;
+const PLAIN_GAP = 0.2;
+const SUPPORT_HEIGHT_SHARE = 0.9;
+const CROSS_BAR_SPACING = 20;
+const HANGER_POINTS = 49;
+const HANGER_MIN_PLATE = 2;
+/** Panel-slab membership tolerance of result vertices, mm. */
+const SLAB_TOLERANCE = 0.001;
+const MIN_VOLUME = 0;
+
+export function hasAttachments(options: LithophaneOptions): boolean {
+  return options.baseLength > 0 || options.hanger === true || options.support === true || options.socketType !== 'none';
+}
+
+interface Box {
+  min: Vec3;
+  max: Vec3;
+}
+
+function boundsOf(positions: Float32Array): Box {
+  const min: Vec3 = [Infinity, Infinity, Infinity];
+  const max: Vec3 = [-Infinity, -Infinity, -Infinity];
+  for (let i = 0; i < positions.length; i += 3) {
+    for (let k = 0; k < 3; k++) {
+      const value = positions[i + k];
+      if (value < min[k]) min[k] = value;
+      if (value > max[k]) max[k] = value;
+    }
+  }
+  return { min, max };
+}
+
+/** Counter-clockwise, as the kernel's positive fill rule wants. */
+function polygon(module: ManifoldModule, points: Vec2[]): CrossSection {
+  let area = 0;
+  for (let i = 0; i < points.length; i++) {
+    const [x0, y0] = points[i];
+    const [x1, y1] = points[(i + 1) % points.length];
+    area += x0 * y1 - x1 * y0;
+  }
+  return new module.CrossSection([area < 0 ? points.reverse() : points]);
+}
+
+/** The plan of a ring sector about the arc's axis (0, T), over ±half radians measured from −Y. */
+function ringSector(module: ManifoldModule, radius: number, inner: number, outer: number, half: number): CrossSection {
+  const segments = Math.max(2, Math.ceil((2 * half) / Math.min(MAX_ARC_STEP, Math.sqrt(ARC_SAG / radius))));
+  const at = (r: number, phi: number): Vec2 => [r * Math.sin(phi), radius - r * Math.cos(phi)];
+  const points: Vec2[] = [];
+  for (let k = 0; k <= segments; k++) points.push(at(outer, -half + (2 * half * k) / segments));
+  if (inner > 0) for (let k = segments; k >= 0; k--) points.push(at(inner, -half + (2 * half * k) / segments));
+  else points.push([0, radius]);
+  return polygon(module, points);
+}
+
+type Own = KernelRegistry['own'];
+
+function makeBase(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions, box: Box): Manifold {
+  const thick = options.baseThickness;
+  if (!layout.arc) {
+    const y0 = box.min[1] - BASE_MARGIN;
+    const y1 = Math.max(box.max[1], 0) + options.baseLength;
+    return own(own(module.Manifold.cube([box.max[0] - box.min[0], y1 - y0, thick])).translate([box.min[0], y0, 0]));
+  }
+  const T = layout.radius;
+  const half = layout.angle / 2 + layout.border / T;
+  const [inner, outer] = layout.interior
+    ? [Math.max(0, T - layout.largest - BASE_MARGIN), T + options.baseLength]
+    : [Math.max(0, T - options.baseLength), T + layout.largest + BASE_MARGIN];
+  return own(own(ringSector(module, T, inner, outer, half)).extrude(thick));
+}
+
+function makeSupport(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions): Manifold[] {
+  const { width, border, photoHeight } = layout;
+  const gap = options.borderTone === 'dark' && border > 0 ? DARK_FRAME_GAP : PLAIN_GAP;
+  const ribWidth = 4 * options.minimum;
+  const ribThickness = options.minimum;
+  const height = SUPPORT_HEIGHT_SHARE * (photoHeight + 2 * border);
+  const offset = Math.min(width / 3, (width + 2 * border - ribWidth) / 2);
+  const centre = width / 2;
+  const slab = (x0: number, x1: number, h0: number, h1: number): Manifold => {
+    const corners: Vec3[] = [];
+    for (const x of [x0, x1]) for (const h of [h0, h1]) for (const n of [-gap, -gap - ribThickness]) corners.push(placePanelPoint(layout, x, h, n));
+    return own(module.Manifold.hull(corners));
+  };
+  const parts = [-1, 1].map((side) => slab(centre + side * offset - ribWidth / 2, centre + side * offset + ribWidth / 2, 0, height));
+  const barHeight = Math.min(ribWidth, height);
+  const bars = Math.max(1, Math.ceil(height / CROSS_BAR_SPACING));
+  for (let k = 1; k <= bars; k++) {
+    const bottom = (height * k) / bars - barHeight;
+    if (!layout.arc) {
+      parts.push(slab(centre - offset, centre + offset, bottom, bottom + barHeight));
+      continue;
+    }
+    const T = layout.radius;
+    const [inner, outer] = layout.interior ? [T + gap, T + gap + ribThickness] : [T - gap - ribThickness, T - gap];
+    const plan = own(ringSector(module, T, inner, outer, offset / T));
+    parts.push(own(own(plan.extrude(barHeight)).translate([0, 0, layout.lift + bottom])));
+  }
+  return parts;
+}
+
+interface SocketCut {
+  ring: Manifold;
+  cutters: Manifold[];
+}
+
+function makeSocket(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions, box: Box): SocketCut {
+  const open = options.socketType === 'u';
+  const r = options.socketDiameter / 2;
+  const R = r + options.baseThickness * (open ? 2 : 1.1);
+  const towardMinusY = layout.interior;
+  const y = towardMinusY
+    ? -options.baseLength / 2 - R
+    : (layout.arc ? 0 : Math.max(box.max[1], 0)) + options.baseLength / 2 + R;
+  const cutHeight = options.socketHeight + options.baseThickness + 2 * CUT_MARGIN;
+  const ring = own(own(module.Manifold.cylinder(options.socketHeight, R, R, ROUND_SEGMENTS)).translate([0, y, 0]));
+  const cutters = [own(own(module.Manifold.cylinder(cutHeight, r, r, ROUND_SEGMENTS)).translate([0, y, -CUT_MARGIN]))];
+  if (open) {
+    const depth = R + CUT_MARGIN;
+    const start = towardMinusY ? y - depth : y;
+    cutters.push(own(own(module.Manifold.cube([options.socketDiameter, depth, cutHeight])).translate([-r, start, -CUT_MARGIN])));
+  }
+  return { ring, cutters };
+}
+
+function makeHanger(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions): Manifold {
+  const e = options.holeDiameter;
+  const plate = Math.max(HANGER_MIN_PLATE, options.minimum);
+  const outline: Vec2[] = [];
+  for (let k = 0; k < HANGER_POINTS; k++) {
+    const a = (Math.PI * k) / (HANGER_POINTS - 1);
+    outline.push([Math.sqrt(3) * e * Math.cos(a), 1.5 * e * Math.sin(a)]);
+  }
+  const hole = own(own(module.CrossSection.circle(e / 2, ROUND_SEGMENTS)).translate([0, 0.7 * e]));
+  const shape = own(own(polygon(module, outline)).subtract(hole));
+  let tab = own(shape.extrude(plate));
+  if (layout.interior) tab = own(tab.translate([0, 0, -plate]));
+  const tilt = layout.arc ? 90 : 90 - (layout.slant * 180) / Math.PI;
+  const at = placePanelPoint(layout, layout.width / 2, layout.photoHeight + 2 * layout.border - CUT_MARGIN, 0);
+  return own(own(tab.rotate([tilt, 0, 0])).translate(at));
+}
+
+/** Each result vertex inside the panel slab takes the panel's value there; every other vertex carries no photo. */
+function thicknessField(mesh: { positions: Float32Array }, layout: PanelLayout, sample: ThicknessSampler): Float32Array {
+  const { positions } = mesh;
+  const { width, photoHeight: a, border, largest } = layout;
+  const framed = border > 0;
+  const tol = SLAB_TOLERANCE;
+  const field = new Float32Array(positions.length / 3);
+  for (let v = 0; v < field.length; v++) {
+    const [x, h, n] = panelCoordinates(layout, positions[3 * v], positions[3 * v + 1], positions[3 * v + 2]);
+    const y = a + border - h;
+    const inside = x >= -border - tol && x <= width + border + tol && y >= -border - tol && y <= a + border + tol && n >= -tol && n <= largest + tol;
+    if (!inside) field[v] = NO_PHOTO_CODE;
+    else if (framed && (x <= tol || x >= width - tol || y <= tol || y >= a - tol)) field[v] = layout.frameCode;
+    else field[v] = sample(x, y);
+  }
+  return field;
+}
+
+/** The panel with its attachments as one closed solid's mesh, with thickness values for the backlight. */
+export async function attachToPanel(
+  panel: PanelMesh,
+  layout: PanelLayout,
+  options: LithophaneOptions,
+  sample: ThicknessSampler,
+  module: ManifoldModule | undefined,
+): Promise<PanelMesh> {
+  if (!module) throw new Error(NO_KERNEL_FOR_ATTACHMENTS);
+  const support = options.support === true;
+  if (support) {
+    const needed = (options.borderTone === 'dark' && layout.border > 0 ? DARK_FRAME_GAP : PLAIN_GAP) + options.minimum;
+    if (options.baseLength < needed) throw new Error(supportNeedsBase(needed));
+  }
+  return withRegistry((registry) => {
+    const own: Own = (object) => registry.own(object);
+    const box = boundsOf(panel.positions);
+    const parts: Manifold[] = [own(solidFromMesh(module, panel))];
+    const cutters: Manifold[] = [];
+    if (options.baseLength > 0) parts.push(makeBase(module, own, layout, options, box));
+    if (support) parts.push(...makeSupport(module, own, layout, options));
+    if (options.socketType !== 'none') {
+      const socket = makeSocket(module, own, layout, options, box);
+      parts.push(socket.ring);
+      cutters.push(...socket.cutters);
+    }
+    if (options.hanger === true) parts.push(makeHanger(module, own, layout, options));
+
+    let solid = own(module.Manifold.union(parts));
+    if (cutters.length > 0) solid = own(module.Manifold.difference([solid, ...cutters]));
+    if (solid.status() !== 'NoError' || solid.isEmpty() || !(solid.volume() > MIN_VOLUME)) throw new Error(ATTACHMENTS_NOT_PRINTABLE);
+    const mesh = meshFromSolid(solid);
+    if (countConnectedPieces(mesh.indices, mesh.positions.length / 3) !== 1) throw new Error(ATTACHMENT_APART);
+    return { positions: mesh.positions, indices: mesh.indices, lithophaneThickness: thicknessField(mesh, layout, sample) };
+  });
+}
