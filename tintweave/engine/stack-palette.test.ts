@@ -30,7 +30,7 @@ describe('computeStackPalette', () => {
     const project = defaultPainting();
     project.optics.backing = '#fafafa';
     const first = computeStackPalette(project);
-    expect(computeStackPalette({ ...project, name: 'renamed' })).toBe(first);
+    expect(computeStackPalette({ ...project, settings: { ...project.settings, width: 50 } })).toBe(first);
     for (let i = 1; i <= 7; i++) {
       const other = structuredClone(project);
       other.optics.tRef = 0.1 + i / 100;

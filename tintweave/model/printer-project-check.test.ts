@@ -1,13 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { checkPrinterProject } from './printer-project-check.ts';
-import { isBambuFamily, slicerDisplayName, slicerKindOf, templateFilamentColours } from './printer-template.ts';
+import {
+  isBambuFamily, slicerDisplayName, slicerKindOf, templateFilamentColours, type SlicerProjectKind,
+} from './printer-template.ts';
 
-const bambu = (config: Record<string, unknown> = {}, kind?: string) => ({
+const bambu = (config: Record<string, unknown> = {}, kind?: SlicerProjectKind) => ({
   ...(kind ? { kind } : {}), name: 'P1S',
   config: { printer_settings_id: 'Bambu Lab P1S', machine_start_gcode: 'G28', filament_colour: ['#FFFFFF'], printer_technology: 'FFF', ...config },
 });
 
-const prusa = (config: Record<string, unknown> = {}, kind = 'prusa') => ({
+const prusa = (config: Record<string, unknown> = {}, kind: SlicerProjectKind = 'prusa') => ({
   kind, name: 'MK4',
   config: { printer_settings_id: 'MK4', start_gcode: 'G28', bed_shape: '0x0,250x0,250x210', max_print_height: '220', filament_colour: '#ff8000;"#000000"', ...config },
 });
