@@ -3,6 +3,7 @@
 // its end corners uses there, so walls and tops meet edge to edge and the result is a manifold solid.
 import { createGrowableArray } from '../growable-array.ts';
 import { formatCount } from '../number-format.ts';
+import { createVertexTable } from './vertex-table.ts';
 
 export interface TerraceField {
   width: number;
@@ -50,16 +51,18 @@ export function buildTerraceMesh(
   const positions = createGrowableArray(Float32Array);
   const indices = createGrowableArray(Uint32Array);
   const faceLayers = createGrowableArray(Uint16Array);
-  const shared = new Map<number, number>();
+  const shared = createVertexTable();
   let vertices = 0;
   let triangles = 0;
 
-  const levelAt = (r: number, c: number): number => (r < 0 || c < 0 || r >= H || c >= W ? 0 : layers[r * W + c]);
+  function levelAt(r: number, c: number): number {
+    return r < 0 || c < 0 || r >= H || c >= W ? 0 : layers[r * W + c];
+  }
 
-  const vertex = (c: number, r: number, level: number): number => {
+  function vertex(c: number, r: number, level: number): number {
     const key = (r * (W + 1) + c) * LEVEL_KEYS + level;
     let index = shared.get(key);
-    if (index === undefined) {
+    if (index < 0) {
       index = vertices++;
       shared.set(key, index);
       positions.push(xs[c], ys[r], zs[level]);
@@ -67,7 +70,7 @@ export function buildTerraceMesh(
     return index;
   };
 
-  const triangle = (a: number, b: number, c: number, level: number): void => {
+  function triangle(a: number, b: number, c: number, level: number): void {
     if (++triangles > limit) {
       throw new Error(`Mesh exceeds ${formatCount(limit)} triangles. Increase XY sampling or reduce the painting size.`);
     }
@@ -75,29 +78,39 @@ export function buildTerraceMesh(
     faceLayers.push(level);
   };
 
-  // The levels of a grid point between lo and hi: those that the cells around it use, ascending.
-  const pointLevels: number[] = [];
-  const levelsAt = (c: number, r: number, lo: number, hi: number): number[] => {
-    pointLevels.length = 0;
-    pointLevels.push(lo, hi);
-    for (const level of [levelAt(r - 1, c - 1), levelAt(r - 1, c), levelAt(r, c - 1), levelAt(r, c)]) {
-      if (level > lo && level < hi && !pointLevels.includes(level)) pointLevels.push(level);
-    }
-    return pointLevels.sort((a, b) => a - b);
+  // The levels of a grid point from lo to hi that the four cells around it use, ascending (at most six).
+  const pointLevels = new Int32Array(6);
+  let pointCount = 0;
+  function addLevel(level: number, lo: number, hi: number): void {
+    if (level <= lo || level >= hi) return;
+    for (let i = 1; i < pointCount; i++) if (pointLevels[i] === level) return;
+    let i = pointCount - 1;
+    for (; pointLevels[i] > level; i--) pointLevels[i + 1] = pointLevels[i];
+    pointLevels[i + 1] = level;
+    pointCount++;
+  };
+  function levelsAt(c: number, r: number, lo: number, hi: number): number {
+    pointLevels[0] = lo;
+    pointLevels[1] = hi;
+    pointCount = 2;
+    addLevel(levelAt(r - 1, c - 1), lo, hi);
+    addLevel(levelAt(r - 1, c), lo, hi);
+    addLevel(levelAt(r, c - 1), lo, hi);
+    addLevel(levelAt(r, c), lo, hi);
+    return pointCount;
   };
 
-  const wallPolygon: number[] = [];
-  const wall = (pc: number, pr: number, qc: number, qr: number, lo: number, hi: number): void => {
-    wallPolygon.length = 0;
-    wallPolygon.push(vertex(pc, pr, lo));
-    for (const level of levelsAt(qc, qr, lo, hi)) wallPolygon.push(vertex(qc, qr, level));
+  const wallPolygon = new Int32Array(12);
+  function wall(pc: number, pr: number, qc: number, qr: number, lo: number, hi: number): void {
+    let corners = 0;
+    wallPolygon[corners++] = vertex(pc, pr, lo);
+    const atQ = levelsAt(qc, qr, lo, hi);
+    for (let i = 0; i < atQ; i++) wallPolygon[corners++] = vertex(qc, qr, pointLevels[i]);
     const atP = levelsAt(pc, pr, lo, hi);
-    for (let i = atP.length - 1; i > 0; i--) wallPolygon.push(vertex(pc, pr, atP[i]));
+    for (let i = atP - 1; i > 0; i--) wallPolygon[corners++] = vertex(pc, pr, pointLevels[i]);
     const centre = vertices++;
     positions.push((xs[pc] + xs[qc]) / 2, (ys[pr] + ys[qr]) / 2, (zs[lo] + zs[hi]) / 2);
-    for (let k = 0; k < wallPolygon.length; k++) {
-      triangle(centre, wallPolygon[(k + 1) % wallPolygon.length], wallPolygon[k], hi);
-    }
+    for (let k = 0; k < corners; k++) triangle(centre, wallPolygon[(k + 1) % corners], wallPolygon[k], hi);
   };
 
   for (let r = 0; r < H; r++) {
