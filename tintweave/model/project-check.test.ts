@@ -68,6 +68,8 @@ describe('checkPaintingProject', () => {
     ['a source pixel of 256', (p) => { p.source = { name: 'a', originalWidth: 1, originalHeight: 1, width: 1, height: 1, pixels: [0, 0, 256, 255], original: '' }; }, 'Invalid or oversized source image.'],
     ['a resin printer', (p) => { p.slicer = bambuSetup(); p.slicer.template.config.printer_technology = 'SLA'; }, 'Tintweave needs a filament (FFF) printer project.'],
     ['a slot of 65', (p) => { p.slicer = bambuSetup(); p.slicer.slots['example-red'] = 65; }, 'Invalid slicer profile or filament slot mapping.'],
+    ['a slot keyed "__proto__"', (p) => { p.slicer = bambuSetup(); p.slicer.slots = JSON.parse('{"__proto__":1}'); }, 'Invalid slicer profile or filament slot mapping.'],
+    ['a "constructor" key in the printer config', (p) => { p.slicer = bambuSetup(); p.slicer.template.config = { ...p.slicer.template.config, ...JSON.parse('{"constructor":{}}') }; }, 'Invalid printer project.'],
     ['an unknown set-up mode', (p) => { p.slicer = { ...bambuSetup(), mode: 'auto' }; }, 'Invalid slicer profile or filament slot mapping.'],
     ['a field value of 513', (p) => { p.heightField = { width: 2, height: 1, layers: [4, 513] }; }, 'Invalid saved layer field.'],
     ['a field one value short', (p) => { p.heightField = { width: 2, height: 2, layers: new Uint16Array(3) }; }, 'Invalid saved layer field.'],

@@ -1,6 +1,7 @@
 // The full check of a painting project. The worker runs it on every job and the page wherever it accepts a
 // project or a printer set-up; the first broken rule gives its message and nothing is repaired.
 import { checkFilaments, isTransmission } from './filament-checks.ts';
+import { hasForbiddenKey } from './forbidden-keys.ts';
 import { resolveLayerPlan, type LayerSettings } from './layer-plan.ts';
 import {
   FOOTPRINTS, IMAGE_ROTATIONS, ISLAND_HANDLINGS, MAPPING_MODES, MAX_LAYER, PAINTING_FORMAT, PAINTING_VERSION,
@@ -70,8 +71,10 @@ function isLayerField(field: unknown): boolean {
 function checkSlicer(slicer: unknown): void {
   const template = isRecord(slicer) ? slicer.template : undefined;
   checkPrinterProject(template);
+  // Slots are keyed by filament id; a forbidden key there would make the saved painting impossible to open.
   const sound = isRecord(slicer) && typeof slicer.enabled === 'boolean' && isOneOf(PRINTER_SETUP_MODES, slicer.mode)
-    && isRecord(slicer.slots) && Object.values(slicer.slots).every((slot) => isWholeInRange(slot, 1, MAX_PRINTER_SLOT));
+    && isRecord(slicer.slots) && Object.values(slicer.slots).every((slot) => isWholeInRange(slot, 1, MAX_PRINTER_SLOT))
+    && !hasForbiddenKey(slicer);
   if (!sound) throw new Error('Invalid slicer profile or filament slot mapping.');
 }
 
