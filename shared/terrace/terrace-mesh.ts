@@ -68,7 +68,7 @@ export function buildTerraceMesh(
       positions.push(xs[c], ys[r], zs[level]);
     }
     return index;
-  };
+  }
 
   function triangle(a: number, b: number, c: number, level: number): void {
     if (++triangles > limit) {
@@ -76,7 +76,7 @@ export function buildTerraceMesh(
     }
     indices.push(a, b, c);
     faceLayers.push(level);
-  };
+  }
 
   // The levels of a grid point from lo to hi that the four cells around it use, ascending (at most six).
   const pointLevels = new Int32Array(6);
@@ -88,7 +88,7 @@ export function buildTerraceMesh(
     for (; pointLevels[i] > level; i--) pointLevels[i + 1] = pointLevels[i];
     pointLevels[i + 1] = level;
     pointCount++;
-  };
+  }
   function levelsAt(c: number, r: number, lo: number, hi: number): number {
     pointLevels[0] = lo;
     pointLevels[1] = hi;
@@ -98,7 +98,7 @@ export function buildTerraceMesh(
     addLevel(levelAt(r, c - 1), lo, hi);
     addLevel(levelAt(r, c), lo, hi);
     return pointCount;
-  };
+  }
 
   const wallPolygon = new Int32Array(12);
   function wall(pc: number, pr: number, qc: number, qr: number, lo: number, hi: number): void {
@@ -111,7 +111,7 @@ export function buildTerraceMesh(
     const centre = vertices++;
     positions.push((xs[pc] + xs[qc]) / 2, (ys[pr] + ys[qr]) / 2, (zs[lo] + zs[hi]) / 2);
     for (let k = 0; k < corners; k++) triangle(centre, wallPolygon[(k + 1) % corners], wallPolygon[k], hi);
-  };
+  }
 
   for (let r = 0; r < H; r++) {
     for (let c = 0; c < W; c++) {
@@ -139,6 +139,5 @@ export function buildTerraceMesh(
       if (left < n) wall(c, r + 1, c, r, left, n);
     }
   }
-  shared.clear();
   return { positions: positions.finish(), indices: indices.finish(), faceLayers: faceLayers.finish() };
 }

@@ -1,11 +1,10 @@
-// The hash map from whole-number vertex keys to vertex indices that the terrace mesher fills: open addressing
-// over typed arrays, so millions of vertices cost no object each.
+// The hash map from whole-number vertex keys to vertex indices that the terrace mesher fills, one per mesh:
+// open addressing over typed arrays, so millions of vertices cost no object each.
 
 export interface VertexTable {
   /** The index stored for the key, or -1. */
   get(key: number): number;
   set(key: number, index: number): void;
-  clear(): void;
 }
 
 const INITIAL_SLOTS = 1 << 16;
@@ -51,12 +50,6 @@ export function createVertexTable(): VertexTable {
       if (keys[slot] === 0) count++;
       keys[slot] = key + 1;
       values[slot] = index;
-    },
-    clear() {
-      keys = new Float64Array(INITIAL_SLOTS);
-      values = new Int32Array(INITIAL_SLOTS);
-      mask = INITIAL_SLOTS - 1;
-      count = 0;
     },
   };
 }
