@@ -1,0 +1,43 @@
+// The portable filament library: a project's filaments with their transmission made explicit, so a library
+// keeps its meaning when it is opened beside other optics.
+import { checkFilaments } from './filament-checks.ts';
+import type { FilamentRecord } from './filament-record.ts';
+import { hasForbiddenKey } from './forbidden-keys.ts';
+import type { PaintingProject } from './painting-project.ts';
+import { isRecord } from './value-checks.ts';
+
+export const LIBRARY_FORMAT = 'tintweave-filaments';
+export const LIBRARY_VERSION = 1;
+export const MAX_LIBRARY_TEXT = 1_000_000;
+
+export const INVALID_LIBRARY_PROPERTY = 'Invalid filament library property.';
+
+export interface FilamentLibrary {
+  format: typeof LIBRARY_FORMAT;
+  version: typeof LIBRARY_VERSION;
+  /** Each with an explicit tRef. */
+  filaments: FilamentRecord[];
+}
+
+export function writeFilamentLibrary(project: Pick<PaintingProject, 'filaments' | 'optics'>): FilamentLibrary {
+  const filaments = project.filaments.map((filament) => ({ ...filament, tRef: filament.tRef ?? project.optics.tRef }));
+  // What the reader refuses is refused here, so a written library always opens again.
+  checkFilaments(filaments);
+  if (hasForbiddenKey(filaments)) throw new Error(INVALID_LIBRARY_PROPERTY);
+  return { format: LIBRARY_FORMAT, version: LIBRARY_VERSION, filaments };
+}
+
+/** The library's records; a JSON syntax fault fails with the parser's message. */
+export function readFilamentLibrary(text: string): FilamentRecord[] {
+  if (text.length > MAX_LIBRARY_TEXT) throw new Error('Filament library is too large.');
+  const library: unknown = JSON.parse(text);
+  if (hasForbiddenKey(library)) throw new Error(INVALID_LIBRARY_PROPERTY);
+  if (!isRecord(library) || library.format !== LIBRARY_FORMAT || library.version !== LIBRARY_VERSION) {
+    throw new Error('Import a Tintweave filament library JSON (version 1). Other TD conventions must be converted explicitly.');
+  }
+  const filaments = checkFilaments(library.filaments);
+  if (filaments.some((filament) => filament.tRef === undefined)) {
+    throw new Error('Each imported filament needs an explicit transmission-at-TD fraction (tRef). Export a library from Tintweave to preserve the convention.');
+  }
+  return filaments;
+}

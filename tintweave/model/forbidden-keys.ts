@@ -1,0 +1,27 @@
+// Keys that would reach an object's prototype machinery when a stored value is merged or copied. They are
+// refused wherever Tintweave data comes in and before it is written, so nothing is saved that cannot be opened
+// again.
+
+const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
+
+/**
+ * Whether a key "__proto__", "prototype" or "constructor" occurs at any depth. The walk keeps its own stack, so
+ * deep nesting cannot exhaust the call stack; typed arrays and lists of numbers hold no keys and are passed over.
+ */
+export function hasForbiddenKey(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (typeof item !== 'object' || item === null || ArrayBuffer.isView(item)) continue;
+    if (Array.isArray(item)) {
+      for (const element of item) if (typeof element === 'object' && element !== null) pending.push(element);
+      continue;
+    }
+    for (const key of Object.keys(item)) {
+      if (FORBIDDEN_KEYS.has(key)) return true;
+      const child = (item as Record<string, unknown>)[key];
+      if (typeof child === 'object' && child !== null) pending.push(child);
+    }
+  }
+  return false;
+}

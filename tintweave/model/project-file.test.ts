@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { defaultPainting } from './default-painting.ts';
+import type { PaintingProject } from './painting-project.ts';
+import { readPaintingProject, serializePaintingProject } from './project-file.ts';
+
+function fullProject(): PaintingProject {
+  const project = defaultPainting();
+  project.revision = 7;
+  project.name = 'Harbour at dusk';
+  project.source = {
+    name: 'harbour.png', originalWidth: 30, originalHeight: 20, width: 3, height: 2,
+    pixels: Uint8ClampedArray.from({ length: 24 }, (_, i) => (i * 37) % 256), original: 'data:image/png;base64,AAAA',
+  };
+  project.edits.strokes = [{ mode: 'pop', radius: 0.04, points: [[0.1, 0.2], [0.3, 0.25]] }];
+  project.tiles = { enabled: true, rows: 1, columns: 2, sizeMode: 'part' };
+  project.filaments[1] = { ...project.filaments[1], tRef: 0.2, calibration: 'swatch 3' };
+  project.heightField = { width: 3, height: 2, layers: Uint16Array.from([0, 4, 30, 512, 12, 5]) };
+  project.slicer = {
+    enabled: true, mode: 'automatic',
+    template: {
+      kind: 'prusa', name: 'MK4',
+      config: { printer_settings_id: 'MK4', start_gcode: 'G28', bed_shape: '0x0,250x0,250x210,0x210', max_print_height: '220', filament_colour: '"#FF0000";#00ff00' },
+    },
+    slots: { 'example-black': 1, 'example-red': 2 },
+  };
+  return project;
+}
+
+describe('the .tintweave file', () => {
+  it('reads back every field, with the pixels and layers typed again', () => {
+    const project = fullProject();
+    const text = serializePaintingProject(project);
+    expect(text).toContain('"pixels":[0,37,74,');
+    expect(text).not.toContain('\n');
+    const read = readPaintingProject(text);
+    expect(read).toEqual(project);
+    expect(read.source!.pixels).toBeInstanceOf(Uint8ClampedArray);
+    expect(read.heightField!.layers).toBeInstanceOf(Uint16Array);
+    expect(Array.from(read.heightField!.layers)).toEqual([0, 4, 30, 512, 12, 5]);
+  });
+
+  it('refuses to write a project that breaks a rule', () => {
+    const project = defaultPainting();
+    project.edits.cropLeft = -0.1;
+    expect(() => serializePaintingProject(project)).toThrow('Crop values must be 0–99%.');
+  });
+
+  it('refuses a forbidden key at any depth on reading', () => {
+    const project = JSON.parse(serializePaintingProject(defaultPainting()));
+    const text = JSON.stringify(project).replace('"status":"estimated"', '"status":"estimated","constructor":{}');
+    expect(() => readPaintingProject(text)).toThrow('Invalid project property.');
+    expect(() => readPaintingProject('{"format":"kerfwell-tintweave","__proto__":{"version":1}}')).toThrow('Invalid project property.');
+  });
+
+  it('refuses to write a forbidden key that reading would refuse', () => {
+    const project = defaultPainting();
+    Object.defineProperty(project.filaments[0], 'prototype', { value: 1, enumerable: true });
+    expect(() => serializePaintingProject(project)).toThrow('Invalid project property.');
+  });
+
+  it('refuses text that is too long or not JSON, and a project that breaks a rule', () => {
+    expect(() => readPaintingProject(' '.repeat(80_000_001))).toThrow('Project exceeds the 80 MB limit.');
+    expect(() => readPaintingProject('{"format":')).toThrow('This file is not a readable Tintweave project.');
+    const text = serializePaintingProject(defaultPainting()).replace('"version":1', '"version":2');
+    expect(() => readPaintingProject(text)).toThrow('Unsupported Tintweave project version.');
+  });
+});
