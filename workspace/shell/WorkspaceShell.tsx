@@ -5,6 +5,8 @@ import { detectIsMac } from '../../tools/catalogue/app-info.ts';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
 import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
+import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
+import { FlexiDrawer } from '../../tools/flexi/FlexiDrawer.tsx';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
@@ -26,6 +28,9 @@ import type { ShellStore } from './shell-store.ts';
 const isMac = detectIsMac();
 const isLinux = (globalThis as { kerfwellSystem?: { platform?: unknown } }).kerfwellSystem?.platform === 'linux';
 const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'windows';
+
+/** The tool screens built in this version of the application. */
+const drawerScreens: DrawerScreens = { FlexiDrawer };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */
 const creatorPanels: readonly PanelId[] = ['brick', 'tintweave', 'image-relief'];
@@ -67,7 +72,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
     return isToolDrawerPanel(current.panel) ? (
       <>
-        <WorkspaceToolDrawer store={store} state={current} />
+        <WorkspaceToolDrawer store={store} state={current} screens={drawerScreens} />
         {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
       </>
     ) : current.panel === 'plates' ? (
