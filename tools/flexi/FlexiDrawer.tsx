@@ -154,7 +154,7 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
 
   return (
     <fieldset className="flexi-drawer" disabled={busy}>
-      <ToolSelect label="Cutter style" value={cutter?.kind ?? 'original'} options={styleOptions} disabled={loading} onChange={chooseStyle} />
+      <ToolSelect label="Cutter style" name="Flexi cutter style" value={cutter?.kind ?? 'original'} options={styleOptions} disabled={loading} onChange={chooseStyle} />
       <button type="button" className="secondary full-width" disabled={loading} onClick={() => fileInput.current?.click()}>
         {loading ? 'Reading cutter…' : 'Load custom cutter STL'}
       </button>
@@ -175,10 +175,10 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
         <p className="tool-note">Two circular chain links with thicker stems and rounded reinforcement where each stem meets its loop. Test-print to check strength, bridging and freedom of movement.</p>
       )}
       {placement !== 'curve' && placement !== 'free' && (
-        <ToolSelect label="Repeat along" value={options.axis ?? 'auto'} options={axisOptions}
+        <ToolSelect label="Repeat along" name="Flexi repeat axis" value={options.axis ?? 'auto'} options={axisOptions}
           onChange={(value) => update((o) => ({ ...o, axis: value, manualOffsets: [] }))} />
       )}
-      <ToolSelect label="Joint placement" value={placement} options={placementOptions} onChange={choosePlacementValue} />
+      <ToolSelect label="Joint placement" name="Flexi joint placement" value={placement} options={placementOptions} onChange={choosePlacementValue} />
       {placement === 'free' ? (
         <FreeJointControls options={options} update={update} seed={seed} disabled={busy} />
       ) : placement === 'manual' ? (
@@ -195,7 +195,7 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
           Pink outlines show the internal joint. Keep the model flat on the plate.
         </p>
       )}
-      <ToolSelect label="Colours" value={options.colourMode ?? 'plain'} options={colourOptions} onChange={set('colourMode')} />
+      <ToolSelect label="Colours" name="Flexi colours" value={options.colourMode ?? 'plain'} options={colourOptions} onChange={set('colourMode')} />
       {options.colourMode === 'nearest' ? (
         <p className="tool-note">Keeps the existing surface colours and extends the nearest surface colour onto new cut faces and joints. The pattern inside the model is estimated, so check the result in your slicer. Export as colour 3MF to retain colours.</p>
       ) : (

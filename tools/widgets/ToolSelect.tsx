@@ -9,13 +9,15 @@ export interface ToolSelectProps {
   onChange: (value: string) => void;
   options: readonly SelectOption[];
   disabled?: boolean;
+  /** Accessible name when it differs from the label. */
+  name?: string;
 }
 
-export function ToolSelect({ label, value, onChange, options, disabled }: ToolSelectProps) {
+export function ToolSelect({ label, value, onChange, options, disabled, name }: ToolSelectProps) {
   return (
     <label className="tool-field">
       <span>{label}</span>
-      <select aria-label={label} value={value === undefined || value === null ? '' : String(value)} disabled={disabled}
+      <select aria-label={name ?? label} value={value === undefined || value === null ? '' : String(value)} disabled={disabled}
         onChange={(event) => onChange(event.target.value)}>
         {options.map(([optionValue, optionLabel]) => (
           <option key={optionValue} value={optionValue}>{optionLabel}</option>
