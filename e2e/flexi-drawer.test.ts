@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { findHue } from './support/canvas-pick.ts';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';

@@ -13,6 +13,10 @@ import {
 } from './flexi-rules.ts';
 import { flexiDefaults, MAX_CUTTER_FILE_BYTES, type FlexiScreenOptions } from './flexi-tables.ts';
 import { planSummary } from './plan-summary.ts';
+import { PAGE_PLAN_TRIANGLES, plansOnPage, startWorkerPlan } from './use-flexi-plan.ts';
+import { LiveWorker } from '../preview/live-worker.ts';
+import { PREVIEW_CRASHED } from '../preview/preview-text.ts';
+import { ScriptedWorker } from '../../workspace/shell/testing/shell-fixtures.ts';
 
 const stlBytes = (name: string) => readFileSync(new URL(`../../assets/flexi/${name}.stl`, import.meta.url));
 const pinCutter = parseCutterStl(stlBytes('KerfwellPinHinge'));
@@ -152,5 +156,32 @@ describe('the live plan', () => {
     const failed = planOrError(bar, pinCutter, { ...pinOptions, placement: 'manual', manualOffsets: [0, 0.1] });
     const shown = drawnPlan({ plan: failed, cutter: { name: 'pin', kind: 'pin', data: pinCutter }, box: meshBox(bar), axis: 'X', hasMesh: true });
     expect(shown).toMatchObject({ kind: 'flexi', internal: true, cutters: [], axis: 'X', min: [-60, -15, 0], max: [60, 15, 20] });
+  });
+});
+
+describe('planning large models in the worker', () => {
+  it('plans a large model off the page, sending copies, and the newest request wins', () => {
+    const workers: ScriptedWorker[] = [];
+    const live = new LiveWorker(() => {
+      const worker = new ScriptedWorker();
+      workers.push(worker);
+      return worker;
+    });
+    const large = { positions: new Float32Array(9), indices: new Uint32Array(3 * (PAGE_PLAN_TRIANGLES + 1)) };
+    expect(plansOnPage(bar)).toBe(true);
+    expect(plansOnPage(large)).toBe(false);
+    const plans: unknown[] = [];
+    startWorkerPlan(live, bar, pinCutter, pinOptions, (plan) => plans.push(plan));
+    startWorkerPlan(live, bar, pinCutter, { ...pinOptions, count: 2 }, (plan) => plans.push(plan));
+    expect(workers[0].terminated).toBe(true);
+    const request = workers[1].lastMessage;
+    expect(request).toMatchObject({ operation: 'flexi-plan', options: { count: 2, cutterData: pinCutter } });
+    expect(request.data!.positions).not.toBe(bar.positions);
+    workers[0].reply({ result: { kind: 'flexi-plan', plan: 'stale' } } as never);
+    workers[1].reply({ result: { kind: 'flexi-plan', plan: 'fresh' } } as never);
+    expect(plans).toEqual(['fresh']);
+    startWorkerPlan(live, bar, pinCutter, pinOptions, (plan) => plans.push(plan));
+    workers[2].fail();
+    expect(plans[1]).toEqual({ error: PREVIEW_CRASHED });
   });
 });

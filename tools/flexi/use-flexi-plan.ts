@@ -14,8 +14,23 @@ export const PAGE_PLAN_TRIANGLES = 100_000;
 
 export type LivePlan = FlexiPlan | { error: string } | null;
 
+export const plansOnPage = (mesh: MeshData | null): boolean => !mesh || mesh.indices.length / 3 <= PAGE_PLAN_TRIANGLES;
+
+/** Asks the worker for the plan; the model goes as a copy, since its buffers are handed over. */
+export function startWorkerPlan(worker: LiveWorker, mesh: MeshData, cutter: MeshData, options: FlexiScreenOptions, onPlan: (plan: LivePlan) => void): void {
+  const data = { positions: mesh.positions.slice(), indices: mesh.indices.slice() };
+  try {
+    worker.start({ operation: 'flexi-plan', data, options: { ...options, cutterData: cutter } }, {
+      onReply: (reply) => onPlan('error' in reply ? { error: reply.error } : (reply.result as { plan: FlexiPlan }).plan),
+      onCrash: () => onPlan({ error: PREVIEW_CRASHED }),
+    });
+  } catch {
+    onPlan({ error: PREVIEW_CRASHED });
+  }
+}
+
 export function useFlexiPlan(mesh: MeshData | null, cutter: MeshData | null, options: FlexiScreenOptions, createWorker?: GeometryWorkerFactory): LivePlan {
-  const onPage = !mesh || mesh.indices.length / 3 <= PAGE_PLAN_TRIANGLES;
+  const onPage = plansOnPage(mesh);
   const pagePlan = useMemo(() => (onPage && mesh && cutter ? planOrError(mesh, cutter, options) : null), [onPage, mesh, cutter, options]);
   const [workerPlan, setWorkerPlan] = useState<LivePlan>(null);
   const worker = useRef<LiveWorker | null>(null);
@@ -24,18 +39,9 @@ export function useFlexiPlan(mesh: MeshData | null, cutter: MeshData | null, opt
     if (onPage || !mesh || !cutter) return;
     worker.current ??= new LiveWorker(createWorker ?? createPageGeometryWorker);
     const live = worker.current;
-    const data = { positions: mesh.positions.slice(), indices: mesh.indices.slice() };
-    try {
-      live.start({ operation: 'flexi-plan', data, options: { ...options, cutterData: cutter } }, {
-        onReply: (reply) => setWorkerPlan('error' in reply ? { error: reply.error } : ((reply.result as { plan: FlexiPlan }).plan)),
-        onCrash: () => setWorkerPlan({ error: PREVIEW_CRASHED }),
-      });
-    } catch {
-      setWorkerPlan({ error: PREVIEW_CRASHED });
-    }
+    startWorkerPlan(live, mesh, cutter, options, setWorkerPlan);
     return () => live.stop();
   }, [onPage, mesh, cutter, options, createWorker]);
 
-  useEffect(() => () => worker.current?.stop(), []);
   return onPage ? pagePlan : workerPlan;
 }
