@@ -1,7 +1,7 @@
 // The flexi drawer in a browser on a flat bar: the pin hinge's note and sizes with its joints drawn, a flexi cut
 // that is undone, a spine drawn by clicks with a turned joint, and free joints that turn red outside the model
 // and clamp when resized far.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -176,6 +176,14 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
     await page.mouse.up();
     await expect.poll(() => drawer.getByRole('spinbutton', { name: 'Free joint 1 size' }).inputValue()).toBe('0.1');
     await shot('04-free-resized', CUTTER_PINK);
+
+    // A cutter of the user's own: refused by its type, then taken from an STL with an upper-case extension.
+    const cutterInput = drawer.locator('input[aria-label="Load flexi cutter STL"]');
+    await cutterInput.setInputFiles({ name: 'cutter.obj', mimeType: 'text/plain', buffer: Buffer.from('v 0 0 0') });
+    await expect.poll(() => drawer.getByRole('alert').textContent()).toBe('Choose a cutter STL under 50 MB.');
+    await cutterInput.setInputFiles({ name: 'my-cutter.STL', mimeType: 'model/stl', buffer: readFileSync(new URL('../assets/flexi/KerfwellPinHinge.stl', import.meta.url)) });
+    await expect.poll(() => drawer.locator('.flexi-cutter-name').textContent()).toBe('my-cutter.STL');
+    expect(await drawer.getByRole('combobox', { name: 'Flexi cutter style' }).inputValue()).toBe('custom');
     expect(session.errors).toEqual([]);
   }, 300_000);
 });

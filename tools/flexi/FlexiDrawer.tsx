@@ -12,7 +12,7 @@ import type { FieldValue } from '../widgets/field-value.ts';
 import { loadBuiltinCutter, loadCustomCutter } from './cutter-loading.ts';
 import {
   changeFreeJoint, choosePlacement, cutterSettings, draftOf, drawnPlan, isPlan, meshBox, placementOf, placePick, planningOptions, readDraft,
-  repeatAxis, seedFreeJoints, spineSamples, startingKind,
+  repeatAxis, seedFreeJoints, spineSamples, startingKind, switchPart, type RememberedJoints,
 } from './flexi-rules.ts';
 import { axisOptions, builtinCutters, colourOptions, placementOptions, type FlexiCutter, type FlexiScreenOptions } from './flexi-tables.ts';
 import { FreeJointControls } from './FreeJointControls.tsx';
@@ -24,11 +24,6 @@ import './flexi-drawer.css';
 type Options = FlexiScreenOptions;
 const CUSTOM = 'custom';
 const styleOptions = [...builtinCutters.map((c) => [c.kind, c.name] as const), [CUSTOM, 'Custom STL'] as const];
-
-interface Remembered {
-  freeJoints: unknown;
-  freeSelected: number | undefined;
-}
 
 export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false, onPreview, onRun, createWorker }: FlexiDrawerProps) {
   const start = useMemo(() => readDraft(initialDraft), []);
@@ -69,19 +64,15 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
 
   useEffect(() => onDraftChange(draftOf(customCutter, options)), [customCutter, options]);
 
-  // Joints belong to the model they were placed on; free joints come back when their part's mesh does.
-  const remembered = useRef(new WeakMap<MeshData, Remembered>());
+  // Joints belong to the model they were placed on; free joints come back with their part's mesh record.
+  const remembered = useRef(new WeakMap<MeshData, RememberedJoints>());
   const previous = useRef(active);
   useEffect(() => {
     const before = previous.current;
     previous.current = active;
     if (before === active || !before) return;
     setPicking(false);
-    setOptions((o) => {
-      remembered.current.set(before.data, { freeJoints: o.freeJoints, freeSelected: o.freeSelected });
-      const back = active ? remembered.current.get(active.data) : undefined;
-      return { ...o, manualOffsets: [], spinePoints: [], spineJoints: [], freeJoints: back?.freeJoints ?? [], freeSelected: back?.freeSelected ?? 0 };
-    });
+    setOptions((o) => switchPart(o, before.data, active?.data ?? null, remembered.current));
   }, [mesh]);
 
   const boxRef = useRef(box);
@@ -159,7 +150,7 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
         {loading ? 'Reading cutter…' : 'Load custom cutter STL'}
       </button>
       <input ref={fileInput} type="file" accept=".stl" hidden aria-label="Load flexi cutter STL" onChange={chooseFile} />
-      {cutter && <p className="tool-target">{cutter.name}</p>}
+      {cutter && <p className="flexi-cutter-name">{cutter.name}</p>}
       {pin ? (
         <p className="tool-note">
           {`A round pin held by two outer arms, with a central hinge tab and flat root undersides. Bends around one horizontal axis. Proportions stay fixed to keep the pin round; use ${sizeLabel} to resize it. Test-print for clearance, bridging and strength.`}

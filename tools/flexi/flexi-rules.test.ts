@@ -3,13 +3,14 @@ import { unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { boxMesh } from '../../engine/testing/meshes.ts';
 import type { FlexiPlan } from '../../shared/flexi/flexi-types.ts';
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { sampleState } from '../../workspace/project/testing/project-fixtures.ts';
 import { readProjectFile } from '../../workspace/project/project-reader.ts';
 import { writeProjectFile } from '../../workspace/project/project-writer.ts';
 import { BUILTIN_CUTTER_FAILED, CUTTER_FILE_REFUSED, loadBuiltinCutter, loadCustomCutter, parseCutterStl, type FetchBytes } from './cutter-loading.ts';
 import {
   addFreeJoint, changeSpineJoint, choosePlacement, CUSTOM_CUTTER_MISSING, curvedJointCount, drawnPlan, isPlan, meshBox, placePick, planOrError,
-  readDraft, removeFreeJoint, seedFreeJoints,
+  readDraft, removeFreeJoint, seedFreeJoints, switchPart, type RememberedJoints,
 } from './flexi-rules.ts';
 import { flexiDefaults, MAX_CUTTER_FILE_BYTES, type FlexiScreenOptions } from './flexi-tables.ts';
 import { planSummary } from './plan-summary.ts';
@@ -81,6 +82,21 @@ describe('curved joints', () => {
   it.each([[1e9, 12], [0, 1], ['', 1], [-4, 1], ['abc', 1], [2.7, 2]])('sizes the list from a count of %s clamped to %s', (count, shown) => {
     expect(curvedJointCount({ count })).toBe(shown);
     expect(changeSpineJoint({ count }, 0, { angle: 1 }).spineJoints).toHaveLength(shown);
+  });
+});
+
+describe('switching the active part', () => {
+  it('drops picks and the spine, keeps free joints with their mesh record and brings them back', () => {
+    const memory = new WeakMap<MeshData, RememberedJoints>();
+    const [first, second] = [boxMesh(), boxMesh([0, 0, 0], [20, 5, 5])];
+    const joints = [{ position: [1, 2, 3], rotation: [0, 0, 0], size: 4 }];
+    const options = { manualOffsets: [3], spinePoints: [[0, 0, 0]], spineJoints: [{}], freeJoints: joints, freeSelected: 0 };
+    // A part that was only moved keeps its mesh record, and with it its free joints.
+    expect(switchPart(options, first, first, memory)).toEqual({ manualOffsets: [], spinePoints: [], spineJoints: [], freeJoints: joints, freeSelected: 0 });
+    const other = switchPart(options, first, second, memory);
+    expect(other).toMatchObject({ freeJoints: [], freeSelected: 0 });
+    expect(switchPart(other, second, first, memory).freeJoints).toBe(joints);
+    expect(switchPart(options, first, null, memory).freeJoints).toEqual([]);
   });
 });
 

@@ -228,3 +228,19 @@ export function drawnPlan({ plan, cutter, box, axis, hasMesh }: PreviewInput): F
   if (!cutter || !hasMesh) return null;
   return { kind: 'flexi', internal: true, cutterData: cutter.data, cutters: [], min: box.min, max: box.max, axis, count: 0, crop: 0 };
 }
+
+/** The free joints of a model, remembered while another part is active. */
+export interface RememberedJoints {
+  freeJoints: unknown;
+  freeSelected: number | undefined;
+}
+
+/**
+ * Another part became active, or the active part changed: picked positions and the spine belong to the old shape
+ * and are dropped; free joints are kept per mesh record, so a part that was only moved keeps its own.
+ */
+export function switchPart(options: Options, before: MeshData, after: MeshData | null, memory: WeakMap<MeshData, RememberedJoints>): Options {
+  memory.set(before, { freeJoints: options.freeJoints, freeSelected: options.freeSelected });
+  const back = after ? memory.get(after) : undefined;
+  return { ...options, manualOffsets: [], spinePoints: [], spineJoints: [], freeJoints: back?.freeJoints ?? [], freeSelected: back?.freeSelected ?? 0 };
+}
