@@ -30,7 +30,7 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
   const [customCutter, setCustomCutter] = useState<FlexiCutter | null>(start.customCutter);
   const [cutter, setCutter] = useState<FlexiCutter | null>(null);
   const [picking, setPicking] = useState(false);
-  const [error, setError] = useState(start.notice ?? '');
+  const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
   const [options, setOptions] = useState<Options>(start.options);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -140,7 +140,7 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
 
   const planError = error || (plan && !isPlan(plan) ? plan.error : isPlan(plan) ? (plan.error ?? '') : '');
   const summary = isPlan(plan) && !plan.error ? planSummary(plan, options) : [];
-  const canCreate = !!active && !!cutter && !loading && isPlan(plan) && !plan.error;
+  const canCreate = !!active && !!cutter && !loading && !error && isPlan(plan) && !plan.error;
   const sizeLabel = placement === 'free' ? 'Joint size' : 'Joint size limit';
 
   return (
@@ -151,6 +151,7 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
       </button>
       <input ref={fileInput} type="file" accept=".stl" hidden aria-label="Load flexi cutter STL" onChange={chooseFile} />
       {cutter && <p className="flexi-cutter-name">{cutter.name}</p>}
+      {start.notice && cutter?.kind !== CUSTOM && <p className="tool-note flexi-warning" role="status">{start.notice}</p>}
       {pin ? (
         <p className="tool-note">
           {`A round pin held by two outer arms, with a central hinge tab and flat root undersides. Bends around one horizontal axis. Proportions stay fixed to keep the pin round; use ${sizeLabel} to resize it. Test-print for clearance, bridging and strength.`}
