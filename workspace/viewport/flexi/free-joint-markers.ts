@@ -116,6 +116,8 @@ export class FreeJointMarkers extends Group {
     this.gizmo.dragging = false;
     (this.gizmo as unknown as { axis: string | null }).axis = null;
     this.orbitLock.release();
+    // Plans that arrived during the drag were held back; draw the latest now.
+    this.update(this.plan);
     this.changed();
   };
 
