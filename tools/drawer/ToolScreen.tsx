@@ -42,6 +42,7 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
     case 'flexi':
       return mount(screens.FlexiDrawer, {
         initialDraft: drawer.flexiDraft, onDraftChange: drawer.onFlexiChange, busy, active, onPreview: drawer.onPreview, onRun,
+        createWorker: drawer.createWorker,
       });
     case 'durorava':
       return mount(screens.DuroravaPanel, { ...common, active, onRun });

@@ -4,6 +4,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import type { StandAddRequest } from '../../workspace/runner/add-stand.ts';
+import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
 import type { CutOptions, MeshPreview, PlanPreview, ProtectionBrush } from '../../workspace/shell/shell-state.ts';
 import type { OptionRecord } from './mesh-settings.ts';
 
@@ -88,6 +89,8 @@ export interface FlexiDrawerProps {
   active: PartRecord | null;
   onPreview: PlanPreviewCommand;
   onRun: RunOperation;
+  /** The page's geometry worker unless a test gives its own; it plans large models off the interface thread. */
+  createWorker?: GeometryWorkerFactory;
 }
 
 export interface AutoCutDrawerProps {

@@ -11,13 +11,15 @@ export interface ToolSelectProps {
   disabled?: boolean;
   /** The id of the text that says why the list is disabled. */
   describedBy?: string;
+  /** Accessible name when it differs from the label. */
+  name?: string;
 }
 
-export function ToolSelect({ label, value, onChange, options, disabled, describedBy }: ToolSelectProps) {
+export function ToolSelect({ label, value, onChange, options, disabled, describedBy, name }: ToolSelectProps) {
   return (
     <label className="tool-field">
       <span>{label}</span>
-      <select aria-label={label} value={value === undefined || value === null ? '' : String(value)} disabled={disabled}
+      <select aria-label={name ?? label} value={value === undefined || value === null ? '' : String(value)} disabled={disabled}
         aria-describedby={describedBy} onChange={(event) => onChange(event.target.value)}>
         {options.map(([optionValue, optionLabel]) => (
           <option key={optionValue} value={optionValue}>{optionLabel}</option>

@@ -62,6 +62,9 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
   const selected = selectedParts(state);
   const drawerTool = drawerOperation(state);
   const planPicking = state.planPreview?.picking === true;
+  const flexiPlan = state.planPreview?.kind === 'flexi' ? state.planPreview : null;
+  // Picking and free joints own the left button; orbiting moves to the right one.
+  const flexiPointer = !!flexiPlan && (flexiPlan.picking === true || flexiPlan.free === true);
   // A restore is applied once per value: the checked copy must keep the identity of the shell's value.
   const cameraRestore = useMemo(() => readCameraRestore(state.cameraRestore), [state.cameraRestore]);
 
@@ -122,8 +125,9 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
           onMove: (id, point) => apply((s) => moveManualSite(s, id, point)),
           onRemove: (id) => apply((s) => removeManualSite(s, id)),
         } : null}
+        flexiPlan={flexiPlan}
         wireframe={inputs.wireframe}
-        pointerTool={inputs.brushMode || states.layOnFaceLive}
+        pointerTool={inputs.brushMode || states.layOnFaceLive || flexiPointer}
         dragEnabled={inputs.dragEnabled}
         groupCenter={group ?? null}
         layFace={states.layOnFaceLive && active ? { part: active, onPick: (face) => apply((s) => layFlat(s, face)) } : null}

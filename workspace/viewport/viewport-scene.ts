@@ -27,6 +27,7 @@ import { PartObject } from './part-object.ts';
 import { SectionCaps } from './section/section-caps.ts';
 import type { SceneClip } from './section-clip.ts';
 import { DowelSitePicker, type DowelSitePickerProps } from './dowels/dowel-site-picker.ts';
+import { FlexiLayer, type FlexiViewportPlan } from './flexi/flexi-layer.ts';
 import { DragMoveController } from './pointer/drag-move-controller.ts';
 import { FacePicker, type FacePickerProps } from './pointer/face-picker.ts';
 import { GroupTransformGizmo } from './pointer/group-transform-gizmo.ts';
@@ -62,6 +63,8 @@ export interface ViewportSceneProps {
   brush: BrushSettings | null;
   /** The part whose protection marks are drawn on its surface. */
   protectedPart: PartRecord | null;
+  /** The flexi drawer's plan with its viewport fields, while the drawer is open. */
+  flexiPlan?: FlexiViewportPlan | null;
   wireframe: boolean;
   /** A pointer tool owns the left button: orbiting moves to the right button and damping stops. */
   pointerTool: boolean;
@@ -114,6 +117,7 @@ export class ViewportScene {
   private readonly groupGizmo: GroupTransformGizmo;
   private readonly facePicker: FacePicker;
   private readonly dowelPicker: DowelSitePicker;
+  private readonly flexi: FlexiLayer;
   private readonly pointer: PointerContext;
   private readonly caps: SectionCaps;
   private readonly gizmoOrbit: OrbitLock;
@@ -170,6 +174,7 @@ export class ViewportScene {
     this.facePicker = new FacePicker(pointer, this.scene);
     this.dowelPicker = new DowelSitePicker(pointer, this.scene);
     this.dragMove = new DragMoveController(pointer);
+    this.flexi = new FlexiLayer(pointer, this.scene, container, pointer.changed);
     canvas.addEventListener('pointerdown', this.onPointerDown);
     this.resizeObserver = new ResizeObserver(() => this.resize());
     this.resizeObserver.observe(container);
@@ -210,6 +215,7 @@ export class ViewportScene {
     this.brush.update(props.brush);
     this.syncGizmo(props);
     this.syncPointerTools(props);
+    this.flexi.update(props.flexiPlan ?? null);
     this.controls.enableDamping = !props.pointerTool;
     this.controls.mouseButtons = props.pointerTool
       ? { LEFT: null, MIDDLE: MOUSE.PAN, RIGHT: MOUSE.ROTATE }
@@ -339,6 +345,7 @@ export class ViewportScene {
     this.controls.object = camera;
     this.gizmo.camera = camera;
     this.groupGizmo.camera = camera;
+    this.flexi.camera = camera;
     this.resize();
   }
 
@@ -354,7 +361,7 @@ export class ViewportScene {
   }
 
   private readonly onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0 || !this.props || this.props.layFace) return;
+    if (event.button !== 0 || !this.props || this.props.layFace || this.flexi.holdsPointer) return;
     if (this.gizmo.axis !== null && this.gizmo.object) return;
     if (this.groupGizmo.controls.axis !== null && this.groupGizmo.controls.object) return;
     const ray = aimAt(this.raycaster, this.pointer, event.clientX, event.clientY);
@@ -372,6 +379,7 @@ export class ViewportScene {
     this.plate.followCamera(camera, this.showFloor);
     this.renderer.render(this.scene, camera);
     this.axes.render(this.renderer, camera);
+    this.flexi.render(this.scene, camera, this.width, this.height);
   };
 
   /** The canvas, for screenshots and tests. */
@@ -387,6 +395,7 @@ export class ViewportScene {
     this.dragMove.dispose();
     this.facePicker.dispose();
     this.dowelPicker.dispose();
+    this.flexi.dispose();
     this.groupGizmo.dispose();
     this.gizmo.detach();
     this.gizmo.dispose();
