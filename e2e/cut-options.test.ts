@@ -1,12 +1,11 @@
 // Plane-cut options with real mouse and keyboard actions: a clearance preset saved, kept across a reload and
 // applied again; dowels placed by hand on the cut plane, moved, removed, and the cut made with them.
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findHue } from './support/canvas-pick.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 
 const browserPath = chromiumPath();
@@ -14,19 +13,7 @@ const READY_GREEN = '#9bff3c';
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-cut-options');
 
 describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession(SHOTS);
 
   /** Opens the plane cut with plug connectors and returns the panel. */
   async function planeCutWithPlugs(page: Page) {
@@ -39,7 +26,7 @@ describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
   }
 
   it('saves a clearance preset, keeps it across a reload and applies it', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     let panel = await planeCutWithPlugs(page);
     const clearance = () => panel.getByRole('spinbutton', { name: /radial clearance|Clearance per side/ });
@@ -82,7 +69,7 @@ describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
     await panel.getByRole('button', { name: 'Delete preset' }).click();
     await expect.poll(() => panel.getByRole('status').textContent()).toBe('Preset deleted.');
     expect(await panel.getByRole('combobox', { name: 'Saved clearance' }).locator('option').allTextContents()).toEqual(['No saved presets yet']);
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 180_000);
 
   async function settle(page: Page, name: string) {
@@ -92,7 +79,7 @@ describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
   }
 
   it('places two dowels on the cut plane, drags one, Shift-clicks the other away and cuts with the one left', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await page.locator('input[aria-label="Add model files"]').setInputFiles({
       name: 'block.stl', mimeType: 'model/stl', buffer: binaryStl(boxCorners([0, 0, 0], [60, 40, 30])),
@@ -150,6 +137,6 @@ describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
     await page.getByRole('button', { name: 'Dowel 1', exact: true }).waitFor();
     expect(await page.getByRole('button', { name: 'Dowel 2', exact: true }).count()).toBe(0);
     await settle(page, '04-cut');
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 240_000);
 });

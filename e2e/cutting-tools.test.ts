@@ -1,12 +1,11 @@
 // The cutting tools as a user meets them: the adaptive auto-cut drawer with plan cards, preview and Apply, and the
 // cut report after a cut, with its module buttons.
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-cutting');
@@ -19,22 +18,10 @@ const PLAN_COLOUR = '#72ded6';
 const BRUSH_COLOUR = '#d4ff00';
 
 describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession(SHOTS);
 
   async function loadBlock(name: string, max: [number, number, number]) {
-    const { page } = session;
+    const { page } = built.session;
     await page.locator('input[aria-label="Load model files"]').setInputFiles({
       name: `${name}.stl`, mimeType: 'model/stl', buffer: binaryStl(boxCorners([0, 0, 0], max)),
     });
@@ -42,7 +29,7 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
   }
 
   async function shot(name: string, colours: string[]) {
-    const { page } = session;
+    const { page } = built.session;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SHOTS, `${name}.png`) });
@@ -53,7 +40,7 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
 
   /** Keeps the canvas's pixels, to compare a later picture with. */
   async function rememberCanvas() {
-    await session.page.evaluate(() => {
+    await built.session.page.evaluate(() => {
       const source = document.querySelector<HTMLCanvasElement>('.viewport canvas')!;
       const copy = document.createElement('canvas');
       [copy.width, copy.height] = [source.width, source.height];
@@ -64,7 +51,7 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
 
   /** Pixels that changed since the remembered picture and moved towards a colour (more of its dominant channels). */
   function tintedSince(hex: string): Promise<number> {
-    return session.page.evaluate((hex) => {
+    return built.session.page.evaluate((hex) => {
       const before = (window as unknown as { remembered: Uint8ClampedArray }).remembered;
       const source = document.querySelector<HTMLCanvasElement>('.viewport canvas')!;
       const copy = document.createElement('canvas');
@@ -85,7 +72,7 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
 
   /** Counts the workers the page starts from now on. */
   async function countWorkers() {
-    await session.page.evaluate(() => {
+    await built.session.page.evaluate(() => {
       const scope = window as unknown as { Worker: typeof Worker; startedWorkers: number };
       scope.startedWorkers = 0;
       const Original = scope.Worker;
@@ -96,11 +83,11 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
         }
       };
     });
-    return () => session.page.evaluate(() => (window as unknown as { startedWorkers: number }).startedWorkers);
+    return () => built.session.page.evaluate(() => (window as unknown as { startedWorkers: number }).startedWorkers);
   }
 
   it('finds adaptive cut plans, previews one with its separation, applies it; a setting change removes the cards', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await loadBlock('beam', [400, 60, 40]);
     await page.getByRole('button', { name: 'Auto-cut to fit' }).click();
@@ -138,11 +125,11 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     await drawer.getByRole('button', { name: 'Apply selected plan' }).click();
     await expect.poll(async () => Number((await status.textContent())?.match(/(\d+) parts?/)?.[1]), { timeout: 120_000 }).toBeGreaterThan(before);
     await page.getByRole('button', { name: 'Review cut report' }).waitFor();
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 400_000);
 
   it('paints protection marks on the model, shows them, and erases some', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await loadBlock('panel', [300, 60, 120]);
     await page.getByRole('button', { name: 'Auto-cut to fit' }).click();
     const drawer = page.getByRole('region', { name: 'Auto-cut settings' });
@@ -182,11 +169,11 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     await drawer.getByRole('button', { name: 'Done protecting' }).click();
     await drawer.getByRole('button', { name: 'Find cut plans', exact: true }).click();
     await expect.poll(() => drawer.getByRole('group', { name: 'Suggested cut plans' }).textContent(), { timeout: 120_000 }).toContain('Avoids all protected marks');
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 400_000);
 
   it('re-plans once after quick typing while hollow modules and the section view are on', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await loadBlock('tall', [300, 50, 40]);
     await page.getByRole('button', { name: 'Auto-cut to fit' }).click();
     const drawer = page.getByRole('region', { name: 'Auto-cut settings' });
@@ -199,11 +186,11 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     await page.waitForTimeout(1000);
     expect(await started()).toBe(1);
     await drawer.getByRole('slider', { name: 'Preview separation' }).waitFor({ timeout: 180_000 });
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 400_000);
 
   it('searches nearby sizes when plans have contact warnings and says when none is found', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await loadBlock('rod', [400, 20, 20]);
     await page.getByRole('button', { name: 'Auto-cut to fit' }).click();
     const drawer = page.getByRole('region', { name: 'Auto-cut settings' });
@@ -226,11 +213,11 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     expect(await cards.count()).toBe(1);
     await expect.poll(() => page.locator('.status-bar').textContent()).toContain('1 part');
     await drawer.getByRole('button', { name: 'Close mesh tools' }).click();
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 400_000);
 
   it('opens the cut report after a cut and shows a module from it', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await loadBlock('slab', [80, 40, 30]);
     await expect.poll(() => status.textContent()).toContain('1 part');
@@ -255,6 +242,6 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     await expect.poll(() => report.count()).toBe(0);
     await expect.poll(() => page.locator('.select-all').textContent()).toContain('1 selected');
     await expect.poll(() => page.locator('.part-select[aria-pressed="true"] .part-name').textContent()).toBe('Module 2');
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 180_000);
 });

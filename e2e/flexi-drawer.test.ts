@@ -1,13 +1,13 @@
 // The flexi drawer in a browser on a flat bar: the pin hinge's note and sizes with its joints drawn, a flexi cut
 // that is undone, a spine drawn by clicks with a turned joint, and free joints that turn red outside the model
 // and clamp when resized far.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 
 const browserPath = chromiumPath();
@@ -17,19 +17,7 @@ const ERROR_RED = '#ff6969';
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-flexi');
 
 describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession(SHOTS);
 
   async function settle(page: Page) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -37,7 +25,7 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
   }
 
   async function shot(name: string, colour: string) {
-    const { page } = session;
+    const { page } = built.session;
     await settle(page);
     await page.screenshot({ path: join(SHOTS, `${name}.png`) });
     const report = await inspectCanvas(page, BACKGROUND, [colour]);
@@ -96,7 +84,7 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
   }
 
   it('plans, cuts and undoes pin hinges, draws a spine and checks free joints', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await page.locator('input[aria-label="Add model files"]').setInputFiles({
@@ -184,6 +172,6 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
     await cutterInput.setInputFiles({ name: 'my-cutter.STL', mimeType: 'model/stl', buffer: readFileSync(new URL('../assets/flexi/KerfwellPinHinge.stl', import.meta.url)) });
     await expect.poll(() => drawer.locator('.flexi-cutter-name').textContent()).toBe('my-cutter.STL');
     expect(await drawer.getByRole('combobox', { name: 'Flexi cutter style' }).inputValue()).toBe('custom');
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 300_000);
 });

@@ -1,9 +1,9 @@
 // Hostile files met in a browser as a user meets them: model files dropped on the window and a project chosen
 // with Open project. Each is refused with its sentence in the notice, and the workspace keeps its part.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { hostileFiles } from '../workspace/testing/hostile-files.ts';
 import { meshObject, modelXml, simplePackage } from '../workspace/threemf/testing/package-fixtures.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 const PER_CASE_MS = 60_000;
@@ -11,26 +11,18 @@ const PER_CASE_MS = 60_000;
 const caseOf = (fileName: string) => hostileFiles.find((file) => file.fileName === fileName)!;
 
 describe.skipIf(!browserPath)('hostile files in a browser', () => {
-  let root = '';
-  let session: PageSession;
+  const built = usePageSession();
 
   beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-    await session.page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
+    await built.session.page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
   });
 
-  const notice = () => session.page.locator('.toast.error p');
-  const status = () => session.page.locator('.status-bar');
+  const notice = () => built.session.page.locator('.toast.error p');
+  const status = () => built.session.page.locator('.status-bar');
 
   /** Drops one file on the window as the browser does when a user lets go of it. */
   const drop = (fileName: string, bytes: Uint8Array) =>
-    session.page.evaluate(([name, data]) => {
+    built.session.page.evaluate(([name, data]) => {
       const transfer = new DataTransfer();
       transfer.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], name));
       window.dispatchEvent(new DragEvent('drop', { dataTransfer: transfer, bubbles: true, cancelable: true }));
@@ -44,7 +36,7 @@ describe.skipIf(!browserPath)('hostile files in a browser', () => {
   }, PER_CASE_MS);
 
   it('refuses a project of 100,000 parts chosen with Open project and keeps the workspace', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const file = caseOf('parts.kerfwell');
     page.once('dialog', (dialog) => void dialog.accept());
     const chooser = page.waitForEvent('filechooser');
@@ -52,14 +44,14 @@ describe.skipIf(!browserPath)('hostile files in a browser', () => {
     await (await chooser).setFiles({ name: file.fileName, mimeType: 'application/octet-stream', buffer: Buffer.from(file.make()) });
     await expect.poll(() => notice().textContent(), { timeout: PER_CASE_MS }).toBe(file.message);
     expect(await status().textContent()).toContain('1 part');
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, PER_CASE_MS);
 
   it('loads a sound 3MF and OBJ dropped on the window through the import worker', async () => {
     await drop('pair.3mf', simplePackage(modelXml(meshObject(1) + meshObject(2), [{ objectid: 1 }, { objectid: 2 }])));
     await expect.poll(() => status().textContent(), { timeout: PER_CASE_MS }).toContain('2 parts');
     await drop('tetra.obj', new TextEncoder().encode('o Tetra\nv 0 0 0\nv 10 0 0\nv 0 10 0\nv 0 0 10\nf 1 3 2\nf 1 2 4\nf 2 3 4\nf 3 1 4\n'));
-    await session.page.getByRole('button', { name: 'Tetra', exact: true }).waitFor({ timeout: PER_CASE_MS });
+    await built.session.page.getByRole('button', { name: 'Tetra', exact: true }).waitFor({ timeout: PER_CASE_MS });
     expect(await status().textContent()).toContain('1 part');
   }, PER_CASE_MS);
 });

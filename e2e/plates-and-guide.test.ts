@@ -3,29 +3,22 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { afterAll, describe, expect, it } from 'vitest';
+import { chromiumPath, removeFolder, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 
 const browserPath = chromiumPath();
 
 describe.skipIf(!browserPath)('print plates and the assembly guide', () => {
-  let root = '';
-  let session: PageSession;
+  const built = usePageSession();
   const saved = mkdtempSync(join(tmpdir(), 'kerfwell-plates-'));
 
-  beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  });
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
+  afterAll(() => {
     removeFolder(saved);
   });
 
   it('cuts a model too long for the bed, lays the halves on plates, switches plates, exports them all and inspects a part too tall', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await page.locator('input[aria-label="Add model files"]').setInputFiles([
       { name: 'tower.stl', mimeType: 'model/stl', buffer: binaryStl(boxCorners([0, 0, 0], [20, 20, 400])) },
@@ -75,11 +68,11 @@ describe.skipIf(!browserPath)('print plates and the assembly guide', () => {
     await expect.poll(() => page.locator('.select-all').textContent()).toContain('1 selected');
     await page.keyboard.press('g');
     await page.getByRole('spinbutton', { name: 'Move X' }).waitFor();
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 180_000);
 
   it('exports the parts with a printable guide that names every file', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Export parts', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Export parts' });
     await dialog.getByRole('checkbox', { name: /assembly guide/ }).check();

@@ -1,13 +1,12 @@
 // Pointer tools of the viewport with real mouse actions: dragging a part and undoing it, a small drag that only
 // selects, dragging a two-part selection, and Lay on Face on a picked triangle.
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findHue, type CanvasPoint } from './support/canvas-pick.ts';
 import { inspectCanvas } from './support/canvas-check.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 
 const browserPath = chromiumPath();
@@ -18,19 +17,7 @@ const BLOCK_LIME = '#ffff3c';
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-pointer');
 
 describe.skipIf(!browserPath)('pointer tools in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession(SHOTS);
 
   async function settle(page: Page) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -38,7 +25,7 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
   }
 
   async function shot(name: string, colours: string[]) {
-    const { page } = session;
+    const { page } = built.session;
     await settle(page);
     await page.screenshot({ path: join(SHOTS, `${name}.png`) });
     const report = await inspectCanvas(page, BACKGROUND, colours);
@@ -65,7 +52,7 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
   }
 
   it('drags a part over the plate and undoes it; a 2 px drag only selects', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     const start = await positionOf(page, 'Kerfwell K');
     await settle(page);
@@ -92,11 +79,11 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
     await settle(page);
     expect(await numberIn(page, 'Position X')).toBeCloseTo(start[0], 2);
     expect(await redo.isEnabled()).toBe(true);
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 120_000);
 
   it('drags both parts of a two-part selection by the same amount', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await page.locator('input[aria-label="Add model files"]').setInputFiles({
       name: 'block.stl', mimeType: 'model/stl', buffer: binaryStl(boxCorners([0, 0, 0], [60, 40, 30])),
@@ -122,11 +109,11 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
     expect(Math.hypot(blockMove[0], blockMove[1])).toBeGreaterThan(10);
     for (let k = 0; k < 3; k++) expect(sampleMove[k]).toBeCloseTo(blockMove[k], 2);
     expect(blockMove[2]).toBeCloseTo(0, 3);
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 120_000);
 
   it('lays the picked face of a part on the plate', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'block', exact: true }).click();
     await page.getByRole('button', { name: 'Transform', exact: true }).waitFor();
     expect(await numberIn(page, 'Size Z')).toBeCloseTo(30, 1);
@@ -152,6 +139,6 @@ describe.skipIf(!browserPath)('pointer tools in a browser', () => {
     const height = await numberIn(page, 'Size Z');
     expect([40, 60].some((side) => Math.abs(height - side) < 0.1), `size Z ${height}`).toBe(true);
     await shot('04-laid-flat', [BLOCK_LIME]);
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 120_000);
 });

@@ -1,26 +1,15 @@
 // The Printability Check in a browser: the summary and the overlay of a finished check stay on screen while the
 // shell redraws around them, and a running check is not cancelled by a redraw.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
 describe.skipIf(!browserPath)('the Printability Check in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession();
 
   it('checks the sample part and still shows its summary a second later, also after the camera moves', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
     const drawer = page.getByRole('region', { name: 'Mesh tools' });
@@ -51,6 +40,6 @@ describe.skipIf(!browserPath)('the Printability Check in a browser', () => {
     await overlay.getByRole('button', { name: 'All warnings' }).click();
     await page.waitForTimeout(500);
     expect(await summary.textContent()).toBe(text);
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 180_000);
 });

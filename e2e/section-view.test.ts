@@ -1,12 +1,11 @@
 // The section view with real mouse actions: the cut faces of the parts are filled with coloured caps, and a
 // click on a cap selects the part cut there.
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findHue, pixelAt } from './support/canvas-pick.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 
 const browserPath = chromiumPath();
@@ -18,19 +17,7 @@ const hueDistance = (a: number, b: number) => Math.min(Math.abs(a - b), 360 - Ma
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-section');
 
 describe.skipIf(!browserPath)('the section view in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession(SHOTS);
 
   async function shot(page: Page, name: string) {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -39,7 +26,7 @@ describe.skipIf(!browserPath)('the section view in a browser', () => {
   }
 
   it('fills the cut faces with caps and selects the part whose cap is clicked', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await page.locator('input[aria-label="Add model files"]').setInputFiles({
@@ -79,6 +66,6 @@ describe.skipIf(!browserPath)('the section view in a browser', () => {
 
     await controls.getByRole('button', { name: 'Full model' }).click();
     await expect.poll(() => controls.count()).toBe(0);
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 180_000);
 });

@@ -1,26 +1,15 @@
 // The mesh tools drawer and the plane cut in a browser: Hollow chosen by a search and applied from the drawer,
 // then a cut with two fixed plugs chosen in the plane-cut panel's connector workshop.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
 describe.skipIf(!browserPath)('the tool drawer in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession();
 
   it('applies Hollow from the drawer, then cuts the shell with two plugs from the plane-cut panel', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     const toast = page.locator('.toast');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
@@ -54,6 +43,6 @@ describe.skipIf(!browserPath)('the tool drawer in a browser', () => {
     await expect.poll(() => toast.textContent()).toContain('2 cut parts created; 2 connectors placed.');
     await page.getByRole('button', { name: 'Module 1', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Module 2', exact: true }).waitFor();
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 240_000);
 });

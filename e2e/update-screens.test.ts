@@ -1,6 +1,6 @@
 // The update button and dialog on the built page, without the host and with a scripted update bridge.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
@@ -27,20 +27,10 @@ const SCRIPTED_BRIDGE = `(() => {
 })();`;
 
 describe.skipIf(!browserPath)('the update screens', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  });
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession();
 
   it('without the host say that checks are unavailable, and Escape closes only the dialog', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const button = page.getByRole('button', { name: 'App updates' });
     expect(await button.textContent()).toBe('Check for updates');
     await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
@@ -55,7 +45,7 @@ describe.skipIf(!browserPath)('the update screens', () => {
   });
 
   it('lets an event during a check win, and ticks the box again when the host refuses the preference', async () => {
-    const { page, context } = session;
+    const { page, context } = built.session;
     await context.addInitScript(SCRIPTED_BRIDGE);
     await page.reload();
     const button = page.getByRole('button', { name: 'App updates' });

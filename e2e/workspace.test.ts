@@ -1,15 +1,15 @@
 // The workspace as a user meets it in a browser: the sample part, picking, moving, a plane cut, undo and redo,
 // with a screenshot after each step that must show the part's colours on the canvas.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { unzipSync } from 'fflate';
 import packageInfo from '../package.json' with { type: 'json' };
 import { read3mf } from '../workspace/threemf/read-3mf.ts';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
@@ -20,23 +20,11 @@ const ADDED_COLOUR = '#d4ff00';
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-workspace');
 
 describe.skipIf(!browserPath)('the workspace in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession(SHOTS);
 
   /** Lets the continuously drawn canvas settle, saves a screenshot and measures the canvas. */
   async function shot(name: string, colours = SAMPLE_COLOURS) {
-    const { page } = session;
+    const { page } = built.session;
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.waitForTimeout(400);
     await page.screenshot({ path: join(SHOTS, `${name}.png`) });
@@ -47,7 +35,7 @@ describe.skipIf(!browserPath)('the workspace in a browser', () => {
   }
 
   it('starts with the sample part, picks it, adds an STL, moves and cuts it, undoes, redoes and exports a 3MF and a ZIP of STLs', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const status = page.locator('.status-bar');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await expect.poll(() => status.textContent()).toContain('1 part');
@@ -147,11 +135,11 @@ describe.skipIf(!browserPath)('the workspace in a browser', () => {
     for (const stl of Object.values(stls)) expect(stl.length).toBe(84 + 50 * new DataView(stl.buffer, stl.byteOffset).getUint32(80, true));
     await expect.poll(() => page.locator('.toast').textContent()).toContain('Exported 3 parts as STL');
 
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 240_000);
 
   it('opens About from the application menu and the shortcuts from the help line; a lost context says so', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('menuitem', { name: 'Kerfwell', exact: true }).click();
     await page.getByRole('menuitem', { name: 'About Kerfwell' }).click();
     const about = page.getByRole('dialog', { name: 'About Kerfwell' });

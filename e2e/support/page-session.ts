@@ -1,9 +1,10 @@
 // A built page served to headless Chromium at a virtual origin (no TCP server): request interception fulfils
 // every request of the origin from the build folder and aborts everything else.
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findBrowser } from '../../host/window/browser-path.ts';
 
@@ -78,3 +79,28 @@ export async function openPage(root: string, executablePath: string, viewport = 
 }
 
 export const removeFolder = (path: string) => rmSync(path, { recursive: true, force: true });
+
+export interface BuiltPage {
+  /** The open page, from the file's first test on. */
+  readonly session: PageSession;
+  /** The folder of this file's own build of the page. */
+  readonly root: string;
+}
+
+/**
+ * Builds the page and opens it before a test file's first test, and closes and removes both after its last one;
+ * `shots` is a folder for the file's screenshots, made beforehand.
+ */
+export function usePageSession(shots?: string): BuiltPage {
+  const built = { session: undefined as unknown as PageSession, root: '' };
+  beforeAll(async () => {
+    if (shots) mkdirSync(shots, { recursive: true });
+    built.root = await buildPage();
+    built.session = await openPage(built.root, chromiumPath()!);
+  }, 120_000);
+  afterAll(async () => {
+    await built.session?.close();
+    if (built.root) removeFolder(built.root);
+  });
+  return built;
+}
