@@ -12,6 +12,8 @@ export interface PlaneFrame {
   normal: Vec3;
   /** R, row by row: world = R · local. */
   rotation: readonly number[];
+  /** R as the kernel's transform, for solids that another registry owns. */
+  toWorld: Mat4;
   local(solid: Manifold): Manifold;
   world(solid: Manifold): Manifold;
   section(solid: Manifold, offset: number): CrossSection;
@@ -58,6 +60,7 @@ export function makePlaneFrame(normal: number | Readonly<Vec3>, context: FrameCo
   return {
     normal: n,
     rotation,
+    toWorld,
     local,
     world,
     section: (solid, offset) => own(local(solid).slice(offset)),
