@@ -77,20 +77,11 @@ function envelope(master: Manifold): number {
 
 try {
   const bumpy = bumpySphere(448);
-  // The box of a warped solid is that of the solid before the warp, so the size is read from its vertices.
-  const { positions } = meshFromSolid(bumpy);
-  const extent = Math.max(...[0, 1, 2].map((k) => {
-    let lo = Infinity, hi = -Infinity;
-    for (let i = k; i < positions.length; i += 3) {
-      lo = Math.min(lo, positions[i]);
-      hi = Math.max(hi, positions[i]);
-    }
-    return hi - lo;
-  }));
-  const master = own(bumpy.scale(100 / extent));
+  const raw = bumpy.boundingBox();
+  const master = own(bumpy.scale(100 / Math.max(...[0, 1, 2].map((k) => raw.max[k] - raw.min[k]))));
   const box = master.boundingBox();
   console.log(`triangles: ${master.numTri()}`);
-  console.log(`extent-mm: ${(box.max[0] - box.min[0]).toFixed(1)}`);
+  console.log(`largest-extent-mm: ${Math.max(...[0, 1, 2].map((k) => box.max[k] - box.min[k])).toFixed(1)}`);
   console.log(`grid-samples: ${planEnvelopeGrid(box, DETAIL, DISTANCE).samples}`);
   const alone = queriesAlone(master);
   const built = envelope(master);
