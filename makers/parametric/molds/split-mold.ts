@@ -112,6 +112,7 @@ function fitJoint(
   a: Piece, b: Piece, offset: number, frame: PlaneFrame, pieces: Piece[], clips: Manifold[], options: SplitOptions, context: SplitContext,
 ): number {
   const { own, checked } = context;
+  if (options.keys === 0 && !options.clamps) return 0;
   const union = own(a.solid.add(b.solid));
   const section = frame.section(union, offset);
   if (section.isEmpty()) return 0;
