@@ -4,6 +4,7 @@ import { splitMoldParts } from './split-mold.ts';
 import { clampsDoNotFit, PLANE_MISSES } from './messages.ts';
 import { normaliseMoldStudioOptions, type MoldPlane } from './mold-options.ts';
 import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
 
 const X = (offset: number): MoldPlane => ({ normal: [1, 0, 0], offset });
 const Y = (offset: number): MoldPlane => ({ normal: [0, 1, 0], offset });
@@ -72,6 +73,19 @@ describe('splitMoldParts', () => {
     // The first clamp takes the site of greatest v, the second the site farthest from it.
     expect(first.max[1]).toBeGreaterThan(30);
     expect(second.min[1]).toBeLessThan(-30);
+  });
+
+  it('keys the halves of a block around a scanned master, every pin outside the cavity', () => {
+    const bunny = job.own(job.solidOf(scaledBunny(40)));
+    const { min, max } = bunny.boundingBox();
+    const centre = [0, 1, 2].map((k) => (min[k] + max[k]) / 2);
+    const block = job.own(job.own(job.module.Manifold.cube([56, 56, 56], true)).translate(centre as [number, number, number]));
+    const body = job.own(block.subtract(bunny));
+    const { parts, keyCount } = splitMoldParts(body, [X(centre[0])], options({ keys: 6 }), job);
+    expect(keyCount).toBe(6);
+    expect(parts).toHaveLength(2);
+    // Pins and sockets stay in the mould's walls: the cavity is untouched by either half.
+    for (const part of parts) expect(job.own(part.intersect(bunny)).volume()).toBeLessThan(1e-3);
   });
 
   it('names how many clamps fit when a small joint has no room for them all', () => {
