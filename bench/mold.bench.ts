@@ -1,0 +1,94 @@
+// The mould envelope of a 100 mm, 100,000-triangle bumpy sphere at Fine detail (about 4,000,000 samples),
+// timed, against the same grid's distance queries alone in the same run (`field-ratio`, envelope over queries,
+// target at most 1.5: the kernel's level set around the field must add little).
+import { loadManifold } from '../engine/kernel.ts';
+import { KernelRegistry } from '../engine/job-registry.ts';
+import { meshFromSolid } from '../engine/solid-bridge.ts';
+import { buildTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
+import type { Manifold } from 'manifold-3d';
+import { envelopeField, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
+
+const kernel = await loadManifold();
+const registry = new KernelRegistry();
+const own = <T extends { delete(): void }>(object: T): T => registry.own(object);
+const checked = (solid: Manifold): Manifold => solid;
+const DETAIL = 96;
+/** Gives a grid step of 0.675 mm and about 157³ samples on a 100 mm master. */
+const DISTANCE = 1.35;
+
+/** A sphere with 8 % bumps, segments² / 2 triangles. */
+function bumpySphere(segments: number): Manifold {
+  const sphere = own(kernel.Manifold.sphere(50, segments));
+  return own(sphere.warp((v) => {
+    const r = Math.hypot(v[0], v[1], v[2]);
+    const k = 1 + 0.08 * Math.sin(5 * Math.atan2(v[1], v[0])) * Math.sin(4 * Math.acos(v[2] / r));
+    v[0] *= k;
+    v[1] *= k;
+    v[2] *= k;
+  }));
+}
+
+/** The points the kernel's level set asks for on this grid, in its order, recorded by a run of its own. */
+function kernelSamples(master: Manifold, field: (x: number, y: number, z: number) => number): Float64Array {
+  const grid = planEnvelopeGrid(master.boundingBox(), DETAIL, DISTANCE);
+  let points = new Float64Array(3 * 8_000_000);
+  let n = 0;
+  own(kernel.Manifold.levelSet((p) => {
+    if (n + 3 > points.length) {
+      const grown = new Float64Array(points.length * 2);
+      grown.set(points);
+      points = grown;
+    }
+    points[n++] = p[0];
+    points[n++] = p[1];
+    points[n++] = p[2];
+    return field(p[0], p[1], p[2]);
+  }, { min: grid.min, max: grid.max }, grid.step, 0));
+  return points.subarray(0, n);
+}
+
+/** The envelope's field at the kernel's own sample points, without the kernel. */
+function queriesAlone(master: Manifold): { ms: number; samples: number } {
+  const bvh = buildTriangleBVH(meshFromSolid(master));
+  try {
+    const field = envelopeField(bvh, planEnvelopeGrid(master.boundingBox(), DETAIL, DISTANCE), DISTANCE);
+    const points = kernelSamples(master, field);
+    let sink = 0;
+    const start = performance.now();
+    for (let i = 0; i < points.length; i += 3) sink += field(points[i], points[i + 1], points[i + 2]);
+    const ms = performance.now() - start;
+    if (!Number.isFinite(sink)) throw new Error('The field gave a value that is not finite.');
+    return { ms, samples: points.length / 3 };
+  } finally {
+    bvh.release();
+  }
+}
+
+function envelope(master: Manifold): number {
+  const builder = makeOffsetEnvelope(master, DETAIL, { module: kernel, own, checked, dataOf: (solid) => meshFromSolid(solid) });
+  try {
+    const start = performance.now();
+    builder.build(DISTANCE).volume();
+    return performance.now() - start;
+  } finally {
+    builder.dispose();
+  }
+}
+
+try {
+  const bumpy = bumpySphere(448);
+  const raw = bumpy.boundingBox();
+  const master = own(bumpy.scale(100 / Math.max(...[0, 1, 2].map((k) => raw.max[k] - raw.min[k]))));
+  const box = master.boundingBox();
+  console.log(`triangles: ${master.numTri()}`);
+  console.log(`largest-extent-mm: ${Math.max(...[0, 1, 2].map((k) => box.max[k] - box.min[k])).toFixed(1)}`);
+  console.log(`grid-samples: ${planEnvelopeGrid(box, DETAIL, DISTANCE).samples}`);
+  const alone = queriesAlone(master);
+  const built = envelope(master);
+  console.log(`field-samples: ${alone.samples}`);
+  console.log(`queries-ms: ${alone.ms.toFixed(0)}`);
+  console.log(`envelope-ms: ${built.toFixed(0)}`);
+  console.log(`field-ratio: ${(built / alone.ms).toFixed(3)}`);
+} finally {
+  registry.release();
+}

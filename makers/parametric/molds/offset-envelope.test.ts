@@ -1,0 +1,79 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { makeOffsetEnvelope, planEnvelopeGrid } from './offset-envelope.ts';
+import { CORE_REMOVES_MODEL, TOO_MANY_SAMPLES } from './messages.ts';
+import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
+
+const cubeBox = (side: number) => ({ min: [0, 0, 0], max: [side, side, side] });
+
+describe('envelope sampling grid', () => {
+  it.each([
+    // side, detail, distance, step, margin, samples along an axis
+    [100, 64, 4.5, 1.5625, 7.625, 74],
+    [300, 40, 3.5, 1.75, 7, 180],
+    [300, 96, 3.5, 1.75, 7, 180],
+    [37, 64, -0.5, 0.25, 1, 156],
+    [38, 64, -0.5, 0.25, 1, 160],
+  ])('a %i mm cube at detail %i and distance %f', (side, detail, distance, step, margin, count) => {
+    const grid = planEnvelopeGrid(cubeBox(side), detail, distance);
+    expect(grid.step).toBeCloseTo(step, 12);
+    expect(grid.margin).toBeCloseTo(margin, 12);
+    expect(grid.counts).toEqual([count, count, count]);
+  });
+});
+
+describe('makeOffsetEnvelope', () => {
+  let job: MoldTestJob;
+  beforeAll(async () => {
+    job = await moldTestJob();
+  });
+  afterEach(() => job.registry.release());
+
+  const cube = (side: number) => job.own(job.module.Manifold.cube([side, side, side]));
+
+  it('grows a cube to its rounded offset within a sample step of volume', () => {
+    const side = 20, d = 3;
+    const envelope = makeOffsetEnvelope(cube(side), 40, job);
+    try {
+      const grown = envelope.build(d);
+      const analytic = side ** 3 + 6 * side ** 2 * d + 3 * Math.PI * side * d ** 2 + (4 / 3) * Math.PI * d ** 3;
+      const area = 6 * side ** 2 + 6 * Math.PI * side * d + 4 * Math.PI * d ** 2;
+      const step = planEnvelopeGrid(cubeBox(side), 40, d).step;
+      expect(Math.abs(grown.volume() - analytic)).toBeLessThan(area * step);
+      const { min, max } = grown.boundingBox();
+      expect(min[0]).toBeCloseTo(-d, 0);
+      expect(max[2]).toBeCloseTo(side + d, 0);
+      // The same hierarchy serves an inward envelope of the same solid.
+      const shrunk = envelope.build(-2);
+      expect(shrunk.volume()).toBeCloseTo((side - 4) ** 3, -2);
+    } finally {
+      envelope.dispose();
+    }
+  });
+
+  it('keeps a real scan inside its grown envelope', () => {
+    const bunny = job.own(job.solidOf(scaledBunny(40)));
+    const envelope = makeOffsetEnvelope(bunny, 40, job);
+    try {
+      const grown = envelope.build(2);
+      expect(job.own(bunny.subtract(grown)).volume()).toBeLessThan(1e-3);
+      expect(grown.volume()).toBeGreaterThan(bunny.volume());
+      expect(grown.genus()).toBe(0);
+    } finally {
+      envelope.dispose();
+    }
+  });
+
+  it.each([
+    ['a grid over the sample budget', 300, 3.5, TOO_MANY_SAMPLES],
+    ['a 38 mm master shrunk by 0.5 mm', 38, -0.5, TOO_MANY_SAMPLES],
+    ['an inset deeper than half the thinnest part', 6, -3.5, CORE_REMOVES_MODEL],
+  ])('refuses %s', (_name, side, distance, message) => {
+    const envelope = makeOffsetEnvelope(cube(side), 64, job);
+    try {
+      expect(() => envelope.build(distance)).toThrow(message);
+    } finally {
+      envelope.dispose();
+    }
+  });
+});
