@@ -6,6 +6,7 @@ import { solidFromMesh } from '../../../engine/solid-bridge.ts';
 import { trackingKernel, type TrackingKernel } from '../../../engine/testing/tracking-kernel.ts';
 import type { GeometryReply, GeometryResult } from '../../../engine/protocol.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
+import { countConnectedPieces } from '../../../shared/mesh/connected-pieces.ts';
 import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
 import { normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import { generateLithophane } from './generate-lithophane.ts';
@@ -280,6 +281,19 @@ describe('rim hangers', () => {
     const z = zOf(meshes[0]);
     expect(values.filter((_, v) => z[v] > 51)).toSatisfy((list: Float32Array) => list.every((t) => t === -1));
     await expect(build({ shape: 'rectangle', hanger: true, holeDiameter: 12.2, resolution: 1 })).rejects.toThrow(m.HANGER_WIDER_THAN_FACE);
+  });
+
+  it.each([
+    ['an exterior hexagon', { shape: 'polygon', polygonSides: 6, diameter: 60, holeDiameter: 6 }],
+    ['an interior frustum', { shape: 'frustum', polygonSides: 4, surface: 'interior', holeDiameter: 8 }],
+  ])('join the tabs of %s into one closed body', async (_name, options) => {
+    const plain = await build({ resolution: 1, ...options });
+    const hung = await build({ resolution: 1, hanger: true, ...options });
+    expectClosedSolid(hung.meshes[0]);
+    expect(countConnectedPieces(hung.meshes[0].indices, hung.meshes[0].positions.length / 3)).toBe(1);
+    expect(hung.report.height).toBeGreaterThan(plain.report.height + 5);
+    // The faces keep their photo coordinates.
+    expect(hung.meshes[0].lithophaneCornerUV.some((u) => u > 0)).toBe(true);
   });
 
   it('need the geometry engine', async () => {

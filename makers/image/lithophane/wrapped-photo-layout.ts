@@ -1,12 +1,9 @@
 // Where the photos lie on a wrapped body and what each point of the band shows: the frame band with its ramp,
 // photos repeated round revolved bodies with gaps, one photo per face or slot, and the photo under any sample.
 import type { LithophaneOptions, LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
-import type { ThicknessSampler } from './thickness-sampler.ts';
+import type { SlotSampler, ThicknessSampler } from './thickness-sampler.ts';
 import { profileSpeed, type WrappedBody, type WrappedQuantities, type WrappedSample } from './wrapped-body.ts';
 import { BORDER_LEAVES_NO_PHOTO, FRAME_LEAVES_NO_PHOTO, PHOTO_FOR_EVERY_SURFACE } from './wrapped-messages.ts';
-
-/** The thickness of any photo slot at unit coordinates. */
-export type PhotoThickness = (photo: LithophanePhoto, u: number, v: number) => number;
 
 /** What a point of the band shows: its photo slot, photo coordinates (−1, −1 where no photo shows), the value its
  * vertex records and the relief offset in mm. */
@@ -21,7 +18,7 @@ export interface PhotoSpot {
 /** The photo samplers of the job: the main photo's in mm, and any slot's at unit coordinates. */
 export interface WrappedPhotoSource {
   sample: ThicknessSampler;
-  samplePhoto?: PhotoThickness;
+  samplePhoto?: SlotSampler;
   /** The main photo's height in mm. */
   photoHeight: number;
 }
