@@ -12,6 +12,7 @@ import { buildPanelMesh } from '../makers/image/lithophane/panel-mesh.ts';
 import { croppedSampler, makeThicknessSampler } from '../makers/image/lithophane/thickness-sampler.ts';
 import { grainyPhoto } from '../makers/image/lithophane/testing/photos.ts';
 import { normaliseLithophaneOptions } from '../shared/lithophane/normalise-lithophane-options.ts';
+import { solidFromMesh } from '../engine/solid-bridge.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
@@ -80,3 +81,16 @@ console.log(`result-mb: ${(resultBytes / 2 ** 20).toFixed(1)}`);
 console.log(`peak-memory-ratio: ${(wholePeak / resultBytes).toFixed(3)}`);
 console.log(`kernel-peak-memory-ratio: ${(kernelPeak / resultBytes).toFixed(3)}`);
 console.log(`own-memory-ratio: ${(Math.max(0, wholePeak - kernelPeak) / resultBytes).toFixed(3)}`);
+
+const cylinderRequest = { image, shape: 'cylinder', resolution: 0.2 };
+const cylinder = (await generateLithophane(cylinderRequest, { module })).meshes[0];
+const cylinderMs = await timed(() => generateLithophane(cylinderRequest, { module }));
+const cylinderKernelMs = await timed(() => {
+  const solid = solidFromMesh(module, cylinder);
+  solid.getMesh();
+  solid.delete();
+});
+console.log(`cylinder-ms: ${cylinderMs.toFixed(1)}`);
+console.log(`cylinder-kernel-ms: ${cylinderKernelMs.toFixed(1)}`);
+console.log(`cylinder-kernel-ratio: ${(cylinderMs / cylinderKernelMs).toFixed(3)}`);
+console.log(`cylinder-triangles: ${cylinder.indices.length / 3}`);

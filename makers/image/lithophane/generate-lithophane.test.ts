@@ -12,6 +12,7 @@ import { generateLithophane } from './generate-lithophane.ts';
 import type { LithophaneReport } from './lithophane-report.ts';
 import { grainyPhoto } from './testing/photos.ts';
 import { readPng } from './testing/read-png.ts';
+import { pairedEdges, signedVolume } from './testing/closed-solid.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {
@@ -23,34 +24,6 @@ const build = async (options: Record<string, unknown>, photo: LithophanePhoto = 
   const result = await generateLithophane({ image: photo, ...options }, { module });
   return { result, mesh: result.meshes[0] as Panel, report: result.lithophane as LithophaneReport };
 };
-
-/** Every directed edge appears once and its reverse once: closed, and wound the same way throughout. */
-function pairedEdges(mesh: MeshData): boolean {
-  const vertices = mesh.positions.length / 3;
-  const uses = new Map<number, number>();
-  const { indices } = mesh;
-  for (let t = 0; t < indices.length; t += 3) {
-    for (let k = 0; k < 3; k++) {
-      const key = indices[t + k] * vertices + indices[t + ((k + 1) % 3)];
-      uses.set(key, (uses.get(key) ?? 0) + 1);
-    }
-  }
-  for (const [key, count] of uses) {
-    const reverse = (key % vertices) * vertices + Math.floor(key / vertices);
-    if (count !== 1 || uses.get(reverse) !== 1) return false;
-  }
-  return true;
-}
-
-function signedVolume(mesh: MeshData): number {
-  const { positions: p, indices } = mesh;
-  let volume = 0;
-  for (let t = 0; t < indices.length; t += 3) {
-    const [a, b, c] = [3 * indices[t], 3 * indices[t + 1], 3 * indices[t + 2]];
-    volume += p[a] * (p[b + 1] * p[c + 2] - p[b + 2] * p[c + 1]) - p[a + 1] * (p[b] * p[c + 2] - p[b + 2] * p[c]) + p[a + 2] * (p[b] * p[c + 1] - p[b + 1] * p[c]);
-  }
-  return volume / 6;
-}
 
 const small = { width: 10, height: 10, resolution: 1, border: 2, baseLength: 0 };
 
@@ -261,9 +234,6 @@ describe('generateLithophane', () => {
     const replies: GeometryReply[] = [];
     await handleGeometryMessage({ operation: 'lithophane', options: { shape: 'cmyk' } }, (reply) => replies.push(reply));
     expect(replies).toEqual([{ error: 'CMYK lithophanes are not available in this version of Kerfwell.' }]);
-    replies.length = 0;
-    await handleGeometryMessage({ operation: 'lithophane', options: { shape: 'cylinder', image: grainyPhoto(8, 8) } }, (reply) => replies.push(reply));
-    expect(replies).toEqual([{ error: 'Cylinder lithophanes are not available in this version of Kerfwell.' }]);
     replies.length = 0;
     await handleGeometryMessage({ operation: 'lithophane', options: { image: grainyPhoto(8, 8), ...small } }, (reply) => replies.push(reply));
     expect(replies).toHaveLength(1);

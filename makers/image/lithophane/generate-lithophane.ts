@@ -4,7 +4,7 @@ import type { GeometryResult } from '../../../engine/protocol.ts';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import type { WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import {
-  flatLithophaneTriangleLimit, isSpecialShape, lithophaneShapeLabel, type LithophaneOptions,
+  flatLithophaneTriangleLimit, isSpecialShape, isWrappedShape, lithophaneShapeLabel, type LithophaneOptions,
 } from '../../../shared/lithophane/lithophane-options.ts';
 import { isReadableLithophanePhoto, normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import {
@@ -14,7 +14,8 @@ import { attachToPanel, hasAttachments } from './panel-attachments.ts';
 import { layOutPanel, panelGridSize, panelTriangleCount } from './panel-layout.ts';
 import { buildPanelMesh } from './panel-mesh.ts';
 import { lithophaneLabel, measureMeshes, type LithophaneReport } from './lithophane-report.ts';
-import { croppedSampler, makeThicknessSampler } from './thickness-sampler.ts';
+import { croppedSampler, makeSlotSampler, makeThicknessSampler } from './thickness-sampler.ts';
+import { buildWrappedLithophane } from './build-wrapped-lithophane.ts';
 
 /** Photos taller than this cannot stand as a panel. */
 const MAX_PANEL_PHOTO_HEIGHT = 1000;
@@ -34,6 +35,12 @@ export async function generateLithophane(input: Record<string, unknown> = {}, co
   const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
   const panel = shape === 'flat' || shape === 'arc';
   if (panel && photoHeight > MAX_PANEL_PHOTO_HEIGHT) throw new Error(PHOTO_TOO_TALL);
+  if (isWrappedShape(shape)) {
+    // Wrapped bodies lay the photo out themselves, so they read it uncropped.
+    const sample = makeThicknessSampler(photo, options, photoHeight);
+    const samplePhoto = makeSlotSampler(photo, sample, options, photoHeight);
+    return buildWrappedLithophane(options, { module: context.module, sample, samplePhoto, photoHeight });
+  }
   if (!panel) throw new Error(shapeUnavailable(lithophaneShapeLabel(shape)));
   return buildPanel(options, photoHeight, context.module);
 }

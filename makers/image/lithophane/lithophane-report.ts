@@ -61,8 +61,11 @@ export function measureMeshes(meshes: readonly MeshData[]): Pick<LithophaneRepor
   };
 }
 
-/** The label of a lithophane part: the photo's file name without its last extension. */
-export function lithophaneLabel(photo: Pick<LithophanePhoto, 'name'> | undefined): string {
+/** The photo's file name without its last extension, or "Photo". */
+export function photoTitle(photo: Pick<LithophanePhoto, 'name'> | undefined | null): string {
   const name = typeof photo?.name === 'string' ? photo.name.replace(/\.[^.]*$/, '') : '';
-  return `${name || 'Photo'} · Lithophane`;
+  return name || 'Photo';
 }
+
+/** The label of a lithophane part: the photo's file name without its last extension. */
+export const lithophaneLabel = (photo: Pick<LithophanePhoto, 'name'> | undefined): string => `${photoTitle(photo)} · Lithophane`;

@@ -1,5 +1,7 @@
 // Photo to wall thickness: dark places become thick. The brightness range is scanned once per sampler.
 import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
+import { isReadableLithophanePhoto } from '../../../shared/lithophane/normalise-lithophane-options.ts';
+import { UNREADABLE_SLOT_PHOTO } from '../../../shared/lithophane/lithophane-messages.ts';
 import { luminanceRange, photoLuminance } from './photo-luminance.ts';
 
 /** Wall thickness in mm at (x, y): x from 0 (photo's left edge) to the width, y from 0 (top edge) to the height. */
@@ -52,4 +54,25 @@ export function croppedSampler(sample: ThicknessSampler, photo: LithophanePhoto,
   const sx = Math.min(1, s);
   const sy = 1 / Math.max(1, s);
   return (x, y) => sample((0.5 + (x / width - 0.5) * sx) * width, (0.5 + (y / photoHeight - 0.5) * sy) * photoHeight);
+}
+
+/** The thickness of any photo slot at unit coordinates (u, v from 0 to 1). */
+export type SlotSampler = (photo: LithophanePhoto, u: number, v: number) => number;
+
+/**
+ * Thickness for every photo slot of a job: the main photo reads its own sampler; any other photo is checked once
+ * and gets a sampler of its own, normalised by its own brightness range, kept for the rest of the job.
+ */
+export function makeSlotSampler(main: LithophanePhoto, mainSampler: ThicknessSampler, options: SamplerOptions, photoHeight: number): SlotSampler {
+  const samplers = new Map<LithophanePhoto, ThicknessSampler>();
+  return (photo, u, v) => {
+    if (photo === main) return mainSampler(u * options.width, v * photoHeight);
+    let sampler = samplers.get(photo);
+    if (!sampler) {
+      if (!isReadableLithophanePhoto(photo)) throw new Error(UNREADABLE_SLOT_PHOTO);
+      sampler = makeThicknessSampler(photo, { ...options, width: 1 }, 1);
+      samplers.set(photo, sampler);
+    }
+    return sampler(u, v);
+  };
 }
