@@ -92,7 +92,8 @@ function lithophaneDisplay(options: Result, result: Result, i: number): Record<s
 }
 
 function assemblyIdFor(run: RunContext, result: Result, generator: boolean): string | undefined {
-  const assembled = result.assembly !== undefined && result.assembly !== null;
+  // `false` says as plainly as an absent field that the pieces stand alone.
+  const assembled = result.assembly !== undefined && result.assembly !== null && result.assembly !== false;
   if (run.operation === 'lithophane' && (run.options.shape === 'cmyk' || assembled)) return crypto.randomUUID();
   if (generator || run.operation === 'thermal') return undefined;
   if (assembled) return run.source?.assemblyId ?? crypto.randomUUID();

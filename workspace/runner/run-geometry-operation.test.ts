@@ -221,6 +221,18 @@ describe('generators', () => {
     expect(store.getState().view).toBe('ambigram-word1');
   });
 
+  it('groups a lithophane only when its result says it is an assembly', () => {
+    const { store, workers } = running([]);
+    store.runGeometryOperation('lithophane', { shape: 'cylinder' }, [], false, null);
+    workers[0].reply({ result: { meshes: [piece(0)], assembly: false } });
+    store.runGeometryOperation('lithophane', { shape: 'rectangle' }, [], false, null);
+    workers[1].reply({ result: { meshes: [piece(0), piece(5)], assembly: true } });
+    const [single, first, second] = store.getState().parts;
+    expect(single.assemblyId).toBeUndefined();
+    expect(first.assemblyId).toBeDefined();
+    expect(second.assemblyId).toBe(first.assemblyId);
+  });
+
   it('keeps the assembly id of a repaired assembly part', () => {
     const { store, workers } = running([boxPart('a', 0, { assemblyId: 'kit-1' })]);
     store.runGeometryOperation('repair');
