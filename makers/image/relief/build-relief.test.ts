@@ -87,7 +87,7 @@ describe('relief checks', () => {
     expect(() => buildRelief(image as ReliefImage, {})).toThrow(UNREADABLE_PHOTO);
   });
 
-  it.each([
+  it.each<[string, { width: number; height: number; values: number[] }, string, Record<string, unknown>?]>([
     ['depth values that are not all finite', { width: 2, height: 2, values: [1, 2, Number.NaN, 4] }, PORTRAIT_DEPTH_NOT_READY],
     ['a depth map of the wrong length', { width: 2, height: 2, values: [1, 2, 3] }, PORTRAIT_DEPTH_NOT_READY],
     ['a shape strength above 5', { width: 2, height: 2, values: [1, 2, 3, 4] }, INVALID_PORTRAIT_STRENGTHS, { shapeStrength: 6 }],
@@ -114,10 +114,10 @@ describe('relief checks', () => {
 
   it('leaves the image and options unchanged', () => {
     const image = { ...discPhoto(32), sculptStrokes: [{ mode: 'raise' as const, radius: 0.1, strength: 1, points: [{ x: 0.5, y: 0.5 }] }] };
-    const pixels = image.pixels.slice();
+    const pixels = Array.from(image.pixels);
     const options = { resolution: 32, frame: true };
     buildRelief(image, options);
-    expect(image.pixels).toEqual(pixels);
+    expect(Array.from(image.pixels)).toEqual(pixels);
     expect(options).toEqual({ resolution: 32, frame: true });
   });
 });
