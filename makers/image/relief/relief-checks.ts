@@ -64,7 +64,7 @@ export function checkPhoto(image: ReliefImage | null | undefined): ReliefImage {
   return image;
 }
 
-export function checkDepthRecord(map: ReliefDepthRecord | null | undefined): void {
+function checkDepthRecord(map: ReliefDepthRecord | null | undefined): void {
   const valid = !!map && isWholeAtLeast2(map.width) && isWholeAtLeast2(map.height)
     && map.width * map.height <= MAX_DEPTH_VALUES
     && !!map.values && map.values.length === map.width * map.height;
