@@ -4,7 +4,7 @@ import type { ReliefOptions } from './relief-options.ts';
 import type { ReliefImage } from './relief-records.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { INVALID_PALETTE_COLOUR } from '../../../shared/mesh/colours.ts';
-import { discPhoto, plainPhoto } from './testing/photos.ts';
+import { discPhoto, paintedPhoto, plainPhoto } from './testing/photos.ts';
 import {
   INVALID_PORTRAIT_STRENGTHS, INVALID_RELIEF_MODE, INVALID_RELIEF_OPTIONS, NO_FOREGROUND, PADDED_RELIEF_TOO_DETAILED,
   PORTRAIT_DEPTH_NOT_READY, RELIEF_TOO_DETAILED, UNREADABLE_PHOTO,
@@ -201,5 +201,23 @@ describe('relief mesh', () => {
 
   it('keeps only the largest region even with largest off', () => {
     expect(build({ largest: false }).report).toEqual(build({}).report);
+  });
+
+  it('gives a corner on a colour edge the rounded mean colour of its cells', () => {
+    const halves = paintedPhoto(16, 16, (x) => (x < 8 ? [10, 20, 30, 255] : [13, 20, 30, 255]));
+    const { mesh } = build({ resolution: 16, background: 'none', colour: 'photo' }, halves);
+    const colours = new Set(mesh.cornerColors);
+    expect(colours.has(0x0a141eff)).toBe(true);
+    expect(colours.has(0x0d141eff)).toBe(true);
+    expect(colours.has(0x0c141eff)).toBe(true);
+  });
+
+  it('builds a closed portrait from a depth map with a face focus', () => {
+    const dome = (size: number) => Array.from({ length: size * size }, (_, i) => 1 - Math.hypot((i % size) / size - 0.5, Math.floor(i / size) / size - 0.5));
+    const depthMap = { width: 24, height: 24, values: dome(24), focus: { width: 12, height: 12, values: dome(12), bounds: { left: 0.3, top: 0.3, right: 0.7, bottom: 0.7 } } };
+    const { mesh, report } = build({ mode: 'portrait', depth: 8 }, { ...disc, depthMap });
+    expect(report).toMatchObject({ portrait: true, heightmap: false });
+    expect(closedAndConsistent(mesh)).toBe(true);
+    expect(report.depth).toBeGreaterThan(5);
   });
 });
