@@ -78,9 +78,10 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
   latest.current = { options, onChange, onPreview };
 
   const screen = useMemo(() => planScreen(options, active !== null), [options, active]);
-  const { working: w, flags, plan } = screen;
+  const { working: w, flags } = screen;
   const locked = busy || reading;
   const blocked = locked || building || screen.hint !== null || screen.error !== null;
+  const shownError = screen.error ?? (error || null);
   const template = flags.meshTemplate ? active : null;
 
   const set = (key: string, value: unknown) => onChange(changeField(options, key, value));
@@ -97,6 +98,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
     live.stop();
     setBuilding(false);
     setResult(null);
+    setError('');
     sent.current = null;
     latest.current.onPreview(null);
   }, [live, key, options.image, options.image2, options.templateImage, options.faceImages, template, busy]);
@@ -425,14 +427,15 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
         </div>
       </details>
 
-      {(screen.error ?? error) && <p className="tool-note simplify-error" role="alert" id={previewId}>{screen.error ?? error}</p>}
-      {screen.hint && <p className="tool-note" id={screen.error ? undefined : previewId}>{screen.hint}</p>}
-      <button type="button" className="primary full-width" disabled={blocked} aria-describedby={blocked ? previewId : undefined}
+      {shownError && <p className="tool-note simplify-error" role="alert" id={previewId}>{shownError}</p>}
+      {screen.hint && <p className="tool-note" id={shownError ? undefined : previewId}>{screen.hint}</p>}
+      <button type="button" className="primary full-width" disabled={blocked}
+        aria-describedby={blocked && (shownError || screen.hint) ? previewId : undefined}
         onClick={runPreview}>
         {building ? 'Building preview…' : 'Preview Lithophane'}
       </button>
       {result?.lithophane && <p className="tool-note lithophane-status" role="status">{previewStatusLine(result.lithophane)}</p>}
-      <CreatorActions disabled={blocked || plan === null} hasParts={hasParts}
+      <CreatorActions disabled={blocked} hasParts={hasParts}
         onApply={(replace) => onRun('lithophane', { ...w }, [], replace)} />
       <p className="tool-note">Adds new parts. Undo is available. Export as STL or 3MF.</p>
     </div>
