@@ -20,6 +20,7 @@ import {
   buildKey, changeField, followedHeight, photoLine, planScreen, PREVIEW_FAILED, previewStatusLine, unlockedHeight,
 } from './lithophane-screen.ts';
 import { PHOTO_UNREADABLE, readLithophanePhoto, withPhoto, type PhotoSlot } from './load-lithophane-photo.ts';
+import { NumberedLoads } from './numbered-loads.ts';
 import './lithophane-panel.css';
 
 const PHOTO_TYPES = '.png,.jpg,.jpeg,.webp';
@@ -71,7 +72,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
   const [error, setError] = useState('');
   const [result, setResult] = useState<Result | null>(null);
   const [live] = useState(() => new LiveWorker(createPageGeometryWorker));
-  const loads = useRef(0);
+  const [loads] = useState(() => new NumberedLoads());
   const sent = useRef<Result | null>(null);
   // Callbacks and options are read when a load or a reply ends, not when it started.
   const latest = useRef({ options, onChange, onPreview });
@@ -87,10 +88,10 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
   const set = (key: string, value: unknown) => onChange(changeField(options, key, value));
 
   useEffect(() => () => {
-    loads.current++;
+    loads.forget();
     live.stop();
     latest.current.onPreview(null);
-  }, [live]);
+  }, [live, loads]);
 
   // Everything but the backlight settings changes what the preview would build: the shown one goes.
   const key = buildKey(options);
@@ -116,18 +117,14 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
     // Only the result and the backlight settings restyle; the rest of the record is read as it is now.
   }, [result, w.backlight, w.intensity, w.lightColour, w.filamentColour]);
 
-  async function loadPhoto(file: File, slot: PhotoSlot) {
-    const load = ++loads.current;
+  function loadPhoto(file: File, slot: PhotoSlot) {
     setReading(true);
     setError('');
-    try {
-      const photo = await readLithophanePhoto(file, slot);
-      if (load === loads.current) latest.current.onChange(withPhoto(latest.current.options, slot, photo));
-    } catch (failure) {
-      if (load === loads.current) setError(messageOf(failure, PHOTO_UNREADABLE));
-    } finally {
-      if (load === loads.current) setReading(false);
-    }
+    void loads.run(() => readLithophanePhoto(file, slot), {
+      store: (photo) => latest.current.onChange(withPhoto(latest.current.options, slot, photo)),
+      fail: (failure) => setError(messageOf(failure, PHOTO_UNREADABLE)),
+      settle: () => setReading(false),
+    });
   }
 
   function runPreview() {
@@ -186,7 +183,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
     slotBlocks.push(
       <div key={k} className="lithophane-slot">
         <span>{`${slotWord} ${k + 1}${shape === 'rectangle' ? ` · ${RECTANGLE_SIDES[k - 1]}` : ''}`}</span>
-        <PhotoButton label={`${photo ? 'Change' : 'Choose'} photo ${k + 1}`} disabled={locked} onFile={(file) => void loadPhoto(file, k)} />
+        <PhotoButton label={`${photo ? 'Change' : 'Choose'} photo ${k + 1}`} disabled={locked} onFile={(file) => loadPhoto(file, k)} />
         <span className="tool-note">{photo?.name ?? 'Using the first photo.'}</span>
         {photo && (
           <button type="button" disabled={locked} onClick={() => onChange(withPhoto(options, k, null))}>
@@ -205,7 +202,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
       {flags.needsPhoto && (
         <div className="lithophane-photo">
           <PhotoButton label={reading ? 'Reading image…' : w.image ? 'Change photo' : 'Choose photo'} disabled={locked}
-            onFile={(file) => void loadPhoto(file, 'image')} />
+            onFile={(file) => loadPhoto(file, 'image')} />
           {w.image && (
             <>
               <PhotoThumbnail photo={w.image} />
@@ -236,7 +233,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
       {flags.silhouette && (
         <div className="lithophane-photo">
           <PhotoButton label={w.templateImage ? 'Change lithophane template' : 'Choose lithophane template'} disabled={locked}
-            onFile={(file) => void loadPhoto(file, 'templateImage')} />
+            onFile={(file) => loadPhoto(file, 'templateImage')} />
           {w.templateImage && <p className="tool-note">{w.templateImage.name}</p>}
           <p className="tool-note">
             Use a contrasting silhouette or transparent background. The largest connected outline is fitted to the model width.
@@ -254,7 +251,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
       {flags.needsSecondPhoto && (
         <div className="lithophane-photo">
           <PhotoButton label={w.image2 ? 'Change lithophane second image' : 'Choose lithophane second image'} disabled={locked}
-            onFile={(file) => void loadPhoto(file, 'image2')} />
+            onFile={(file) => loadPhoto(file, 'image2')} />
           {w.image2 && <p className="tool-note">{w.image2.name}</p>}
         </div>
       )}
