@@ -10,14 +10,13 @@ import { MillimetreField } from '../../../../tools/widgets/MillimetreField.tsx';
 import { ToolCheckbox } from '../../../../tools/widgets/ToolCheckbox.tsx';
 import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import { ToolSelect, type SelectOption } from '../../../../tools/widgets/ToolSelect.tsx';
-import { worldMeshForWorker } from '../../../../workspace/model/part-transforms.ts';
 import { createPageGeometryWorker } from '../../../../workspace/runner/geometry-worker-client.ts';
 import { lithophaneShapeLabel, lithophaneShapes, type LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
 import type { GeometryResult } from '../../../../engine/protocol.ts';
 import { lithophaneDisplayOf } from '../lithophane-display.ts';
 import type { LithophaneReport } from '../lithophane-report.ts';
 import {
-  buildKey, changeField, followedHeight, photoLine, planScreen, PREVIEW_FAILED, previewStatusLine, unlockedHeight,
+  buildKey, changeField, followedHeight, photoLine, planScreen, PREVIEW_FAILED, previewRequest, previewStatusLine, unlockedHeight,
 } from './lithophane-screen.ts';
 import { PHOTO_UNREADABLE, readLithophanePhoto, withPhoto, type PhotoSlot } from './load-lithophane-photo.ts';
 import { NumberedLoads } from './numbered-loads.ts';
@@ -133,9 +132,8 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
     setResult(null);
     setBuilding(true);
     onPreview(null);
-    const data = template ? worldMeshForWorker(template) : undefined;
     try {
-      live.start({ operation: 'lithophane', options, data }, {
+      live.start(previewRequest(options, active), {
         onReply: (reply) => {
           setBuilding(false);
           if ('error' in reply) setError(reply.error);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
+import { boxPart } from '../../../../workspace/shell/testing/shell-fixtures.ts';
 import {
   buildKey, changeField, CHOOSE_PHOTO, CHOOSE_SECOND_PHOTO, CHOOSE_TEMPLATE, planScreen, previewStatusLine, SELECT_SOURCE_MESH,
-  unlockedHeight,
+  previewRequest, unlockedHeight,
 } from './lithophane-screen.ts';
 
 const photo = (width: number, height: number, name = 'beach.jpg'): LithophanePhoto =>
@@ -92,5 +93,19 @@ describe('the preview status line', () => {
     expect(previewStatusLine({ width: 66.6667, height: 50.04, triangles: 680044, fileBytes: 84 + 50 * 680044 }))
       .toBe('66.7 × 50.0 mm · 680,044 triangles · 34.0 MB STL · Preview only');
     expect(previewStatusLine({ width: 10, height: 10, triangles: 430 })).toBe('10.0 × 10.0 mm · 430 triangles · 0.0 MB STL · Preview only');
+  });
+});
+
+describe('the preview request', () => {
+  it('sends the options as stored and the source mesh only for shapes built over a model', () => {
+    const source = boxPart('k');
+    const stored = { shape: 'flat', width: '50', resolution: 20, image: photo(4, 4) };
+    const flat = previewRequest(stored, source);
+    expect(flat).toEqual({ operation: 'lithophane', options: stored, data: undefined });
+    expect(flat.options).toBe(stored);
+    const tile = previewRequest({ shape: 'tile', image: photo(4, 4) }, source);
+    expect(tile.data?.positions).toBeInstanceOf(Float32Array);
+    expect(tile.data?.positions).not.toBe(source.data.positions);
+    expect(previewRequest({ shape: 'tile' }, null).data).toBeUndefined();
   });
 });

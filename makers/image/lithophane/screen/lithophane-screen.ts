@@ -6,6 +6,9 @@ import {
   isFacetedShape, isWrappedShape, lithophaneDefaults, meshTemplateShapes, type LithophaneOptions, type LithophanePhoto,
 } from '../../../../shared/lithophane/lithophane-options.ts';
 import { normaliseLithophaneOptions } from '../../../../shared/lithophane/normalise-lithophane-options.ts';
+import type { GeometryRequest } from '../../../../engine/protocol.ts';
+import type { PartRecord } from '../../../../workspace/model/part-record.ts';
+import { worldMeshForWorker } from '../../../../workspace/model/part-transforms.ts';
 import type { LithophaneReport } from '../lithophane-report.ts';
 
 type Options = Record<string, unknown>;
@@ -146,4 +149,14 @@ export function buildKey(options: Options): string {
     rest[key] = value;
   }
   return JSON.stringify(rest);
+}
+
+/**
+ * The preview job: the options as stored (the worker runs the same checks), and the source part's world mesh
+ * only for the shapes built over a model. The source part is the drawer's lithophane template, the same part the
+ * shell's runner sends when the lithophane is added.
+ */
+export function previewRequest(options: Options, source: PartRecord | null): GeometryRequest {
+  const meshTemplate = shapeFlags(planScreen(options, source !== null).working).meshTemplate;
+  return { operation: 'lithophane', options, data: meshTemplate && source ? worldMeshForWorker(source) : undefined };
 }
