@@ -69,6 +69,17 @@ const moved = { ...state, cameraState: { ...(state.cameraState as object), zoom:
 const [cameraBlockedMs, cameraAutosaveMs] = await blockedDuring(() => codec.write(moved));
 const [readBlockedMs, workerReopenMs] = await blockedDuring(() => codec.read(bytes.slice()));
 
+// A 4-megapixel lithophane photo kept in the tool settings: written once, then every option edit saves again.
+const photoSide = [2309, 1732];
+const pixels = new Uint8ClampedArray(photoSide[0] * photoSide[1] * 4);
+for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 2654435761) >>> 24;
+const withPhoto = (width: number) => ({
+  ...state,
+  meshSettings: { operation: 'lithophane', settings: { lithophane: { shape: 'flat', width, image: { name: 'photo.jpg', width: photoSide[0], height: photoSide[1], pixels } } } },
+});
+const [photoBlockedMs, photoAutosaveMs] = await blockedDuring(() => codec.write(withPhoto(60)));
+const [editBlockedMs, editAutosaveMs] = await blockedDuring(() => codec.write(withPhoto(61)));
+
 console.log(`triangles: ${triangles}`);
 console.log(`file-mb: ${(bytes.length / 2 ** 20).toFixed(1)}`);
 console.log(`save-ms: ${saveMs.toFixed(1)}`);
@@ -80,3 +91,8 @@ console.log(`camera-autosave-ms: ${cameraAutosaveMs.toFixed(1)}`);
 console.log(`camera-blocked-ms: ${cameraBlockedMs.toFixed(1)}`);
 console.log(`worker-reopen-ms: ${workerReopenMs.toFixed(1)}`);
 console.log(`reopen-blocked-ms: ${readBlockedMs.toFixed(1)}`);
+console.log(`photo-megapixels: ${((photoSide[0] * photoSide[1]) / 1e6).toFixed(1)}`);
+console.log(`photo-autosave-ms: ${photoAutosaveMs.toFixed(1)}`);
+console.log(`photo-blocked-ms: ${photoBlockedMs.toFixed(1)}`);
+console.log(`photo-edit-autosave-ms: ${editAutosaveMs.toFixed(1)}`);
+console.log(`photo-edit-blocked-ms: ${editBlockedMs.toFixed(1)}`);

@@ -2,6 +2,7 @@
 // the source part or join the workspace as one undo step.
 import type { CutReport } from '../../engine/cut/cut-report.ts';
 import { SOLID_REQUIRED } from '../../engine/protocol.ts';
+import { lithophaneDisplayOf } from '../../makers/image/lithophane/lithophane-display.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partRecordFromMesh } from '../model/part-transforms.ts';
@@ -75,19 +76,11 @@ function partName(run: RunContext, result: Result, i: number, count: number): st
 function lithophaneDisplay(options: Result, result: Result, i: number): Record<string, unknown> {
   const lithophane = asRecord(result.lithophane);
   const meshImages = Array.isArray(lithophane.meshImages) ? lithophane.meshImages : undefined;
+  const display = lithophaneDisplayOf(options, lithophane);
   return {
-    backlight: options.backlight,
-    intensity: options.intensity,
-    lightColour: options.lightColour,
-    minimum: options.minimum,
-    maximum: options.maximum,
-    normalize: options.normalize,
-    invert: options.invert,
+    ...display,
     filamentColour: stringAt(result.colors, i) ?? options.filamentColour,
-    image: lithophane.previewTexture ? options.image : null,
-    images: meshImages?.[i] ?? lithophane.images,
-    periodicTexture: lithophane.periodicTexture,
-    colourPhoto: lithophane.colourPhoto,
+    images: meshImages?.[i] ?? display.images,
   };
 }
 

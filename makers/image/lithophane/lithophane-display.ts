@@ -53,3 +53,24 @@ export function readLithophaneDisplay(value: unknown): LithophaneDisplay | undef
     colourPhoto: v.colourPhoto === true,
   };
 }
+
+/**
+ * The display of a lithophane built from these options, as the preview and every new part carry it. A part of a
+ * result with several meshes takes its own colour and photos over these.
+ */
+export function lithophaneDisplayOf(options: Record<string, unknown>, report: Record<string, unknown> | undefined): Record<string, unknown> {
+  return {
+    backlight: options.backlight,
+    intensity: options.intensity,
+    lightColour: options.lightColour,
+    filamentColour: options.filamentColour,
+    minimum: options.minimum,
+    maximum: options.maximum,
+    normalize: options.normalize,
+    invert: options.invert,
+    image: report?.previewTexture ? options.image : null,
+    images: report?.images,
+    periodicTexture: report?.periodicTexture,
+    colourPhoto: report?.colourPhoto,
+  };
+}

@@ -1,0 +1,116 @@
+// The lithophane screen in a browser: a photo made in the test is loaded through the file picker, previewed
+// under the backlight, restyled by a new light colour without a rebuild, and added as a backlit part; a GIF is
+// refused with the loader's message.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { inspectCanvas } from './support/canvas-check.ts';
+import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+
+const browserPath = chromiumPath();
+const BACKGROUND = '#100f19';
+const LIGHT = '#ff2a00';
+
+/** A 1200 × 900 PNG: a dark-to-light gradient with a dark disc, so the relief has something to show. */
+async function photoFile(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 1200, 0);
+    gradient.addColorStop(0, '#202020');
+    gradient.addColorStop(1, '#f0f0f0');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 1200, 900);
+    context.fillStyle = '#101010';
+    context.beginPath();
+    context.arc(600, 450, 200, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+/** Counts the workers the page starts from now on. */
+const countWorkers = (page: Page) => page.evaluate(() => {
+  const counted = window as unknown as { startedWorkers: number };
+  counted.startedWorkers = 0;
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      counted.startedWorkers++;
+    }
+  };
+});
+const startedWorkers = (page: Page) => page.evaluate(() => (window as unknown as { startedWorkers: number }).startedWorkers);
+
+describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
+  let root = '';
+  let session: PageSession;
+
+  beforeAll(async () => {
+    root = await buildPage();
+    session = await openPage(root, browserPath!);
+  }, 120_000);
+
+  afterAll(async () => {
+    await session?.close();
+    if (root) removeFolder(root);
+  });
+
+  it('loads a photo, previews it backlit, restyles without rebuilding, adds a backlit part and refuses a GIF', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    await countWorkers(page);
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
+    await search.fill('lithophane');
+    await search.press('Enter');
+    await drawer.getByRole('heading', { name: 'Lithophane', exact: true }).waitFor();
+    expect(await drawer.getByText('Choose a photo to begin.').count()).toBe(1);
+    expect(await drawer.getByRole('button', { name: 'Preview Lithophane' }).isDisabled()).toBe(true);
+
+    const photo = await photoFile(page);
+    const picker = page.waitForEvent('filechooser');
+    await drawer.getByRole('button', { name: 'Choose photo', exact: true }).click();
+    await (await picker).setFiles({ name: 'beach.png', mimeType: 'image/png', buffer: photo });
+    await expect.poll(() => drawer.locator('.lithophane-photo-line').textContent(), { timeout: 30_000 }).toBe('beach.png · 1200 × 900 px');
+    expect(await drawer.getByRole('button', { name: 'Change photo', exact: true }).count()).toBe(1);
+
+    await drawer.getByRole('button', { name: 'Preview Lithophane' }).click();
+    const status = drawer.locator('.lithophane-status');
+    await expect.poll(() => status.count(), { timeout: 120_000 }).toBe(1);
+    expect(await status.textContent()).toMatch(/^\d+\.\d × \d+\.\d mm · \d{1,3}(,\d{3})+ triangles · \d+\.\d MB STL · Preview only$/);
+    const [, count, stl] = (await status.textContent())!.split(' · ');
+    const triangles = Number(count.replace(/\D/g, ''));
+    expect(triangles).toBeGreaterThan(100_000);
+    expect(stl).toBe(`${((84 + 50 * triangles) / 1e6).toFixed(1)} MB STL`);
+    const workers = await startedWorkers(page);
+    expect(workers).toBeGreaterThan(0);
+    // White light through white filament draws grey levels: only the axis marks carry the hue before.
+    await page.waitForTimeout(500);
+    const before = (await inspectCanvas(page, BACKGROUND, [LIGHT])).hues[LIGHT];
+
+    await drawer.locator('input[aria-label="Backlight colour"]').fill(LIGHT);
+    await expect.poll(async () => (await inspectCanvas(page, BACKGROUND, [LIGHT])).hues[LIGHT], { timeout: 10_000 }).toBeGreaterThan(before + 2000);
+    expect(await startedWorkers(page)).toBe(workers);
+    expect(await status.count()).toBe(1);
+    expect(await drawer.getByRole('button', { name: 'Preview Lithophane' }).isEnabled()).toBe(true);
+
+    await drawer.getByRole('button', { name: 'Start new plate' }).click();
+    await expect.poll(() => page.locator('.toast').textContent(), { timeout: 120_000 }).toContain('Lithophane created. Print vertically for best quality.');
+    await expect.poll(() => page.locator('.status-bar').textContent()).toContain('1 part');
+    await page.getByRole('button', { name: 'beach · Lithophane', exact: true }).waitFor();
+    // The part on the plate is drawn under the same coloured backlight.
+    await expect.poll(async () => (await inspectCanvas(page, BACKGROUND, [LIGHT])).hues[LIGHT], { timeout: 10_000 }).toBeGreaterThan(before + 2000);
+
+    const gifPicker = page.waitForEvent('filechooser');
+    await drawer.getByRole('button', { name: 'Change photo', exact: true }).click();
+    await (await gifPicker).setFiles({ name: 'photo.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a\x02\x00\x02\x00\x00\x00\x00;', 'binary') });
+    await expect.poll(() => drawer.getByRole('alert').textContent()).toBe('Choose a PNG, JPEG or WebP under 30 MB.');
+    expect(await drawer.locator('.lithophane-photo-line').textContent()).toBe('beach.png · 1200 × 900 px');
+    expect(session.errors).toEqual([]);
+  }, 360_000);
+});

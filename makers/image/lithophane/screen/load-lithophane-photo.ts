@@ -1,0 +1,71 @@
+// Reads a photo file into a lithophane photo slot: type and size limits, the declared pixel count checked from
+// the header before decoding, then a decode already scaled to at most about four megapixels, drawn over white
+// except for the template, whose transparency gives its outline.
+import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
+import { imageHeaderSize, type ImageSize } from './image-header-size.ts';
+
+export const PHOTO_TYPE_OR_SIZE = 'Choose a PNG, JPEG or WebP under 30 MB.';
+export const PHOTO_TOO_LARGE = 'Choose an image under 64 megapixels.';
+export const PHOTO_UNREADABLE = 'The image could not be read.';
+
+export const MAX_PHOTO_FILE_BYTES = 31_457_280;
+export const MAX_DECODED_PIXELS = 64_000_000;
+/** Photos are stored at about this many pixels at most. */
+const STORED_PIXELS = 4_000_000;
+const MIN_SIDE = 2;
+const PHOTO_NAME = /\.(png|jpe?g|webp)$/i;
+
+/** The photo slots a file can go into: a face index k stores into `faceImages`[k]. */
+export type PhotoSlot = 'image' | 'image2' | 'templateImage' | number;
+
+export function checkPhotoFile(file: Pick<File, 'name' | 'size'>): void {
+  if (!PHOTO_NAME.test(file.name) || file.size > MAX_PHOTO_FILE_BYTES) throw new Error(PHOTO_TYPE_OR_SIZE);
+}
+
+/** The size a photo is stored at: scaled to about four megapixels when larger, never below 2 pixels a side. */
+export function storedSize({ width, height }: ImageSize): ImageSize {
+  const scale = Math.min(1, Math.sqrt(STORED_PIXELS / (width * height)));
+  return { width: Math.max(MIN_SIDE, Math.floor(width * scale)), height: Math.max(MIN_SIDE, Math.floor(height * scale)) };
+}
+
+/** The declared size of the file's image; refuses an unreadable header or one above the pixel limit. */
+export function declaredSize(bytes: Uint8Array): ImageSize {
+  const size = imageHeaderSize(bytes);
+  if (!size) throw new Error(PHOTO_UNREADABLE);
+  if (size.width * size.height > MAX_DECODED_PIXELS) throw new Error(PHOTO_TOO_LARGE);
+  return size;
+}
+
+/** Reads the file in the page. The caller decides whether the result is still wanted. */
+export async function readLithophanePhoto(file: File, slot: PhotoSlot): Promise<LithophanePhoto> {
+  checkPhotoFile(file);
+  const declared = declaredSize(new Uint8Array(await file.arrayBuffer()));
+  const target = storedSize(declared);
+  // Decoding straight to the stored size keeps a large photo from being held at full size.
+  const bitmap = await createImageBitmap(file, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
+  try {
+    // A photo turned by its orientation tag comes out with its sides swapped.
+    const size = storedSize({ width: bitmap.width, height: bitmap.height });
+    const canvas = new OffscreenCanvas(size.width, size.height);
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new Error(PHOTO_UNREADABLE);
+    if (slot !== 'templateImage') {
+      context.fillStyle = '#ffffff';
+      context.fillRect(0, 0, size.width, size.height);
+    }
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const { data } = context.getImageData(0, 0, size.width, size.height);
+    return { name: file.name, width: size.width, height: size.height, pixels: data };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** The options with the photo stored in its slot; a face index writes into a copy of the face list. */
+export function withPhoto(options: Record<string, unknown>, slot: PhotoSlot, photo: LithophanePhoto | null): Record<string, unknown> {
+  if (typeof slot !== 'number') return { ...options, [slot]: photo };
+  const faces = Array.isArray(options.faceImages) ? [...(options.faceImages as (LithophanePhoto | null)[])] : [];
+  while (faces.length <= slot) faces.push(null);
+  faces[slot] = photo;
+  return { ...options, faceImages: faces };
+}
