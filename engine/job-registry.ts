@@ -53,10 +53,11 @@ export class KernelRegistry implements KernelObject {
     return count;
   }
 
+  /** Deletes everything still owned, newest first, so that no object outlives one made after it from it. */
   release(): void {
     const objects = [...this.live];
     this.live.clear();
-    for (const object of objects) object.delete();
+    for (let i = objects.length - 1; i >= 0; i--) objects[i].delete();
   }
 
   delete(): void {
