@@ -6,6 +6,8 @@ import { directOperations } from '../../shared/operations.ts';
 import { operationUnavailable } from '../messages.ts';
 import { runPrintabilityCheck } from '../printability/printability-operation.ts';
 import { planFlexiOperation } from '../flexi/plan-flexi-operation.ts';
+import { meshFromSolid } from '../solid-bridge.ts';
+import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -17,6 +19,7 @@ const unavailable = (operation: string): DirectHandler => async () => {
 const built: Partial<Record<string, DirectHandler>> = {
   printability: runPrintabilityCheck,
   'flexi-plan': planFlexiOperation,
+  fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(
