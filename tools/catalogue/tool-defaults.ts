@@ -4,9 +4,10 @@ import { connectorDefaults } from '../../shared/connectors/connector-options.ts'
 import { printabilityDefaults } from '../../shared/printability/printability-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, fastenerDefaults, lithophaneDefaults,
+  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, lithophaneDefaults,
   moldStudioDefaults, pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
 } from './maker-defaults-placeholder.ts';
+import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
 export type ToolOptions = Readonly<Record<string, unknown>>;

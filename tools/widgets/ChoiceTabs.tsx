@@ -1,0 +1,21 @@
+// A row of toggle buttons for a choice of a few views or modes; the current one is pressed.
+
+export interface ChoiceTabsProps<K extends string> {
+  label: string;
+  choices: Readonly<Record<K, string>>;
+  value: K;
+  onChange: (key: K) => void;
+  disabled?: boolean;
+}
+
+export function ChoiceTabs<K extends string>({ label, choices, value, onChange, disabled }: ChoiceTabsProps<K>) {
+  return (
+    <div role="group" aria-label={label} className="creator-tabs">
+      {(Object.keys(choices) as K[]).map((key) => (
+        <button key={key} type="button" aria-pressed={key === value} disabled={disabled} onClick={() => onChange(key)}>
+          {choices[key]}
+        </button>
+      ))}
+    </div>
+  );
+}
