@@ -3,8 +3,8 @@
 export interface ChoiceTabsProps<K extends string> {
   label: string;
   choices: Readonly<Record<K, string>>;
-  value: K;
-  onChange: (key: K) => void;
+  value: NoInfer<K>;
+  onChange: (key: NoInfer<K>) => void;
   disabled?: boolean;
 }
 

@@ -90,20 +90,20 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
         <SelectField label="Thread size" value={options.size} onChange={chooseSize} choices={sizeChoices} />
         {hasBolt && (
           <>
+            <ParamNumberField label="Bolt length below head" value={options.length} onChange={set('length')}
+              min={ranges.length[0]} max={ranges.length[1]} />
             <SelectField label="Bolt head" value={options.head} onChange={set('head')} choices={headChoices} />
-            <div className="skadis-dimensions">
-              <ParamNumberField label="Bolt length below head" value={options.length} onChange={set('length')}
-                min={ranges.length[0]} max={ranges.length[1]} />
-              {options.head === 'hex' && (
-                <ParamNumberField label="Head wrench size across flats" value={options.headFlats} onChange={set('headFlats')}
-                  min={ranges.headFlats[0]} max={ranges.headFlats[1]} />
-              )}
-              {options.head === 'socket' && (
+            {options.head === 'hex' && (
+              <ParamNumberField label="Head wrench size across flats" value={options.headFlats} onChange={set('headFlats')}
+                min={ranges.headFlats[0]} max={ranges.headFlats[1]} />
+            )}
+            {options.head === 'socket' && (
+              <>
                 <ParamNumberField label="Hex key size across flats" value={options.keyFlats} onChange={set('keyFlats')}
                   min={ranges.keyFlats[0]} max={ranges.keyFlats[1]} />
-              )}
-            </div>
-            {options.head === 'socket' && <p className="tool-note">{SOCKET_NOTE}</p>}
+                <p className="tool-note">{SOCKET_NOTE}</p>
+              </>
+            )}
           </>
         )}
         {hasNut && (
