@@ -62,7 +62,10 @@ describe.skipIf(!browserPath)('Nuts & Bolts in a browser', () => {
     // A cleared field is refused with its range, never read as 0.
     await number('Nut thickness').fill('');
     await expect.poll(() => drawer.getByRole('alert').textContent()).toBe('Enter nut thickness from 1.3 to 7 mm.');
-    expect(await drawer.getByRole('button', { name: 'Add to plate' }).isDisabled()).toBe(true);
+    const add = drawer.getByRole('button', { name: 'Add to plate' });
+    expect(await add.isDisabled()).toBe(true);
+    // The disabled button points at the message that says why.
+    expect(await page.locator(`[id="${await add.getAttribute('aria-describedby')}"]`).textContent()).toBe('Enter nut thickness from 1.3 to 7 mm.');
 
     await drawer.getByRole('combobox', { name: 'Thread size' }).selectOption('M8');
     await expect.poll(() => status.textContent(), { timeout: 60_000 }).toBe('M8 · 1.25 mm pitch · right-hand thread');

@@ -1,6 +1,6 @@
 // The Nuts & Bolts screen of the tool drawer: thread size and parts, checked with the worker's own plan, a live
 // preview as printed, stood up or screwed together, and the parts added to the plate or downloaded as STL files.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { GeneratorScreenProps } from '../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../tools/preview/generator-preview.ts';
 import { useGeneratorPreview } from '../../../tools/preview/use-generator-preview.ts';
@@ -38,6 +38,8 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
   const [view, setView] = useState<FastenerView>('print');
   const [turns, setTurns] = useState(0);
   const [downloadError, setDownloadError] = useState('');
+  // Disabled controls point at the status, which says what they wait for.
+  const statusId = useId();
 
   const result: GeometryResult | undefined = current?.result;
   const plan = current?.validation.plan;
@@ -117,7 +119,7 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
           </div>
         )}
       </fieldset>
-      <div role="status">
+      <div role="status" id={statusId}>
         {error ? (
           <p className="tool-note simplify-error" role="alert">{error}</p>
         ) : (
@@ -127,7 +129,7 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
       </div>
       {hasBolt && (
         <ChoiceTabs label="Fastener preview" choices={viewChoices(hasNut) as Record<FastenerView, string>} value={view}
-          onChange={setView} disabled={!ready} />
+          onChange={setView} disabled={!ready} describedBy={statusId} />
       )}
       {shown === 'engaged' && turnLimit > 0 && (
         <label className="tool-field">
@@ -136,8 +138,11 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
             onChange={(event) => setTurns(Number(event.target.value))} />
         </label>
       )}
-      <button type="button" className="secondary full-width" disabled={!ready} onClick={download}>Download STL files</button>
-      <CreatorActions disabled={!ready} hasParts={hasParts} onApply={(replace) => onRun('fasteners', options, undefined, replace)} />
+      <button type="button" className="secondary full-width" disabled={!ready} aria-describedby={ready ? undefined : statusId} onClick={download}>
+        Download STL files
+      </button>
+      <CreatorActions disabled={!ready} hasParts={hasParts} describedBy={statusId}
+        onApply={(replace) => onRun('fasteners', options, undefined, replace)} />
     </div>
   );
 }
