@@ -37,7 +37,8 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
   const current = useGeneratorPreview('fasteners', options, undefined, validation);
   const [view, setView] = useState<FastenerView>('print');
   const [turns, setTurns] = useState(0);
-  const [downloadError, setDownloadError] = useState('');
+  // A failed download is reported until the parts it tried to write are replaced.
+  const [failedDownload, setFailedDownload] = useState<{ result: GeometryResult; message: string } | null>(null);
   // Disabled controls point at the status, which says what they wait for.
   const statusId = useId();
 
@@ -45,6 +46,7 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
   const plan = current?.validation.plan;
   const error = validation.error ?? current?.error ?? '';
   const ready = !busy && !error && !!result;
+  const downloadError = failedDownload && failedDownload.result === result ? failedDownload.message : '';
 
   const size = isThreadSize(options.size) ? options.size : DEFAULT_THREAD_SIZE;
   const ranges = fastenerRanges(size);
@@ -80,9 +82,9 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
 
   const download = () => {
     if (!result) return;
-    setDownloadError('');
+    setFailedDownload(null);
     downloadStlZip(FASTENER_ZIP_NAME, result.meshes, result.labels ?? []).catch((failure: unknown) =>
-      setDownloadError(failure instanceof Error ? failure.message : String(failure)));
+      setFailedDownload({ result, message: failure instanceof Error ? failure.message : String(failure) }));
   };
 
   return (
@@ -128,7 +130,8 @@ export function FastenerPanel({ options, onChange, busy, hasParts, onPreview, on
         {downloadError && <p className="tool-note simplify-error" role="alert">{downloadError}</p>}
       </div>
       {hasBolt && (
-        <ChoiceTabs label="Fastener preview" choices={viewChoices(hasNut) as Record<FastenerView, string>} value={view}
+        <ChoiceTabs label="Fastener preview" choices={viewChoices(hasNut) as Record<FastenerView, string>}
+          value={view === 'engaged' && !hasNut ? 'print' : view}
           onChange={setView} disabled={!ready} describedBy={statusId} />
       )}
       {shown === 'engaged' && turnLimit > 0 && (
