@@ -53,7 +53,7 @@ export class KernelRegistry implements KernelObject {
     return count;
   }
 
-  /** Deletes everything still owned, newest first, so that no object outlives one made after it from it. */
+  /** Deletes everything still owned, newest first: the reverse of the order the objects were made in. */
   release(): void {
     const objects = [...this.live];
     this.live.clear();
