@@ -7,6 +7,8 @@ import { operationUnavailable } from '../messages.ts';
 import { runPrintabilityCheck } from '../printability/printability-operation.ts';
 import { planFlexiOperation } from '../flexi/plan-flexi-operation.ts';
 import { generateLithophane } from '../../makers/image/lithophane/generate-lithophane.ts';
+import { meshFromSolid } from '../solid-bridge.ts';
+import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -19,6 +21,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   printability: runPrintabilityCheck,
   'flexi-plan': planFlexiOperation,
   lithophane: (request, module) => generateLithophane(request.options ?? {}, { module, target: request.data }),
+  fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(

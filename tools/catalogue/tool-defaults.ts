@@ -5,9 +5,10 @@ import { printabilityDefaults } from '../../shared/printability/printability-opt
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, fastenerDefaults, moldStudioDefaults,
+  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
   pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
 } from './maker-defaults-placeholder.ts';
+import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
 export type ToolOptions = Readonly<Record<string, unknown>>;

@@ -8,17 +8,21 @@ export interface CreatorActionsProps {
   hasParts: boolean;
   /** `replace` is handed on to the shell's runner as its replace-all flag. */
   onApply: (replace: boolean) => void;
+  /** The id of the text that says why the buttons are disabled. */
+  describedBy?: string;
 }
 
-export function CreatorActions({ disabled, hasParts, onApply }: CreatorActionsProps) {
+export function CreatorActions({ disabled, hasParts, onApply, describedBy }: CreatorActionsProps) {
+  const reason = disabled ? describedBy : undefined;
   return (
     <div className="creator-actions">
-      <button type="button" className="primary full-width" disabled={disabled} onClick={() => onApply(false)}>
+      <button type="button" className="primary full-width" disabled={disabled} aria-describedby={reason} onClick={() => onApply(false)}>
         <Plus size={16} aria-hidden="true" />
         Add to plate
       </button>
       {hasParts && (
-        <button type="button" className="secondary full-width" disabled={disabled} title={START_NEW_PLATE_TIP} onClick={() => onApply(true)}>
+        <button type="button" className="secondary full-width" disabled={disabled} aria-describedby={reason} title={START_NEW_PLATE_TIP}
+          onClick={() => onApply(true)}>
           Start new plate
         </button>
       )}

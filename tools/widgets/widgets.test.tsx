@@ -3,6 +3,9 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { CreatorActions } from './CreatorActions.tsx';
 import { fieldValue } from './field-value.ts';
 import { MillimetreField } from './MillimetreField.tsx';
+import { ChoiceTabs } from './ChoiceTabs.tsx';
+import { SelectField } from './ToolSelect.tsx';
+import { ParamNumberField, UnitNumberField } from './UnitNumberField.tsx';
 
 describe('field values', () => {
   it.each([
@@ -37,5 +40,35 @@ describe('MillimetreField', () => {
     const html = renderToStaticMarkup(<MillimetreField label="Base depth" value={12} onChange={() => {}} min={1} max={200} />);
     expect(html).toMatch(/aria-label="Base depth" min="1" max="200" step="0.5" value="12"/);
     expect(html).toContain('>mm<');
+  });
+});
+
+describe('maker fields', () => {
+  it.each([
+    ['a millimetre field', <ParamNumberField label="Bolt length" value={24} onChange={() => {}} min={4} max={70} />, 'step="0.05"', '>mm<'],
+    ['a whole-number field', <ParamNumberField label="Rows" value={3} onChange={() => {}} whole />, 'step="1"', null],
+    ['a whole-number field with a unit', <ParamNumberField label="Teeth" value={3} onChange={() => {}} whole unit="teeth" />, 'step="1"', '>teeth<'],
+    ['a unit field', <UnitNumberField label="Depth" value={2} onChange={() => {}} />, 'step="0.1"', '>mm<'],
+    ['a unit field in degrees', <UnitNumberField label="Angle" value={2} onChange={() => {}} step={1} unit="°" disabled />, 'step="1"', '>°<'],
+  ])('%s steps and shows its unit', (_case, field, step, unit) => {
+    const html = renderToStaticMarkup(field);
+    expect(html).toContain('class="tool-field"');
+    expect(html).toContain(step);
+    if (unit) expect(html).toContain(unit);
+    else expect(html).not.toContain('tool-field-unit');
+  });
+
+  it('wraps a select field with its chevron, options in the order given', () => {
+    const html = renderToStaticMarkup(<SelectField label="Create" value="bolt" onChange={() => {}} choices={[['pair', 'Matching pair'], ['bolt', 'Bolt only']]} disabled />);
+    expect(html).toMatch(/<span class="select-wrap"><select aria-label="Create" disabled="">/);
+    expect(html.indexOf('Matching pair')).toBeLessThan(html.indexOf('Bolt only'));
+    expect(html).toContain('width="12"');
+  });
+
+  it('presses the current tab and disables them all together', () => {
+    const html = renderToStaticMarkup(<ChoiceTabs label="Fastener preview" choices={{ print: 'Print layout', drive: 'Drive view' }} value="drive" onChange={() => {}} disabled />);
+    expect(html).toContain('role="group" aria-label="Fastener preview" class="creator-tabs"');
+    expect(html).toMatch(/aria-pressed="false" disabled="">Print layout/);
+    expect(html).toMatch(/aria-pressed="true" disabled="">Drive view/);
   });
 });

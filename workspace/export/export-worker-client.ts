@@ -5,6 +5,7 @@ import { EXPORT_WORKER_MESSAGES, handleExportRequest, type ExportReply, type Exp
 import type { SlicerFile } from '../../shared/bridge/bridge-types.ts';
 import type { BedSize } from '../threemf/write-3mf.ts';
 import { downloadBlob } from './download.ts';
+import type { NumberedStlZip } from './numbered-stl-zip.ts';
 
 export type RunExport = (request: ExportRequest) => Promise<ExportReply>;
 
@@ -33,9 +34,11 @@ export const exportInWorker: RunExport = (request) => {
       reject(new Error(EXPORT_WORKER_MESSAGES.stopped));
     };
     worker.postMessage(
-      request.kind === 'plates'
-        ? { ...request, plates: request.plates.map((plate) => plate.map(exportCopy)) }
-        : { ...request, parts: request.parts.map(exportCopy) },
+      request.kind === 'stl-zip'
+        ? request
+        : request.kind === 'plates'
+          ? { ...request, plates: request.plates.map((plate) => plate.map(exportCopy)) }
+          : { ...request, parts: request.parts.map(exportCopy) },
     );
   });
 };
@@ -75,4 +78,20 @@ export async function downloadPlateFiles(
   if (reply.kind !== 'file') throw new Error(reply.kind === 'failed' ? reply.error : EXPORT_WORKER_MESSAGES.failed);
   download(reply.file.bytes, reply.file.name, reply.file.type);
   return reply.file.name;
+}
+
+/** Downloads a maker's meshes as "<base>.zip" of numbered STL files (and a layout text), written in the export worker. */
+export async function downloadStlZip(
+  baseName: string,
+  meshes: NumberedStlZip['meshes'],
+  labels: readonly string[],
+  layout?: string,
+  run: RunExport = exportInWorker,
+  download: typeof downloadBlob = downloadBlob,
+): Promise<void> {
+  const request: ExportRequest = { kind: 'stl-zip', baseName, meshes, labels: [...labels] };
+  if (layout !== undefined) request.layout = layout;
+  const reply = await run(request);
+  if (reply.kind !== 'file') throw new Error(reply.kind === 'failed' ? reply.error : EXPORT_WORKER_MESSAGES.failed);
+  download(reply.file.bytes, reply.file.name, reply.file.type);
 }

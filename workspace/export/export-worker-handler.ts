@@ -8,12 +8,15 @@ import type { SlicerFile } from '../../shared/bridge/bridge-types.ts';
 import { plateDownload, plateFiles } from '../plates/plate-files.ts';
 import type { BedSize } from '../threemf/write-3mf.ts';
 import { slicerFiles } from './slicer-files.ts';
+import { numberedStlZip, type NumberedStlZip } from './numbered-stl-zip.ts';
 
 export type ExportRequest =
   | { kind: 'file'; parts: PartRecord[]; format: ExportFormat; work: ExportWork }
   | { kind: 'slicer'; parts: PartRecord[]; format: string; baseName?: string }
   /** A plate layout's files: for the slicer, or (`download`) as the one file a download offers. */
-  | { kind: 'plates'; plates: PartRecord[][]; bed: BedSize; separate: boolean; download: boolean };
+  | { kind: 'plates'; plates: PartRecord[][]; bed: BedSize; separate: boolean; download: boolean }
+  /** A maker's meshes as numbered STL files in one ZIP. */
+  | ({ kind: 'stl-zip' } & NumberedStlZip);
 
 export type ExportReply =
   | { kind: 'file'; file: ExportFile }
@@ -34,6 +37,9 @@ export async function handleExportRequest(request: ExportRequest, post: PostExpo
   try {
     if (request.kind === 'file') {
       const file = await exportFile(request.parts, request.format, request.work);
+      post({ kind: 'file', file }, transferable([file]));
+    } else if (request.kind === 'stl-zip') {
+      const file = await numberedStlZip(request);
       post({ kind: 'file', file }, transferable([file]));
     } else if (request.kind === 'plates' && request.download) {
       const file = await plateDownload(request.plates, request.bed, request.separate);

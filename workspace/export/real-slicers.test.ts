@@ -19,6 +19,7 @@ import type { PartRecord } from '../model/part-record.ts';
 import { write3mfModel, write3mfPackage } from '../threemf/write-3mf.ts';
 import { read3mf } from '../threemf/read-3mf.ts';
 import { meshObject, modelXml, simplePackage } from '../threemf/testing/package-fixtures.ts';
+import { numberedStlZip } from './numbered-stl-zip.ts';
 
 const run = promisify(execFile);
 const onPath = (program: string): boolean =>
@@ -139,6 +140,20 @@ describe.skipIf(!onPath('admesh'))('admesh on exported STL files', () => {
       const file = await exportFile([piece], 'stl');
       expectClosed(await admesh(saved(file.name, file.bytes)), piece.data.indices.length / 3);
     }
+  });
+
+  it('finds the default bolt and nut of the fastener maker closed, at their sizes', async () => {
+    const replies: GeometryReply[] = [];
+    await handleGeometryMessage({ operation: 'fasteners', options: {} }, (reply) => replies.push(reply));
+    const result = (replies[0] as { result: { meshes: MeshData[]; labels: string[] } }).result;
+    const zip = await numberedStlZip({ baseName: 'Kerfwell-Nuts-and-Bolts', ...result });
+    const entries = unzipSync(zip.bytes);
+    const bolt = await admesh(saved('bolt.stl', entries['01-M8-x-24-mm-bolt.stl']));
+    expectClosed(bolt, result.meshes[0].indices.length / 3);
+    expect(bolt.size[2]).toBeCloseTo(4.8 + 24, 3);
+    const nut = await admesh(saved('nut.stl', entries['02-M8-nut.stl']));
+    expectClosed(nut, result.meshes[1].indices.length / 3);
+    expect(nut.size.map((s) => Math.round(s * 100) / 100)).toEqual([15.01, 13, 6.4]);
   });
 
   it('finds a mesh with subdivided slicer paint closed after reading', async () => {
