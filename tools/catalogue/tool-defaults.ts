@@ -6,8 +6,9 @@ import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.t
 import { deepFreeze } from './deep-freeze.ts';
 import {
   accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, fastenerDefaults, moldStudioDefaults,
-  pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
+  pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults,
 } from './maker-defaults-placeholder.ts';
+import { thermalDefaults } from '../../makers/parametric/thermal/thermal-options.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
 export type ToolOptions = Readonly<Record<string, unknown>>;
