@@ -16,3 +16,7 @@ export const MODEL_TOO_THIN = 'Thermal needs a solid with at least 0.01 mm in ev
 export const NO_RELIEF = 'No relief remains above the base slice. Lower the slice or change the forming direction.';
 export const CELL_TOO_LARGE = 'Cell size is too large for this blank. Reduce it or choose Solid.';
 export const TOO_MANY_OPENINGS = 'The blank would exceed 2,500 grid openings. Increase cell size.';
+
+export const INCOMPLETE_PREVIEW = 'The Thermal preview did not return a complete mold set. Try again.';
+export const PREVIEW_FAILED = 'Thermal preview could not finish. Try a lower sampling detail or a smaller model.';
+export const PREVIEW_NOT_STARTED = 'Thermal preview could not start.';
