@@ -15,6 +15,7 @@ import { densifyMesh } from '../densify/densify-mesh.ts';
 import { fillPlanarHoles } from '../densify/fill-planar-holes.ts';
 import { renderDepthMap } from '../depth-map/render-depth-map.ts';
 import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
+import { generateThermal } from '../../makers/parametric/thermal/generate-thermal.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -47,7 +48,7 @@ export const meshOperationEngines: MeshOperationEngines = {
   simplifyMesh,
   smoothMesh,
   buildWireframe,
-  generateThermal: unavailable('thermal'),
+  generateThermal,
   renderDepthMap,
   densifyMesh,
   fillPlanarHoles,

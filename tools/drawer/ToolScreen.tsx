@@ -47,7 +47,7 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
     case 'durorava':
       return mount(screens.DuroravaPanel, { ...common, active, onRun });
     case 'thermal':
-      return mount(screens.ThermalPanel, { ...common, active });
+      return mount(screens.ThermalPanel, { ...common, active, createWorker: drawer.createWorker });
     case 'ambigram':
       return mount(screens.AmbigramPanel, {
         ...generator, onView: drawer.onAmbigramView, cameraView: drawer.ambigramView, sceneRevision: drawer.sceneRevision,

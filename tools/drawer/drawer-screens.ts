@@ -68,6 +68,8 @@ export interface DuroravaPanelProps extends OptionsScreen {
 
 export interface ThermalPanelProps extends OptionsScreen {
   active: PartRecord | null;
+  /** The page's geometry worker unless a test gives its own. */
+  createWorker?: GeometryWorkerFactory;
 }
 
 export interface MoldStudioPanelProps extends OptionsScreen, FieldMakers {

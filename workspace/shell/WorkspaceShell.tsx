@@ -10,6 +10,8 @@ import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
 import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { FlexiDrawer } from '../../tools/flexi/FlexiDrawer.tsx';
+import { ThermalPanel } from '../../makers/parametric/thermal/ThermalPanel.tsx';
+import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
@@ -33,7 +35,7 @@ const isLinux = (globalThis as { kerfwellSystem?: { platform?: unknown } }).kerf
 const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'windows';
 
 /** The drawer screens this build provides. */
-const drawerScreens: DrawerScreens = { AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel };
+const drawerScreens: DrawerScreens = { AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, ThermalPanel, normaliseThermalOptions };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */
 const creatorPanels: readonly PanelId[] = ['brick', 'tintweave', 'image-relief'];
