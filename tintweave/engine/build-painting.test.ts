@@ -136,7 +136,6 @@ describe('generateTiles', () => {
 describe('buildLargePainting', () => {
   it('builds a grid above one build\'s limit region by region and repairs it as a whole', () => {
     const project = tiled(1030, 1020, 1);
-    project.mapping.mode = 'colour';
     project.edits.smoothing = 0.5;
     const texts: string[] = [];
     const result = buildLargePainting(project, { progress: (text) => texts.push(text) });
@@ -147,7 +146,7 @@ describe('buildLargePainting', () => {
     expect(result.report).toMatchObject({ reduced: false, components: 1, cells: 1030 * 1020, width: 1030, height: 1020 });
     expect(result.overview!.report.reduced).toBe(true);
     expect(Object.keys(result).sort()).toEqual(['field', 'mesh', 'overview', 'palette', 'report', 'revision', 'swaps']);
-    // Regions meet without seams: a smooth gradient changes by at most one layer between neighbouring cells.
+    // Regions meet without seams: a smooth gradient rises by at most one layer from cell to cell.
     const { layers, width } = result.field;
     for (const r of [255, 256, 511, 512]) {
       for (let c = 0; c < width; c += 7) expect(Math.abs(layers[r * width + c] - layers[(r + 1) * width + c])).toBeLessThanOrEqual(1);
