@@ -21,6 +21,7 @@ export function maskComponents(mask: Uint8Array, width: number, height: number):
   const visited = new Uint8Array(mask.length);
   const queue = new Int32Array(mask.length);
   const components: Int32Array[] = [];
+  const cells = width * height;
   for (let start = 0; start < mask.length; start++) {
     if (!mask[start] || visited[start]) continue;
     let head = 0;
@@ -30,16 +31,17 @@ export function maskComponents(mask: Uint8Array, width: number, height: number):
     while (head < tail) {
       const cell = queue[head++];
       const column = cell % width;
-      const visit = (next: number): void => {
-        if (mask[next] && !visited[next]) {
+      // Left, right, up, down.
+      for (let k = 0; k < 4; k++) {
+        const next = k === 0 ? (column > 0 ? cell - 1 : -1)
+          : k === 1 ? (column < width - 1 ? cell + 1 : -1)
+            : k === 2 ? cell - width
+              : cell + width < cells ? cell + width : -1;
+        if (next >= 0 && mask[next] && !visited[next]) {
           visited[next] = 1;
           queue[tail++] = next;
         }
-      };
-      if (column > 0) visit(cell - 1);
-      if (column < width - 1) visit(cell + 1);
-      if (cell >= width) visit(cell - width);
-      if (cell + width < width * height) visit(cell + width);
+      }
     }
     components.push(queue.slice(0, tail));
   }

@@ -2,7 +2,8 @@
 // clean-up, islands and corner contacts, the border band and the figures the report shows. A split painting is
 // prepared window by window; each window sees the full grid's geometry so that its cells match their neighbours'.
 import type { MaskStroke, PaintingProject, PaintingSource } from '../model/painting-project.ts';
-import { hexToLinear, linearToSrgb } from './colour-space.ts';
+import { linearToSrgbByte } from '../../shared/mesh/colours.ts';
+import { hexToLinear } from './colour-space.ts';
 import { connectDiagonalContacts, maskComponents } from './mask-components.ts';
 import { resolveGrid } from './painting-grid.ts';
 import { resampleSource, type RegionWindow } from './resample.ts';
@@ -321,9 +322,9 @@ export function prepareImage(project: PaintingProject, preview = false, source?:
 
   const adjusted = new Uint8ClampedArray(cells * 4);
   for (let i = 0; i < cells; i++) {
-    adjusted[4 * i] = Math.round(linearToSrgb(colours[3 * i]) * 255);
-    adjusted[4 * i + 1] = Math.round(linearToSrgb(colours[3 * i + 1]) * 255);
-    adjusted[4 * i + 2] = Math.round(linearToSrgb(colours[3 * i + 2]) * 255);
+    adjusted[4 * i] = linearToSrgbByte(colours[3 * i]);
+    adjusted[4 * i + 1] = linearToSrgbByte(colours[3 * i + 1]);
+    adjusted[4 * i + 2] = linearToSrgbByte(colours[3 * i + 2]);
     adjusted[4 * i + 3] = mask[i] ? 255 : 0;
   }
 

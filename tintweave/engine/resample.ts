@@ -2,7 +2,8 @@
 // a cell covers several pixels and linear interpolation where it covers less than one. The two axes are weighted
 // separately, so a cell never visits more than its own rows and columns of pixels.
 import type { ImageEdits, PaintingSource } from '../model/painting-project.ts';
-import { LINEAR_OF_BYTE, linearToSrgb } from './colour-space.ts';
+import { linearToSrgbByte } from '../../shared/mesh/colours.ts';
+import { LINEAR_OF_BYTE } from './colour-space.ts';
 
 /** The weights of every target cell as runs of (source index, weight) pairs: cell k owns starts[k] to starts[k + 1]. */
 export interface AxisWeights {
@@ -114,17 +115,20 @@ export function resampleSource(
   }
   const rows = rowLast - rowFirst + 1;
   const pixels = source.pixels;
+  const linear = LINEAR_OF_BYTE;
+  const xStarts = alongX.starts, xIndices = alongX.indices, xWeights = alongX.weights;
+  const yStarts = alongY.starts, yIndices = alongY.indices, yWeights = alongY.weights;
   const filtered = new Float32Array(rows * cellsX * CHANNELS);
   for (let row = 0; row < rows; row++) {
     const rowOffset = (rowFirst + row) * source.width;
     for (let a = 0; a < cellsX; a++) {
       let r = 0, g = 0, b = 0, coverage = 0;
-      for (let j = alongX.starts[a]; j < alongX.starts[a + 1]; j++) {
-        const p = (rowOffset + alongX.indices[j]) * CHANNELS;
-        const w = (pixels[p + 3] / 255) * alongX.weights[j];
-        r += LINEAR_OF_BYTE[pixels[p]] * w;
-        g += LINEAR_OF_BYTE[pixels[p + 1]] * w;
-        b += LINEAR_OF_BYTE[pixels[p + 2]] * w;
+      for (let j = xStarts[a]; j < xStarts[a + 1]; j++) {
+        const p = (rowOffset + xIndices[j]) * CHANNELS;
+        const w = (pixels[p + 3] / 255) * xWeights[j];
+        r += linear[pixels[p]] * w;
+        g += linear[pixels[p + 1]] * w;
+        b += linear[pixels[p + 2]] * w;
         coverage += w;
       }
       const o = (row * cellsX + a) * CHANNELS;
@@ -140,9 +144,9 @@ export function resampleSource(
   for (let bCell = 0; bCell < cellsY; bCell++) {
     for (let a = 0; a < cellsX; a++) {
       let r = 0, g = 0, b = 0, coverage = 0;
-      for (let j = alongY.starts[bCell]; j < alongY.starts[bCell + 1]; j++) {
-        const o = ((alongY.indices[j] - rowFirst) * cellsX + a) * CHANNELS;
-        const w = alongY.weights[j];
+      for (let j = yStarts[bCell]; j < yStarts[bCell + 1]; j++) {
+        const o = ((yIndices[j] - rowFirst) * cellsX + a) * CHANNELS;
+        const w = yWeights[j];
         r += filtered[o] * w;
         g += filtered[o + 1] * w;
         b += filtered[o + 2] * w;
@@ -155,9 +159,9 @@ export function resampleSource(
       premultiplied[o + 2] = b;
       premultiplied[o + 3] = coverage;
       if (coverage > 0) {
-        original[o] = Math.round(linearToSrgb(r / coverage) * 255);
-        original[o + 1] = Math.round(linearToSrgb(g / coverage) * 255);
-        original[o + 2] = Math.round(linearToSrgb(b / coverage) * 255);
+        original[o] = linearToSrgbByte(r / coverage);
+        original[o + 1] = linearToSrgbByte(g / coverage);
+        original[o + 2] = linearToSrgbByte(b / coverage);
         original[o + 3] = Math.round(coverage * 255);
       }
     }
