@@ -188,27 +188,28 @@ function bridgeIslands(components: Int32Array[], mask: Uint8Array, bridges: Uint
 /** One edge-preserving pass: each cell becomes a mean of itself and its neighbours weighted by colour likeness. */
 function smoothColours(colours: Float32Array, width: number, height: number): void {
   const before = colours.slice();
-  for (let r = 0; r < height; r++) {
-    for (let c = 0; c < width; c++) {
-      const i = r * width + c;
-      const red = before[3 * i], green = before[3 * i + 1], blue = before[3 * i + 2];
-      let sumR = red, sumG = green, sumB = blue, total = 1;
-      const add = (n: number): void => {
-        const dr = before[3 * n] - red, dg = before[3 * n + 1] - green, db = before[3 * n + 2] - blue;
-        const weight = Math.exp(-(dr * dr + dg * dg + db * db) / SMOOTHING_SPREAD);
-        sumR += before[3 * n] * weight;
-        sumG += before[3 * n + 1] * weight;
-        sumB += before[3 * n + 2] * weight;
-        total += weight;
-      };
-      if (c > 0) add(i - 1);
-      if (c < width - 1) add(i + 1);
-      if (r > 0) add(i - width);
-      if (r < height - 1) add(i + width);
-      colours[3 * i] = sumR / total;
-      colours[3 * i + 1] = sumG / total;
-      colours[3 * i + 2] = sumB / total;
+  const cells = width * height;
+  for (let i = 0; i < cells; i++) {
+    const c = i % width;
+    const red = before[3 * i], green = before[3 * i + 1], blue = before[3 * i + 2];
+    let sumR = red, sumG = green, sumB = blue, total = 1;
+    // Left, right, up, down.
+    for (let k = 0; k < 4; k++) {
+      const n = k === 0 ? (c > 0 ? i - 1 : -1)
+        : k === 1 ? (c < width - 1 ? i + 1 : -1)
+          : k === 2 ? i - width
+            : i + width < cells ? i + width : -1;
+      if (n < 0) continue;
+      const dr = before[3 * n] - red, dg = before[3 * n + 1] - green, db = before[3 * n + 2] - blue;
+      const weight = Math.exp(-(dr * dr + dg * dg + db * db) / SMOOTHING_SPREAD);
+      sumR += before[3 * n] * weight;
+      sumG += before[3 * n + 1] * weight;
+      sumB += before[3 * n + 2] * weight;
+      total += weight;
     }
+    colours[3 * i] = sumR / total;
+    colours[3 * i + 1] = sumG / total;
+    colours[3 * i + 2] = sumB / total;
   }
 }
 
@@ -231,16 +232,16 @@ function edgeDistance(mask: Uint8Array, width: number, height: number): Int32Arr
     const i = queue[head];
     const c = i % width;
     const next = distance[i] + 1;
-    const visit = (n: number): void => {
-      if (mask[n] && distance[n] < 0) {
+    for (let k = 0; k < 4; k++) {
+      const n = k === 0 ? (c > 0 ? i - 1 : -1)
+        : k === 1 ? (c < width - 1 ? i + 1 : -1)
+          : k === 2 ? i - width
+            : i + width < mask.length ? i + width : -1;
+      if (n >= 0 && mask[n] && distance[n] < 0) {
         distance[n] = next;
         queue[tail++] = n;
       }
-    };
-    if (c > 0) visit(i - 1);
-    if (c < width - 1) visit(i + 1);
-    if (i >= width) visit(i - width);
-    if (i + width < mask.length) visit(i + width);
+    }
   }
   return distance;
 }

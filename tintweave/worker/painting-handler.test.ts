@@ -12,7 +12,7 @@ import type { PaintingOperation, PaintingReply, PaintingRequest, ResultReply } f
 // Stored pixels 16 x 12; the saved original has twice the detail.
 const stored = sourceOf(16, 12, (x, y) => [x * 16, y * 20, 90, 255]);
 const original = sourceOf(32, 24, (x, y) => [x * 8, y * 10, 90, 255]);
-const project = (): PaintingProject => paintingOf({ ...stored, original: original.original }, 400, 300, 0.5);
+const project = (): PaintingProject => paintingOf({ ...stored, original: original.original }, 100, 75, 0.5);
 
 const BUILD_TEXTS = ['Preparing image and mask…', 'Matching printable layer colours…', 'Building closed terraces…'];
 const PRINT_TEXTS = ['Reading original image for print detail…', ...BUILD_TEXTS, 'Checking closed solid…'];
@@ -43,7 +43,7 @@ describe('handlePaintingMessage', () => {
     const painting = project();
     if (locked) {
       painting.mapping.locked = true;
-      painting.heightField = { width: 800, height: 600, layers: new Uint16Array(800 * 600).fill(9) };
+      painting.heightField = { width: 200, height: 150, layers: new Uint16Array(200 * 150).fill(9) };
     }
     const decode = vi.fn(pngDecoder);
     const { final, texts } = await run('preview', painting, options, decode);
@@ -57,7 +57,7 @@ describe('handlePaintingMessage', () => {
     const { final, texts } = await run('save', project());
     expect(texts).toEqual(PRINT_TEXTS);
     const saved = readPaintingProject(final.projectText!);
-    expect(saved.heightField).toMatchObject({ width: 800, height: 600 });
+    expect(saved.heightField).toMatchObject({ width: 200, height: 150 });
     expect(Array.from(saved.heightField!.layers)).toEqual(Array.from(final.result.field.layers));
     expect(final.result.report.triangles).toBeGreaterThan(0);
   });
@@ -66,7 +66,7 @@ describe('handlePaintingMessage', () => {
     const { final, texts } = await run('lock', project());
     expect(texts).toEqual(PRINT_TEXTS);
     expect(Object.keys(final).sort()).toEqual(['id', 'result']);
-    expect(final.result.field.width).toBe(800);
+    expect(final.result.field.width).toBe(200);
   });
 
   describe('a split painting', () => {
