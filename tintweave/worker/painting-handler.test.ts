@@ -120,6 +120,11 @@ describe('handlePaintingMessage', () => {
     }
   });
 
+  it('replies with the project message when the settings are missing', async () => {
+    const { final } = await run('preview', { ...project(), settings: undefined } as unknown as PaintingProject);
+    expect(final.error).toBe('Invalid project identity or optical-model settings.');
+  });
+
   it('refuses an operation it does not know', async () => {
     const { final } = await run('paint' as PaintingOperation, project());
     expect(final.error).toBe('Unsupported painting operation.');

@@ -70,7 +70,8 @@ export async function handlePaintingMessage(request: PaintingRequest, post: Pain
     const runner = Object.hasOwn(paintingOperations, request.operation) ? paintingOperations[request.operation] : undefined;
     if (!runner) throw new Error('Unsupported painting operation.');
     const project = request.project;
-    const split = isSplitPainting(project);
+    // A project without settings is not split; the build then reports what is wrong with it.
+    const split = typeof project?.settings === 'object' && project.settings !== null && isSplitPainting(project);
     const job: PaintingJob = {
       request,
       project,

@@ -49,7 +49,8 @@ export interface ErrorReply {
 /** The final reply of a successful job; which fields it holds depends on the operation. */
 export interface ResultReply {
   id: number;
-  result?: PaintingResult | unknown;
+  /** A `PaintingResult` for preview, save, lock and export; the search's own result for auto-match and suggest. */
+  result?: PaintingResult | object;
   projectText?: string;
   /** Moved to the page with its buffer, not copied. */
   bytes?: Uint8Array;
