@@ -180,6 +180,29 @@ describe('prepareImage colours', () => {
 });
 
 describe('prepareImage windows', () => {
+  it('needs a halo of whole smoothing passes around a region for its cells to match the whole grid', () => {
+    const source = sourceOf(16, 16, (x, y) => [(x * 37 + y * 11) % 256, (x * y * 7) % 256, 90, 255]);
+    const project = paintingOf(source, 16, 16, 1);
+    project.edits.smoothing = 1.5;
+    const whole = prepareImage(project).colours;
+    const regionDifference = (halo: number): number => {
+      const window = { x: 6 - halo, y: 6 - halo, width: 4 + 2 * halo, height: 4 + 2 * halo, fullWidth: 16, fullHeight: 16 };
+      const part = prepareImage(project, false, null, window).colours;
+      let worst = 0;
+      for (let r = 0; r < 4; r++) {
+        for (let c = 0; c < 4; c++) {
+          const local = (halo + r) * window.width + halo + c;
+          const full = (6 + r) * 16 + 6 + c;
+          for (let k = 0; k < 3; k++) worst = Math.max(worst, Math.abs(part[3 * local + k] - whole[3 * full + k]));
+        }
+      }
+      return worst;
+    };
+    expect(regionDifference(2)).toBeLessThan(1e-6);
+    expect(regionDifference(1)).toBeGreaterThan(1e-4);
+  });
+
+
   it('gives a window the cells of the whole grid, strokes included', () => {
     const source = sourceOf(16, 16, (x, y) => [x * 16, y * 16, (x * y) % 256, x + y > 6 ? 255 : 0]);
     const project = paintingOf(source, 16, 16, 1);
