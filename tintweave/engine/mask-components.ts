@@ -1,0 +1,77 @@
+// Connectivity of a painting's mask: 4-neighbours, connected components and the corner-only contacts that
+// would make two terraces meet along a single edge.
+
+/** Indices of the in-grid 4-neighbours of a cell, in the order left, right, up, down. */
+export function cellNeighbours(cell: number, width: number, height: number): number[] {
+  const column = cell % width;
+  const row = (cell - column) / width;
+  const neighbours: number[] = [];
+  if (column > 0) neighbours.push(cell - 1);
+  if (column < width - 1) neighbours.push(cell + 1);
+  if (row > 0) neighbours.push(cell - width);
+  if (row < height - 1) neighbours.push(cell + width);
+  return neighbours;
+}
+
+/**
+ * The 4-connected components of the mask, each its cells in breadth-first order from its first cell in
+ * row-major order, largest first and ties in the order found.
+ */
+export function maskComponents(mask: Uint8Array, width: number, height: number): Int32Array[] {
+  const visited = new Uint8Array(mask.length);
+  const queue = new Int32Array(mask.length);
+  const components: Int32Array[] = [];
+  const cells = width * height;
+  for (let start = 0; start < mask.length; start++) {
+    if (!mask[start] || visited[start]) continue;
+    let head = 0;
+    let tail = 0;
+    queue[tail++] = start;
+    visited[start] = 1;
+    while (head < tail) {
+      const cell = queue[head++];
+      const column = cell % width;
+      // Left, right, up, down.
+      for (let k = 0; k < 4; k++) {
+        const next = k === 0 ? (column > 0 ? cell - 1 : -1)
+          : k === 1 ? (column < width - 1 ? cell + 1 : -1)
+            : k === 2 ? cell - width
+              : cell + width < cells ? cell + width : -1;
+        if (next >= 0 && mask[next] && !visited[next]) {
+          visited[next] = 1;
+          queue[tail++] = next;
+        }
+      }
+    }
+    components.push(queue.slice(0, tail));
+  }
+  // A stable sort keeps the order found among equal sizes.
+  return components.sort((a, b) => b.length - a.length);
+}
+
+/**
+ * Counts the 2 x 2 blocks whose mask cells touch only at a corner and, when connecting, fills one cell of each so
+ * that the contact becomes an edge; a fill counts for the blocks that follow. Without connecting, any contact fails.
+ */
+export function connectDiagonalContacts(mask: Uint8Array, width: number, height: number, connect: boolean): number {
+  let contacts = 0;
+  for (let r = 0; r + 1 < height; r++) {
+    for (let c = 0; c + 1 < width; c++) {
+      const topLeft = r * width + c;
+      const topRight = topLeft + 1;
+      const bottomLeft = topLeft + width;
+      const bottomRight = bottomLeft + 1;
+      if (mask[topLeft] && mask[bottomRight] && !mask[topRight] && !mask[bottomLeft]) {
+        contacts++;
+        if (connect) mask[topRight] = 1;
+      } else if (mask[topRight] && mask[bottomLeft] && !mask[topLeft] && !mask[bottomRight]) {
+        contacts++;
+        if (connect) mask[topLeft] = 1;
+      }
+    }
+  }
+  if (contacts > 0 && !connect) {
+    throw new Error(`${contacts} diagonal-only mask contacts. Enable “Connect diagonal mask contacts” or edit the mask.`);
+  }
+  return contacts;
+}
