@@ -23,6 +23,8 @@ import {
 export const UPDATING_PREVIEW = 'Updating preview…';
 export const BOX_ZIP_NAME = 'Kerfwell-Snap-Fit-Box';
 export const TEST_ZIP_NAME = 'Kerfwell-Snap-Fit-Test';
+export const PORT_LIMIT_REASON = 'A box takes at most 16 openings.';
+export const PLACE_REASON = 'Select an opening to place it on the wall.';
 export const POST_NOTE = 'Measure the mounting holes centre to centre and match the pilot diameter to your screws or inserts.';
 
 const settingTabs = { box: 'Box', ports: 'Ports', vents: 'Vents', posts: 'Posts', fit: 'Snap fit' } as const;
@@ -85,7 +87,7 @@ export function SnapBoxWallDiagram({ options, face, plan, selected, onPlace }: S
   return (
     <figure className="snap-box-wall">
       <button type="button" aria-label={hasSelection ? 'Place selected port on wall' : `${snapBoxWalls[face]} wall preview`}
-        disabled={!hasSelection} onClick={click} style={{ position: 'relative', width: '100%', aspectRatio: `${a} / ${h}` }}>
+        disabled={!hasSelection} title={hasSelection ? undefined : PLACE_REASON} onClick={click} style={{ position: 'relative', width: '100%', aspectRatio: `${a} / ${h}` }}>
         {(plan?.latches ?? []).filter((latch) => latch.face === face).map((latch, i) => (
           <span key={`catch-${i}`} style={{ ...place(latch.u, latch.z - floor, latch.w, latch.h), border: '1px dashed currentColor' }} />
         ))}
@@ -157,6 +159,7 @@ export function SnapBoxPanel({ options, volume, onChange, busy, hasParts, onPrev
             <SnapBoxWallDiagram options={options} face={wall} plan={plan} selected={port?.face === wall ? selected : -1}
               onPlace={(offset, center) => setPort({ offset, center })} />
             <button type="button" className="secondary full-width" disabled={!canAddPort(options)}
+              title={canAddPort(options) ? undefined : PORT_LIMIT_REASON}
               onClick={() => {
                 const next = addPortOpening(options, portType, wall);
                 onChange({ ...options, ports: next });
