@@ -73,6 +73,24 @@ describe('generateSnapBox', () => {
   });
 });
 
+describe('closed box', () => {
+  it.each([['x'], ['y']])('seats the lid with catches on the %s sides without its arms or tabs entering the walls', async (axis) => {
+    const result = await generateSnapBox({ axis, catches: 2 }, context());
+    const [body, lid] = result.meshes.map((mesh) => new module.Manifold(new module.Mesh({ numProp: 3, vertProperties: mesh.positions, triVerts: mesh.indices })));
+    const turned = lid.rotate([180, 0, 0]);
+    const closed = turned.translate([0, 0, Number(result.bodyH) + Number(result.lid)]);
+    const overlap = body.intersect(closed);
+    try {
+      // Only the hooks reach into the catch windows, which are open: nothing solid is shared.
+      expect(overlap.volume()).toBeLessThan(1e-3);
+      const { min } = closed.boundingBox();
+      expect(min[2]).toBeCloseTo(Number(result.bodyH) - 17, 4);
+    } finally {
+      for (const object of [body, lid, turned, closed, overlap]) object.delete();
+    }
+  });
+});
+
 describe('locating tabs', () => {
   it.each<[string, Record<string, unknown>, 'front' | 'left', number, number[]]>([
     ['the default front wall', {}, 'front', 6, [-21, 21]],
