@@ -6,9 +6,10 @@ import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.t
 import { deepFreeze } from './deep-freeze.ts';
 import {
   accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults,
+  pegboardDefaults, plaqueDefaults, standDefaults,
 } from './maker-defaults-placeholder.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
+import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
 import { thermalDefaults } from '../../makers/parametric/thermal/thermal-options.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 

@@ -1,0 +1,86 @@
+// The Snap-Fit Box Maker through the real page: a size preset, the opening limit, the build-volume warning on a
+// box too large for the default printer, both ZIP downloads and the parts added to the plate.
+import { readFileSync } from 'node:fs';
+import { unzipSync } from 'fflate';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+
+const browserPath = chromiumPath();
+
+describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
+  let root = '';
+  let session: PageSession;
+
+  beforeAll(async () => {
+    root = await buildPage();
+    session = await openPage(root, browserPath!);
+  }, 120_000);
+
+  afterAll(async () => {
+    await session?.close();
+    if (root) removeFolder(root);
+  });
+
+  async function zipEntries(page: Page, button: Locator): Promise<string[]> {
+    const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+    const entries = unzipSync(new Uint8Array(readFileSync((await download.path())!)));
+    for (const bytes of Object.values(entries)) {
+      const triangles = new DataView(bytes.buffer, bytes.byteOffset).getUint32(80, true);
+      expect(bytes.length).toBe(84 + 50 * triangles);
+    }
+    return [download.suggestedFilename(), ...Object.keys(entries)];
+  }
+
+  it('applies a preset, caps the openings at 16, warns on a large box that can still be added, and downloads both ZIPs', async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
+    await search.fill('snap');
+    await search.press('Enter');
+    await drawer.getByRole('heading', { name: 'Snap-Fit Box Maker', exact: true }).waitFor();
+    const status = drawer.locator('.parametric-creator [role="status"]');
+    const number = (name: string) => drawer.getByRole('spinbutton', { name, exact: true });
+    const preset = drawer.getByRole('combobox', { name: 'Size preset' });
+
+    await preset.selectOption('compact');
+    await expect.poll(() => number('Inside width').inputValue()).toBe('54');
+    expect([await number('Inside depth').inputValue(), await number('Inside height').inputValue()]).toEqual(['36', '20']);
+    expect(await preset.inputValue()).toBe('compact');
+    await number('Inside width').fill('60');
+    await expect.poll(() => preset.inputValue()).toBe('custom');
+
+    const settings = drawer.getByRole('group', { name: 'Box settings' });
+    await settings.getByRole('button', { name: 'Ports' }).click();
+    const add = drawer.getByRole('button', { name: 'Add opening' });
+    for (let i = 0; i < 16; i++) await add.click();
+    await expect.poll(() => add.isDisabled()).toBe(true);
+    const edit = drawer.getByRole('combobox', { name: 'Edit opening' });
+    expect(await edit.locator('option').count()).toBe(17);
+    for (let i = 0; i < 16; i++) {
+      await edit.selectOption('0');
+      await drawer.getByRole('button', { name: 'Remove opening' }).click();
+    }
+    await expect.poll(() => add.isDisabled()).toBe(false);
+
+    await settings.getByRole('button', { name: 'Box' }).click();
+    await number('Inside width').fill('300');
+    await number('Inside depth').fill('250');
+    await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('The body exceeds the selected build volume.');
+    const addToPlate = drawer.getByRole('button', { name: 'Add to plate' });
+    await expect.poll(() => addToPlate.isDisabled(), { timeout: 90_000 }).toBe(false);
+
+    expect(await zipEntries(page, drawer.getByRole('button', { name: 'Download box STL ZIP' })))
+      .toEqual(['Kerfwell-Snap-Fit-Box.zip', '01-Enclosure-body.stl', '02-Snap-fit-lid.stl']);
+    await settings.getByRole('button', { name: 'Snap fit' }).click();
+    expect(await zipEntries(page, drawer.getByRole('button', { name: 'Download snap-fit test ZIP' })))
+      .toEqual(['Kerfwell-Snap-Fit-Test.zip', '01-Snap-socket.stl', '02-Snap-tab.stl']);
+
+    await addToPlate.click();
+    await expect.poll(() => page.locator('.toast').textContent(), { timeout: 90_000 }).toContain('Added the enclosure body and snap-fit lid.');
+    await page.getByRole('button', { name: 'Snap-fit lid', exact: true }).waitFor();
+    expect(session.errors).toEqual([]);
+  }, 300_000);
+});
