@@ -15,6 +15,9 @@ import { layOutPanel, panelGridSize, panelTriangleCount } from './panel-layout.t
 import { buildPanelMesh } from './panel-mesh.ts';
 import { lithophaneLabel, measureMeshes, type LithophaneReport } from './lithophane-report.ts';
 import { croppedSampler, makeThicknessSampler } from './thickness-sampler.ts';
+import { buildBalloonLithophane } from './balloon-lithophane.ts';
+import { makePhotoSlotSampler } from './photo-slot-sampler.ts';
+import { generateSpecialLithophane } from './special-lithophane.ts';
 
 /** Photos taller than this cannot stand as a panel. */
 const MAX_PANEL_PHOTO_HEIGHT = 1000;
@@ -28,12 +31,23 @@ export interface LithophaneContext {
 export async function generateLithophane(input: Record<string, unknown> = {}, context: LithophaneContext = {}): Promise<GeometryResult> {
   const options = normaliseLithophaneOptions(input);
   const { shape } = options;
-  if (isSpecialShape(shape)) throw new Error(shapeUnavailable(lithophaneShapeLabel(shape)));
+  if (isSpecialShape(shape)) {
+    return generateSpecialLithophane(options, {
+      module: context.module,
+      target: context.target,
+      baseGenerator: (flat) => generateLithophane({ ...flat, shape: 'flat' }, { module: context.module }),
+    });
+  }
   const photo = options.image;
   if (!isReadableLithophanePhoto(photo)) throw new Error(UNREADABLE_MAIN_PHOTO);
   const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
   const panel = shape === 'flat' || shape === 'arc';
   if (panel && photoHeight > MAX_PANEL_PHOTO_HEIGHT) throw new Error(PHOTO_TOO_TALL);
+  if (shape === 'balloon') {
+    const sample = makeThicknessSampler(photo, options, photoHeight);
+    const samplePhoto = makePhotoSlotSampler(photo, sample, options, photoHeight);
+    return buildBalloonLithophane(options, { module: context.module, sample, samplePhoto, photoHeight });
+  }
   if (!panel) throw new Error(shapeUnavailable(lithophaneShapeLabel(shape)));
   return buildPanel(options, photoHeight, context.module);
 }

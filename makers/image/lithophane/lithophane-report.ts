@@ -61,8 +61,8 @@ export function measureMeshes(meshes: readonly MeshData[]): Pick<LithophaneRepor
   };
 }
 
-/** The label of a lithophane part: the photo's file name without its last extension. */
-export function lithophaneLabel(photo: Pick<LithophanePhoto, 'name'> | undefined): string {
+/** The label of a lithophane part: the photo's file name without its last extension, then the kind of part. */
+export function lithophaneLabel(photo: Pick<LithophanePhoto, 'name'> | undefined, kind = 'Lithophane'): string {
   const name = typeof photo?.name === 'string' ? photo.name.replace(/\.[^.]*$/, '') : '';
-  return `${name || 'Photo'} · Lithophane`;
+  return `${name || 'Photo'} · ${kind}`;
 }
