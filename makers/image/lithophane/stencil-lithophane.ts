@@ -22,11 +22,6 @@ const BRIGHT_FRAME_SHARE = 0.9;
 /** Relief planes of the box, held a little open so that vertices on them count. */
 const PLANE_TOLERANCE = 1e-5;
 const MIN_PROJECTED_AREA = 1e-10;
-/**
- * Frame rings and box walls reach this far into the outline they surround: on an exactly shared outline the
- * kernel may leave them a separate body touching the panel.
- */
-export const OUTLINE_OVERLAP = 0.01;
 
 const mirroredRows = (photo: LithophanePhoto): LithophanePhoto => {
   const pixels = new Uint8Array(photo.pixels.length);
@@ -66,11 +61,9 @@ function outlineOf(solids: LithophaneSolids, silhouette: SilhouetteMask, width: 
 const upright = (solids: LithophaneSolids, section: CrossSection, depth: number): Manifold =>
   solids.own(solids.own(section.extrude(depth)).rotate([90, 0, 0]));
 
-/** The plan shape grown outward by a band, less the outline shrunk by the overlap. */
+/** The plan shape grown outward by a band, less the shape: the kernel unites it with a panel cut to the same outline. */
 function ring(solids: LithophaneSolids, outline: CrossSection, band: number): CrossSection {
-  const outer = solids.own(outline.offset(band));
-  const inner = solids.own(outline.offset(-OUTLINE_OVERLAP));
-  return solids.own(outer.subtract(inner));
+  return solids.own(solids.own(outline.offset(band)).subtract(outline));
 }
 
 export async function buildStencilLithophane(
