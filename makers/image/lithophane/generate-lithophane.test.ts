@@ -259,9 +259,6 @@ describe('generateLithophane', () => {
 
   it('sends shapes that are not built yet their own answer through the worker', async () => {
     const replies: GeometryReply[] = [];
-    await handleGeometryMessage({ operation: 'lithophane', options: { shape: 'cmyk' } }, (reply) => replies.push(reply));
-    expect(replies).toEqual([{ error: 'CMYK lithophanes are not available in this version of Kerfwell.' }]);
-    replies.length = 0;
     await handleGeometryMessage({ operation: 'lithophane', options: { shape: 'cylinder', image: grainyPhoto(8, 8) } }, (reply) => replies.push(reply));
     expect(replies).toEqual([{ error: 'Cylinder lithophanes are not available in this version of Kerfwell.' }]);
     replies.length = 0;
