@@ -27,8 +27,12 @@ interface Slice {
   lookup: OutlineWrapLookup;
 }
 
+/** How a slice's outlines answer nearest-point queries; the benchmark swaps in the full search to compare. */
+export type OutlineLookupFactory = (outlines: readonly ParameterisedOutline[]) => OutlineWrapLookup;
+
 export async function computeTattooWrap(
   module: ManifoldModule, mesh: Pick<MeshData, 'positions' | 'indices'>, axisInput: unknown, resolution: number,
+  lookupOf: OutlineLookupFactory = indexOutlines,
 ): Promise<Float64Array> {
   const axis = readAxis(axisInput);
   if (axis === undefined || !(typeof resolution === 'number' && Number.isFinite(resolution) && resolution > 0)) {
@@ -81,7 +85,7 @@ export async function computeTattooWrap(
         if (outline) outlines.push(outline);
       }
       registry.drop(section);
-      return { outlines, lookup: indexOutlines(outlines) };
+      return { outlines, lookup: lookupOf(outlines) };
     };
     const held = new Map<number, Slice>();
     const slice = (k: number): Slice => {

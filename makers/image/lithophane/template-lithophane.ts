@@ -62,7 +62,7 @@ function densified(mesh: MeshData, edge: number): MeshData {
     return densifyMesh(mesh, edge);
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
-    if (message === DENSIFY_TOO_MANY_TRIANGLES || message === EDGE_LENGTH_TOO_SMALL) throw new Error(m.TEMPLATE_TOO_DENSE);
+    if (message === DENSIFY_TOO_MANY_TRIANGLES || message === EDGE_LENGTH_TOO_SMALL) throw new Error(m.TEMPLATE_TOO_DENSE, { cause: error });
     throw error;
   }
 }
