@@ -105,7 +105,7 @@ export async function buildBalloonLithophane(input: LithophaneOptions, context: 
   const ch = H / rows;
   const { distance, depth } = inflateSilhouette(silhouette.mask, columns, rows, cw, ch);
 
-  const differentBack = options.backPhotoMode !== undefined && options.backPhotoMode !== 'same' && !!options.image2;
+  const differentBack = options.backPhotoMode !== 'same' && !!options.image2;
   if (differentBack && !context.samplePhoto) throw new Error(m.SECOND_PHOTO_UNREADABLE);
   const front = photoThickness(photo, false, silhouette, width, context);
   const back = differentBack ? photoThickness(options.image2!, options.mirrorBack !== false, silhouette, width, context) : front;
@@ -183,11 +183,17 @@ export async function buildBalloonLithophane(input: LithophaneOptions, context: 
     };
     const outer = solidOf(silhouette.mask, interior ? 0 : 1);
     const inner = solidOf(cavity, interior ? -1 : 0);
+    const outerVolume = outer.volume();
     const shell = registry.own(outer.subtract(inner));
     const volume = shell.status() === 'NoError' ? shell.volume() : 0;
-    if (!(volume > 0 && volume < outer.volume())) throw new Error(m.BALLOON_NOT_HOLLOW);
+    // At the triangle limit the skins are large: each goes as soon as nothing reads it.
+    registry.drop(inner);
+    registry.drop(outer);
+    if (!(volume > 0 && volume < outerVolume)) throw new Error(m.BALLOON_NOT_HOLLOW);
     const pieces = registry.ownAll(shell.decompose());
-    if (pieces.filter((piece) => piece.volume() > 0).length !== 1) throw new Error(m.BALLOON_DISCONNECTED);
+    const solidPieces = pieces.filter((piece) => piece.volume() > 0).length;
+    for (const piece of pieces) registry.drop(piece);
+    if (solidPieces !== 1) throw new Error(m.BALLOON_DISCONNECTED);
 
     const kernel = shell.getMesh();
     const numProp = kernel.numProp;

@@ -89,14 +89,13 @@ export async function buildStencilLithophane(
       const built = await baseGenerator({ ...flat, image });
       return solids.own(solids.solid(built.meshes[0]).intersect(prism));
     };
+    const backImage = options.singleSided ? undefined : options.mirrorBack ? mirroredRows(backPhoto) : backPhoto;
     const front = await panelOf(photo);
-    const back = options.singleSided
-      ? undefined
-      : solids.own((await panelOf(options.mirrorBack ? mirroredRows(backPhoto) : backPhoto)).mirror([0, 1, 0]));
+    const back = backImage ? solids.own((await panelOf(backImage)).mirror([0, 1, 0])) : undefined;
 
     const aspect = width / H;
     const frontSampler = makeCroppedSampler(photo, options, aspect);
-    const backSampler = back ? makeCroppedSampler(options.mirrorBack ? mirroredRows(backPhoto) : backPhoto, options, aspect) : undefined;
+    const backSampler = backImage ? makeCroppedSampler(backImage, options, aspect) : undefined;
     let parts: Manifold[];
     let samplerAt: (y: number) => ImageSampler | undefined;
     let code: number = DARK_FRAME_CODE;
