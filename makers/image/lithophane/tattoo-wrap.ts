@@ -91,7 +91,7 @@ export async function computeTattooWrap(
     const slice = (k: number): Slice => {
       let found = held.get(k);
       if (!found) {
-        for (const key of held.keys()) if (key < k - 1) held.delete(key);
+        for (const key of held.keys()) if (key < k) held.delete(key);
         found = sliceAt(Math.min(max - margin, Math.max(min + margin, min + k * spacing)));
         held.set(k, found);
       }
