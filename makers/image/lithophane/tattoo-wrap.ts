@@ -91,7 +91,6 @@ export async function computeTattooWrap(
     const slice = (k: number): Slice => {
       let found = held.get(k);
       if (!found) {
-        for (const key of held.keys()) if (key < k) held.delete(key);
         found = sliceAt(Math.min(max - margin, Math.max(min + margin, min + k * spacing)));
         held.set(k, found);
       }
@@ -104,6 +103,8 @@ export async function computeTattooWrap(
       const h = reordered[3 * v + 2];
       const r = (h - min) / spacing;
       const k = Math.min(count - 1, Math.floor(r));
+      // Vertices come in rising order, so slices below k are never read again.
+      for (const key of held.keys()) if (key < k) held.delete(key);
       let lower = slice(k);
       let upper = slice(k + 1);
       if (!lower.outlines.length && !upper.outlines.length) {
