@@ -196,6 +196,23 @@ describe('stencil and box lithophanes', () => {
     expect(single.lithophaneThickness).toHaveLength(single.positions.length / 3);
   });
 
+  it('mirrors the back photo so that it reads correctly from behind, unless told not to', async () => {
+    // Dark (thick) on the photo's left half: seen from behind, the viewer's left is +X.
+    const half = cellPicture(['XX..', 'XX..', 'XX..', 'XX..']);
+    const backReliefAt = async (mirrorBack: boolean, side: number) => {
+      const options = { ...base, templateImage: cellPicture(['....', '.XX.', '.XX.', '....']), shape: 'stencil', border: 0, singleSided: false };
+      const mesh = (await generateLithophane({ ...options, backPhotoMode: 'different', image2: half, normalize: true, mirrorBack }, { module })).meshes[0];
+      let reach = 0;
+      for (let i = 0; i < mesh.positions.length; i += 3) {
+        if (Math.sign(mesh.positions[i]) === side && Math.abs(mesh.positions[i]) > 3) reach = Math.max(reach, mesh.positions[i + 1]);
+      }
+      return reach;
+    };
+    expect(await backReliefAt(true, 1)).toBeCloseTo(3.2, 1);
+    expect(await backReliefAt(true, -1)).toBeCloseTo(0.8, 1);
+    expect(await backReliefAt(false, 1)).toBeCloseTo(0.8, 1);
+  });
+
   it('reaches the box panel to the far end of the walls', async () => {
     const result = await generateLithophane({ ...base, shape: 'box', boxDepth: 20 }, { module });
     const { min, max } = bounds(result.meshes[0]);
