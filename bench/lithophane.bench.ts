@@ -3,6 +3,10 @@
 // back) in the same run. Prints ms, triangles and kernel-ratio, and the peak memory of each path (measured in a
 // fresh process of its own) against the result's own arrays: `own-memory-ratio` is what the generator needs beyond
 // the kernel's working memory for the same solids.
+//
+// Then the tattoo wrap of a finely divided 200,000-vertex cylinder with its outline index against the same wrap
+// trying every outline edge for every vertex (`tattoo-speedup`), and one balloon at the 3,000,000-triangle limit,
+// built in a fresh process that prints its time and peak memory.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadManifold } from '../engine/kernel.ts';
@@ -11,6 +15,9 @@ import { layOutPanel } from '../makers/image/lithophane/panel-layout.ts';
 import { buildPanelMesh } from '../makers/image/lithophane/panel-mesh.ts';
 import { croppedSampler, makeThicknessSampler } from '../makers/image/lithophane/thickness-sampler.ts';
 import { grainyPhoto } from '../makers/image/lithophane/testing/photos.ts';
+import { cylinderMesh } from '../makers/image/lithophane/testing/templates.ts';
+import { computeTattooWrap } from '../makers/image/lithophane/tattoo-wrap.ts';
+import { outlineWrapAt } from '../makers/image/lithophane/outline-wrap.ts';
 import { normaliseLithophaneOptions } from '../shared/lithophane/normalise-lithophane-options.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
 
@@ -56,6 +63,24 @@ async function peakOf(run: () => unknown): Promise<number> {
   await run();
   return Math.max(0, process.resourceUsage().maxRSS * 1024 - before);
 }
+/** A black square on white: at 0.1 mm over 61 mm, 610 × 610 cells, just under the triangle limit. */
+function squareTemplate() {
+  const size = 64;
+  const pixels = new Uint8Array(size * size * 4).fill(255);
+  for (let y = 8; y < 56; y++) for (let x = 8; x < 56; x++) pixels.fill(0, 4 * (y * size + x), 4 * (y * size + x) + 3);
+  return { width: size, height: size, pixels };
+}
+const balloonRequest = { shape: 'balloon', image: grainyPhoto(600, 600), templateImage: squareTemplate(), width: 61, resolution: 0.1 };
+if (mode === 'balloon') {
+  gc();
+  const before = Math.max(process.resourceUsage().maxRSS * 1024, process.memoryUsage().rss);
+  const start = performance.now();
+  const balloon = await generateLithophane(balloonRequest, { module });
+  const ms = performance.now() - start;
+  const peak = Math.max(0, process.resourceUsage().maxRSS * 1024 - before);
+  console.log(JSON.stringify({ ms, peak, triangles: balloon.meshes[0].indices.length / 3 }));
+  process.exit(0);
+}
 if (mode === 'whole' || mode === 'kernel') {
   console.log(await peakOf(mode === 'whole' ? () => generateLithophane(request, { module }) : kernelOnly));
   process.exit(0);
@@ -94,3 +119,25 @@ console.log(`cylinder-ms: ${cylinderMs.toFixed(1)}`);
 console.log(`cylinder-kernel-ms: ${cylinderKernelMs.toFixed(1)}`);
 console.log(`cylinder-kernel-ratio: ${(cylinderMs / cylinderKernelMs).toFixed(3)}`);
 console.log(`cylinder-triangles: ${cylinder.indices.length / 3}`);
+
+const tattooModel = cylinderMesh(20, 40, 5000, 40);
+const vertices = tattooModel.positions.length / 3;
+const wrapStart = performance.now();
+const indexed = await computeTattooWrap(module, tattooModel, 'z', 4);
+const indexedMs = performance.now() - wrapStart;
+const bruteStart = performance.now();
+const brute = await computeTattooWrap(module, tattooModel, 'z', 4, (outlines) => (x, y) => outlineWrapAt(outlines, x, y));
+const bruteMs = performance.now() - bruteStart;
+let differing = 0;
+for (let v = 0; v < vertices; v++) if (indexed[v] !== brute[v]) differing++;
+console.log(`tattoo-vertices: ${vertices}`);
+console.log(`tattoo-indexed-ms: ${indexedMs.toFixed(1)}`);
+console.log(`tattoo-brute-ms: ${bruteMs.toFixed(1)}`);
+console.log(`tattoo-speedup: ${(bruteMs / indexedMs).toFixed(2)}`);
+console.log(`tattoo-differing-vertices: ${differing}`);
+
+const balloonChild = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), 'balloon'], { encoding: 'utf8' });
+const balloon = JSON.parse(balloonChild.stdout.trim().split('\n').at(-1) ?? '{}') as { ms: number; peak: number; triangles: number };
+console.log(`balloon-triangles: ${balloon.triangles}`);
+console.log(`balloon-ms: ${balloon.ms.toFixed(1)}`);
+console.log(`balloon-peak-mb: ${(balloon.peak / 2 ** 20).toFixed(1)}`);

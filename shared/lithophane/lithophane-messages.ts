@@ -46,4 +46,3 @@ export const tooManyPanelTriangles = (triangles: number, limit: number): string 
 export const supportNeedsBase = (length: number): string => `Support needs a base length of at least ${formatDecimal(length)} mm.`;
 
 /** The answer for a shape whose builder is not part of this build yet. */
-export const shapeUnavailable = (label: string): string => `${label} lithophanes are not available in this version of Kerfwell.`;

@@ -230,11 +230,8 @@ describe('generateLithophane', () => {
     await expect(generateLithophane({ image: grainyPhoto(8, 8), ...options }, { module })).rejects.toThrow(message);
   });
 
-  it('sends shapes that are not built yet their own answer through the worker', async () => {
+  it('answers a flat lithophane through the worker', async () => {
     const replies: GeometryReply[] = [];
-    await handleGeometryMessage({ operation: 'lithophane', options: { shape: 'cmyk' } }, (reply) => replies.push(reply));
-    expect(replies).toEqual([{ error: 'CMYK lithophanes are not available in this version of Kerfwell.' }]);
-    replies.length = 0;
     await handleGeometryMessage({ operation: 'lithophane', options: { image: grainyPhoto(8, 8), ...small } }, (reply) => replies.push(reply));
     expect(replies).toHaveLength(1);
     expect((replies[0] as { result: { summary: string } }).result.summary).toBe(m.LITHOPHANE_CREATED);

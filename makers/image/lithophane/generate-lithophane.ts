@@ -4,11 +4,11 @@ import type { GeometryResult } from '../../../engine/protocol.ts';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import type { WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import {
-  flatLithophaneTriangleLimit, isSpecialShape, isWrappedShape, lithophaneShapeLabel, type LithophaneOptions,
+  flatLithophaneTriangleLimit, isSpecialShape, isWrappedShape, type LithophaneOptions,
 } from '../../../shared/lithophane/lithophane-options.ts';
 import { isReadableLithophanePhoto, normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import {
-  LITHOPHANE_CREATED, PHOTO_TOO_TALL, shapeUnavailable, tooManyPanelTriangles, UNREADABLE_MAIN_PHOTO,
+  LITHOPHANE_CREATED, PHOTO_TOO_TALL, tooManyPanelTriangles, UNREADABLE_MAIN_PHOTO,
 } from '../../../shared/lithophane/lithophane-messages.ts';
 import { attachToPanel, hasAttachments } from './panel-attachments.ts';
 import { layOutPanel, panelGridSize, panelTriangleCount } from './panel-layout.ts';
@@ -16,6 +16,8 @@ import { buildPanelMesh } from './panel-mesh.ts';
 import { lithophaneLabel, measureMeshes, type LithophaneReport } from './lithophane-report.ts';
 import { croppedSampler, makeSlotSampler, makeThicknessSampler } from './thickness-sampler.ts';
 import { buildWrappedLithophane } from './build-wrapped-lithophane.ts';
+import { buildBalloonLithophane } from './balloon-lithophane.ts';
+import { generateSpecialLithophane } from './special-lithophane.ts';
 
 /** Photos taller than this cannot stand as a panel. */
 const MAX_PANEL_PHOTO_HEIGHT = 1000;
@@ -29,7 +31,13 @@ export interface LithophaneContext {
 export async function generateLithophane(input: Record<string, unknown> = {}, context: LithophaneContext = {}): Promise<GeometryResult> {
   const options = normaliseLithophaneOptions(input);
   const { shape } = options;
-  if (isSpecialShape(shape)) throw new Error(shapeUnavailable(lithophaneShapeLabel(shape)));
+  if (isSpecialShape(shape)) {
+    return generateSpecialLithophane(options, {
+      module: context.module,
+      target: context.target,
+      baseGenerator: (flat) => generateLithophane({ ...flat, shape: 'flat' }, { module: context.module }),
+    });
+  }
   const photo = options.image;
   if (!isReadableLithophanePhoto(photo)) throw new Error(UNREADABLE_MAIN_PHOTO);
   const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
@@ -41,7 +49,11 @@ export async function generateLithophane(input: Record<string, unknown> = {}, co
     const samplePhoto = makeSlotSampler(photo, sample, options, photoHeight);
     return buildWrappedLithophane(options, { module: context.module, sample, samplePhoto, photoHeight });
   }
-  if (!panel) throw new Error(shapeUnavailable(lithophaneShapeLabel(shape)));
+  if (shape === 'balloon') {
+    const sample = makeThicknessSampler(photo, options, photoHeight);
+    const samplePhoto = makeSlotSampler(photo, sample, options, photoHeight);
+    return buildBalloonLithophane(options, { module: context.module, sample, samplePhoto, photoHeight });
+  }
   return buildPanel(options, photoHeight, context.module);
 }
 

@@ -67,5 +67,5 @@ export function photoTitle(photo: Pick<LithophanePhoto, 'name'> | undefined | nu
   return name || 'Photo';
 }
 
-/** The label of a lithophane part: the photo's file name without its last extension. */
-export const lithophaneLabel = (photo: Pick<LithophanePhoto, 'name'> | undefined): string => `${photoTitle(photo)} · Lithophane`;
+/** The label of a lithophane part: the photo's title, then the kind of part. */
+export const lithophaneLabel = (photo: Pick<LithophanePhoto, 'name'> | undefined, kind = 'Lithophane'): string => `${photoTitle(photo)} · ${kind}`;
