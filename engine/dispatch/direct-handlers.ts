@@ -9,6 +9,7 @@ import { planFlexiOperation } from '../flexi/plan-flexi-operation.ts';
 import { generateLithophane } from '../../makers/image/lithophane/generate-lithophane.ts';
 import { meshFromSolid } from '../solid-bridge.ts';
 import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
+import { generateStand } from '../../makers/parametric/stand/generate-stand.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -22,6 +23,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   'flexi-plan': planFlexiOperation,
   lithophane: (request, module) => generateLithophane(request.options ?? {}, { module, target: request.data }),
   fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+  stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(
