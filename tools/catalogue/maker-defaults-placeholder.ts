@@ -51,7 +51,6 @@ export const pegboardDefaults = pending();
 export const accessoryDefaults = pending();
 export const drawerDefaults = pending();
 export const snapBoxDefaults = pending();
-export const standDefaults = pending();
 export const ambigramDefaults = pending();
 export const plaqueDefaults = pending();
 

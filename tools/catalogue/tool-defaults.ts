@@ -6,9 +6,10 @@ import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.t
 import { deepFreeze } from './deep-freeze.ts';
 import {
   accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
+  pegboardDefaults, plaqueDefaults, snapBoxDefaults, thermalDefaults,
 } from './maker-defaults-placeholder.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
+import { standDefaults } from '../../makers/parametric/stand/stand-tables.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
 export type ToolOptions = Readonly<Record<string, unknown>>;
