@@ -16,7 +16,6 @@ import { holderDesigns, holderPresets, isKey, maxLedgeDepth, maxSlotDepth, plint
 export const UPDATING_PREVIEW = 'Updating preview…';
 const pairs = (table: Readonly<Record<string, string>>) => Object.entries(table) as [string, string][];
 const round2 = (value: number) => formatDecimal(value, 2);
-const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
 export function standStatus(plan: StandPlan): string {
   let text = `${round2(plan.width)} × ${round2(plan.depth)} × ${round2(plan.height)} mm`;
@@ -144,7 +143,7 @@ export function StandPanel({ active, selectedParts, options, onChange, busy, onP
                 <ParamNumberField label="Insert width" value={options.insertWidth} onChange={set('insertWidth')} min={8} max={300} />
                 <ParamNumberField label="Insert thickness" value={options.insertThickness} onChange={set('insertThickness')} min={0.1} max={30} />
                 <ParamNumberField label="Slot depth" value={options.slotDepth} onChange={set('slotDepth')} min={1}
-                  max={maxSlotDepth(numberOr(options.holderHeight, Number.NaN))} />
+                  max={maxSlotDepth(options.holderHeight)} />
                 <ParamNumberField label="Slot clearance per side" value={options.clearance} onChange={set('clearance')} min={0} max={2} />
               </>
             ) : (
@@ -152,7 +151,7 @@ export function StandPanel({ active, selectedParts, options, onChange, busy, onP
                 <ParamNumberField label="Holder width" value={options.holderWidth} onChange={set('holderWidth')} min={24} max={300} />
                 <ParamNumberField label="Holder depth" value={options.holderDepth} onChange={set('holderDepth')} min={25} max={200} />
                 <ParamNumberField label="Ledge depth" value={options.ledge} onChange={set('ledge')} min={2}
-                  max={maxLedgeDepth(numberOr(options.holderDepth, Number.NaN))} />
+                  max={maxLedgeDepth(options.holderDepth)} />
               </>
             )}
           </>
