@@ -10,6 +10,7 @@ import { generateLithophane } from '../../makers/image/lithophane/generate-litho
 import { meshFromSolid } from '../solid-bridge.ts';
 import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
 import { generateSnapBox } from '../../makers/parametric/snapbox/generate-snap-box.ts';
+import { generateStand } from '../../makers/parametric/stand/generate-stand.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -24,6 +25,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   lithophane: (request, module) => generateLithophane(request.options ?? {}, { module, target: request.data }),
   fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+  stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(

@@ -49,7 +49,6 @@ export const moldStudioDefaults = pending();
 export const pegboardDefaults = pending();
 export const accessoryDefaults = pending();
 export const drawerDefaults = pending();
-export const standDefaults = pending();
 export const ambigramDefaults = pending();
 export const plaqueDefaults = pending();
 

@@ -6,10 +6,11 @@ import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.t
 import { deepFreeze } from './deep-freeze.ts';
 import {
   accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults, plaqueDefaults, standDefaults,
+  pegboardDefaults, plaqueDefaults,
 } from './maker-defaults-placeholder.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
+import { standDefaults } from '../../makers/parametric/stand/stand-tables.ts';
 import { thermalDefaults } from '../../makers/parametric/thermal/thermal-options.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 

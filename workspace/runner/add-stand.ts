@@ -7,9 +7,9 @@ import { commitParts } from '../shell/history.ts';
 import { liftPart, placeBeside } from '../shell/placement.ts';
 import { isBusy, notice, type ShellState } from '../shell/shell-state.ts';
 import { runGeometryOperation, type RunnerHost } from './run-geometry-operation.ts';
+import { PLINTH_NAME } from '../../makers/parametric/stand/stand-tables.ts';
 
 export const STAND_SOURCE = 'Stand / Base';
-export const PLINTH_NAME = 'Plinth';
 export const standAdded = (name: string): string => `${name} added.`;
 
 export interface StandAddRequest {

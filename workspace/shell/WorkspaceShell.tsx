@@ -6,6 +6,7 @@ import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { LithophanePanel } from '../../makers/image/lithophane/screen/LithophanePanel.tsx';
 import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.tsx';
 import { SnapBoxPanel } from '../../makers/parametric/snapbox/SnapBoxPanel.tsx';
+import { StandPanel } from '../../makers/parametric/stand/StandPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -37,7 +38,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, SnapBoxPanel, ThermalPanel, normaliseThermalOptions,
+  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, SnapBoxPanel, StandPanel, ThermalPanel, normaliseThermalOptions,
 };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */

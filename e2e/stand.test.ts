@@ -1,0 +1,45 @@
+// Stand / Base in a browser: a plinth fitted under the sample part and previewed by the geometry worker, added as a
+// part of its own, then merged with the model when both are selected.
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
+
+const browserPath = chromiumPath();
+
+describe.skipIf(!browserPath)('Stand / Base in a browser', () => {
+  const built = usePageSession();
+
+  it('adds a fitted plinth under the model and merges it into one part', async () => {
+    const { page } = built.session;
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    const openStand = async () => {
+      await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+      const search = drawer.getByRole('searchbox', { name: 'Search tools' });
+      await search.fill('stand');
+      await search.press('Enter');
+      await drawer.getByRole('heading', { name: 'Stand / Base', exact: true }).waitFor();
+    };
+    await openStand();
+    const status = drawer.locator('.parametric-creator [role="status"]');
+    await expect.poll(() => status.textContent(), { timeout: 60_000 }).toMatch(/^[\d.]+ × [\d.]+ × 8 mm$/);
+    expect(await drawer.getByRole('spinbutton', { name: 'Margin around model', exact: true }).inputValue()).toBe('4');
+
+    const parts = page.getByRole('checkbox', { name: /^Select (?!all parts)/ });
+    const before = await parts.count();
+    await drawer.getByRole('button', { name: 'Add plinth', exact: true }).click();
+    await expect.poll(() => parts.count(), { timeout: 30_000 }).toBe(before + 1);
+    await page.getByText('Plinth added.').first().waitFor();
+
+    // Adding closes the drawer; the plinth and the model are then chosen together.
+    await page.getByRole('checkbox', { name: 'Select all parts' }).check();
+    await openStand();
+    const sizing = drawer.getByRole('combobox', { name: 'Plinth sizing' });
+    await expect.poll(() => sizing.locator('option[value="existing"]').count()).toBe(1);
+    await sizing.selectOption('existing');
+    const merge = drawer.getByRole('button', { name: 'Merge selected plinth', exact: true });
+    await expect.poll(() => merge.isEnabled()).toBe(true);
+    await merge.click();
+    await expect.poll(() => parts.count(), { timeout: 60_000 }).toBe(before);
+    await page.getByText('Model and plinth merged into one solid.').first().waitFor();
+  }, 240_000);
+});
