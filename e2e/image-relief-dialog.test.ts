@@ -41,12 +41,15 @@ describe.skipIf(!chromiumPath())('the Image to 3D dialog in a browser', () => {
     const mode = dialog.getByLabel('Relief mode');
     expect(await mode.inputValue()).toBe('heightmap');
     expect(await dialog.getByLabel('Relief depth (mm)').inputValue()).toBe('3');
-    expect(await dialog.getByRole('button', { name: 'Add relief to workspace' }).isDisabled()).toBe(true);
+    for (const name of ['Add relief to workspace', 'Update preview', 'Reset cleanup']) expect(await dialog.getByRole('button', { name }).isDisabled(), name).toBe(true);
+    expect(await dialog.getByRole('combobox', { name: 'Sculpt brush', exact: true }).isDisabled()).toBe(true);
 
     const picker = page.waitForEvent('filechooser');
     await dialog.getByRole('button', { name: 'Choose photo', exact: true }).click();
     await (await picker).setFiles({ name: 'family.photo.png', mimeType: 'image/png', buffer: await cutoutFile(page) });
     await expect.poll(() => dialog.locator('.relief-report').textContent(), { timeout: 60_000 }).toMatch(/ preview triangles · one connected model$/);
+    expect(await dialog.getByRole('combobox', { name: 'Sculpt brush', exact: true }).isEnabled()).toBe(true);
+    expect(await dialog.getByRole('button', { name: 'Change photo', exact: true }).count()).toBe(1);
 
     await mode.selectOption('portrait');
     await expect.poll(() => dialog.getByRole('alert').textContent().catch(() => ''), { timeout: 30_000 }).toBe('Portrait mode requires the Kerfwell desktop app.');

@@ -34,7 +34,7 @@ function Select({ label, value, choices, onChange, disabled, ariaLabel }: { labe
   return (
     <label className="relief-field">
       <span>{label}</span>
-      <select value={value} disabled={disabled} aria-label={ariaLabel} onChange={(e) => onChange(e.target.value)}>
+      <select value={value} disabled={disabled} aria-label={ariaLabel ?? label} onChange={(e) => onChange(e.target.value)}>
         {choices.map(([v, text]) => (
           <option key={v} value={v}>
             {text}
