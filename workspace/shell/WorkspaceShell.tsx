@@ -26,7 +26,8 @@ import { UpdateStatusButton } from '../updates/UpdateStatusButton.tsx';
 import { useAppUpdates } from '../updates/use-app-updates.ts';
 import type { InstallPlatform } from '../updates/update-texts.ts';
 import { unavailableCreators, type CreatorDialogs } from './creator-dialogs.ts';
-import { setTintWeaveDraft } from './draft-commands.ts';
+import { setReliefDraft, setTintWeaveDraft } from './draft-commands.ts';
+import { addReliefPart } from './part-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
 import { closePanel } from './panel-commands.ts';
 import { isBusy, type PanelId } from './shell-state.ts';
@@ -76,7 +77,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
     previousPanel.current = state.panel;
   }, [state.panel]);
 
-  const { TintweaveDialog } = dialogs;
+  const { TintweaveDialog, ImageReliefDialog } = dialogs;
   const missingCreators = useMemo(() => unavailableCreators(dialogs), [dialogs]);
   const creatorPanel = (current: typeof state) => {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
@@ -100,6 +101,13 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
         onDraftChange={(draft) => store.apply((s) => setTintWeaveDraft(s, draft))}
         printer={current.printer}
         onClose={() => store.apply(closePanel)}
+      />
+    ) : current.panel === 'image-relief' && ImageReliefDialog ? (
+      <ImageReliefDialog
+        initialDraft={current.reliefDraft}
+        onDraftChange={(draft) => store.apply((s) => setReliefDraft(s, draft))}
+        onClose={() => store.apply(closePanel)}
+        onAdd={(mesh, name) => store.apply((s) => addReliefPart(s, mesh, name))}
       />
     ) : null;
   };

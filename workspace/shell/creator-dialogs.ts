@@ -1,6 +1,7 @@
 // The creator dialogs the shell mounts while their panel is open. Their makers supply the components; the shell
 // keeps their unsaved input in its state and in the project.
 import type { ComponentType } from 'react';
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { PrinterProfile } from '../printers/printer-profiles.ts';
 
 /** The Tintweave studio's dialog. It adds no parts; its unsaved painting project is the shell's `tintWeaveDraft`. */
@@ -11,13 +12,23 @@ export interface TintweaveDialogProps {
   onClose: () => void;
 }
 
-export interface CreatorDialogs {
-  TintweaveDialog?: ComponentType<TintweaveDialogProps>;
+/** The Image to 3D dialog. Its draft is the shell's `reliefDraft`; `onAdd` is the shell's `addReliefPart`. */
+export interface ImageReliefDialogProps {
+  initialDraft: unknown;
+  onDraftChange: (draft: unknown) => void;
+  onClose: () => void;
+  onAdd: (mesh: MeshData, name: string) => void;
 }
 
-/** Creators whose dialog this page does not draw: the brick and relief dialogs are not part of this build. */
+export interface CreatorDialogs {
+  TintweaveDialog?: ComponentType<TintweaveDialogProps>;
+  ImageReliefDialog?: ComponentType<ImageReliefDialogProps>;
+}
+
+/** Creators whose dialog this page does not draw: the brick dialog is not part of this build. */
 export function unavailableCreators(dialogs: CreatorDialogs): ReadonlySet<string> {
-  const missing = new Set(['brick', 'image-relief']);
+  const missing = new Set(['brick']);
   if (!dialogs.TintweaveDialog) missing.add('tintweave');
+  if (!dialogs.ImageReliefDialog) missing.add('image-relief');
   return missing;
 }

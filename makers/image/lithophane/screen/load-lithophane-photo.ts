@@ -38,6 +38,15 @@ export function declaredSize(bytes: Uint8Array): ImageSize {
 
 /** Reads the file in the page. The caller decides whether the result is still wanted. */
 export async function readLithophanePhoto(file: File, slot: PhotoSlot): Promise<LithophanePhoto> {
+  const photo = await decodePhotoFile(file, slot === 'templateImage');
+  return { name: file.name, ...photo };
+}
+
+/**
+ * Checks and decodes a PNG, JPEG or WebP file to RGBA at its stored size; without `keepAlpha` the photo is drawn
+ * over white.
+ */
+export async function decodePhotoFile(file: File, keepAlpha: boolean): Promise<{ width: number; height: number; pixels: Uint8ClampedArray }> {
   checkPhotoFile(file);
   const declared = declaredSize(new Uint8Array(await file.arrayBuffer()));
   const target = storedSize(declared);
@@ -49,13 +58,13 @@ export async function readLithophanePhoto(file: File, slot: PhotoSlot): Promise<
     const canvas = new OffscreenCanvas(size.width, size.height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error(PHOTO_UNREADABLE);
-    if (slot !== 'templateImage') {
+    if (!keepAlpha) {
       context.fillStyle = '#ffffff';
       context.fillRect(0, 0, size.width, size.height);
     }
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const { data } = context.getImageData(0, 0, size.width, size.height);
-    return { name: file.name, width: size.width, height: size.height, pixels: data };
+    return { width: size.width, height: size.height, pixels: data };
   } finally {
     bitmap.close();
   }
