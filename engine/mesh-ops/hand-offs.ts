@@ -15,6 +15,7 @@ import { densifyMesh } from '../densify/densify-mesh.ts';
 import { fillPlanarHoles } from '../densify/fill-planar-holes.ts';
 import { renderDepthMap } from '../depth-map/render-depth-map.ts';
 import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
+import { generateMoldStudio } from '../../makers/parametric/molds/generate-mold-studio.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -52,7 +53,7 @@ export const meshOperationEngines: MeshOperationEngines = {
   densifyMesh,
   fillPlanarHoles,
   imprintText,
-  generateMoldStudio: unavailable('mold-studio'),
+  generateMoldStudio,
   runCutEngine,
   buildJoint,
 };
