@@ -85,6 +85,26 @@ describe('generateMoldStudio', () => {
     expect(shell.fillMl).toBe(shell.moldMl);
   }, MOLD_TIMEOUT);
 
+  it('brands a silicone master early, but will not put the calculated volume on it', () => {
+    expect(() => run(ball(), { mode: 'casting', brandTarget: 'master', brandText: 'AB', brandVolume: true })).toThrow(M.VOLUME_LABEL_ON_MASTER);
+    const masterVolume = (result: GeometryResult) => job.solidOf(result.meshes[names(result).indexOf('Master')]).volume();
+    const plain = run(ball(), { mode: 'casting' });
+    const branded = run(ball(), { mode: 'casting', brandTarget: 'master', brandText: 'AB' });
+    expect(masterVolume(branded)).toBeGreaterThan(masterVolume(plain) + 1);
+    expect(names(branded)).toEqual(['Silicone casting box', 'Master']);
+    expect(() => run(ball(), { mode: 'direct', shape: 'box', brandTarget: 'master', brandText: 'AB' })).toThrow(M.NO_BRAND_TARGET);
+  }, MOLD_TIMEOUT);
+
+  it('widens each half of the cavity toward the seam for clear extraction, and says so', () => {
+    // An L in XZ: the upright on the −X side hangs over the foot's top, an undercut for the −X half.
+    const master = job.own(block([-10, -5, 0], [10, 5, 4]).add(block([-10, -5, 0], [-6, 5, 12])));
+    const result = run(master, { mode: 'direct', shape: 'box', clearance: 0, clearExtraction: true, pourX: 75, pourY: 50 });
+    const report = reportOf(result);
+    // The space beside the upright, 6 × 10 × 8 mm, becomes cavity.
+    expect(report.clearedMl).toBeCloseTo(0.48, 2);
+    expect(result.summary).toContain('. Extraction clearance changes the cast shape. Check release');
+  }, MOLD_TIMEOUT);
+
   it('measures a hollow cast as the cavity less the core, not less the core with its stem and collar', () => {
     const report = reportOf(run(ball(), { mode: 'core', shape: 'box' }));
     // Stem and collar stand outside the cavity; taking their volume off too would leave far less than this.
