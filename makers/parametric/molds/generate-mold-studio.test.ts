@@ -125,6 +125,7 @@ describe('generateMoldStudio', () => {
     expect(() => run(ball(), { mode: 'direct', shape: 'box', pourX: 0 })).toThrow(M.FUNNEL_AT_WALL);
     expect(() => run(ball(), { mode: 'direct', shape: 'box', pourX: 0, wall: 7 })).not.toThrow();
     expect(() => run(ball(), { mode: 'direct', shape: 'adapted', pourX: 15 })).toThrow(M.FUNNEL_ABOVE_BODY);
+    expect(() => run(ball(), { mode: 'direct', shape: 'adapted' })).not.toThrow();
     expect(() => run(ball(), { mode: 'direct', shape: 'box', pourX: 15 })).not.toThrow();
   }, MOLD_TIMEOUT);
 
@@ -147,7 +148,7 @@ describe('generateMoldStudio', () => {
     const master = job.own(job.module.Manifold.union([
       block([-16, -4, 0], [-8, 4, 30]), block([8, -4, 0], [16, 4, 30]), block([-16, -4, 0], [16, 4, 6]),
     ]));
-    expect(() => run(master, { mode: 'shell', axis: 'Z', seam: 70, keys: 0 })).toThrow(M.disconnectedPieces('Mold 2', 2).replace('Mold', 'Protective shell'));
+    expect(() => run(master, { mode: 'shell', axis: 'Z', seam: 70, keys: 0 })).toThrow(M.disconnectedPieces('Protective shell 2', 2));
   }, MOLD_TIMEOUT);
 });
 

@@ -41,7 +41,7 @@ export const CORE_MISSES_OPENING = 'The core does not reach the opening. Increas
 export const PLANES_TOO_CLOSE = 'Split planes are too close for the keys. Reduce key depth or move the planes apart.';
 export const FUNNEL_AT_WALL = 'The funnel reaches the outside wall. Reduce its diameter or move it inward.';
 export const FUNNEL_ABOVE_BODY =
-  'The funnel would sit above this body at the pour position. Choose the Box body or move Pour X/Y over the top of the model.';
+  'The funnel would sit above this body at the pour position. Choose the Rectangular block body or move Pour X/Y over the top of the model.';
 export const POUR_MISSES = 'A pour or vent position misses the cavity. Move Pour X/Y or reduce vent spacing.';
 export const VENTS_TOO_CLOSE = 'Increase vent spacing or reduce the funnel to keep separate vent openings.';
 export const FOUNDATION_MISSES = 'The foundation reference misses the master. Increase the base trim.';
