@@ -1,9 +1,14 @@
 // The mould envelope of a 100 mm, 100,000-triangle bumpy sphere at Fine detail (about 4,000,000 samples),
 // timed, against the same grid's distance queries alone in the same run (`field-ratio`, envelope over queries,
-// target at most 1.5: the kernel's level set around the field must add little).
+// target at most 1.5: the kernel's level set around the field must add little). Then the default silicone
+// mould of the same master, timed whole (`silicone-mold-ms`), against that envelope (`mold-over-envelope`: the
+// silicone system builds two envelopes from one hierarchy, so the rest of the run should stay a small share).
 import { loadManifold } from '../engine/kernel.ts';
 import { KernelRegistry } from '../engine/job-registry.ts';
-import { meshFromSolid } from '../engine/solid-bridge.ts';
+import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
+import { createMeshJob } from '../engine/mesh-ops/mesh-job.ts';
+import { imprintText } from '../engine/text/imprint-text.ts';
+import { generateMoldStudio } from '../makers/parametric/molds/generate-mold-studio.ts';
 import { buildTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { Manifold } from 'manifold-3d';
 import { envelopeField, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
@@ -75,6 +80,17 @@ function envelope(master: Manifold): number {
   }
 }
 
+function siliconeMold(master: Manifold): { ms: number; parts: number } {
+  const job = createMeshJob({ module: kernel, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) });
+  try {
+    const start = performance.now();
+    const result = generateMoldStudio(master, {}, { ...job, imprint: imprintText });
+    return { ms: performance.now() - start, parts: result.meshes.length };
+  } finally {
+    job.registry.release();
+  }
+}
+
 try {
   const bumpy = bumpySphere(448);
   const raw = bumpy.boundingBox();
@@ -89,6 +105,10 @@ try {
   console.log(`queries-ms: ${alone.ms.toFixed(0)}`);
   console.log(`envelope-ms: ${built.toFixed(0)}`);
   console.log(`field-ratio: ${(built / alone.ms).toFixed(3)}`);
+  const mold = siliconeMold(master);
+  console.log(`silicone-mold-parts: ${mold.parts}`);
+  console.log(`silicone-mold-ms: ${mold.ms.toFixed(0)}`);
+  console.log(`mold-over-envelope: ${(mold.ms / built).toFixed(3)}`);
 } finally {
   registry.release();
 }

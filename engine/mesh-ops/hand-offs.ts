@@ -16,6 +16,7 @@ import { fillPlanarHoles } from '../densify/fill-planar-holes.ts';
 import { renderDepthMap } from '../depth-map/render-depth-map.ts';
 import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
 import { generateThermal } from '../../makers/parametric/thermal/generate-thermal.ts';
+import { generateMoldStudio } from '../../makers/parametric/molds/generate-mold-studio.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -53,7 +54,7 @@ export const meshOperationEngines: MeshOperationEngines = {
   densifyMesh,
   fillPlanarHoles,
   imprintText,
-  generateMoldStudio: unavailable('mold-studio'),
+  generateMoldStudio,
   runCutEngine,
   buildJoint,
 };

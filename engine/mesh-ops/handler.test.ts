@@ -306,7 +306,16 @@ describe('operations of other engines', () => {
     await expect(run({ operation: 'depth', data: boxMesh(), options: { axis: 'W' } })).rejects.toThrow('Choose a view axis of X, Y or Z.');
   });
 
-  it.each(['ambigram', 'plaque', 'mold-studio'])(
+  it('hands mold-studio the model as a solid and returns the mould parts resting on the plate', async () => {
+    const result = await run({ operation: 'mold-studio', data: boxMesh([30, 30, 30], [50, 50, 50]), options: { mode: 'foundation' } });
+    expect(result.labels).toEqual(['Reze Dezede · Master with foundation']);
+    const { min, max } = box3(result.meshes[0]);
+    expect(min.map((c) => Math.round(c * 1000) / 1000)).toEqual([-10, -10, 0]);
+    expect(max.map((c) => Math.round(c * 1000) / 1000)).toEqual([10, 10, 23.5]);
+    await expect(run({ operation: 'mold-studio', data: openBoxMesh() })).rejects.toThrow(SOLID_REQUIRED_MESSAGE);
+  });
+
+  it.each(['ambigram', 'plaque'])(
     '%s says it is not available yet',
     async (operation) => {
       await expect(run({ operation, data: boxMesh() })).rejects.toThrow(operationUnavailable(operation));

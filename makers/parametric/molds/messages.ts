@@ -35,3 +35,15 @@ export const BRAND_MISSES = 'The branding position misses the part. Move its hor
 export const BRAND_COLLIDES = 'The branding plate collides with another component. Choose another face or position.';
 export const PORTS_DO_NOT_FIT =
   'Three plaster pouring ports do not fit this section. Reduce pour diameter or increase plaster thickness.';
+
+export const VOLUME_LABEL_ON_MASTER = 'Place calculated volume labels on the mold or base instead of the master.';
+export const CORE_MISSES_OPENING = 'The core does not reach the opening. Increase the opening height or reduce casting thickness.';
+export const PLANES_TOO_CLOSE = 'Split planes are too close for the keys. Reduce key depth or move the planes apart.';
+export const FUNNEL_AT_WALL = 'The funnel reaches the outside wall. Reduce its diameter or move it inward.';
+export const FUNNEL_ABOVE_BODY =
+  'The funnel would sit above this body at the pour position. Choose the Rectangular block body or move Pour X/Y over the top of the model.';
+export const POUR_MISSES = 'A pour or vent position misses the cavity. Move Pour X/Y or reduce vent spacing.';
+export const VENTS_TOO_CLOSE = 'Increase vent spacing or reduce the funnel to keep separate vent openings.';
+export const FOUNDATION_MISSES = 'The foundation reference misses the master. Increase the base trim.';
+export const disconnectedPieces = (name: string, count: number): string =>
+  `${name} contains ${count} disconnected pieces. Change the opening or split positions, or repair enclosed cavities before molding.`;
