@@ -15,6 +15,7 @@ import { densifyMesh } from '../densify/densify-mesh.ts';
 import { fillPlanarHoles } from '../densify/fill-planar-holes.ts';
 import { renderDepthMap } from '../depth-map/render-depth-map.ts';
 import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
+import { generatePlaque } from '../../makers/image/lettering/generate-plaque.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -42,7 +43,7 @@ const unavailable = (operation: string) => () => {
 
 export const meshOperationEngines: MeshOperationEngines = {
   generateAmbigram: unavailable('ambigram'),
-  generatePlaque: unavailable('plaque'),
+  generatePlaque,
   cutFlexiJoints,
   simplifyMesh,
   smoothMesh,

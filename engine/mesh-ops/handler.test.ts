@@ -306,7 +306,7 @@ describe('operations of other engines', () => {
     await expect(run({ operation: 'depth', data: boxMesh(), options: { axis: 'W' } })).rejects.toThrow('Choose a view axis of X, Y or Z.');
   });
 
-  it.each(['thermal', 'ambigram', 'plaque', 'mold-studio'])(
+  it.each(['thermal', 'ambigram', 'mold-studio'])(
     '%s says it is not available yet',
     async (operation) => {
       await expect(run({ operation, data: boxMesh() })).rejects.toThrow(operationUnavailable(operation));

@@ -53,7 +53,6 @@ export const drawerDefaults = pending();
 export const snapBoxDefaults = pending();
 export const standDefaults = pending();
 export const ambigramDefaults = pending();
-export const plaqueDefaults = pending();
 
 /** Stands in for the ambigram maker's planner: without it no saved sculpture can be planned, so migration keeps the saved keys. */
 export function planAmbigram(_options: unknown): { width: number; depth: number } {

@@ -6,8 +6,9 @@ import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.t
 import { deepFreeze } from './deep-freeze.ts';
 import {
   accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults, plaqueDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
+  pegboardDefaults, snapBoxDefaults, standDefaults, thermalDefaults,
 } from './maker-defaults-placeholder.ts';
+import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
