@@ -5,6 +5,7 @@ import { detectIsMac } from '../../tools/catalogue/app-info.ts';
 import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { LithophanePanel } from '../../makers/image/lithophane/screen/LithophanePanel.tsx';
 import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.tsx';
+import { PlaquePanel } from '../../makers/image/lettering/PlaquePanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -33,7 +34,7 @@ const isLinux = (globalThis as { kerfwellSystem?: { platform?: unknown } }).kerf
 const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'windows';
 
 /** The drawer screens this build provides. */
-const drawerScreens: DrawerScreens = { AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel };
+const drawerScreens: DrawerScreens = { AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */
 const creatorPanels: readonly PanelId[] = ['brick', 'tintweave', 'image-relief'];
