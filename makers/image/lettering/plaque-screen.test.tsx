@@ -26,7 +26,7 @@ describe('plaque screen model', () => {
     expect(map.holes).toEqual([]);
     expect(holeMap({ ...plaqueDefaults, shape: 'circle', width: 40 }, undefined).height).toBe(40);
     const plan = normalisePlaqueOptions({});
-    expect(holeMap(plaqueDefaults, plan).holes).toEqual([{ x: 0, y: 7.07 }]);
+    expect(holeMap({ ...plaqueDefaults }, plan).holes).toEqual([{ x: 0, y: 7.07 }]);
   });
 
   it('picks up a hole within reach, adds one elsewhere, and adds none past eight', () => {
