@@ -17,6 +17,7 @@ import { renderDepthMap } from '../depth-map/render-depth-map.ts';
 import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
 import { generateThermal } from '../../makers/parametric/thermal/generate-thermal.ts';
 import { generateMoldStudio } from '../../makers/parametric/molds/generate-mold-studio.ts';
+import { generatePlaque } from '../../makers/image/lettering/generate-plaque.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -44,7 +45,7 @@ const unavailable = (operation: string) => () => {
 
 export const meshOperationEngines: MeshOperationEngines = {
   generateAmbigram: unavailable('ambigram'),
-  generatePlaque: unavailable('plaque'),
+  generatePlaque,
   cutFlexiJoints,
   simplifyMesh,
   smoothMesh,

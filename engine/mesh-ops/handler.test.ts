@@ -315,7 +315,7 @@ describe('operations of other engines', () => {
     await expect(run({ operation: 'mold-studio', data: openBoxMesh() })).rejects.toThrow(SOLID_REQUIRED_MESSAGE);
   });
 
-  it.each(['ambigram', 'plaque'])(
+  it.each(['ambigram'])(
     '%s says it is not available yet',
     async (operation) => {
       await expect(run({ operation, data: boxMesh() })).rejects.toThrow(operationUnavailable(operation));

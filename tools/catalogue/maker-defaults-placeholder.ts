@@ -50,7 +50,6 @@ export const pegboardDefaults = pending();
 export const accessoryDefaults = pending();
 export const drawerDefaults = pending();
 export const ambigramDefaults = pending();
-export const plaqueDefaults = pending();
 
 /** Stands in for the ambigram maker's planner: without it no saved sculpture can be planned, so migration keeps the saved keys. */
 export function planAmbigram(_options: unknown): { width: number; depth: number } {

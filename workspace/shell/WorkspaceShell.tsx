@@ -7,6 +7,7 @@ import { LithophanePanel } from '../../makers/image/lithophane/screen/Lithophane
 import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.tsx';
 import { SnapBoxPanel } from '../../makers/parametric/snapbox/SnapBoxPanel.tsx';
 import { StandPanel } from '../../makers/parametric/stand/StandPanel.tsx';
+import { PlaquePanel } from '../../makers/image/lettering/PlaquePanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -39,7 +40,8 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, SnapBoxPanel, StandPanel, ThermalPanel, normaliseThermalOptions,
+  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  normaliseThermalOptions,
 };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */
