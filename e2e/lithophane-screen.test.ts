@@ -113,4 +113,31 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     expect(await drawer.locator('.lithophane-photo-line').textContent()).toBe('beach.png · 1200 × 900 px');
     expect(session.errors).toEqual([]);
   }, 360_000);
+
+  it('previews a cylinder from a 4:3 photo and adds a rectangle in assembly mode as six parts', async () => {
+    const { page } = session;
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    await drawer.getByRole('combobox', { name: 'Lithophane shape' }).selectOption('cylinder');
+    // The flat panel's fine sampling would pass a wrapped body's triangle limit.
+    const resolution = drawer.getByRole('spinbutton', { name: 'Resolution' });
+    await resolution.fill('0.5');
+    await resolution.press('Enter');
+    const photo = await photoFile(page);
+    const picker = page.waitForEvent('filechooser');
+    await drawer.getByRole('button', { name: 'Change photo', exact: true }).click();
+    await (await picker).setFiles({ name: 'wrap.png', mimeType: 'image/png', buffer: photo });
+    await expect.poll(() => drawer.locator('.lithophane-photo-line').textContent(), { timeout: 30_000 }).toBe('wrap.png · 1200 × 900 px');
+    await drawer.getByRole('button', { name: 'Preview Lithophane' }).click();
+    const status = drawer.locator('.lithophane-status');
+    await expect.poll(() => status.count(), { timeout: 120_000 }).toBe(1);
+    expect(await status.textContent()).toMatch(/triangles · \d+\.\d MB STL · Preview only$/);
+    expect(await drawer.getByRole('alert').count()).toBe(0);
+
+    await drawer.getByRole('combobox', { name: 'Lithophane shape' }).selectOption('rectangle');
+    await drawer.getByRole('combobox', { name: 'Construction' }).selectOption('assembly');
+    const before = Number((await page.locator('.status-bar').textContent())!.match(/(\d+) parts?/)![1]);
+    await drawer.getByRole('button', { name: 'Add to plate' }).click();
+    await expect.poll(async () => Number((await page.locator('.status-bar').textContent())!.match(/(\d+) parts?/)![1]), { timeout: 180_000 }).toBe(before + 6);
+    expect(session.errors).toEqual([]);
+  }, 360_000);
 });
