@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { decodeSavedOriginal, type ImageDecoder } from './decode-original.ts';
-import { readImageSize } from './image-header.ts';
+import { imageHeaderSize } from '../../shared/image/image-header-size.ts';
 import { encodePng, pngDecoder, pngHeader } from './testing/png.ts';
 import { plainSource, sourceOf } from './testing/paintings.ts';
 
@@ -8,7 +8,7 @@ const base64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString('base6
 const PNG_SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
 const concat = (...parts: Uint8Array[]): Uint8Array => Uint8Array.from(parts.flatMap((part) => Array.from(part)));
 
-describe('readImageSize', () => {
+describe('imageHeaderSize', () => {
   const jpeg = concat(Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0), Uint8Array.of(0xff, 0xc0, 0, 17, 8, 0x01, 0x2c, 0x02, 0x58), new Uint8Array(12));
   const riff = (chunk: string, body: number[]): Uint8Array =>
     concat(new TextEncoder().encode('RIFF'), new Uint8Array(4), new TextEncoder().encode(`WEBP${chunk}`), Uint8Array.from(body), new Uint8Array(30));
@@ -19,11 +19,11 @@ describe('readImageSize', () => {
     ['lossless WebP', riff('VP8L', [0, 0, 0, 0, 0x2f, 0x3f, 0xc0, 0x3b, 0x00]), { width: 64, height: 240 }],
     ['extended WebP', riff('VP8X', [0, 0, 0, 0, 0, 0, 0, 0, 0xff, 0x0f, 0x00, 0x7f, 0x07, 0x00]), { width: 4096, height: 1920 }],
   ])('reads the size of %s', (_, bytes, size) => {
-    expect(readImageSize(bytes)).toEqual(size);
+    expect(imageHeaderSize(bytes)).toEqual(size);
   });
 
   it('gives null for a file that is not an image', () => {
-    expect(readImageSize(new TextEncoder().encode('GIF89a and some more bytes to be long enough'))).toBeNull();
+    expect(imageHeaderSize(new TextEncoder().encode('GIF89a and some more bytes to be long enough'))).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 // Print detail reads the imported file itself rather than the downsized pixels kept in the project. Decoding is
 // the platform's job (the browser's image decoder in the page and the worker), so the decoder is passed in.
 import type { PaintingSource } from '../model/painting-project.ts';
-import { readImageSize } from './image-header.ts';
+import { imageHeaderSize } from '../../shared/image/image-header-size.ts';
 
 export interface DecodedImage {
   width: number;
@@ -27,7 +27,7 @@ function base64Bytes(text: string): Uint8Array {
 
 async function decodeOriginal(original: string, type: string, decode: ImageDecoder): Promise<DecodedImage> {
   const bytes = base64Bytes(original.slice(original.indexOf(',') + 1));
-  const declared = readImageSize(bytes);
+  const declared = imageHeaderSize(bytes);
   if (!declared) throw new Error('the file header is not a PNG, JPEG or WebP header.');
   if (declared.width * declared.height > MAX_ORIGINAL_PIXELS) throw new Error('Original image exceeds 64 megapixels.');
   const image = await decode(bytes, type);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageHeaderSize } from './image-header-size.ts';
+import { imageHeaderSize } from '../../../../shared/image/image-header-size.ts';
 import {
   checkPhotoFile, declaredSize, MAX_PHOTO_FILE_BYTES, PHOTO_TOO_LARGE, PHOTO_TYPE_OR_SIZE, PHOTO_UNREADABLE, storedSize, withPhoto,
 } from './load-lithophane-photo.ts';

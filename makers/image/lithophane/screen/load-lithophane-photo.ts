@@ -2,7 +2,7 @@
 // the header before decoding, then a decode already scaled to at most about four megapixels, drawn over white
 // except for the template, whose transparency gives its outline.
 import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
-import { imageHeaderSize, type ImageSize } from './image-header-size.ts';
+import { imageHeaderSize, type ImageSize } from '../../../../shared/image/image-header-size.ts';
 
 export const PHOTO_TYPE_OR_SIZE = 'Choose a PNG, JPEG or WebP under 30 MB.';
 export const PHOTO_TOO_LARGE = 'Choose an image under 64 megapixels.';
