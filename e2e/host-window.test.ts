@@ -14,7 +14,7 @@ import type { UpdateState } from '../shared/bridge/bridge-types.ts';
 import { startHost } from '../host/host-app.ts';
 import type { RunningHost } from '../host/host-app.ts';
 import { hostPaths } from '../host/paths.ts';
-import { projectsNotAvailable } from '../host/services.ts';
+import { projectsNotAvailable } from '../host/testing/unavailable-services.ts';
 import type { ProjectStore } from '../host/services.ts';
 import { createFakeShell } from '../host/shell/fake-shell.ts';
 import { chromiumPath } from './support/page-session.ts';

@@ -1,6 +1,5 @@
 // The host services behind the request channels. Arguments arrive exactly as the page sent them (`unknown`):
-// each service checks its own input. Until a service is built, its stand-in answers every request with a
-// clear sentence instead of failing in some odd way.
+// each service checks its own input.
 import type {
   LinkOpened,
   OpenedProject,
@@ -52,27 +51,4 @@ export interface HostServices {
   readonly portrait: PortraitDepthService;
   readonly links: OutsideLinks;
   readonly updates: UpdateService;
-}
-
-const notYet = (sentence: string) => async (): Promise<never> => {
-  throw new Error(sentence);
-};
-
-export function projectsNotAvailable(): ProjectStore {
-  const fail = notYet('Saving projects on disk is not available yet.');
-  return { save: fail, open: fail, reset: fail, autosave: fail, recovery: fail, discard: fail };
-}
-
-export function slicerNotAvailable(): SlicerHandOff {
-  const fail = notYet('Sending to your slicer is not available yet.');
-  return { status: fail, choose: fail, send: fail };
-}
-
-export function portraitNotAvailable(): PortraitDepthService {
-  return { estimate: notYet('Portrait depth is not available yet.'), close: () => undefined };
-}
-
-export function linksNotAvailable(): OutsideLinks {
-  const fail = notYet('Opening outside links is not available yet.');
-  return { openFilamentSource: fail, openTrovebin: fail };
 }

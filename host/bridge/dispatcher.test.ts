@@ -10,7 +10,7 @@ import type { Caller, CallerFrame, CallerPage } from './trusted.ts';
 import { createFakeShell } from '../shell/fake-shell.ts';
 import { createUpdates } from '../updates/create-updates.ts';
 import { UPDATES_OFF } from '../updates/update-config.ts';
-import { linksNotAvailable, portraitNotAvailable, projectsNotAvailable, slicerNotAvailable } from '../services.ts';
+import { linksNotAvailable, portraitNotAvailable, projectsNotAvailable, slicerNotAvailable } from '../testing/unavailable-services.ts';
 
 const ORIGIN = 'https://kerfwell.localhost';
 
