@@ -103,10 +103,9 @@ export function solidFromMesh(module: ManifoldModule, mesh: MeshData): Manifold 
  * rebuilt; faces the kernel made from solids without colours (connectors, cutters) take `fallback`, or else the
  * solid's most common colour, so they never come out as transparent black.
  */
-export function meshFromSolid(solid: Manifold, fallback?: PackedColour): MeshData {
-  const kernel = solid.getMesh();
-  const numProp = kernel.numProp;
-  const props = kernel.vertProperties;
+/** The xyz of every kernel vertex, without the colour and face properties that may follow them. */
+export function kernelPositions(kernel: { numProp: number; vertProperties: Float32Array }): Float32Array {
+  const { numProp, vertProperties: props } = kernel;
   const vertices = props.length / numProp;
   const positions = new Float32Array(vertices * 3);
   for (let v = 0; v < vertices; v++) {
@@ -114,6 +113,14 @@ export function meshFromSolid(solid: Manifold, fallback?: PackedColour): MeshDat
     positions[3 * v + 1] = props[v * numProp + 1];
     positions[3 * v + 2] = props[v * numProp + 2];
   }
+  return positions;
+}
+
+export function meshFromSolid(solid: Manifold, fallback?: PackedColour): MeshData {
+  const kernel = solid.getMesh();
+  const numProp = kernel.numProp;
+  const props = kernel.vertProperties;
+  const positions = kernelPositions(kernel);
   const record: KernelMeshRecord = { numProp, vertProperties: props, triVerts: kernel.triVerts };
   if (numProp < COLOURED_PROPS) return { positions, indices: kernel.triVerts.slice() };
   const welded = weldPositions(positions, kernel.triVerts);

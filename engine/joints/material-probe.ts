@@ -8,6 +8,7 @@ import type { CrossSection, Manifold } from 'manifold-3d';
 import { buildTriangleBVH, type TriangleBVH } from '../bvh/triangle-bvh.ts';
 import { planePoint, type AxisIndex } from '../connectors/plane-frame.ts';
 import { signedPolygonClearance } from '../sites/index.ts';
+import { kernelPositions } from '../solid-bridge.ts';
 import type { Vec2 } from '../vector.ts';
 
 /** Footprint sample points per side of the footprint's box. */
@@ -33,10 +34,7 @@ export class PartProbes {
     let probe = this.probes.get(part);
     if (!probe) {
       const mesh = part.getMesh();
-      const positions = new Float32Array(mesh.vertProperties.length / mesh.numProp * 3);
-      for (let v = 0; v < positions.length / 3; v++) {
-        for (let k = 0; k < 3; k++) positions[3 * v + k] = mesh.vertProperties[v * mesh.numProp + k];
-      }
+      const positions = kernelPositions(mesh);
       const indices = mesh.triVerts;
       probe = { bvh: buildTriangleBVH({ positions, indices }), positions, indices };
       this.probes.set(part, probe);

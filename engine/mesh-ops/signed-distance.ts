@@ -6,6 +6,7 @@
 import type { Manifold } from 'manifold-3d';
 import { buildTriangleBVH } from '../bvh/triangle-bvh.ts';
 import { newClosestPointOut } from '../bvh/closest-point-on-triangle.ts';
+import { kernelPositions } from '../solid-bridge.ts';
 
 export interface SignedDistance {
   /**
@@ -18,18 +19,12 @@ export interface SignedDistance {
 
 export function signedDistanceTo(solid: Manifold): SignedDistance {
   const mesh = solid.getMesh();
-  const { numProp, vertProperties, mergeFromVert, mergeToVert } = mesh;
-  const vertices = vertProperties.length / numProp;
-  const positions = new Float32Array(vertices * 3);
-  for (let v = 0; v < vertices; v++) {
-    positions[3 * v] = vertProperties[v * numProp];
-    positions[3 * v + 1] = vertProperties[v * numProp + 1];
-    positions[3 * v + 2] = vertProperties[v * numProp + 2];
-  }
+  const { mergeFromVert, mergeToVert } = mesh;
+  const positions = kernelPositions(mesh);
   // Vertices split only for their colour properties are one point of the surface.
   const indices = mesh.triVerts.slice();
   if (mergeFromVert.length) {
-    const to = Uint32Array.from({ length: vertices }, (_, v) => v);
+    const to = Uint32Array.from({ length: positions.length / 3 }, (_, v) => v);
     for (let i = 0; i < mergeFromVert.length; i++) to[mergeFromVert[i]] = mergeToVert[i];
     for (let c = 0; c < indices.length; c++) indices[c] = to[indices[c]];
   }
