@@ -2,7 +2,8 @@
 import type { GeometryReply, GeometryRequest } from './protocol.ts';
 import { runGeometryRequest } from './dispatch/run-geometry-request.ts';
 import { checkRequestMeshes } from './request-checks.ts';
-import { CodedError, engineFailureMessage, isKernelAbort } from './messages.ts';
+import { isKernelAbort } from '../shared/plain-message.ts';
+import { CodedError, engineFailureMessage } from './messages.ts';
 import { forgetAbortedKernel } from './kernel.ts';
 
 export type PostReply = (reply: GeometryReply) => void;

@@ -1,5 +1,5 @@
 // Message texts of the geometry engine that more than one module uses.
-import { plainMessage } from '../shared/plain-message.ts';
+import { isKernelAbort, plainMessage } from '../shared/plain-message.ts';
 
 export const SOLID_REQUIRED_MESSAGE =
   'This mesh is not a closed, consistently oriented solid. Use Make Solid to rebuild a copy.';
@@ -23,10 +23,6 @@ export class CodedError extends Error {
     super(message);
   }
 }
-
-/** Whether the kernel aborted (out of memory, most often): its module is unusable afterwards. */
-export const isKernelAbort = (failure: unknown): boolean =>
-  typeof WebAssembly !== 'undefined' && failure instanceof WebAssembly.RuntimeError;
 
 /**
  * The user's sentence for any failure of a job: the engine's own message, or a plain one in place of runtime

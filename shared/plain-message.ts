@@ -6,11 +6,15 @@ const RUNTIME_ERROR_TYPES: readonly (abstract new (...args: never[]) => Error)[]
   TypeError, RangeError, ReferenceError, SyntaxError, EvalError, URIError,
 ];
 
+/** Whether the kernel aborted (out of memory, most often): its module is unusable afterwards. */
+export const isKernelAbort = (failure: unknown): boolean =>
+  typeof WebAssembly !== 'undefined' && failure instanceof WebAssembly.RuntimeError;
+
 /** Whether a failure comes from the runtime or a kernel rather than from this system's own checks. */
 export function isRuntimeFailure(failure: unknown): boolean {
   if (!(failure instanceof Error)) return true;
   if (RUNTIME_ERROR_TYPES.some((type) => failure instanceof type)) return true;
-  if (typeof WebAssembly !== 'undefined' && failure instanceof WebAssembly.RuntimeError) return true;
+  if (isKernelAbort(failure)) return true;
   return typeof DOMException !== 'undefined' && failure instanceof DOMException;
 }
 

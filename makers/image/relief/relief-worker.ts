@@ -3,7 +3,7 @@
 // job ends.
 import type { ManifoldToplevel } from 'manifold-3d';
 import { loadManifold, forgetAbortedKernel } from '../../../engine/kernel.ts';
-import { isKernelAbort } from '../../../engine/messages.ts';
+import { isKernelAbort } from '../../../shared/plain-message.ts';
 import { KernelRegistry } from '../../../engine/job-registry.ts';
 import { plainMessage } from '../../../shared/plain-message.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
