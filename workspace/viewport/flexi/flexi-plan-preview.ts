@@ -2,10 +2,11 @@
 // curved plan the spine, its points and numbered joint sheets. Nothing here is hit-tested, so picking clicks
 // reach the model beneath.
 import {
-  BufferAttribute, BufferGeometry, DoubleSide, EdgesGeometry, Group, Line, LineBasicMaterial, LineSegments, Matrix4, Mesh,
+  BufferGeometry, DoubleSide, EdgesGeometry, Group, Line, LineBasicMaterial, LineSegments, Matrix4, Mesh,
   MeshBasicMaterial, PlaneGeometry, Plane, SphereGeometry, Vector3, type Object3D,
 } from 'three';
 import { CSS2DObject } from 'three/examples/jsm/renderers/CSS2DRenderer.js';
+import { meshToGeometry } from '../../../shared/mesh/geometry.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import type { FlexiJointPlacement, Vec3 } from '../../../shared/flexi/flexi-types.ts';
 
@@ -13,14 +14,6 @@ export const CUTTER_COLOUR = '#f275d8';
 export const SPINE_COLOUR = '#d4ff00';
 const SHEET_OPACITY = 0.12;
 const SPINE_POINT_ORDER = 6;
-
-/** A drawable copy of a mesh; the arrays are shared, never changed. */
-export function meshToGeometry(mesh: MeshData): BufferGeometry {
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(mesh.positions, 3));
-  geometry.setIndex(new BufferAttribute(mesh.indices, 1));
-  return geometry;
-}
 
 /** What the preview reads of the plan record the drawer hands the shell. */
 export interface FlexiPreviewPlan {

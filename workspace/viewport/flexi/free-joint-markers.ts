@@ -10,7 +10,8 @@ import type { FlexiJointPlacement, FreeJoint, Vec3 } from '../../../shared/flexi
 import { measureCutter } from '../../../shared/flexi/measure-cutter.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { OrbitLock } from '../pointer/orbit-lock.ts';
-import { CUTTER_COLOUR, SPINE_COLOUR, disposeTree, meshToGeometry } from './flexi-plan-preview.ts';
+import { meshToGeometry } from '../../../shared/mesh/geometry.ts';
+import { CUTTER_COLOUR, SPINE_COLOUR, disposeTree } from './flexi-plan-preview.ts';
 
 export const ERROR_COLOUR = '#ff6969';
 export const MIN_JOINT_SIZE = 0.1;
