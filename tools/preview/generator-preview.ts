@@ -6,6 +6,7 @@ import type { GeometryResult } from '../../engine/protocol.ts';
 import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
 import { LiveWorker } from './live-worker.ts';
+import { pageTimers, type Timers } from '../../workspace/shell/timers.ts';
 
 export const GENERATOR_PREVIEW_DELAY_MS = 180;
 export const GENERATOR_PREVIEW_FAILED = 'The model preview could not finish.';
@@ -37,16 +38,6 @@ export interface GeneratorPreviewInputs<P> {
   onPreview?: (preview: MeshPreview | null) => void;
 }
 
-export interface PreviewTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const pageTimers: PreviewTimers = {
-  setTimeout: (callback, ms) => setTimeout(callback, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
-
 const asResult = (result: unknown): GeometryResult => {
   const record = (typeof result === 'object' && result !== null ? result : {}) as Partial<GeometryResult>;
   return Array.isArray(record.meshes) ? (record as GeometryResult) : { ...record, meshes: [] };
@@ -60,7 +51,7 @@ export class GeneratorPreviewRounds<P> {
   constructor(
     createWorker: GeometryWorkerFactory,
     private readonly onStored: (stored: StoredReply<P>) => void,
-    private readonly timers: PreviewTimers = pageTimers,
+    private readonly timers: Timers = pageTimers,
   ) {
     this.worker = new LiveWorker(createWorker);
   }
