@@ -1,17 +1,5 @@
-// Connectivity of a painting's mask: 4-neighbours, connected components and the corner-only contacts that
+// Connectivity of a painting's mask: connected components and the corner-only contacts that
 // would make two terraces meet along a single edge.
-
-/** Indices of the in-grid 4-neighbours of a cell, in the order left, right, up, down. */
-export function cellNeighbours(cell: number, width: number, height: number): number[] {
-  const column = cell % width;
-  const row = (cell - column) / width;
-  const neighbours: number[] = [];
-  if (column > 0) neighbours.push(cell - 1);
-  if (column < width - 1) neighbours.push(cell + 1);
-  if (row > 0) neighbours.push(cell - width);
-  if (row < height - 1) neighbours.push(cell + width);
-  return neighbours;
-}
 
 /**
  * The 4-connected components of the mask, each its cells in breadth-first order from its first cell in

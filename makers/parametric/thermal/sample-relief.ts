@@ -1,13 +1,12 @@
 // The relief seen from above: a rectilinear grid over the mold footprint, dense over the model, and the height of
 // the first surface below each grid point above the base slice.
 import { withTriangleBVH } from '../../../engine/bvh/triangle-bvh.ts';
+import { ceilClean } from '../kit/maker-rules.ts';
 import type { FormingModel } from './forming-frame.ts';
 import { NO_RELIEF } from './thermal-messages.ts';
 
 /** A relief lower than this (mm) is no relief. */
 const MIN_RELIEF = 0.01;
-/** Keeps a side whose size is a whole number of samples from gaining one through rounding. */
-const COUNT_SLACK = 1e-9;
 
 export interface SampledRelief {
   xs: Float64Array;
@@ -23,7 +22,8 @@ export interface SampledRelief {
  * one line just outside on the other side, the footprint's other edge.
  */
 export function gridLines(size: number, footprint: number, spacing: number, border: number): Float64Array {
-  const steps = Math.max(2, Math.ceil(size / spacing - COUNT_SLACK));
+  // A side whose size is a whole number of samples must not gain one through rounding.
+  const steps = Math.max(2, ceilClean(size / spacing));
   const lines = new Float64Array(steps + 5);
   const outside = Math.min(spacing, border / 2);
   lines[0] = -footprint / 2;
