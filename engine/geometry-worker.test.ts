@@ -201,7 +201,7 @@ describe('geometry worker thread', () => {
 });
 
 describe('cuts with joints through the dispatcher', () => {
-  type CutReply = { meshes: MeshData[]; report: import('./cut/cut-report.ts').CutReport; summary: string };
+  type CutReply = { meshes: MeshData[]; report: import('./cut-records.ts').CutReport; summary: string };
   const block = () => ({ ...boxMesh([0, 0, 0], [40, 40, 40]), faceColors: new Uint32Array(12).fill(0x2266ccff) });
 
   it.each([

@@ -53,7 +53,7 @@ export async function routeGeometryOperation(
   if (operation === 'suggest-cut-resize') {
     const volume = checkedVolume(request.volume);
     await checkPlannerOptions(request, context, volume);
-    return plannerServices.searchNearbySizes(request, (trial) => plannerServices.fitOrCut(trial, location), progress);
+    return plannerServices.searchNearbySizes(request, (trial) => plannerServices.fitOrCut(trial, routeGeometryOperation, location), progress);
   }
   if (operation === 'suggest-cuts') {
     const volume = checkedVolume(request.volume);

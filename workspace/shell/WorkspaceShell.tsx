@@ -1,7 +1,7 @@
 // The one root screen of the page. It renders the shell's state and dispatches commands to its store; all
 // state and every rule live in the store and its pure commands.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { detectIsMac } from '../../tools/catalogue/app-info.ts';
+import { detectIsMac } from '../../shared/app-info.ts';
 import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { LithophanePanel } from '../../makers/image/lithophane/screen/LithophanePanel.tsx';
 import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.tsx';

@@ -1,8 +1,29 @@
-// The record of a modular or plane cut, stored on every part the cut makes.
-import type { Vec2, Vec3 } from '../vector.ts';
-import type { ResizeInfo } from '../planner/cut-plan.ts';
+// The records that the protocol, the cut, the planner and the page all read: the report of a modular or plane cut,
+// stored on every part the cut makes, and the pieces of it that the planner fills in. They import no engine code, so
+// nothing that imports them can close a circle.
+import type { Vec2, Vec3 } from './vector.ts';
+import type { Triple } from '../shared/cut-grid/cut-grid.ts';
 
 export type CutAxis = 'X' | 'Y' | 'Z';
+
+/** How the planner scaled a model before cutting it. */
+export interface ResizeInfo {
+  factor: number;
+  percent: number;
+  originalSize: Triple;
+  size: Triple;
+  anchor: Triple;
+}
+
+/** What hollowing the modules of a cut did. */
+export interface HollowSummary {
+  enabled: true;
+  wallThickness: number;
+  bulkhead: number;
+  minBulkhead: number;
+  hollowedModules: number;
+  solidModules: number;
+}
 
 /** One connected shared region between two modules. */
 export interface CutInterface {

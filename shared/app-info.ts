@@ -1,6 +1,6 @@
 // Application facts the shell and the update screens share: the version, the platform test, the shortcut labels
 // it picks and the rounding of report lengths.
-import packageInfo from '../../package.json' with { type: 'json' };
+import packageInfo from '../package.json' with { type: 'json' };
 
 /** The same text the host reports for itself: both read the package's version. */
 export const appVersion: string = packageInfo.version;
