@@ -10,6 +10,7 @@ import { NO_PLINTH_CHOSEN, PICKED_DOWELS_OFF_PLANE } from './dispatch/run-geomet
 import { MESH_INDEX_OUT_OF_RANGE, MESH_INDICES_MALFORMED, MESH_POSITIONS_MALFORMED, MODEL_NOT_A_MESH, OPERANDS_NOT_MESHES } from './request-checks.ts';
 import { loadManifold } from './kernel.ts';
 import { solidFromMesh } from './solid-bridge.ts';
+import '../makers/testing/install-makers.ts';
 
 async function send(request: GeometryRequest): Promise<GeometryReply[]> {
   const replies: GeometryReply[] = [];

@@ -5,7 +5,7 @@ import type { MeshData, WorldMesh } from '../../shared/mesh/mesh-data.ts';
 import { UNCOLOURED_GREY } from '../../shared/mesh/mesh-data.ts';
 import type { CutReport, ResizeInfo } from '../cut-records.ts';
 import { loadManifold } from '../kernel.ts';
-import { directHandlers } from './direct-handlers.ts';
+import { directHandlerFor } from './direct-handlers.ts';
 import { plannerServices } from './planner-services.ts';
 import { fillRequestColours } from './colour-fill.ts';
 import { unitCutPlane } from './cut-plane.ts';
@@ -94,7 +94,7 @@ function attachColourSource(result: unknown, model: WorldMesh | undefined): void
 }
 
 export async function runGeometryRequest(request: GeometryRequest, location?: string, progress: ProgressCallback = () => {}): Promise<unknown> {
-  const direct = directHandlers.get(request.operation);
+  const direct = directHandlerFor(request.operation);
   if (direct) return direct(request, await loadManifold(location), progress);
 
   let current: GeometryRequest = request;

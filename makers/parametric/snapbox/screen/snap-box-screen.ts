@@ -1,9 +1,9 @@
 // What the snap-fit box screen decides without drawing anything: size presets, where a new opening goes, the
 // status lines and warnings, and the viewport record of each preview view.
-import type { GeometryResult } from '../../../engine/protocol.ts';
-import type { MeshPreview } from '../../../workspace/shell/shell-state.ts';
-import { planSnapBox, type SnapBoxPlan } from './plan-snap-box.ts';
-import { MAX_PORTS, portTypes, wallLength, type PortOpening, type PortType, type SnapBoxWall } from './snap-box-tables.ts';
+import type { GeometryResult } from '../../../../engine/protocol.ts';
+import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
+import { planSnapBox, type SnapBoxPlan } from '../plan-snap-box.ts';
+import { MAX_PORTS, portTypes, wallLength, type PortOpening, type PortType, type SnapBoxWall } from '../snap-box-tables.ts';
 
 export const boxPresets = {
   project: { label: 'Project enclosure', width: 84, depth: 54, height: 28, spanX: 58, spanY: 32 },

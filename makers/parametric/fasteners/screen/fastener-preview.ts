@@ -1,9 +1,9 @@
 // What the fastener screen shows in the viewport: the parts as printed, the bolt stood head-up beside its nut, or
 // the nut screwed onto the bolt by a number of turns.
-import type { GeometryResult } from '../../../engine/protocol.ts';
-import type { MeshPreview } from '../../../workspace/shell/shell-state.ts';
-import { floorClean } from '../kit/maker-rules.ts';
-import type { FastenerPlan } from './plan-fasteners.ts';
+import type { GeometryResult } from '../../../../engine/protocol.ts';
+import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
+import { floorClean } from '../../kit/maker-rules.ts';
+import type { FastenerPlan } from '../plan-fasteners.ts';
 
 export const fastenerViews = { print: 'Print layout', drive: 'Drive view', engaged: 'Engaged' } as const;
 export type FastenerView = keyof typeof fastenerViews;

@@ -1,12 +1,12 @@
 // The thermal screen of the tool drawer: the forming options with live validation, the closing gap, and a preview
 // of the three tools in a worker of its own. The drawer's footer applies them.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { ThermalPanelProps } from '../../../tools/drawer/drawer-screens.ts';
-import { ToolField } from '../../../tools/widgets/ToolField.tsx';
-import { ToolSelect, type SelectOption } from '../../../tools/widgets/ToolSelect.tsx';
-import { createPageGeometryWorker } from '../../../workspace/runner/geometry-worker-client.ts';
-import { formatCount, formatDecimal } from '../../../shared/number-format.ts';
-import { normaliseThermalOptions, thermalOutputs } from './thermal-options.ts';
+import type { ThermalPanelProps } from '../../../../tools/drawer/drawer-screens.ts';
+import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
+import { ToolSelect, type SelectOption } from '../../../../tools/widgets/ToolSelect.tsx';
+import { createPageGeometryWorker } from '../../../../workspace/runner/geometry-worker-client.ts';
+import { formatCount, formatDecimal } from '../../../../shared/number-format.ts';
+import { normaliseThermalOptions, thermalOutputs } from '../thermal-options.ts';
 import { ThermalPreview } from './thermal-preview.ts';
 import './thermal-panel.css';
 

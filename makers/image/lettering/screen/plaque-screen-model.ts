@@ -1,9 +1,9 @@
 // What the plaque screen draws and decides, free of the page: the font sample, the hole map's frame and holes,
 // picking a hole under the pointer, layout and shape changes, and the status line.
-import { layoutLettering, polygonBounds } from '../../../shared/lettering/lettering-layout.ts';
-import type { OutlineContour } from '../../../shared/lettering/outline-font.ts';
-import { MAX_CUSTOM_HOLES, type PlaqueHole, type PlaquePlan } from './plaque-options.ts';
-import { outlineBackplate } from './plaque-outlines.ts';
+import { layoutLettering, polygonBounds } from '../../../../shared/lettering/lettering-layout.ts';
+import type { OutlineContour } from '../../../../shared/lettering/outline-font.ts';
+import { MAX_CUSTOM_HOLES, type PlaqueHole, type PlaquePlan } from '../plaque-options.ts';
+import { outlineBackplate } from '../plaque-outlines.ts';
 
 type Options = Readonly<Record<string, unknown>>;
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { boxMesh } from '../../../engine/testing/meshes.ts';
-import { partRecordFromMesh } from '../../../workspace/model/part-transforms.ts';
-import type { PartRecord } from '../../../workspace/model/part-record.ts';
-import { boxPart } from '../../../workspace/shell/testing/shell-fixtures.ts';
+import { boxMesh } from '../../../../engine/testing/meshes.ts';
+import { partRecordFromMesh } from '../../../../workspace/model/part-transforms.ts';
+import type { PartRecord } from '../../../../workspace/model/part-record.ts';
+import { boxPart } from '../../../../workspace/shell/testing/shell-fixtures.ts';
 import { deriveStandScreen, joinDepthMessage, standViewKey, TOO_THIN_TO_JOIN } from './stand-screen-state.ts';
-import { standDefaults } from './stand-tables.ts';
+import { standDefaults } from '../stand-tables.ts';
 
 const model = boxPart('Cat', 0, { position: [5, 5, 2] });
 const plinthPart = (height = 8, fields: Partial<PartRecord> = {}): PartRecord => ({

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { GeometryResult } from '../../../engine/protocol.ts';
-import { planSnapBox } from './plan-snap-box.ts';
+import type { GeometryResult } from '../../../../engine/protocol.ts';
+import { planSnapBox } from '../plan-snap-box.ts';
 import {
   addPortOpening, applyPreset, canAddPort, presetOf, snapBoxPreview, snapBoxStatus, STRAIN_WARNING, VOLUME_WARNING,
 } from './snap-box-screen.ts';
-import { snapBoxDefaults, type PortOpening } from './snap-box-tables.ts';
+import { snapBoxDefaults, type PortOpening } from '../snap-box-tables.ts';
 
 const defaults: Record<string, unknown> = { ...snapBoxDefaults };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { normalisePlaqueOptions, plaqueDefaults } from './plaque-options.ts';
+import { normalisePlaqueOptions, plaqueDefaults } from '../plaque-options.ts';
 import {
   chooseHoleLayout, chooseShape, fontSample, holeMap, mapPoint, outlineToSvgPath, plaqueStatus, plaqueStatusTexts, pressHoleMap,
 } from './plaque-screen-model.ts';

@@ -1,21 +1,21 @@
 // The Nuts & Bolts screen of the tool drawer: thread size and parts, checked with the worker's own plan, a live
 // preview as printed, stood up or screwed together, and the parts added to the plate or downloaded as STL files.
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
-import type { GeneratorScreenProps } from '../../../tools/drawer/drawer-screens.ts';
-import { validate } from '../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../tools/preview/use-generator-preview.ts';
-import { ChoiceTabs } from '../../../tools/widgets/ChoiceTabs.tsx';
-import { CreatorActions } from '../../../tools/widgets/CreatorActions.tsx';
-import { SelectField } from '../../../tools/widgets/ToolSelect.tsx';
-import { ParamNumberField } from '../../../tools/widgets/UnitNumberField.tsx';
-import { downloadStlZip } from '../../../workspace/export/export-worker-client.ts';
-import type { GeometryResult } from '../../../engine/protocol.ts';
+import type { GeneratorScreenProps } from '../../../../tools/drawer/drawer-screens.ts';
+import { validate } from '../../../../tools/preview/generator-preview.ts';
+import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { ChoiceTabs } from '../../../../tools/widgets/ChoiceTabs.tsx';
+import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
+import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
+import { ParamNumberField } from '../../../../tools/widgets/UnitNumberField.tsx';
+import { downloadStlZip } from '../../../../workspace/export/export-worker-client.ts';
+import type { GeometryResult } from '../../../../engine/protocol.ts';
 import {
   DEFAULT_THREAD_SIZE, fastenerHeads, fastenerOutputs, fastenerRanges, fastenerSizeDefaults, isThreadSize, metricThreads,
   NUT_FLATS_MAX, threadSizeLabels,
-} from './fastener-tables.ts';
+} from '../fastener-tables.ts';
 import { fastenerPreview, fastenerViews, maxNutTurns, shownView, TURN_STEP, type FastenerView } from './fastener-preview.ts';
-import { planFasteners, type FastenerPlan } from './plan-fasteners.ts';
+import { planFasteners, type FastenerPlan } from '../plan-fasteners.ts';
 
 export const UPDATING_PREVIEW = 'Updating preview…';
 export const SOCKET_NOTE = 'The socket adds 0.2 mm across flats for key clearance.';

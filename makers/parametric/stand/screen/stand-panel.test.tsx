@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { boxMesh } from '../../../engine/testing/meshes.ts';
-import { partRecordFromMesh } from '../../../workspace/model/part-transforms.ts';
-import type { PartRecord } from '../../../workspace/model/part-record.ts';
-import { boxPart } from '../../../workspace/shell/testing/shell-fixtures.ts';
+import { boxMesh } from '../../../../engine/testing/meshes.ts';
+import { partRecordFromMesh } from '../../../../workspace/model/part-transforms.ts';
+import type { PartRecord } from '../../../../workspace/model/part-record.ts';
+import { boxPart } from '../../../../workspace/shell/testing/shell-fixtures.ts';
 import { StandPanel, standActionLabel, standStatus } from './StandPanel.tsx';
-import { planStand } from './plan-stand.ts';
-import { holderPresets, standDefaults } from './stand-tables.ts';
+import { planStand } from '../plan-stand.ts';
+import { holderPresets, standDefaults } from '../stand-tables.ts';
 
 const model = boxPart('Cat');
 const plinth: PartRecord = { ...partRecordFromMesh(boxMesh([-20, -20, 0], [20, 20, 5]), 'Plinth'), id: 'plinth', standType: 'plinth' };

@@ -1,11 +1,11 @@
 // What the stand screen derives from the selection and its options on every render: which plinth and model it
 // works with, whether it merges, the options it plans with, how deep the model sinks in and where it stands.
-import type { Vec3 } from '../../../engine/vector.ts';
-import { floorClean } from '../kit/maker-rules.ts';
-import type { PartRecord } from '../../../workspace/model/part-record.ts';
-import { partWorldBox } from '../../../workspace/model/part-transforms.ts';
-import { STAND_SOURCE } from '../../../workspace/runner/add-stand.ts';
-import { PLINTH_NAME } from './stand-tables.ts';
+import type { Vec3 } from '../../../../engine/vector.ts';
+import { floorClean } from '../../kit/maker-rules.ts';
+import type { PartRecord } from '../../../../workspace/model/part-record.ts';
+import { partWorldBox } from '../../../../workspace/model/part-transforms.ts';
+import { STAND_SOURCE } from '../../../../workspace/runner/add-stand.ts';
+import { PLINTH_NAME } from '../stand-tables.ts';
 
 export const TOO_THIN_TO_JOIN = 'The model or plinth is too thin to join.';
 export const joinDepthMessage = (limit: number): string => `Set Join depth from 0.05 to ${limit} mm.`;

@@ -1,16 +1,16 @@
 // The run state of the thermal screen's preview: one fresh geometry worker per run, the three tools shown in place
 // of the part, the original a toggle away. A change of the part, the options (by value) or the busy flag, and
 // closing the screen, terminate the worker and clear the viewport, so a preview never outlives its options.
-import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
-import { worldMeshForWorker } from '../../../workspace/model/part-transforms.ts';
-import type { PartRecord } from '../../../workspace/model/part-record.ts';
-import type { GeometryWorkerFactory } from '../../../workspace/runner/geometry-worker-client.ts';
-import type { MeshPreview } from '../../../workspace/shell/shell-state.ts';
-import { LiveWorker, type FinalReply } from '../../../tools/preview/live-worker.ts';
-import { sameValue } from '../../../tools/preview/same-value.ts';
-import type { ThermalReport } from './generate-thermal.ts';
-import { thermalOutputs } from './thermal-options.ts';
-import { INCOMPLETE_PREVIEW, PREVIEW_FAILED, PREVIEW_NOT_STARTED } from './thermal-messages.ts';
+import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
+import { worldMeshForWorker } from '../../../../workspace/model/part-transforms.ts';
+import type { PartRecord } from '../../../../workspace/model/part-record.ts';
+import type { GeometryWorkerFactory } from '../../../../workspace/runner/geometry-worker-client.ts';
+import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
+import { LiveWorker, type FinalReply } from '../../../../tools/preview/live-worker.ts';
+import { sameValue } from '../../../../tools/preview/same-value.ts';
+import type { ThermalReport } from '../generate-thermal.ts';
+import { thermalOutputs } from '../thermal-options.ts';
+import { INCOMPLETE_PREVIEW, PREVIEW_FAILED, PREVIEW_NOT_STARTED } from '../thermal-messages.ts';
 
 export interface ThermalPreviewResult {
   meshes: MeshData[];

@@ -1,18 +1,18 @@
 // The plaque and keyring screen of the tool drawer: text, font, backplate, lettering and holes, checked on every
 // edit with the worker's own plan, a hole map that places custom holes by click and drag, and a live preview.
 import { useId, useMemo, useRef, type PointerEvent } from 'react';
-import type { PlaquePanelProps } from '../../../tools/drawer/drawer-screens.ts';
-import { validate } from '../../../tools/preview/generator-preview.ts';
-import { ChoiceTabs } from '../../../tools/widgets/ChoiceTabs.tsx';
-import { CreatorActions } from '../../../tools/widgets/CreatorActions.tsx';
-import { MillimetreField } from '../../../tools/widgets/MillimetreField.tsx';
-import { ToolField } from '../../../tools/widgets/ToolField.tsx';
-import { SelectField } from '../../../tools/widgets/ToolSelect.tsx';
-import { letteringFontChoices } from '../../../shared/lettering/lettering-fonts.ts';
-import { formatCount } from '../../../shared/number-format.ts';
-import { MAX_CUSTOM_HOLES, MAX_PLAQUE_TEXT, normalisePlaqueOptions, plaqueHoleLayouts, type PlaqueHole } from './plaque-options.ts';
-import { outlineBackplate, plaqueShapeLabel, plaqueShapes } from './plaque-outlines.ts';
-import type { PlaqueReport } from './generate-plaque.ts';
+import type { PlaquePanelProps } from '../../../../tools/drawer/drawer-screens.ts';
+import { validate } from '../../../../tools/preview/generator-preview.ts';
+import { ChoiceTabs } from '../../../../tools/widgets/ChoiceTabs.tsx';
+import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
+import { MillimetreField } from '../../../../tools/widgets/MillimetreField.tsx';
+import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
+import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
+import { letteringFontChoices } from '../../../../shared/lettering/lettering-fonts.ts';
+import { formatCount } from '../../../../shared/number-format.ts';
+import { MAX_CUSTOM_HOLES, MAX_PLAQUE_TEXT, normalisePlaqueOptions, plaqueHoleLayouts, type PlaqueHole } from '../plaque-options.ts';
+import { outlineBackplate, plaqueShapeLabel, plaqueShapes } from '../plaque-outlines.ts';
+import type { PlaqueReport } from '../generate-plaque.ts';
 import {
   chooseHoleLayout, chooseShape, customHolesOf, fontSample, holeMap, mapPoint, outlineToSvgPath, plaqueStatus, pressHoleMap,
 } from './plaque-screen-model.ts';

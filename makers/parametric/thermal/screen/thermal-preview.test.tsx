@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { boxMesh } from '../../../engine/testing/meshes.ts';
-import type { MeshPreview } from '../../../workspace/shell/shell-state.ts';
-import { boxPart, ScriptedWorker } from '../../../workspace/shell/testing/shell-fixtures.ts';
+import { boxMesh } from '../../../../engine/testing/meshes.ts';
+import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
+import { boxPart, ScriptedWorker } from '../../../../workspace/shell/testing/shell-fixtures.ts';
 import { ThermalPanel } from './ThermalPanel.tsx';
-import { thermalDefaults } from './thermal-options.ts';
+import { thermalDefaults } from '../thermal-options.ts';
 import { ThermalPreview, type ThermalPreviewInputs } from './thermal-preview.ts';
-import * as M from './thermal-messages.ts';
+import * as M from '../thermal-messages.ts';
 
 const threeMeshes = () => [boxMesh(), boxMesh(), boxMesh()];
 

@@ -2,11 +2,11 @@
 // counts only while the options and scene it answers are still the screen's. After any run of the shell (and
 // while one is busy) the preview waits for the next edit.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { GeometryResult } from '../../../engine/protocol.ts';
-import { LiveWorker } from '../../../tools/preview/live-worker.ts';
-import { sameValue } from '../../../tools/preview/same-value.ts';
-import { createPageGeometryWorker, type GeometryWorkerFactory } from '../../../workspace/runner/geometry-worker-client.ts';
-import type { MeshPreview } from '../../../workspace/shell/shell-state.ts';
+import type { GeometryResult } from '../../../../engine/protocol.ts';
+import { LiveWorker } from '../../../../tools/preview/live-worker.ts';
+import { sameValue } from '../../../../tools/preview/same-value.ts';
+import { createPageGeometryWorker, type GeometryWorkerFactory } from '../../../../workspace/runner/geometry-worker-client.ts';
+import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 
 export const PLAQUE_PREVIEW_DELAY_MS = 300;
 export const PLAQUE_PREVIEW_FAILED = 'The live preview could not finish. Try simpler lettering or a larger plate.';

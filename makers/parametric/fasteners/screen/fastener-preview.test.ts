@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { boxMesh } from '../../../engine/testing/meshes.ts';
-import { fastenerDefaults, fastenerSizeDefaults } from './fastener-tables.ts';
+import { boxMesh } from '../../../../engine/testing/meshes.ts';
+import { fastenerDefaults, fastenerSizeDefaults } from '../fastener-tables.ts';
 import { fastenerPreview, maxNutTurns, shownView } from './fastener-preview.ts';
-import { planFasteners } from './plan-fasteners.ts';
+import { planFasteners } from '../plan-fasteners.ts';
 
 const mesh = boxMesh([0, 0, 0], [1, 1, 1]);
 const result = { meshes: [mesh, mesh], labels: ['M8 × 24 mm bolt', 'M8 nut'], positions: [[-20, -10, 0], [10, -10, 0]] };

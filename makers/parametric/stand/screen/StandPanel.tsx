@@ -3,15 +3,15 @@
 // the shell.
 import { Plus } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef } from 'react';
-import type { StandPanelProps } from '../../../tools/drawer/drawer-screens.ts';
-import { validate, type Validation } from '../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../tools/preview/use-generator-preview.ts';
-import { SelectField } from '../../../tools/widgets/ToolSelect.tsx';
-import { ParamNumberField } from '../../../tools/widgets/UnitNumberField.tsx';
-import { formatDecimal } from '../../../shared/number-format.ts';
-import { computeStandTilt, planStand, type StandPlan } from './plan-stand.ts';
+import type { StandPanelProps } from '../../../../tools/drawer/drawer-screens.ts';
+import { validate, type Validation } from '../../../../tools/preview/generator-preview.ts';
+import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
+import { ParamNumberField } from '../../../../tools/widgets/UnitNumberField.tsx';
+import { formatDecimal } from '../../../../shared/number-format.ts';
+import { computeStandTilt, planStand, type StandPlan } from '../plan-stand.ts';
 import { deriveStandScreen, MIN_JOIN_DEPTH, standViewKey } from './stand-screen-state.ts';
-import { holderDesigns, holderPresets, isKey, maxLedgeDepth, maxSlotDepth, plinthShapes, standModes } from './stand-tables.ts';
+import { holderDesigns, holderPresets, isKey, maxLedgeDepth, maxSlotDepth, plinthShapes, standModes } from '../stand-tables.ts';
 
 export const UPDATING_PREVIEW = 'Updating preview…';
 const pairs = (table: Readonly<Record<string, string>>) => Object.entries(table) as [string, string][];

@@ -1,24 +1,24 @@
 // The Snap-Fit Box Maker screen: five tabs of settings checked with the worker's own plan, openings placed on a
 // diagram of each wall, status and warnings, four preview views, and the box or its test pair downloaded as ZIPs.
 import { useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
-import type { VolumeGeneratorProps } from '../../../tools/drawer/drawer-screens.ts';
-import { validate } from '../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../tools/preview/use-generator-preview.ts';
-import { ChoiceTabs } from '../../../tools/widgets/ChoiceTabs.tsx';
-import { CreatorActions } from '../../../tools/widgets/CreatorActions.tsx';
-import { SelectField } from '../../../tools/widgets/ToolSelect.tsx';
-import { ParamNumberField } from '../../../tools/widgets/UnitNumberField.tsx';
-import { downloadStlZip } from '../../../workspace/export/export-worker-client.ts';
-import type { GeometryResult } from '../../../engine/protocol.ts';
-import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
-import { cutoutPatternFields, cutoutPatterns } from '../pegboard/cutout-patterns.ts';
-import { planSnapBox, type SnapBoxPlan } from './plan-snap-box.ts';
+import type { VolumeGeneratorProps } from '../../../../tools/drawer/drawer-screens.ts';
+import { validate } from '../../../../tools/preview/generator-preview.ts';
+import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { ChoiceTabs } from '../../../../tools/widgets/ChoiceTabs.tsx';
+import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
+import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
+import { ParamNumberField } from '../../../../tools/widgets/UnitNumberField.tsx';
+import { downloadStlZip } from '../../../../workspace/export/export-worker-client.ts';
+import type { GeometryResult } from '../../../../engine/protocol.ts';
+import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
+import { cutoutPatternFields, cutoutPatterns } from '../../pegboard/cutout-patterns.ts';
+import { planSnapBox, type SnapBoxPlan } from '../plan-snap-box.ts';
 import {
   addPortOpening, applyPreset, boxPresets, canAddPort, CUSTOM_PRESET, presetOf, snapBoxPreview, snapBoxStatus, snapBoxViews, type SnapBoxView,
 } from './snap-box-screen.ts';
 import {
   portFieldRanges, portTypes, screwPostFields, snapBoxFields, snapBoxWalls, snapFitFields, type PortOpening, type PortType, type SnapBoxWall,
-} from './snap-box-tables.ts';
+} from '../snap-box-tables.ts';
 
 export const UPDATING_PREVIEW = 'Updating preview…';
 export const BOX_ZIP_NAME = 'Kerfwell-Snap-Fit-Box';
