@@ -1,12 +1,19 @@
-// The written projects opened by a real slicer: PrusaSlicer reads the Prusa-family project and the plain model
-// package and reports the painting's size. Skipped where PrusaSlicer is not installed.
+// Painting outputs opened by real programs: PrusaSlicer reads the Prusa-family project and the plain model
+// package (of a painting and of an open scanned mesh) and reports their sizes; admesh finds the bundle's and the
+// calibration swatch's STL files closed. Each part is skipped where its program is not installed.
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
-import { writeSlicerProject, writeUniversal3mf } from './slicer-project.ts';
+import { unzipSync } from 'fflate';
+import { bunnyMesh } from '../../shared/mesh/testing/bunny.ts';
+import { defaultPainting } from '../model/default-painting.ts';
+import { buildCalibrationField, buildCalibrationZip } from './calibration.ts';
+import { writeModelPackage } from './model-package.ts';
+import { packBundleZip } from './print-bundle.ts';
+import { writeSlicerProject, writeUniversal3mf, zipProject } from './slicer-project.ts';
 import { builtPainting, prusaTemplate, smallPainting, withPrinter } from './testing/output-fixtures.ts';
 
 const run = promisify(execFile);
@@ -17,11 +24,15 @@ const onPath = (program: string): boolean =>
 const folder = mkdtempSync(join(tmpdir(), 'kerfwell-painting-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-/** PrusaSlicer's --info figures of the one object in the file. */
-async function prusaInfo(name: string, bytes: Uint8Array): Promise<Record<string, string>> {
+const saved = (name: string, bytes: Uint8Array): string => {
   const path = join(folder, name);
   writeFileSync(path, bytes);
-  const { stdout } = await run('prusa-slicer', ['--info', path], { timeout: PROGRAM_TIMEOUT_MS });
+  return path;
+};
+
+/** PrusaSlicer's --info figures of the one object in the file. */
+async function prusaInfo(name: string, bytes: Uint8Array): Promise<Record<string, string>> {
+  const { stdout } = await run('prusa-slicer', ['--info', saved(name, bytes)], { timeout: PROGRAM_TIMEOUT_MS });
   const info: Record<string, string> = {};
   for (const line of stdout.split('\n')) {
     const match = /^(\w+) = +(.*)$/.exec(line.trim());
@@ -48,5 +59,45 @@ describe.skipIf(!onPath('prusa-slicer'))('PrusaSlicer reading painting outputs',
     const info = await prusaInfo('artwork.3mf', writeUniversal3mf(painting, result));
     expect(size(info)).toEqual([24, 16, maxThickness]);
     expect(info.manifold).toBe('yes');
+  }, PROGRAM_TIMEOUT_MS);
+
+  it('opens the model package of an open scanned mesh with every facet', async () => {
+    const bunny = bunnyMesh();
+    const info = await prusaInfo('bunny.3mf', zipProject(writeModelPackage('Bunny', bunny, [100, 100, 0])));
+    expect(Number(info.number_of_facets)).toBe(bunny.indices.length / 3);
+  }, PROGRAM_TIMEOUT_MS);
+});
+
+/** admesh's figures of an STL file: facets, disconnected facets, parts, backwards edges and the X and Y spans. */
+async function admesh(name: string, bytes: Uint8Array): Promise<Record<string, number>> {
+  const { stdout } = await run('admesh', [saved(name, bytes)], { timeout: PROGRAM_TIMEOUT_MS });
+  const figure = (label: string) => Number(new RegExp(`${label}\\s*:\\s*(\\S+)`).exec(stdout)?.[1]);
+  const span = (axis: string) => {
+    const match = new RegExp(`Min ${axis} =\\s*(\\S+), Max ${axis} =\\s*(\\S+)`).exec(stdout);
+    return match ? Math.round((Number(match[2]) - Number(match[1])) * 1000) / 1000 : NaN;
+  };
+  return {
+    facets: figure('Number of facets'), disconnected: figure('Total disconnected facets'), parts: figure('Number of parts'),
+    backwards: figure('Backwards edges'), x: span('X'), y: span('Y'),
+  };
+}
+
+describe.skipIf(!onPath('admesh'))('admesh reading painting STL files', () => {
+  it('finds the bundle’s painting closed', async () => {
+    const painting = smallPainting();
+    const result = builtPainting(painting);
+    const stl = unzipSync(packBundleZip(painting, result, () => {}))['artwork.stl'];
+    expect(await admesh('artwork.stl', stl)).toEqual({
+      facets: result.report.triangles, disconnected: 0, parts: 1, backwards: 0, x: 24, y: 16,
+    });
+  }, PROGRAM_TIMEOUT_MS);
+
+  it('finds the calibration swatch closed', async () => {
+    const project = defaultPainting();
+    const swatch = buildCalibrationField(project);
+    const stl = unzipSync(buildCalibrationZip(project, swatch))['calibration.stl'];
+    expect(await admesh('calibration.stl', stl)).toEqual({
+      facets: swatch.mesh.indices.length / 3, disconnected: 0, parts: 1, backwards: 0, x: 81, y: 18,
+    });
   }, PROGRAM_TIMEOUT_MS);
 });
