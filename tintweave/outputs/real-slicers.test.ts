@@ -1,8 +1,9 @@
 // Painting outputs opened by real programs: PrusaSlicer reads the Prusa-family project and the plain model
-// package (of a painting and of an open scanned mesh) and reports their sizes; admesh finds the bundle's and the
-// calibration swatch's STL files closed. Each part is skipped where its program is not installed.
+// package (of a painting and of an open scanned mesh) and reports their sizes, and slices the project with its
+// pauses; admesh finds the bundle's and the calibration swatch's STL files closed. Each part is skipped where its
+// program is not installed.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -53,6 +54,28 @@ describe.skipIf(!onPath('prusa-slicer'))('PrusaSlicer reading painting outputs',
     const info = await prusaInfo('PrusaSlicer.3mf', writeSlicerProject(project, result));
     expect(size(info)).toEqual([24, 16, maxThickness]);
     expect(info.manifold).toBe('yes');
+  }, PROGRAM_TIMEOUT_MS);
+
+  it('slices the Prusa-family project at its layer heights, pausing with every line of the pause G-code before each change', async () => {
+    const project = withPrinter(painting, prusaTemplate({ pause_print_gcode: 'M117 Swap\\nM601' }));
+    const path = saved('PrusaSlicer-sliced.3mf', writeSlicerProject(project, result));
+    const output = join(folder, 'painting.gcode');
+    await run('prusa-slicer', ['--export-gcode', path, '--output', output], { timeout: PROGRAM_TIMEOUT_MS });
+    const gcode = readFileSync(output, 'utf8').split('\n');
+    const heights = gcode.filter((line) => line.startsWith(';Z:')).map((line) => Number(line.slice(3)));
+    expect(heights).toHaveLength(result.report.maxLayer);
+    expect(heights.slice(0, 3)).toEqual([0.16, 0.24, 0.32]);
+    // Each pause with the three lines after it and the height of the layer it comes in.
+    const pauses: [string | undefined, string[]][] = [];
+    let layer: string | undefined;
+    gcode.forEach((line, i) => {
+      if (line.startsWith(';Z:')) layer = line;
+      if (line === ';PAUSE_PRINT') pauses.push([layer, gcode.slice(i + 1, i + 4)]);
+    });
+    expect(pauses).toEqual([
+      [';Z:1.04', ['M117 Load Example red before layer 12', 'M117 Swap', 'M601']],
+      [';Z:1.84', ['M117 Load Example white before layer 22', 'M117 Swap', 'M601']],
+    ]);
   }, PROGRAM_TIMEOUT_MS);
 
   it('opens the universal 3MF and reports the painting’s size', async () => {
