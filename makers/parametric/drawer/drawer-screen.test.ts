@@ -10,7 +10,6 @@ import { planDrawer, planDrawerGrid } from './plan-drawer.ts';
 
 const grid = planDrawerGrid({});
 const defaults = binListOf({}, grid);
-const idle = { selected: null, moving: false, newBin: binDefaults };
 
 describe('clickCell', () => {
   it.each<[string, { x: number; y: number; selected: number | null; moving: boolean; newBin?: BinDraft }, { selected: number | null; bins: number; notice: string }]>([
