@@ -45,7 +45,8 @@ export function DrawerBuilderPanel({ options, volume, printerControls, onChange,
   const current = useGeneratorPreview('gridfinity', options, volume, validation);
   const [tab, setTab] = useState<SettingTab>('drawer');
   const [view, setView] = useState<DrawerView>('assembled');
-  const [selection, setSelection] = useState<EditorSelection>({ selected: null, moving: false });
+  // The selection belongs to the bin list it was made in.
+  const [selection, setSelection] = useState<EditorSelection & { list: readonly BinDraft[] | null }>({ selected: null, moving: false, list: null });
   const [template, setTemplate] = useState<BinTemplate>('basic');
   const [newBin, setNewBin] = useState<BinDraft>(binDefaults);
   const [notice, setNotice] = useState('');
@@ -54,20 +55,15 @@ export function DrawerBuilderPanel({ options, volume, printerControls, onChange,
   const fillReasonId = useId();
 
   const grid = useMemo(() => gridOf(options), [options]);
-  const bins = useMemo(() => binListOf(options, grid), [options, grid]);
+  const cols = grid?.cols ?? 0;
+  const rows = grid?.rows ?? 0;
+  // The sample layout keeps its identity while the grid keeps its size, so drawer edits keep the selection.
+  const bins = useMemo(() => binListOf(options.bins, cols > 0 ? { cols, rows } : null), [options.bins, cols, rows]);
   const plate = String(options.plate ?? drawerDefaults.plate);
-
-  // A bin list that changes under the screen (undo, a loaded project, a smaller grid) takes the selection with it.
-  const written = useRef<unknown>(options.bins);
-  const seen = useRef<readonly BinDraft[]>(bins);
-  if (seen.current !== bins) {
-    const external = options.bins !== written.current;
-    seen.current = bins;
-    written.current = options.bins;
-    const kept = keptSelection(selection, bins.length, external);
-    if (kept.selected !== selection.selected || kept.moving !== selection.moving) setSelection(kept);
-  }
-  const { selected, moving } = keptSelection(selection, bins.length, false);
+  // A bin list that changed under the screen (undo, a loaded project, a grid that reshaped the sample layout) is not
+  // the list the selection was made in: the selection and any move in progress are dropped with it.
+  const { selected, moving } = keptSelection(selection, bins.length, selection.list !== bins);
+  const select = (next: EditorSelection, list: readonly BinDraft[] = bins) => setSelection({ ...next, list });
 
   const result = current?.result as DrawerResult | undefined;
   const plan = validation.plan;
@@ -87,8 +83,8 @@ export function DrawerBuilderPanel({ options, volume, printerControls, onChange,
     setNotice('');
     onChange({ ...options, [key]: value });
   };
-  const setBins = (next: BinDraft[]) => {
-    written.current = next;
+  const setBins = (next: BinDraft[], kept: EditorSelection = { selected, moving }) => {
+    select(kept, next);
     set('bins', next);
   };
   const shown: BinDraft = { ...binDefaults, ...(selected !== null ? bins[selected] : newBin) };
@@ -105,8 +101,8 @@ export function DrawerBuilderPanel({ options, volume, printerControls, onChange,
     setNotice('');
     if (!grid) return;
     const outcome = clickCell(grid, bins, x, y, hit, { selected, moving, newBin });
-    if (outcome.bins) setBins(outcome.bins);
-    setSelection(outcome.selection);
+    if (outcome.bins) setBins(outcome.bins, outcome.selection);
+    else select(outcome.selection);
     setNotice(outcome.notice);
   };
   const fill = () => {
@@ -117,8 +113,7 @@ export function DrawerBuilderPanel({ options, volume, printerControls, onChange,
       setNotice(NO_EMPTY_SPACE);
       return;
     }
-    setBins(filled);
-    setSelection({ selected: null, moving: false });
+    setBins(filled, { selected: null, moving: false });
   };
   const choosePlate = (value: string) => {
     if (value === 'none') setView('assembled');
@@ -161,19 +156,18 @@ export function DrawerBuilderPanel({ options, volume, printerControls, onChange,
                 <h3 className="drawer-bin-heading">Bin {selected + 1}</h3>
                 <div className="drawer-bin-actions">
                   <button type="button" className="secondary" onClick={() => {
-                    setSelection({ selected, moving: !moving });
+                    select({ selected, moving: !moving });
                     setNotice(moving ? '' : MOVE_NOTICE);
                   }}>
                     {moving ? 'Cancel move' : 'Move'}
                   </button>
                   <button type="button" className="secondary" onClick={() => {
-                    setBins(bins.filter((_, i) => i !== selected));
-                    setSelection({ selected: null, moving: false });
+                    setBins(bins.filter((_, i) => i !== selected), { selected: null, moving: false });
                   }}>
                     Remove
                   </button>
                   <button type="button" className="secondary" onClick={() => {
-                    setSelection({ selected: null, moving: false });
+                    select({ selected: null, moving: false });
                     setNotice('');
                   }}>
                     New bin
@@ -212,8 +206,7 @@ export function DrawerBuilderPanel({ options, volume, printerControls, onChange,
             <p className="tool-note">{GRID_NOTE}</p>
             {bins.length > 0 && (
               <button type="button" className="secondary full-width" onClick={() => {
-                setBins([]);
-                setSelection({ selected: null, moving: false });
+                setBins([], { selected: null, moving: false });
               }}>
                 Clear bins
               </button>

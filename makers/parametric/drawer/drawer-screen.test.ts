@@ -9,7 +9,7 @@ import type { DrawerResult } from './generate-drawer.ts';
 import { planDrawer, planDrawerGrid } from './plan-drawer.ts';
 
 const grid = planDrawerGrid({});
-const defaults = binListOf({}, grid);
+const defaults = binListOf(undefined, grid);
 
 describe('clickCell', () => {
   it.each<[string, { x: number; y: number; selected: number | null; moving: boolean; newBin?: BinDraft }, { selected: number | null; bins: number; notice: string }]>([

@@ -19,11 +19,10 @@ export type DrawerView = keyof typeof drawerViews;
 
 /** A bin as the editor holds it: what the user typed, not yet checked (fields may be the empty text). */
 export type BinDraft = Readonly<Record<string, unknown>>;
-type Options = Readonly<Record<string, unknown>>;
 
 /** The bins the screen shows and edits: the options' list, else the sample layout of a valid grid, else none. */
-export function binListOf(options: Options, grid: DrawerGrid | null): readonly BinDraft[] {
-  if (Array.isArray(options.bins)) return options.bins as BinDraft[];
+export function binListOf(bins: unknown, grid: Pick<DrawerGrid, 'cols' | 'rows'> | null): readonly BinDraft[] {
+  if (Array.isArray(bins)) return bins as BinDraft[];
   return grid ? defaultBinLayout(grid).map((bin): BinDraft => ({ ...bin })) : [];
 }
 
