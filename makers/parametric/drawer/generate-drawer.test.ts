@@ -76,6 +76,18 @@ describe('generateDrawer', () => {
     expect([...result.meshes[2].positions]).toEqual([...result.meshes[1].positions]);
   });
 
+  it('builds equal baseplate tiles once and lays every part out on the bed', async () => {
+    const result = await generateDrawer({ width: 170, depth: 86, bins: [] }, [90, 90, 90], context());
+    expect(result.labels).toEqual(['Baseplate 1 · 2×2', 'Baseplate 2 · 2×2']);
+    expect(result.layout).toEqual([[-42, 0, 0], [42, 0, 0]]);
+    const [a, b] = result.meshes;
+    expect(b.positions).not.toBe(a.positions);
+    expect([...b.indices]).toEqual([...a.indices]);
+    // Two 84 mm footprints do not fit one packing row (1.2 × √(2 × 92²) ≈ 156 mm): the second goes a row further back.
+    expect(result.positions[1][0]).toBeCloseTo(result.positions[0][0], 9);
+    expect(result.positions[0][1] - result.positions[1][1]).toBeCloseTo(84 + 8, 9);
+  });
+
   it('takes the magnet recesses out of every cell of a bin', async () => {
     const light = shapeOf((await generateDrawer(twoByTwo('light'), bed, context())).meshes[1]);
     const recessed = shapeOf((await generateDrawer({ ...twoByTwo('light'), magnetHoles: true }, bed, context())).meshes[1]);
