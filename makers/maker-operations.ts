@@ -10,6 +10,7 @@ import { generateStand } from './parametric/stand/generate-stand.ts';
 import { mergePlinth } from './parametric/stand/merge-plinth.ts';
 import { generateThermal } from './parametric/thermal/generate-thermal.ts';
 import { generateMoldStudio } from './parametric/molds/generate-mold-studio.ts';
+import { generateDrawer } from './parametric/drawer/generate-drawer.ts';
 
 export const makerOperations: MakerOperations = {
   direct: {
@@ -17,6 +18,7 @@ export const makerOperations: MakerOperations = {
     fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    gridfinity: (request, module) => generateDrawer(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
   },
   mesh: {
     plaque: generatePlaque,

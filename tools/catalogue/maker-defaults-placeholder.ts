@@ -48,7 +48,6 @@ export const duroravaDefaults = pending();
 export const moldStudioDefaults = pending();
 export const pegboardDefaults = pending();
 export const accessoryDefaults = pending();
-export const drawerDefaults = pending();
 export const ambigramDefaults = pending();
 
 /** Stands in for the ambigram maker's planner: without it no saved sculpture can be planned, so migration keeps the saved keys. */
