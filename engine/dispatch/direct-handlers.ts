@@ -2,7 +2,7 @@
 // Each entry receives the request, the loaded kernel and the progress callback.
 import type { ManifoldModule } from '../generator-context.ts';
 import type { GeometryRequest, ProgressCallback } from '../protocol.ts';
-import { directOperations } from '../../shared/operations.ts';
+import { deskTidyOperations, directOperations } from '../../shared/operations.ts';
 import { operationUnavailable } from '../messages.ts';
 import { runPrintabilityCheck } from '../printability/printability-operation.ts';
 import { planFlexiOperation } from '../flexi/plan-flexi-operation.ts';
@@ -11,6 +11,7 @@ import { meshFromSolid } from '../solid-bridge.ts';
 import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
 import { generateSnapBox } from '../../makers/parametric/snapbox/generate-snap-box.ts';
 import { generateStand } from '../../makers/parametric/stand/generate-stand.ts';
+import { generateDeskTidy } from '../../makers/parametric/desk-tidies/generate-desk-tidy.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -26,6 +27,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+  ...Object.fromEntries(deskTidyOperations.map((key): [string, DirectHandler] => [key, (request, module) => generateDeskTidy(key, request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) })])),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(

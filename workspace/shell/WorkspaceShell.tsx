@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { detectIsMac } from '../../tools/catalogue/app-info.ts';
 import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { LithophanePanel } from '../../makers/image/lithophane/screen/LithophanePanel.tsx';
+import { DeskTidyPanel } from '../../makers/parametric/desk-tidies/DeskTidyPanel.tsx';
 import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.tsx';
 import { SnapBoxPanel } from '../../makers/parametric/snapbox/SnapBoxPanel.tsx';
 import { StandPanel } from '../../makers/parametric/stand/StandPanel.tsx';
@@ -40,7 +41,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AutoCutDrawer, DeskTidyPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
