@@ -129,6 +129,27 @@ describe('generateDeskTidy', () => {
     expect(topWithin(body, [-27, -27], [27, 27])).toBeCloseTo(112, 6);
   });
 
+  it('leans the phone slot of the desk dock back, its top further back than its bottom', async () => {
+    const { meshes: [body] } = await generate('desk-dock');
+    // The phone block spans x 5.4 to 94.6 and stands 33 mm tall; the slot is the one hole of its section.
+    const slotMiddle = (z: number) => inspect(body, (solid) => {
+      const window = module.Manifold.cube([90, 200, 500]).translate([5, -100, -1]);
+      const part = solid.intersect(window);
+      const section = part.slice(z);
+      try {
+        const hole = section.toPolygons().find((ring) => ring.every(([x]) => x > 8 && x < 92))!;
+        const ys = hole.map(([, y]) => y);
+        return (Math.min(...ys) + Math.max(...ys)) / 2;
+      } finally {
+        window.delete();
+        part.delete();
+        section.delete();
+      }
+    });
+    const rise = 32.5 - 23;
+    expect(slotMiddle(32.5) - slotMiddle(23)).toBeCloseTo(rise * Math.tan((12 * Math.PI) / 180), 1);
+  });
+
   it('refuses options its plan refuses, before building anything', async () => {
     await expect(generate('desk-organiser', { width: 100, columns: 8 })).rejects.toThrow('Allow at least 12 mm across and deep per compartment.');
     await expect(generate('radial-caddy', { backHeight: 120 })).rejects.toThrow('Set the heights to rise');
