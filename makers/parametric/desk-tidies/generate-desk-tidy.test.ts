@@ -57,13 +57,13 @@ const outlinesAt = (mesh: MeshData, z: number) => inspect(mesh, (solid) => {
 
 /** The highest point of the part within a box of the plan, x and y from min to max. */
 const topWithin = (mesh: MeshData, [x0, y0]: number[], [x1, y1]: number[]) => inspect(mesh, (solid) => {
-  const window = module.Manifold.cube([x1 - x0, y1 - y0, 500]).translate([x0, y0, -1]);
+  const cube = module.Manifold.cube([x1 - x0, y1 - y0, 500]);
+  const window = cube.translate([x0, y0, -1]);
   const part = solid.intersect(window);
   try {
     return part.boundingBox().max[2];
   } finally {
-    window.delete();
-    part.delete();
+    for (const object of [cube, window, part]) object.delete();
   }
 });
 
@@ -133,7 +133,8 @@ describe('generateDeskTidy', () => {
     const { meshes: [body] } = await generate('desk-dock');
     // The phone block spans x 5.4 to 94.6 and stands 33 mm tall; the slot is the one hole of its section.
     const slotMiddle = (z: number) => inspect(body, (solid) => {
-      const window = module.Manifold.cube([90, 200, 500]).translate([5, -100, -1]);
+      const cube = module.Manifold.cube([90, 200, 500]);
+      const window = cube.translate([5, -100, -1]);
       const part = solid.intersect(window);
       const section = part.slice(z);
       try {
@@ -141,9 +142,7 @@ describe('generateDeskTidy', () => {
         const ys = hole.map(([, y]) => y);
         return (Math.min(...ys) + Math.max(...ys)) / 2;
       } finally {
-        window.delete();
-        part.delete();
-        section.delete();
+        for (const object of [cube, window, part, section]) object.delete();
       }
     });
     const rise = 32.5 - 23;
