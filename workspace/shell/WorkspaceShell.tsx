@@ -9,6 +9,7 @@ import { SnapBoxPanel } from '../../makers/parametric/snapbox/screen/SnapBoxPane
 import { StandPanel } from '../../makers/parametric/stand/screen/StandPanel.tsx';
 import { PlaquePanel } from '../../makers/image/lettering/screen/PlaquePanel.tsx';
 import { DrawerBuilderPanel } from '../../makers/parametric/drawer/screen/DrawerBuilderPanel.tsx';
+import { DeskTidyPanel } from '../../makers/parametric/desk-tidies/screen/DeskTidyPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -43,7 +44,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
