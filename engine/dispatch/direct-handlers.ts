@@ -11,6 +11,7 @@ import { meshFromSolid } from '../solid-bridge.ts';
 import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
 import { generateSnapBox } from '../../makers/parametric/snapbox/generate-snap-box.ts';
 import { generateStand } from '../../makers/parametric/stand/generate-stand.ts';
+import { generatePegboard } from '../../makers/parametric/pegboard/generate-pegboard.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -25,6 +26,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   lithophane: (request, module) => generateLithophane(request.options ?? {}, { module, target: request.data }),
   fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+  skadis: (request, module) => generatePegboard(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
   stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
 };
 

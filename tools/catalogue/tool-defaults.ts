@@ -6,8 +6,8 @@ import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.t
 import { deepFreeze } from './deep-freeze.ts';
 import {
   accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults,
 } from './maker-defaults-placeholder.ts';
+import { pegboardDefaults } from '../../makers/parametric/pegboard/pegboard-tables.ts';
 import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
