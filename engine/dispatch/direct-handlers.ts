@@ -12,6 +12,7 @@ import { generateFasteners } from '../../makers/parametric/fasteners/generate-fa
 import { generateSnapBox } from '../../makers/parametric/snapbox/generate-snap-box.ts';
 import { generateStand } from '../../makers/parametric/stand/generate-stand.ts';
 import { generatePegboard } from '../../makers/parametric/pegboard/generate-pegboard.ts';
+import { generatePegboardAccessory } from '../../makers/parametric/pegboard/generate-accessory.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -27,6 +28,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   skadis: (request, module) => generatePegboard(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
+  'skadis-accessories': (request, module) => generatePegboardAccessory(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
 };
 

@@ -4,10 +4,9 @@ import { connectorDefaults } from '../../shared/connectors/connector-options.ts'
 import { printabilityDefaults } from '../../shared/printability/printability-options.ts';
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
-import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-} from './maker-defaults-placeholder.ts';
+import { ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults } from './maker-defaults-placeholder.ts';
 import { pegboardDefaults } from '../../makers/parametric/pegboard/pegboard-tables.ts';
+import { accessoryDefaults } from '../../makers/parametric/pegboard/accessory-tables.ts';
 import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
