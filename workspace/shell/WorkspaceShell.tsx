@@ -1,6 +1,6 @@
 // The one root screen of the page. It renders the shell's state and dispatches commands to its store; all
 // state and every rule live in the store and its pure commands.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { detectIsMac } from '../../tools/catalogue/app-info.ts';
 import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { LithophanePanel } from '../../makers/image/lithophane/screen/LithophanePanel.tsx';
@@ -8,6 +8,7 @@ import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.t
 import { SnapBoxPanel } from '../../makers/parametric/snapbox/SnapBoxPanel.tsx';
 import { StandPanel } from '../../makers/parametric/stand/StandPanel.tsx';
 import { PlaquePanel } from '../../makers/image/lettering/PlaquePanel.tsx';
+import { PegboardPanel } from '../../makers/parametric/pegboard/PegboardPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -40,7 +41,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
@@ -81,11 +82,12 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
 
   const { TintweaveDialog, ImageReliefDialog } = dialogs;
   const missingCreators = useMemo(() => unavailableCreators(dialogs), [dialogs]);
-  const creatorPanel = (current: typeof state) => {
+  const creatorPanel = (current: typeof state, printerControls: ReactNode) => {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
     return isToolDrawerPanel(current.panel) ? (
       <>
-        <WorkspaceToolDrawer store={store} state={current} screens={drawerScreens} unavailableCreators={missingCreators} />
+        <WorkspaceToolDrawer store={store} state={current} screens={drawerScreens} unavailableCreators={missingCreators}
+          printerControls={printerControls} />
         {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
       </>
     ) : current.panel === 'plates' ? (
