@@ -9,6 +9,7 @@ import { SnapBoxPanel } from '../../makers/parametric/snapbox/SnapBoxPanel.tsx';
 import { StandPanel } from '../../makers/parametric/stand/StandPanel.tsx';
 import { PlaquePanel } from '../../makers/image/lettering/PlaquePanel.tsx';
 import { PegboardPanel } from '../../makers/parametric/pegboard/PegboardPanel.tsx';
+import { PegboardAccessoryPanel } from '../../makers/parametric/pegboard/PegboardAccessoryPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -41,7 +42,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PegboardAccessoryPanel, PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
