@@ -27,7 +27,7 @@ export interface BoardSize {
   height: number;
 }
 
-const fitSide = (bed: number): number => Math.min(MAX_FIT_SIDE, Math.floor((bed - 2 * BED_EDGE_CLEARANCE) * 10 + 1e-9) / 10);
+const fitSide = (bed: number): number => Math.min(MAX_FIT_SIDE, floorClean((bed - 2 * BED_EDGE_CLEARANCE) * 10) / 10);
 
 /** The largest board that leaves the edge clearance on the bed, to 0.1 mm. */
 export function fitPegboardToBed(volume: readonly number[]): BoardSize {
