@@ -81,7 +81,8 @@ export function PegboardAccessoryPanel({ options, volume, onChange, busy, hasPar
   return (
     <div className="parametric-creator">
       <fieldset className="parametric-settings" disabled={busy}>
-        <AccessorySelect label="Accessory" value={type} options={typeChoices} onChange={(chosen) => onChange({ ...options, type: chosen })} />
+        {/* An unknown stored type shows no choice, so that picking any accessory, the utility hook too, replaces it. */}
+        <AccessorySelect label="Accessory" value={options.type ?? type} options={typeChoices} onChange={(chosen) => onChange({ ...options, type: chosen })} />
         {(Object.entries(entry.fields) as [string, FieldSpec][]).map(([key, field]) => (
           <AccessoryField key={`${type}-${key}`} field={field} value={sizes[key]} onChange={setSize(key)} unit={!accessoryCountFields.has(key)} />
         ))}

@@ -93,6 +93,12 @@ describe('the accessory screen', () => {
     expect(hook).toContain('value="22"');
   });
 
+  it('shows no accessory chosen for an unknown stored type, and asks for one', () => {
+    const html = render({ type: 'teapot' });
+    expect(html.split('</select>')[0]).not.toContain('selected=""');
+    expect(html).toContain('role="alert">Choose a SKÅDIS accessory.');
+  });
+
   it('shows the count error as the alert and the stored count as too many', () => {
     const html = render({ type: 'rail', sizes: { rail: { width: 100, arms: 3, mountColumns: '4' } } });
     expect(html).toContain('role="alert">This size fits up to 3 hooks across. Choose Auto or reduce the count.');
