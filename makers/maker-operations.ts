@@ -12,6 +12,8 @@ import { generateThermal } from './parametric/thermal/generate-thermal.ts';
 import { generateMoldStudio } from './parametric/molds/generate-mold-studio.ts';
 import { generateDrawer } from './parametric/drawer/generate-drawer.ts';
 import { generateDeskTidy } from './parametric/desk-tidies/generate-desk-tidy.ts';
+import { generatePegboard } from './parametric/pegboard/generate-pegboard.ts';
+import { generatePegboardAccessory } from './parametric/pegboard/generate-accessory.ts';
 import { deskTidyOperations } from '../shared/operations.ts';
 
 export const makerOperations: MakerOperations = {
@@ -20,6 +22,8 @@ export const makerOperations: MakerOperations = {
     fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    skadis: (request, module) => generatePegboard(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    'skadis-accessories': (request, module) => generatePegboardAccessory(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     gridfinity: (request, module) => generateDrawer(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
     ...Object.fromEntries(deskTidyOperations.map((key): [string, DirectHandler] =>
       [key, (request, module) => generateDeskTidy(key, request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) })])),

@@ -6,8 +6,6 @@ const pending = (): Readonly<Record<string, unknown>> => Object.freeze({});
 
 export const duroravaDefaults = pending();
 export const moldStudioDefaults = pending();
-export const pegboardDefaults = pending();
-export const accessoryDefaults = pending();
 export const ambigramDefaults = pending();
 
 /** Stands in for the ambigram maker's planner: without it no saved sculpture can be planned, so migration keeps the saved keys. */

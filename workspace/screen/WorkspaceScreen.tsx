@@ -43,8 +43,9 @@ export interface ScreenSlots {
   updateDialog?: ReactNode;
   /** The application menu's "Check for Updates…": opens the update dialog and starts a check. */
   checkForUpdates?: () => void;
-  /** The panel or dialog for the open panel, when it is not one the workspace draws itself. */
-  panel?: (state: ShellState) => ReactNode;
+  /** The panel or dialog for the open panel, when it is not one the workspace draws itself; drawer tools that size
+   * against the bed get the printer controls, which the inspector then leaves out. */
+  panel?: (state: ShellState, printerControls: ReactNode) => ReactNode;
   connectorWorkshop?: ReactNode;
   slicer?: ExportDialogSlicer;
 }
@@ -103,10 +104,18 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
   const explodeBlocked = inputs.states.smoothBrushMode || inputs.states.freeJointCutters;
   const mainClasses = ['workspace', TOOL_PANELS.has(state.panel ?? '') && 'tools-open', !state.sidebarLayout.inspector && 'inspector-collapsed',
     !state.sidebarLayout.parts && 'parts-collapsed'].filter(Boolean).join(' ');
-  const controls = PRINTER_DRAWERS.has(drawerTool ?? '') ? null : {
+  const printerControls = {
     profile: <PrinterProfileSelect printer={state.printer} busy={busy} onChoose={(name) => apply((s) => choosePrinter(s, name))} />,
     custom: <CustomPrinterSize printer={state.printer} busy={busy} onSize={(axis, size) => apply((s) => setPrinterVolumeAxis(s, axis, size))} />,
   };
+  const printerDrawer = PRINTER_DRAWERS.has(drawerTool ?? '');
+  const controls = printerDrawer ? null : printerControls;
+  const drawerPrinterControls = printerDrawer ? (
+    <>
+      {printerControls.profile}
+      {state.printer.name === CUSTOM_PRINTER && printerControls.custom}
+    </>
+  ) : null;
 
   const runExport = (parts: Parameters<typeof exportParts>[0], format: ShellState['format'], guide: boolean) => {
     setExporting(true);
@@ -269,7 +278,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
         />
       )}
       {state.dragActive && <DropOverlay />}
-      {slots.panel?.(state)}
+      {slots.panel?.(state, drawerPrinterControls)}
       {modal}
     </>
   );

@@ -1,6 +1,6 @@
 // The one root screen of the page. It renders the shell's state and dispatches commands to its store; all
 // state and every rule live in the store and its pure commands.
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { detectIsMac } from '../../shared/app-info.ts';
 import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { LithophanePanel } from '../../makers/image/lithophane/screen/LithophanePanel.tsx';
@@ -10,6 +10,8 @@ import { StandPanel } from '../../makers/parametric/stand/screen/StandPanel.tsx'
 import { PlaquePanel } from '../../makers/image/lettering/screen/PlaquePanel.tsx';
 import { DrawerBuilderPanel } from '../../makers/parametric/drawer/screen/DrawerBuilderPanel.tsx';
 import { DeskTidyPanel } from '../../makers/parametric/desk-tidies/screen/DeskTidyPanel.tsx';
+import { PegboardPanel } from '../../makers/parametric/pegboard/screen/PegboardPanel.tsx';
+import { PegboardAccessoryPanel } from '../../makers/parametric/pegboard/screen/PegboardAccessoryPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -19,7 +21,6 @@ import { ThermalPanel } from '../../makers/parametric/thermal/screen/ThermalPane
 import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
-import { CustomPrinterSize, PrinterProfileSelect } from '../printers/PrinterControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
 import { ModalDialog } from '../screen/ModalDialog.tsx';
 import { PlatePlannerDialog } from '../plates/PlatePlannerDialog.tsx';
@@ -34,7 +35,6 @@ import { setReliefDraft, setTintWeaveDraft } from './draft-commands.ts';
 import { addReliefPart } from './part-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
 import { closePanel } from './panel-commands.ts';
-import { choosePrinter, setPrinterVolumeAxis } from './view-commands.ts';
 import { isBusy, type PanelId } from './shell-state.ts';
 import type { ShellStore } from './shell-store.ts';
 
@@ -44,7 +44,8 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PegboardAccessoryPanel, PegboardPanel,
+  PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
@@ -85,18 +86,12 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
 
   const { TintweaveDialog, ImageReliefDialog } = dialogs;
   const missingCreators = useMemo(() => unavailableCreators(dialogs), [dialogs]);
-  const creatorPanel = (current: typeof state) => {
+  const creatorPanel = (current: typeof state, printerControls: ReactNode) => {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
     return isToolDrawerPanel(current.panel) ? (
       <>
         <WorkspaceToolDrawer store={store} state={current} screens={drawerScreens} unavailableCreators={missingCreators}
-          printerControls={(
-            <>
-              <PrinterProfileSelect printer={current.printer} busy={isBusy(current)} onChoose={(name) => store.apply((s) => choosePrinter(s, name))} />
-              <CustomPrinterSize printer={current.printer} busy={isBusy(current)}
-                onSize={(axis, size) => store.apply((s) => setPrinterVolumeAxis(s, axis, size))} />
-            </>
-          )} />
+          printerControls={printerControls} />
         {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
       </>
     ) : current.panel === 'plates' ? (
