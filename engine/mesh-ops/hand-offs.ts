@@ -1,10 +1,9 @@
-// The engines that the mesh operation handler hands operations to, one slot each. An engine that is not part of
-// this build yet answers that its operation is not available; wiring one in is a change to its slot alone.
+// The engines that the mesh operation handler hands operations to, one slot each; wiring one in is a change to its
+// slot alone.
 import type { GeneratorContext } from '../generator-context.ts';
 import type { ModelGenerator, MoldStudioGenerator, SolidGenerator } from '../generator-contracts.ts';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import type { MeshData, WorldMesh } from '../../shared/mesh/mesh-data.ts';
-import { operationUnavailable } from '../messages.ts';
 import { imprintText } from '../text/imprint-text.ts';
 import { buildJoint } from '../joints/build-joint.ts';
 import { simplifyMesh } from '../simplify/index.ts';
@@ -18,6 +17,7 @@ import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
 import { generateThermal } from '../../makers/parametric/thermal/generate-thermal.ts';
 import { generateMoldStudio } from '../../makers/parametric/molds/generate-mold-studio.ts';
 import { generatePlaque } from '../../makers/image/lettering/generate-plaque.ts';
+import { generateAmbigram } from '../../makers/image/lettering/generate-ambigram.ts';
 
 type Maybe<T> = T | Promise<T>;
 
@@ -39,12 +39,8 @@ export interface MeshOperationEngines {
   buildJoint: typeof buildJoint;
 }
 
-const unavailable = (operation: string) => () => {
-  throw new Error(operationUnavailable(operation));
-};
-
 export const meshOperationEngines: MeshOperationEngines = {
-  generateAmbigram: unavailable('ambigram'),
+  generateAmbigram,
   generatePlaque,
   cutFlexiJoints,
   simplifyMesh,

@@ -5,9 +5,10 @@ import { printabilityDefaults } from '../../shared/printability/printability-opt
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
+  accessoryDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
   pegboardDefaults,
 } from './maker-defaults-placeholder.ts';
+import { ambigramDefaults } from '../../makers/image/lettering/ambigram-options.ts';
 import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';

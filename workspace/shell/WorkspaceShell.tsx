@@ -8,6 +8,7 @@ import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.t
 import { SnapBoxPanel } from '../../makers/parametric/snapbox/SnapBoxPanel.tsx';
 import { StandPanel } from '../../makers/parametric/stand/StandPanel.tsx';
 import { PlaquePanel } from '../../makers/image/lettering/PlaquePanel.tsx';
+import { AmbigramPanel } from '../../makers/image/lettering/AmbigramPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -40,7 +41,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AmbigramPanel, AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
