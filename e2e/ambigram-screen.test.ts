@@ -67,7 +67,7 @@ describe.skipIf(!chromiumPath())('Ambigram screen in a browser', () => {
     const started = Date.now();
     await screen.getByRole('button', { name: 'Auto flip views' }).click();
     await expect.poll(() => pressed(viewWord1), { timeout: 1000 }).toBe('true');
-    await expect.poll(() => pressed(viewWord2), { timeout: 5000, intervals: [50] }).toBe('true');
+    await expect.poll(() => pressed(viewWord2), { timeout: 5000, interval: 50 }).toBe('true');
     const flipped = Date.now() - started;
     expect(flipped).toBeGreaterThanOrEqual(2400);
     expect(flipped).toBeLessThan(4000);
