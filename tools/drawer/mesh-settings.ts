@@ -65,7 +65,9 @@ export function migrateToolSettings(
   if (id !== 'ambigram' || Object.hasOwn(saved, 'baseFit')) return { ...fresh, ...saved };
   if (!hasAmbigramPart && holdsAll(saved, formerAmbigramDefaults)) return fresh;
   try {
-    const plan = planAmbigram({ ...fresh, ...saved });
+    // Planned without the default base size, so that the base is fitted with the margin the project saved.
+    const { baseFit: _unsized, ...unsized } = fresh;
+    const plan = planAmbigram({ ...unsized, ...saved });
     return { ...fresh, ...saved, baseFit: 'custom', baseLength: plan.width, baseDepth: plan.depth };
   } catch {
     return { ...fresh, ...saved };
