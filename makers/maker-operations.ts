@@ -4,6 +4,7 @@ import type { DirectHandler, MakerOperations } from '../engine/generator-contrac
 import { meshFromSolid } from '../engine/solid-bridge.ts';
 import { generateLithophane } from './image/lithophane/generate-lithophane.ts';
 import { generatePlaque } from './image/lettering/generate-plaque.ts';
+import { generateAmbigram } from './image/lettering/generate-ambigram.ts';
 import { generateFasteners } from './parametric/fasteners/generate-fasteners.ts';
 import { generateSnapBox } from './parametric/snapbox/generate-snap-box.ts';
 import { generateStand } from './parametric/stand/generate-stand.ts';
@@ -29,6 +30,7 @@ export const makerOperations: MakerOperations = {
       [key, (request, module) => generateDeskTidy(key, request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) })])),
   },
   mesh: {
+    ambigram: generateAmbigram,
     plaque: generatePlaque,
     thermal: generateThermal,
     'mold-studio': generateMoldStudio,

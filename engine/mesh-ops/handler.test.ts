@@ -5,7 +5,7 @@ import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { loadManifold } from '../kernel.ts';
 import { meshFromSolid, solidFromMesh } from '../solid-bridge.ts';
-import { EMPTY_OR_INVALID_SOLID, MODEL_HAS_NO_TRIANGLES, SOLID_REQUIRED_MESSAGE, operationUnavailable } from '../messages.ts';
+import { EMPTY_OR_INVALID_SOLID, MODEL_HAS_NO_TRIANGLES, SOLID_REQUIRED_MESSAGE } from '../messages.ts';
 import { MESH_INDEX_OUT_OF_RANGE, MESH_POSITIONS_MALFORMED } from '../request-checks.ts';
 import { meshOperationNames } from '../../shared/operations.ts';
 import { boxMesh, joinMeshes, openBoxMesh, sixColourBox } from '../testing/meshes.ts';
@@ -316,12 +316,11 @@ describe('operations of other engines', () => {
     await expect(run({ operation: 'mold-studio', data: openBoxMesh() })).rejects.toThrow(SOLID_REQUIRED_MESSAGE);
   });
 
-  it.each(['ambigram'])(
-    '%s says it is not available yet',
-    async (operation) => {
-      await expect(run({ operation, data: boxMesh() })).rejects.toThrow(operationUnavailable(operation));
-    },
-  );
+  it('builds an ambigram from its options alone, ignoring any mesh sent along', async () => {
+    const result = await run({ operation: 'ambigram', data: boxMesh(), options: { word1: 'AB', word2: 'CD' } });
+    expect(result.labels).toEqual(['Ambigram · AB / CD']);
+    expect(result.colourMode).toBe('plain');
+  });
 
   it('refuses a name it does not handle after the solid check', async () => {
     await expect(run({ operation: 'no-such', data: boxMesh() })).rejects.toThrow(UNKNOWN_MESH_OPERATION);

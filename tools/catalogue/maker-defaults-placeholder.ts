@@ -6,10 +6,4 @@ const pending = (): Readonly<Record<string, unknown>> => Object.freeze({});
 
 export const duroravaDefaults = pending();
 export const moldStudioDefaults = pending();
-export const ambigramDefaults = pending();
-
-/** Stands in for the ambigram maker's planner: without it no saved sculpture can be planned, so migration keeps the saved keys. */
-export function planAmbigram(_options: unknown): { width: number; depth: number } {
-  throw new Error('The ambigram maker is not available in this version.');
-}
 

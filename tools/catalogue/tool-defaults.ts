@@ -4,10 +4,11 @@ import { connectorDefaults } from '../../shared/connectors/connector-options.ts'
 import { printabilityDefaults } from '../../shared/printability/printability-options.ts';
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
-import { ambigramDefaults, duroravaDefaults, moldStudioDefaults } from './maker-defaults-placeholder.ts';
+import { duroravaDefaults, moldStudioDefaults } from './maker-defaults-placeholder.ts';
 import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
 import { pegboardDefaults } from '../../makers/parametric/pegboard/pegboard-tables.ts';
 import { accessoryDefaults } from '../../makers/parametric/pegboard/accessory-tables.ts';
+import { ambigramDefaults } from '../../makers/image/lettering/ambigram-options.ts';
 import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
 import { drawerDefaults } from '../../makers/parametric/drawer/drawer-tables.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';

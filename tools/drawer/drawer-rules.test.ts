@@ -4,6 +4,7 @@ import type { PartRecord } from '../../workspace/model/part-record.ts';
 import { partRecordFromMesh } from '../../workspace/model/part-transforms.ts';
 import { boxPart } from '../../workspace/shell/testing/shell-fixtures.ts';
 import { autoCutDefaults, toolDefaults } from '../catalogue/tool-defaults.ts';
+import { planAmbigram } from '../../makers/image/lettering/ambigram-options.ts';
 import {
   applyRequest, chooseFirstTool, footerOf, makeSolidOptions, targetLine, toolChecks, type DrawerInputs, type DrawerState, type FirstToolInputs,
 } from './drawer-view.ts';
@@ -80,6 +81,17 @@ describe('settings migration', () => {
     ['a record that already fits its base', { word1: 'AB', baseFit: 'auto' }, false, planner, { baseFit: 'auto', word1: 'AB' }],
   ])('migrates ambigram options: %s', (_case, saved, hasPart, plan, expected) => {
     expect(migrateToolSettings('ambigram', { baseFit: 'auto' }, saved, hasPart, plan)).toEqual(expected);
+  });
+
+  it('turns a saved sculpture into a custom base that the planner accepts as it is', () => {
+    const settings = buildToolSettings({ settings: { ambigram: { ...formerAmbigramDefaults, word1: 'KERF', word2: 'WELL', basePadding: 5 } } }, true);
+    const migrated = settings.ambigram;
+    expect(migrated).toMatchObject({ baseFit: 'custom', word1: 'KERF', basePadding: 5 });
+    const plan = planAmbigram(migrated);
+    expect([plan.width, plan.depth, plan.basePadding]).toEqual([migrated.baseLength, migrated.baseDepth, 5]);
+    // The size is the one fitted with the saved margin, not with the standard one.
+    expect(plan.width).toBe(planAmbigram({ word1: 'KERF', word2: 'WELL', basePadding: 5 }).width);
+    expect(plan.width).toBeGreaterThan(planAmbigram({ word1: 'KERF', word2: 'WELL', baseFit: 'standard' }).width);
   });
 });
 

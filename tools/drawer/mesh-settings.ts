@@ -3,7 +3,7 @@ import { sameValue } from '../preview/same-value.ts';
 import { copyRecord } from '../catalogue/deep-freeze.ts';
 import { findTool } from '../catalogue/tool-list.ts';
 import { toolDefaults, type ToolOptions } from '../catalogue/tool-defaults.ts';
-import { planAmbigram as pendingPlanAmbigram } from '../catalogue/maker-defaults-placeholder.ts';
+import { planAmbigram as planSculpture } from '../../makers/image/lettering/ambigram-options.ts';
 import { withReadablePhotos } from '../../shared/lithophane/normalise-lithophane-options.ts';
 
 export type OptionRecord = Record<string, unknown>;
@@ -53,7 +53,7 @@ export function migrateToolSettings(
   defaults: ToolOptions,
   saved: unknown,
   hasAmbigramPart: boolean,
-  planAmbigram: AmbigramPlanner = pendingPlanAmbigram,
+  planAmbigram: AmbigramPlanner = planSculpture,
 ): OptionRecord {
   const fresh = copyRecord(defaults) as OptionRecord;
   if (!isRecord(saved)) return fresh;
@@ -65,7 +65,9 @@ export function migrateToolSettings(
   if (id !== 'ambigram' || Object.hasOwn(saved, 'baseFit')) return { ...fresh, ...saved };
   if (!hasAmbigramPart && holdsAll(saved, formerAmbigramDefaults)) return fresh;
   try {
-    const plan = planAmbigram({ ...fresh, ...saved });
+    // Planned without the default base size, so that the base is fitted with the margin the project saved.
+    const { baseFit: _unsized, ...unsized } = fresh;
+    const plan = planAmbigram({ ...unsized, ...saved });
     return { ...fresh, ...saved, baseFit: 'custom', baseLength: plan.width, baseDepth: plan.depth };
   } catch {
     return { ...fresh, ...saved };

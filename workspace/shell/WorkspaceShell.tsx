@@ -12,6 +12,7 @@ import { DrawerBuilderPanel } from '../../makers/parametric/drawer/screen/Drawer
 import { DeskTidyPanel } from '../../makers/parametric/desk-tidies/screen/DeskTidyPanel.tsx';
 import { PegboardPanel } from '../../makers/parametric/pegboard/screen/PegboardPanel.tsx';
 import { PegboardAccessoryPanel } from '../../makers/parametric/pegboard/screen/PegboardAccessoryPanel.tsx';
+import { AmbigramPanel } from '../../makers/image/lettering/screen/AmbigramPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -44,8 +45,8 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PegboardAccessoryPanel, PegboardPanel,
-  PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AmbigramPanel, AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PegboardAccessoryPanel,
+  PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
