@@ -1,9 +1,11 @@
 // The painting worker's one entry point: routes a request to the builds, turns every failure into an error reply
 // and sends exactly one final reply. Operations are a table, so each kind of job adds its own runner.
+import { autoMatch } from '../engine/auto-match.ts';
 import { buildPainting, type ProgressPoster } from '../engine/build-painting.ts';
 import { decodeSavedOriginal, type ImageDecoder } from '../engine/decode-original.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import { checkSplitGrid, isSplitPainting } from '../engine/split-grid.ts';
+import { suggestSetup } from '../engine/suggest-setup.ts';
 import type { PaintingProject, PaintingSource } from '../model/painting-project.ts';
 import { serializePaintingProject } from '../model/project-file.ts';
 import type { PaintingOperation, PaintingPost, PaintingRequest, ResultReply } from './painting-protocol.ts';
@@ -59,7 +61,17 @@ const lock: OperationRunner = async (job) => {
   return { result: await buildForJob(job, false) };
 };
 
-export const paintingOperations: Partial<Record<PaintingOperation, OperationRunner>> = { preview, save, lock };
+const matchColours: OperationRunner = async (job) => {
+  const { maxColours, source, stackOrder, needPreview } = job.request.options ?? {};
+  const result = autoMatch(job.project, { maxColours, source, stackOrder }, job.progress);
+  return { result, currentPreview: needPreview === true ? await buildForJob(job, true) : null };
+};
+
+const suggest: OperationRunner = async (job) => ({ result: suggestSetup(job.project, job.request.options?.maxSwaps, job.progress) });
+
+export const paintingOperations: Partial<Record<PaintingOperation, OperationRunner>> = {
+  preview, save, lock, 'auto-match': matchColours, suggest,
+};
 
 const messageOf = (failure: unknown): string =>
   (failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '') || FALLBACK_FAILURE;
