@@ -1,7 +1,8 @@
 // The score of a filament schedule: the mean, over the artwork's samples, of the smallest squared OKLab
 // distance between a sample and the predicted colour of any permitted layer. Searches score thousands of
-// schedules, so the samples are kept sorted by lightness once and each score looks only at the layers whose
-// lightness alone could still beat the nearest colour found so far; the result is the exact minimum.
+// schedules over up to 512 layers, so the layers are taken in runs of consecutive layers, whose colours lie
+// close together along the stack, each with its bounding box: a run whose box is farther from a sample than
+// the nearest colour found so far is passed over whole. The result is the exact minimum all the same.
 import type { FilamentRecord } from '../model/filament-record.ts';
 import type { LayerPlan } from '../model/layer-plan.ts';
 import type { OpticsSettings } from '../model/painting-project.ts';
@@ -16,13 +17,8 @@ export interface ScheduleScorer {
   scoreSchedule(filaments: readonly FilamentRecord[], schedule: readonly ResolvedSegment[]): number;
 }
 
-/**
- * Layers are sorted by a whole-number key: the lightness in steps of 2^-36 above a floor of −1, times the
- * room for a layer index. Keys stay below 2^53, and a key order is a lightness order to within one step.
- */
-const LIGHTNESS_STEPS = 2 ** 36;
-const LIGHTNESS_TOLERANCE = 1 / LIGHTNESS_STEPS;
-const INDEX_ROOM = 1024;
+/** Layers per run: few enough that a run's box stays tight, enough that the boxes are few. */
+const RUN_LAYERS = 16;
 
 export function createScheduleScorer(
   optics: OpticsSettings, plan: LayerPlan, samples: readonly Readonly<Triple>[],
@@ -30,55 +26,58 @@ export function createScheduleScorer(
   if (!Object.hasOwn(opticalModels, optics.version)) throw new Error('Unsupported optical model.');
   const model: OpticalModel = opticalModels[optics.version];
   const n = samples.length;
-  const byLightness = Array.from({ length: n }, (_, i) => i).sort((a, b) => samples[a][0] - samples[b][0] || a - b);
-  const sampleL = Float64Array.from(byLightness, (i) => samples[i][0]);
-  const sampleA = Float64Array.from(byLightness, (i) => samples[i][1]);
-  const sampleB = Float64Array.from(byLightness, (i) => samples[i][2]);
+  const sampleLab = new Float64Array(3 * n);
+  samples.forEach((sample, i) => sampleLab.set(sample, 3 * i));
 
   const count = plan.max - plan.min + 1;
-  const layerL = new Float64Array(count);
-  const layerA = new Float64Array(count);
-  const layerB = new Float64Array(count);
-  const keys = new Float64Array(count);
-  const sortedL = new Float64Array(count);
-  const sortedA = new Float64Array(count);
-  const sortedB = new Float64Array(count);
+  const runs = Math.ceil(count / RUN_LAYERS);
+  const layerLab = new Float64Array(3 * count);
+  /** Per run: the lowest L, a, b and then the highest. */
+  const boxes = new Float64Array(6 * runs);
 
-  const setLayer = (j: number, lab: Readonly<Triple>): void => {
-    layerL[j] = lab[0];
-    layerA[j] = lab[1];
-    layerB[j] = lab[2];
-    keys[j] = Math.round((lab[0] + 1) * LIGHTNESS_STEPS) * INDEX_ROOM + j;
-  };
-
-  /** The nearest layer of each sample, searched outwards from the sample's lightness in both directions. */
-  function scoreLayers(): number {
-    keys.sort();
-    for (let q = 0; q < count; q++) {
-      const j = keys[q] % INDEX_ROOM;
-      sortedL[q] = layerL[j];
-      sortedA[q] = layerA[j];
-      sortedB[q] = layerB[j];
-    }
-    let total = 0;
-    let from = 0;
-    for (let s = 0; s < n; s++) {
-      const l = sampleL[s], a = sampleA[s], b = sampleB[s];
-      while (from < count && sortedL[from] < l) from++;
-      let best = Infinity;
-      for (let q = from; q < count; q++) {
-        const dl = sortedL[q] - l;
-        if (dl > LIGHTNESS_TOLERANCE && (dl - LIGHTNESS_TOLERANCE) ** 2 >= best) break;
-        const da = sortedA[q] - a, db = sortedB[q] - b;
-        const d = dl * dl + da * da + db * db;
-        if (d < best) best = d;
+  function fillBoxes(): void {
+    for (let run = 0; run < runs; run++) {
+      const box = 6 * run;
+      boxes.fill(Infinity, box, box + 3);
+      boxes.fill(-Infinity, box + 3, box + 6);
+      for (let j = run * RUN_LAYERS, end = Math.min(count, j + RUN_LAYERS); j < end; j++) {
+        for (let c = 0; c < 3; c++) {
+          const value = layerLab[3 * j + c];
+          if (value < boxes[box + c]) boxes[box + c] = value;
+          if (value > boxes[box + 3 + c]) boxes[box + 3 + c] = value;
+        }
       }
-      for (let q = from - 1; q >= 0; q--) {
-        const dl = l - sortedL[q];
-        if (dl > LIGHTNESS_TOLERANCE && (dl - LIGHTNESS_TOLERANCE) ** 2 >= best) break;
-        const da = sortedA[q] - a, db = sortedB[q] - b;
-        const d = dl * dl + da * da + db * db;
-        if (d < best) best = d;
+    }
+  }
+
+  const gap = (value: number, low: number, high: number): number => (value < low ? low - value : value > high ? value - high : 0);
+
+  function scoreLayers(): number {
+    fillBoxes();
+    let total = 0;
+    // Neighbouring samples are neighbouring cells of the picture, so the layer nearest to one is the best
+    // first guess for the next: the tighter the first guess, the more runs are passed over.
+    let hint = 0;
+    for (let s = 0; s < n; s++) {
+      const l = sampleLab[3 * s], a = sampleLab[3 * s + 1], b = sampleLab[3 * s + 2];
+      let dl = layerLab[3 * hint] - l, da = layerLab[3 * hint + 1] - a, db = layerLab[3 * hint + 2] - b;
+      let best = dl * dl + da * da + db * db;
+      for (let run = 0; run < runs; run++) {
+        const box = 6 * run;
+        const gl = gap(l, boxes[box], boxes[box + 3]);
+        const ga = gap(a, boxes[box + 1], boxes[box + 4]);
+        const gb = gap(b, boxes[box + 2], boxes[box + 5]);
+        if (gl * gl + ga * ga + gb * gb >= best) continue;
+        for (let j = run * RUN_LAYERS, end = Math.min(count, j + RUN_LAYERS); j < end; j++) {
+          dl = layerLab[3 * j] - l;
+          da = layerLab[3 * j + 1] - a;
+          db = layerLab[3 * j + 2] - b;
+          const d = dl * dl + da * da + db * db;
+          if (d < best) {
+            best = d;
+            hint = j;
+          }
+        }
       }
       total += best;
     }
@@ -87,12 +86,12 @@ export function createScheduleScorer(
 
   return {
     scorePalette(lab) {
-      for (let j = 0; j < count; j++) setLayer(j, lab[plan.min + j]);
+      for (let j = 0; j < count; j++) layerLab.set(lab[plan.min + j], 3 * j);
       return scoreLayers();
     },
     scoreSchedule(filaments, schedule) {
       const linear = model({ optics, filaments: filaments as FilamentRecord[] }, plan, schedule);
-      for (let j = 0; j < count; j++) setLayer(j, linearToOklab(linear[plan.min + j]));
+      for (let j = 0; j < count; j++) layerLab.set(linearToOklab(linear[plan.min + j]), 3 * j);
       return scoreLayers();
     },
   };
