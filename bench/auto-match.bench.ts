@@ -1,10 +1,11 @@
-// Auto match on the default painting (three example filaments, four colours, 27 permitted layers) and on the
-// largest search a project allows (32 library filaments, a budget of 32 colours, 512 layers), both over the same
-// photo-like picture. Prints each run's time, its count of palette scores and the time per score
-// (`*-score-ns`); `score-ratio` is the largest case's time per score over the default's (under 10 expected).
-// The baseline is a plain pass over samples x layers distance terms per palette (`brute-score-ns`), against
-// the scorer's own time on the same palettes (`pruned-score-ns`).
-// Run with: node --expose-gc --import tsx bench/auto-match.bench.ts
+// Auto match on the default painting (three example filaments, four colours, 30 layers) and on the largest search
+// a project allows (32 library filaments, a budget of 32 colours, 512 layers), both over the same photo-like
+// picture: each search's time and its count of palette scores. Then one score as the searches run it (the
+// palette predicted from a schedule, then the nearest-layer mean over the samples) for each case:
+// `score-ratio` is the largest case's time per score over the default's (under 10 expected, where a plain
+// pass over samples x layers would give about 19). The baseline is that plain pass (`brute-nearest-ns`)
+// against the scorer's pruned search on the same palettes (`pruned-nearest-ns`).
+// Run with: npm run bench -- auto-match
 import { performance } from 'node:perf_hooks';
 import { sampleArtworkColours } from '../tintweave/engine/artwork-samples.ts';
 import { autoMatch } from '../tintweave/engine/auto-match.ts';
