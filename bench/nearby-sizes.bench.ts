@@ -5,6 +5,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { GeometryRequest } from '../engine/protocol.ts';
 import { loadManifold } from '../engine/kernel.ts';
 import { fitOrCut } from '../engine/planner/fit-or-cut.ts';
+import { routeGeometryOperation } from '../engine/dispatch/route-geometry-operation.ts';
 import { searchNearbySizes, type SizeTrial } from '../engine/planner/nearby-sizes.ts';
 import { withTrialPool } from '../engine/planner/trial-pool.ts';
 import { nodeTrialLanes, nodeTrialThreads } from '../engine/planner/node-trial-threads.ts';
@@ -29,13 +30,13 @@ const request: GeometryRequest = {
 
 let trials = 0;
 const serialStart = performance.now();
-const serial = await searchNearbySizes(request, (trial) => fitOrCut(trial) as Promise<SizeTrial>, () => trials++);
+const serial = await searchNearbySizes(request, (trial) => fitOrCut(trial, routeGeometryOperation) as Promise<SizeTrial>, () => trials++);
 const serialMs = performance.now() - serialStart;
 
 const lanes = nodeTrialLanes();
 const threads = nodeTrialThreads();
 const pooledStart = performance.now();
-const pooled = await withTrialPool(threads, lanes, (pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : (trial) => fitOrCut(trial) as Promise<SizeTrial>));
+const pooled = await withTrialPool(threads, lanes, (pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : (trial) => fitOrCut(trial, routeGeometryOperation) as Promise<SizeTrial>));
 const pooledMs = performance.now() - pooledStart;
 
 if (!isDeepStrictEqual(pooled, serial)) throw new Error('The pooled search gave another result than the serial one.');

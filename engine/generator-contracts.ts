@@ -2,7 +2,7 @@
 // shapes; the dispatcher's tables name them by operation.
 import type { Manifold } from 'manifold-3d';
 import type { GeneratorContext, ManifoldModule } from './generator-context.ts';
-import type { GeometryResult } from './protocol.ts';
+import type { GeometryRequest, GeometryResult, ProgressCallback } from './protocol.ts';
 import type { MeshData, WorldMesh } from '../shared/mesh/mesh-data.ts';
 
 type Options = Record<string, unknown>;
@@ -31,3 +31,21 @@ export interface MoldStudioContext {
   imprint: (...args: never[]) => unknown;
 }
 export type MoldStudioGenerator = (solid: Manifold, options: Options, context: MoldStudioContext) => Maybe<GeometryResult>;
+
+/** A generator that gets the request as it came, the loaded kernel and the progress callback. */
+export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
+
+/** The makers' generators that run inside the mesh operation handler, which checks the model and releases its objects. */
+export interface MeshMakers {
+  ambigram?: SolidGenerator;
+  plaque?: SolidGenerator;
+  thermal?: ModelGenerator;
+  'mold-studio'?: MoldStudioGenerator;
+}
+
+/** Every maker the geometry worker can run, by operation. The worker's entry builds it from the makers' modules. */
+export interface MakerOperations {
+  direct: Readonly<Partial<Record<string, DirectHandler>>>;
+  mesh: Readonly<MeshMakers>;
+  mergePlinth?: (model: MeshData, plinth: MeshData | undefined, context: GeneratorContext) => Maybe<unknown>;
+}

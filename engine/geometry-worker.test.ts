@@ -10,6 +10,7 @@ import { NO_PLINTH_CHOSEN, PICKED_DOWELS_OFF_PLANE } from './dispatch/run-geomet
 import { MESH_INDEX_OUT_OF_RANGE, MESH_INDICES_MALFORMED, MESH_POSITIONS_MALFORMED, MODEL_NOT_A_MESH, OPERANDS_NOT_MESHES } from './request-checks.ts';
 import { loadManifold } from './kernel.ts';
 import { solidFromMesh } from './solid-bridge.ts';
+import '../makers/testing/install-makers.ts';
 
 async function send(request: GeometryRequest): Promise<GeometryReply[]> {
   const replies: GeometryReply[] = [];
@@ -201,7 +202,7 @@ describe('geometry worker thread', () => {
 });
 
 describe('cuts with joints through the dispatcher', () => {
-  type CutReply = { meshes: MeshData[]; report: import('./cut/cut-report.ts').CutReport; summary: string };
+  type CutReply = { meshes: MeshData[]; report: import('./cut-records.ts').CutReport; summary: string };
   const block = () => ({ ...boxMesh([0, 0, 0], [40, 40, 40]), faceColors: new Uint32Array(12).fill(0x2266ccff) });
 
   it.each([

@@ -1,6 +1,6 @@
 // Messages between the page and the geometry worker: one request per job, progress, then one result or error.
 import type { MeshData, WorldMesh } from '../shared/mesh/mesh-data.ts';
-import type { CutReport } from './cut/cut-report.ts';
+import type { CutReport } from './cut-records.ts';
 
 export interface GeometryRequest {
   requestId?: unknown;

@@ -3,14 +3,15 @@
 import type { Manifold } from 'manifold-3d';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import { meshFromSolid } from '../solid-bridge.ts';
-import type { CutReport, ConnectionNumber } from './cut-report.ts';
+import type { CutReport, ConnectionNumber } from '../cut-records.ts';
 import { readCutSettings, type CutSettings } from './cut-options.ts';
 import { cutByGrid, gridBoundaries, type Boundary } from './grid-cut.ts';
 import { buildAdaptiveCutTree, type AdaptiveCut } from '../planner/adaptive-cut-tree.ts';
 import { scoreCutSeams, type SeamScore } from '../planner/seam-score.ts';
 import { buildCutJoints, initialSiteTable, SectionCache, sharedRegions, type CutJob, type CutState } from './cut-joints.ts';
 import { engraveConnectionNumber } from './connection-numbers.ts';
-import { hollowModules, type HollowSummary } from './hollow-modules.ts';
+import { hollowModules } from './hollow-modules.ts';
+import type { HollowSummary } from '../cut-records.ts';
 import { openCutFaces, type OpenCut } from './open-cut-faces.ts';
 import { joinDustFragments, type DustCount } from './dust-fragments.ts';
 import { cutLabels, cutSummary, reportCounts } from './cut-summary.ts';

@@ -8,7 +8,7 @@ import type { AxisIndex } from '../connectors/plane-frame.ts';
 import { clampOption } from '../../shared/connectors/option-numbers.ts';
 import { signedPolygonClearance } from '../sites/index.ts';
 import type { Joint, ManualSite, SiteVerdict } from '../joints/joint-types.ts';
-import type { CutInterface } from './cut-report.ts';
+import type { CutInterface } from '../cut-records.ts';
 import type { CutSettings } from './cut-options.ts';
 import type { Boundary } from './grid-cut.ts';
 import { sectionCutFace } from './section-cut-face.ts';

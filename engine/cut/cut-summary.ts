@@ -1,5 +1,5 @@
 // Counts, part labels and the one-sentence summary of a cut.
-import type { CutReport } from './cut-report.ts';
+import type { CutReport } from '../cut-records.ts';
 
 export function reportCounts(report: Pick<CutReport, 'interfaces' | 'numbering'>) {
   const incomplete = report.interfaces.filter((face) => face.placed < face.requested).length;

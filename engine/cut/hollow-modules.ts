@@ -8,7 +8,7 @@ import type { Own } from '../connectors/loft.ts';
 import { MIN_SOLID_VOLUME } from '../connectors/loft.ts';
 import type { AxisIndex } from '../connectors/plane-frame.ts';
 import type { Vec3 } from '../vector.ts';
-import type { ConnectionNumber, CutInterface } from './cut-report.ts';
+import type { ConnectionNumber, CutInterface, HollowSummary } from '../cut-records.ts';
 import type { CutSettings } from './cut-options.ts';
 import type { Boundary } from './grid-cut.ts';
 import type { CutState, SectionCache } from './cut-joints.ts';
@@ -20,15 +20,6 @@ const MIN_CORE_VOLUME = 1e-5;
 const MIN_FACE_AREA = 0.01;
 const SAME_PLANE = 1e-4;
 const DEPTH_EPSILON = 1e-6;
-
-export interface HollowSummary {
-  enabled: true;
-  wallThickness: number;
-  bulkhead: number;
-  minBulkhead: number;
-  hollowedModules: number;
-  solidModules: number;
-}
 
 interface Bulkhead {
   axis: AxisIndex;

@@ -4,16 +4,16 @@ import type { GeometryRequest, ProgressCallback } from '../protocol.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import type { Box } from 'manifold-3d';
 import { planCutGrid, type CutGrid } from '../../shared/cut-grid/cut-grid.ts';
-import type { CutPlanList, ResizeInfo, ResizePlanList } from '../planner/cut-plan.ts';
+import type { CutPlanList, ResizePlanList } from '../planner/cut-plan.ts';
+import type { ResizeInfo } from '../cut-records.ts';
 import { resizeModel } from '../planner/resize-model.ts';
-import { fitOrCut } from '../planner/fit-or-cut.ts';
+import { fitOrCut, type Route } from '../planner/fit-or-cut.ts';
 import { hasCompleteContacts } from '../planner/plan-results.ts';
 import { searchNearbySizes, type SizeTrial } from '../planner/nearby-sizes.ts';
 import { suggestCuts } from '../planner/suggest-cuts.ts';
 import { withTrialPool as runTrialPool, type StartTrialThread, type TrialPool } from '../planner/trial-pool.ts';
 import { TRIAL_THREAD_UNAVAILABLE, webTrialLanes, webTrialThreads } from '../planner/web-trial-threads.ts';
 
-export type { ResizeInfo };
 
 export type RouteRunner = (request: GeometryRequest) => Promise<unknown>;
 
@@ -21,7 +21,7 @@ export interface PlannerServices {
   /** Checks the planner options for a model box and printer; throws the options' message. */
   planCutGrid(box: Box, volume: number[], options: Record<string, unknown>): CutGrid;
   resizeModel(data: MeshData, factor: unknown): { data: MeshData; info: ResizeInfo };
-  fitOrCut(request: GeometryRequest, location?: string): Promise<SizeTrial>;
+  fitOrCut(request: GeometryRequest, route: Route, location?: string): Promise<SizeTrial>;
   hasCompleteContacts(report: unknown): boolean;
   searchNearbySizes(request: GeometryRequest, trial: (request: GeometryRequest) => Promise<SizeTrial>, progress?: ProgressCallback): Promise<ResizePlanList>;
   suggestCuts(request: GeometryRequest, grid: CutGrid, run: RouteRunner): Promise<CutPlanList>;
@@ -47,7 +47,7 @@ export function createPlannerServices(threads: StartTrialThread | undefined, lan
       const { data: resized, resize } = resizeModel(data, factor);
       return { data: resized, info: resize };
     },
-    fitOrCut: (request, location) => fitOrCut(request, location),
+    fitOrCut: (request, route, location) => fitOrCut(request, route, location),
     hasCompleteContacts,
     searchNearbySizes: (request, trial, progress) =>
       withPool((pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : trial, progress)),

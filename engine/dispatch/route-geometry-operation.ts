@@ -8,9 +8,9 @@ import { KernelRegistry } from '../job-registry.ts';
 import { meshFromSolid, solidFromMesh, solidRequiredError } from '../solid-bridge.ts';
 import { runMeshOperation } from '../mesh-ops/handler.ts';
 import { isMeshOperation } from '../../shared/operations.ts';
-import { INVALID_BUILD_VOLUME } from '../messages.ts';
+import { INVALID_BUILD_VOLUME, operationUnavailable } from '../messages.ts';
+import { installedMakers } from '../maker-operations.ts';
 import { makeSolid } from '../make-solid/make-solid.ts';
-import { mergePlinth } from '../../makers/parametric/stand/merge-plinth.ts';
 import { plannerServices } from './planner-services.ts';
 import { runBareSolidOperation } from './bare-solid-operations.ts';
 import { unitCutPlane } from './cut-plane.ts';
@@ -53,7 +53,7 @@ export async function routeGeometryOperation(
   if (operation === 'suggest-cut-resize') {
     const volume = checkedVolume(request.volume);
     await checkPlannerOptions(request, context, volume);
-    return plannerServices.searchNearbySizes(request, (trial) => plannerServices.fitOrCut(trial, location), progress);
+    return plannerServices.searchNearbySizes(request, (trial) => plannerServices.fitOrCut(trial, routeGeometryOperation, location), progress);
   }
   if (operation === 'suggest-cuts') {
     const volume = checkedVolume(request.volume);
@@ -61,7 +61,11 @@ export async function routeGeometryOperation(
     return plannerServices.suggestCuts(request, grid, (planRequest) => routeGeometryOperation(planRequest, location));
   }
   if (operation === 'make-solid') return makeSolid(requireModel(request), request.options ?? {}, context, progress);
-  if (operation === 'merge-plinth') return mergePlinth(requireModel(request), request.operands?.[0], context);
+  if (operation === 'merge-plinth') {
+    const { mergePlinth } = installedMakers();
+    if (!mergePlinth) throw new Error(operationUnavailable(operation));
+    return mergePlinth(requireModel(request), request.operands?.[0], context);
+  }
   if (isMeshOperation(operation)) return runMeshOperation(request, context, progress);
 
   const registry = new KernelRegistry();

@@ -3,10 +3,10 @@
 import type { GeometryRequest, GeometryResult, ProgressCallback } from '../protocol.ts';
 import type { MeshData, WorldMesh } from '../../shared/mesh/mesh-data.ts';
 import { UNCOLOURED_GREY } from '../../shared/mesh/mesh-data.ts';
-import type { CutReport } from '../cut/cut-report.ts';
+import type { CutReport, ResizeInfo } from '../cut-records.ts';
 import { loadManifold } from '../kernel.ts';
-import { directHandlers } from './direct-handlers.ts';
-import { plannerServices, type ResizeInfo } from './planner-services.ts';
+import { directHandlerFor } from './direct-handlers.ts';
+import { plannerServices } from './planner-services.ts';
 import { fillRequestColours } from './colour-fill.ts';
 import { unitCutPlane } from './cut-plane.ts';
 import { rotatePositions, rotateVec, rotationOntoZ, transpose, type Mat3 } from './plane-rotation.ts';
@@ -94,7 +94,7 @@ function attachColourSource(result: unknown, model: WorldMesh | undefined): void
 }
 
 export async function runGeometryRequest(request: GeometryRequest, location?: string, progress: ProgressCallback = () => {}): Promise<unknown> {
-  const direct = directHandlers.get(request.operation);
+  const direct = directHandlerFor(request.operation);
   if (direct) return direct(request, await loadManifold(location), progress);
 
   let current: GeometryRequest = request;
@@ -122,7 +122,7 @@ export async function runGeometryRequest(request: GeometryRequest, location?: st
     ({ request: current, tilt } = rewriteTiltedCut(current, model));
   }
 
-  const result = resize ? (await plannerServices.fitOrCut(current, location)).result : await routeGeometryOperation(current, location, progress);
+  const result = resize ? (await plannerServices.fitOrCut(current, routeGeometryOperation, location)).result : await routeGeometryOperation(current, location, progress);
 
   if (resize) {
     const report = asResult(result).report;

@@ -1,10 +1,8 @@
-// The engines that the mesh operation handler hands operations to, one slot each. An engine that is not part of
-// this build yet answers that its operation is not available; wiring one in is a change to its slot alone.
+// The engine modules that the mesh operation handler hands operations to, one slot each, so that a test can stand
+// in for one. The makers' generators come from the installed maker table instead.
 import type { GeneratorContext } from '../generator-context.ts';
-import type { ModelGenerator, MoldStudioGenerator, SolidGenerator } from '../generator-contracts.ts';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import type { MeshData, WorldMesh } from '../../shared/mesh/mesh-data.ts';
-import { operationUnavailable } from '../messages.ts';
 import { imprintText } from '../text/imprint-text.ts';
 import { buildJoint } from '../joints/build-joint.ts';
 import { simplifyMesh } from '../simplify/index.ts';
@@ -15,47 +13,32 @@ import { densifyMesh } from '../densify/densify-mesh.ts';
 import { fillPlanarHoles } from '../densify/fill-planar-holes.ts';
 import { renderDepthMap } from '../depth-map/render-depth-map.ts';
 import { cutFlexiJoints } from '../flexi/cut-flexi-joints.ts';
-import { generateThermal } from '../../makers/parametric/thermal/generate-thermal.ts';
-import { generateMoldStudio } from '../../makers/parametric/molds/generate-mold-studio.ts';
-import { generatePlaque } from '../../makers/image/lettering/generate-plaque.ts';
 
 type Maybe<T> = T | Promise<T>;
 
 export interface MeshOperationEngines {
-  generateAmbigram: SolidGenerator;
-  generatePlaque: SolidGenerator;
   cutFlexiJoints: (request: GeometryRequest, context: GeneratorContext) => Maybe<GeometryResult>;
   simplifyMesh: typeof simplifyMesh;
   smoothMesh: typeof smoothMesh;
   buildWireframe: typeof buildWireframe;
-  generateThermal: ModelGenerator;
   renderDepthMap: (data: WorldMesh, resolution: number, axis: string) => Maybe<unknown>;
   densifyMesh: (data: MeshData, edgeLength: number) => MeshData;
   fillPlanarHoles: (data: MeshData) => MeshData;
   imprintText: typeof imprintText;
-  generateMoldStudio: MoldStudioGenerator;
   /** `modular` and `plane`. */
   runCutEngine: typeof runCutEngine;
   buildJoint: typeof buildJoint;
 }
 
-const unavailable = (operation: string) => () => {
-  throw new Error(operationUnavailable(operation));
-};
-
 export const meshOperationEngines: MeshOperationEngines = {
-  generateAmbigram: unavailable('ambigram'),
-  generatePlaque,
   cutFlexiJoints,
   simplifyMesh,
   smoothMesh,
   buildWireframe,
-  generateThermal,
   renderDepthMap,
   densifyMesh,
   fillPlanarHoles,
   imprintText,
-  generateMoldStudio,
   runCutEngine,
   buildJoint,
 };

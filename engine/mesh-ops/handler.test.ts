@@ -16,6 +16,7 @@ import {
   CHOOSE_BOOLEAN_OPERAND, DRAIN_MISSES_CAVITY, DRAIN_MISSES_MODEL, ENTER_IMPRINT_TEXT, FIT_TEST_PIECE_TOO_LARGE,
   MOLD_BORDER_TOO_THIN, ONE_CONNECTED_SURFACE, TEST_CONNECTOR_DOES_NOT_FIT, UNKNOWN_MESH_OPERATION,
 } from './messages.ts';
+import '../../makers/testing/install-makers.ts';
 
 let context: GeneratorContext;
 let kernel: ManifoldToplevel;

@@ -16,9 +16,18 @@ import { moldOperation } from './mold.ts';
 import { connectorTestOperation } from './connector-test.ts';
 import { readDepthOptions } from '../depth-map/render-depth-map.ts';
 import { UNKNOWN_MESH_OPERATION } from './messages.ts';
-import { MODEL_HAS_NO_TRIANGLES } from '../messages.ts';
+import { MODEL_HAS_NO_TRIANGLES, operationUnavailable } from '../messages.ts';
+import type { MeshMakers } from '../generator-contracts.ts';
+import { installedMakers } from '../maker-operations.ts';
 
 type Options = Record<string, unknown>;
+
+/** The installed maker of an operation; without one the operation is not available in this build. */
+function maker<K extends keyof MeshMakers>(operation: K): NonNullable<MeshMakers[K]> {
+  const generator = installedMakers().mesh[operation];
+  if (!generator) throw new Error(operationUnavailable(operation));
+  return generator;
+}
 
 interface MeshCall {
   request: GeometryRequest;
@@ -33,7 +42,7 @@ const surfaceHandlers: Record<string, (call: MeshCall) => unknown> = {
   simplify: ({ data, options, context }) => engines.simplifyMesh(data, options, context),
   smooth: ({ data, options, context }) => engines.smoothMesh(data, options, context),
   wireframe: ({ data, options, context }) => engines.buildWireframe(data, options, context),
-  thermal: ({ data, options, context }) => engines.generateThermal(data, options, context),
+  thermal: ({ data, options, context }) => maker('thermal')(data, options, context),
   reverse: ({ data }) => reverseOperation(data),
   densify: ({ data, options }) => ({
     meshes: [engines.densifyMesh(data, clampOption(options.edgeLength, 5, 0.01, 100000))],
@@ -55,7 +64,7 @@ const solidHandlers: Record<string, (job: MeshJob, model: Manifold, request: Geo
   hollow: (job, model, _request, options) => hollowOperation(job, model, options),
   imprint: (job, model, _request, options) => imprintOperation(job, model, options),
   'mold-studio': (job, model, _request, options) =>
-    engines.generateMoldStudio(model, options, {
+    maker('mold-studio')(model, options, {
       module: job.module, own: job.own, checked: job.checked, offsetSolid: job.offsetSolid, dataOf: job.dataOf,
       imprint: engines.imprintText,
     }),
@@ -81,8 +90,7 @@ function operandsOf(request: GeometryRequest): WorldMesh[] {
 export async function runMeshOperation(request: GeometryRequest, context: GeneratorContext, progress?: ProgressCallback): Promise<unknown> {
   const { operation } = request;
   const options: Options = request.options ?? {};
-  if (operation === 'ambigram') return engines.generateAmbigram(options, context);
-  if (operation === 'plaque') return engines.generatePlaque(options, context);
+  if (operation === 'ambigram' || operation === 'plaque') return maker(operation)(options, context);
   const data: MeshData | undefined = operation === 'connector-test' ? undefined : modelOf(request);
   if (data && Object.hasOwn(surfaceHandlers, operation)) return surfaceHandlers[operation]({ request, data, options, context });
 

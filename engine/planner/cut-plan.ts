@@ -1,7 +1,7 @@
 // The records of the cut planner: the adaptive cut tree that a plan carries, one suggested plan as a plan card
 // shows it and sends it back as cut options, and the lists the two planner operations return.
 import type { CutGrid, Triple } from '../../shared/cut-grid/cut-grid.ts';
-import type { HollowSummary } from '../cut/hollow-modules.ts';
+import type { HollowSummary, ResizeInfo } from '../cut-records.ts';
 
 export const CUT_TREE_VERSION = 1;
 
@@ -22,14 +22,6 @@ export interface CutTree {
 }
 
 /** How a nearby-size plan scales the model: about the centre of its box in X and Y and its bottom in Z. */
-export interface ResizeInfo {
-  factor: number;
-  percent: number;
-  originalSize: Triple;
-  size: Triple;
-  anchor: Triple;
-}
-
 /** What running a plan as a real cut gave. */
 export interface PlanResults {
   modules: number;

@@ -4,6 +4,7 @@ import { boxMesh } from '../testing/meshes.ts';
 import { runGeometryRequest } from '../dispatch/run-geometry-request.ts';
 import { INVALID_BUILD_VOLUME } from '../messages.ts';
 import { fitOrCut } from './fit-or-cut.ts';
+import { routeGeometryOperation } from '../dispatch/route-geometry-operation.ts';
 import { hasCompleteContacts } from './plan-results.ts';
 import { FITS_WITHOUT_CUTS } from './planner-messages.ts';
 
@@ -26,7 +27,7 @@ describe('fitOrCut', () => {
   });
 
   it('returns a model that fits whole, with a one-module report and an empty cut tree', async () => {
-    const { base, result } = await fitOrCut(request({ connector: 'dowel', diameter: 6 }));
+    const { base, result } = await fitOrCut(request({ connector: 'dowel', diameter: 6 }), routeGeometryOperation);
     expect(base.cells).toBe(1);
     expect(result.labels).toEqual(['Module 1']);
     expect(result.summary).toBe(FITS_WITHOUT_CUTS);
@@ -43,13 +44,13 @@ describe('fitOrCut', () => {
   });
 
   it('cuts a model that still needs cuts through the second tier', async () => {
-    const { base, result } = await fitOrCut(request({}, [250, 40, 40]));
+    const { base, result } = await fitOrCut(request({}, [250, 40, 40]), routeGeometryOperation);
     expect(base.cells).toBe(3);
     expect(result.report!.modules).toBe(3);
   });
 
   it('needs a valid build volume', async () => {
-    await expect(fitOrCut({ ...request(), volume: [100, 2, 100] })).rejects.toThrow(INVALID_BUILD_VOLUME);
+    await expect(fitOrCut({ ...request(), volume: [100, 2, 100] }, routeGeometryOperation)).rejects.toThrow(INVALID_BUILD_VOLUME);
   });
 
   it('answers a resized modular request that now fits with the resize in its report', async () => {

@@ -1,13 +1,12 @@
 // A chosen nearby-size plan is cut here: a resized model that still needs cuts goes through the modular cut; one
 // that now fits is returned whole (or hollowed) with a one-module report of the same form as a cut's.
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
-import type { CutReport } from '../cut/cut-report.ts';
+import type { CutReport } from '../cut-records.ts';
 import { planCutGrid, type CutGrid } from '../../shared/cut-grid/cut-grid.ts';
 import { loadManifold } from '../kernel.ts';
 import { withRegistry } from '../job-registry.ts';
 import { solidFromMesh, solidRequiredError } from '../solid-bridge.ts';
 import { INVALID_BUILD_VOLUME } from '../messages.ts';
-import { routeGeometryOperation } from '../dispatch/route-geometry-operation.ts';
 import { CUT_TREE_VERSION } from './cut-plan.ts';
 import { FITS_WITHOUT_CUTS } from './planner-messages.ts';
 
@@ -62,7 +61,7 @@ function fitReport(request: GeometryRequest, grid: CutGrid, wall: number | undef
   return report;
 }
 
-export async function fitOrCut(request: GeometryRequest, location?: string, route: Route = routeGeometryOperation): Promise<{ base: CutGrid; result: GeometryResult }> {
+export async function fitOrCut(request: GeometryRequest, route: Route, location?: string): Promise<{ base: CutGrid; result: GeometryResult }> {
   const volume = checkedBuildVolume(request.volume);
   const model = request.data;
   if (!model) throw solidRequiredError();

@@ -6,6 +6,7 @@ import { CONTACT_WARNINGS, CONTACT_WARNINGS_UNNUMBERED } from '../cut/cut-messag
 import { nearbySizeTrials, searchNearbySizes, type SizeTrial } from './nearby-sizes.ts';
 import type { TrialRunner } from './trial-runner.ts';
 import { fitOrCut } from './fit-or-cut.ts';
+import { routeGeometryOperation } from '../dispatch/route-geometry-operation.ts';
 import { INVALID_SEARCH_RANGE, SIZE_JOIN_UNNUMBERED, SIZE_SHORT_OF_CONNECTORS } from './planner-messages.ts';
 
 const base = { counts: [2, 1, 1], cells: 2, planes: [[50], [], []], depth: 7.5, usable: [100, 100, 100], min: [0, 0, 0], max: [100, 10, 10], protectionMargin: 0.5 } as CutGrid;
@@ -129,7 +130,7 @@ describe('searchNearbySizes', () => {
 
   it('finds the current size working for a model that already fits', async () => {
     const fits: GeometryRequest = { ...request(2), data: boxMesh([0, 0, 0], [60, 10, 10]), options: {} };
-    const list = await searchNearbySizes(fits, (r) => fitOrCut(r));
+    const list = await searchNearbySizes(fits, (r) => fitOrCut(r, routeGeometryOperation));
     expect(list.plans).toHaveLength(1);
     expect(list.plans[0]).toMatchObject({ id: 'resize-0', label: 'Current size works', modules: 1, cutTree: { cuts: [] } });
     expect(list).toMatchObject({ checkedSizes: 1, checkedPlans: 1 });

@@ -8,10 +8,11 @@
 import type { GeometryRequest, GeometryResult, ProgressCallback } from '../protocol.ts';
 import type { CutGrid } from '../../shared/cut-grid/cut-grid.ts';
 import type { WorldMesh } from '../../shared/mesh/mesh-data.ts';
-import type { CutReport } from '../cut/cut-report.ts';
+import type { CutReport } from '../cut-records.ts';
 import { CONTACT_WARNINGS, CONTACT_WARNINGS_UNNUMBERED } from '../cut/cut-messages.ts';
 import { solidRequiredError } from '../solid-bridge.ts';
-import type { CutPlan, FailedSize, ResizeInfo, ResizePlanList, ResizeSearchProgress } from './cut-plan.ts';
+import type { CutPlan, FailedSize, ResizePlanList, ResizeSearchProgress } from './cut-plan.ts';
+import type { ResizeInfo } from '../cut-records.ts';
 import { resizeModel } from './resize-model.ts';
 import { hasCompleteContacts, planResults } from './plan-results.ts';
 import { asRunner, settle, trialRequest, withoutOptions, type Outcome, type TrialRunner } from './trial-runner.ts';

@@ -1,7 +1,7 @@
 // What a trial cut tells a plan card: part and connector counts from its report, and whether every joint got
 // all its connectors and its number.
-import type { CutReport } from '../cut/cut-report.ts';
-import type { HollowSummary } from '../cut/hollow-modules.ts';
+import type { CutReport } from '../cut-records.ts';
+import type { HollowSummary } from '../cut-records.ts';
 import type { PlanResults } from './cut-plan.ts';
 
 export function planResults(report: CutReport): PlanResults {

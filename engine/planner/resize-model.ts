@@ -3,7 +3,7 @@
 import type { MeshData, ProtectedArea } from '../../shared/mesh/mesh-data.ts';
 import type { Triple } from '../../shared/cut-grid/cut-grid.ts';
 import { validateProtectedAreas } from '../../shared/mesh/protected-areas.ts';
-import type { ResizeInfo } from './cut-plan.ts';
+import type { ResizeInfo } from '../cut-records.ts';
 import { INVALID_POSITIONS, RESIZE_NEEDS_SOLID, RESIZE_OUT_OF_RANGE } from './planner-messages.ts';
 
 export const MAX_RESIZE_SHARE = 0.1;

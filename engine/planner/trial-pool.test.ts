@@ -84,7 +84,7 @@ describe('createTrialPool', () => {
 
 describe('trial threads', () => {
   const threads = nodeTrialThreads();
-  const serial = (r: GeometryRequest) => fitOrCut(r) as Promise<SizeTrial>;
+  const serial = (r: GeometryRequest) => fitOrCut(r, routeGeometryOperation) as Promise<SizeTrial>;
 
   it.each([
     ['works at the loaded size', [] as ProtectedArea[]],

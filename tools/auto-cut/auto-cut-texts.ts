@@ -1,6 +1,6 @@
 // The texts and small rules of the adaptive auto-cut drawer: plan cards, nearby-size results, the preview line and
 // the cut options a chosen plan turns into. Pure functions of the plan records.
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 import type { CutPlan, ResizePlanList, ResizeSearchProgress } from '../../engine/planner/cut-plan.ts';
 import type { CutOptions } from '../../workspace/shell/shell-state.ts';
 

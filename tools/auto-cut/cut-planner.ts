@@ -1,7 +1,7 @@
 // The adaptive auto-cut drawer's runs: plan searches, nearby-size searches and cut previews in one live geometry
 // worker of the drawer's own. Plans never outlive what they were computed for: any change of the part, the printer
 // volume, the options, the number start or busy drops them. Only Apply goes through the shell's runner.
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 import type { GeometryRequest } from '../../engine/protocol.ts';
 import type { CutPlan, CutPlanList, ResizePlanList, ResizeSearchProgress } from '../../engine/planner/cut-plan.ts';
 import { partPalette } from '../../shared/mesh/colours.ts';

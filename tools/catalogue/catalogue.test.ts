@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import packageInfo from '../../package.json' with { type: 'json' };
 import { connectorDefaults } from '../../shared/connectors/connector-options.ts';
 import { isGeometryOperation } from '../../shared/operations.ts';
-import { appVersion, detectIsMac, roundTo3, shortcutLabelsFor } from './app-info.ts';
+import { appVersion, detectIsMac, roundTo3, shortcutLabelsFor } from '../../shared/app-info.ts';
 import { deskTidies } from './maker-defaults-placeholder.ts';
 import { buildParametricMakerIds, buildToolCategories, parametricMakerIds, toolCategories } from './tool-categories.ts';
 import { autoCutDefaults, buildToolDefaults, toolDefaults } from './tool-defaults.ts';

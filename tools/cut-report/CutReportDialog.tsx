@@ -1,7 +1,7 @@
 // The cut report: what a cut made, with which connector sizes, which joins got fewer connectors or no number, and
 // a button per module that shows it in the workspace. Every text is rendered as text, never as markup.
 import { CircleCheck, TriangleAlert } from 'lucide-react';
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 import { ModalDialog } from '../../workspace/screen/ModalDialog.tsx';
 import { CUT_REPORT_NOTE, cutReportView } from './cut-report-view.ts';
 import './cut-report.css';

@@ -2,7 +2,7 @@
 // other people's: every field is read as the type it should have, and anything else counts as absent, so a damaged
 // report shows less but never breaks the dialog.
 import { labelConnectorKind } from '../../shared/connectors/connector-kinds.ts';
-import { roundTo3 } from '../catalogue/app-info.ts';
+import { roundTo3 } from '../../shared/app-info.ts';
 
 export const CUT_REPORT_NOTE =
   'Connector count applies to each shared contact region. A part touching several neighbors can have several connectors, even with count 1. Results describe the parts when cut. Each disconnected piece is a separate module; a grid cell can contain several pieces.';

@@ -20,6 +20,7 @@ import { write3mfModel, write3mfPackage } from '../threemf/write-3mf.ts';
 import { read3mf } from '../threemf/read-3mf.ts';
 import { meshObject, modelXml, simplePackage } from '../threemf/testing/package-fixtures.ts';
 import { numberedStlZip } from './numbered-stl-zip.ts';
+import '../../makers/testing/install-makers.ts';
 
 const run = promisify(execFile);
 const onPath = (program: string): boolean =>

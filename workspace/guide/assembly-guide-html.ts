@@ -1,6 +1,6 @@
 // The printable assembly guide: the numbered picture, a table of the pieces and their files, and every joining
 // face that the cut reports recorded between the exported pieces.
-import type { CutInterface, CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutInterface, CutReport } from '../../engine/cut-records.ts';
 import { labelConnectorKind } from '../../shared/connectors/connector-kinds.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partWorldSize } from '../model/part-transforms.ts';

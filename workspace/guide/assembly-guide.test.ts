@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boxMesh } from '../../engine/testing/meshes.ts';
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { partRecordFromMesh } from '../model/part-transforms.ts';
 import { assemblyGuideHtml, roundTo2 } from './assembly-guide-html.ts';

@@ -1,6 +1,6 @@
 // One object in the workspace: a mesh in its own frame plus its placement on the build plate.
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 
 export type Vec3Tuple = [number, number, number];
 

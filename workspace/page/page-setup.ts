@@ -1,5 +1,5 @@
 // What the page hands the shell at load: its storage, platform and worker factory.
-import { isMac } from '../../tools/catalogue/app-info.ts';
+import { isMac } from '../../shared/app-info.ts';
 import { createPageGeometryWorker } from '../runner/geometry-worker-client.ts';
 import { noStorage, type PageStorage } from '../shell/page-storage.ts';
 import type { ShellSetup } from '../shell/shell-store.ts';

@@ -1,6 +1,6 @@
 // What an operation's final reply does to the shell: an error notice, a depth image, or new parts that replace
 // the source part or join the workspace as one undo step.
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 import { SOLID_REQUIRED } from '../../engine/protocol.ts';
 import { lithophaneDisplayOf } from '../../makers/image/lithophane/lithophane-display.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 import { boxMesh } from '../../engine/testing/meshes.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { partWorldBox } from '../model/part-transforms.ts';

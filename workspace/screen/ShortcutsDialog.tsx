@@ -1,5 +1,5 @@
 // The keyboard shortcuts help.
-import type { ShortcutLabels } from '../../tools/catalogue/app-info.ts';
+import type { ShortcutLabels } from '../../shared/app-info.ts';
 import { transformTools } from '../shell/transform-tools.ts';
 
 export function ShortcutsDialog({ labels, isMac }: { labels: ShortcutLabels; isMac: boolean }) {

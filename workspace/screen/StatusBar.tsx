@@ -1,6 +1,6 @@
 // The status bar: local processing, version and update status, and the workspace totals.
 import type { ReactNode } from 'react';
-import { appVersion } from '../../tools/catalogue/app-info.ts';
+import { appVersion } from '../../shared/app-info.ts';
 import { partCountText, triangleText } from './screen-rules.ts';
 
 export function StatusBar({ triangles, parts, updateStatus }: { triangles: number; parts: number; updateStatus?: ReactNode }) {

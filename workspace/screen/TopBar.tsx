@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { ChevronDown, Download, FilePlus2, FolderOpen, Hexagon, Redo2, Sparkles, Undo2, Wrench } from 'lucide-react';
 import { IconButton } from '../shell/IconButton.tsx';
-import type { ShortcutLabels } from '../../tools/catalogue/app-info.ts';
+import type { ShortcutLabels } from '../../shared/app-info.ts';
 import { AppMenu, type MenuGroup } from './AppMenu.tsx';
 
 export interface TopBarProps {

@@ -1,7 +1,7 @@
 // Every region of the workspace screen, in document order: top bar, the main area (inspector, viewport
 // panel, parts panel), status bar, toast, drop overlay and the panel or dialog that is open.
 import { useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
-import { appVersion, shortcutLabelsFor } from '../../tools/catalogue/app-info.ts';
+import { appVersion, shortcutLabelsFor } from '../../shared/app-info.ts';
 import { TROVEBIN_PAGE_URL } from '../../shared/community-links.ts';
 import { CutReportDialog } from '../../tools/cut-report/CutReportDialog.tsx';
 import { exportParts } from '../export/export-parts.ts';

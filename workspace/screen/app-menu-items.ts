@@ -1,6 +1,6 @@
 // The groups of the in-page application menu and what each item does.
 import type { MenuGroup } from './AppMenu.tsx';
-import type { ShortcutLabels } from '../../tools/catalogue/app-info.ts';
+import type { ShortcutLabels } from '../../shared/app-info.ts';
 
 export interface MenuActions {
   about: () => void;

@@ -6,7 +6,7 @@ import { WorkspaceShell } from '../shell/WorkspaceShell.tsx';
 import { PlaneCutPanel } from '../viewport-panel/PlaneCutPanel.tsx';
 import { ExportDialog } from './ExportDialog.tsx';
 import { ShortcutsDialog } from './ShortcutsDialog.tsx';
-import { shortcutLabelsFor } from '../../tools/catalogue/app-info.ts';
+import { shortcutLabelsFor } from '../../shared/app-info.ts';
 
 function render(parts = [boxPart('a'), boxPart('b', 20)], change: (s: ShellState) => ShellState = (s) => s) {
   const { store } = storeWith(parts);

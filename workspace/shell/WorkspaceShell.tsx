@@ -1,19 +1,19 @@
 // The one root screen of the page. It renders the shell's state and dispatches commands to its store; all
 // state and every rule live in the store and its pure commands.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { detectIsMac } from '../../tools/catalogue/app-info.ts';
+import { detectIsMac } from '../../shared/app-info.ts';
 import { AutoCutDrawer } from '../../tools/auto-cut/AutoCutDrawer.tsx';
 import { LithophanePanel } from '../../makers/image/lithophane/screen/LithophanePanel.tsx';
-import { FastenerPanel } from '../../makers/parametric/fasteners/FastenerPanel.tsx';
-import { SnapBoxPanel } from '../../makers/parametric/snapbox/SnapBoxPanel.tsx';
-import { StandPanel } from '../../makers/parametric/stand/StandPanel.tsx';
-import { PlaquePanel } from '../../makers/image/lettering/PlaquePanel.tsx';
+import { FastenerPanel } from '../../makers/parametric/fasteners/screen/FastenerPanel.tsx';
+import { SnapBoxPanel } from '../../makers/parametric/snapbox/screen/SnapBoxPanel.tsx';
+import { StandPanel } from '../../makers/parametric/stand/screen/StandPanel.tsx';
+import { PlaquePanel } from '../../makers/image/lettering/screen/PlaquePanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
 import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { FlexiDrawer } from '../../tools/flexi/FlexiDrawer.tsx';
-import { ThermalPanel } from '../../makers/parametric/thermal/ThermalPanel.tsx';
+import { ThermalPanel } from '../../makers/parametric/thermal/screen/ThermalPanel.tsx';
 import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';

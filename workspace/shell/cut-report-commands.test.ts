@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CutReport } from '../../engine/cut/cut-report.ts';
+import type { CutReport } from '../../engine/cut-records.ts';
 import { openCutReport, viewModule } from './cut-report-commands.ts';
 import { deleteSelected } from './part-commands.ts';
 import { selectPart } from './selection-commands.ts';

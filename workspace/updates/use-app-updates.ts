@@ -2,7 +2,7 @@
 // host always carries newer state than the answer of a request that was in flight when it arrived.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KerfwellUpdates, UpdateState } from '../../shared/bridge/bridge-types.ts';
-import { appVersion } from '../../tools/catalogue/app-info.ts';
+import { appVersion } from '../../shared/app-info.ts';
 
 export const STATUS_UNAVAILABLE = 'Update status is unavailable. Try again.';
 export const REVEAL_FAILED = 'The installer is missing or changed. Check for updates and download it again.';

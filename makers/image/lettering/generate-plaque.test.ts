@@ -6,6 +6,7 @@ import { runMeshOperation } from '../../../engine/mesh-ops/handler.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import { parseColour } from '../../../shared/mesh/colours.ts';
 import { generatePlaque, type PlaqueReport } from './generate-plaque.ts';
+import '../../testing/install-makers.ts';
 
 let module: ManifoldToplevel;
 beforeAll(async () => {

@@ -18,6 +18,7 @@ import * as m from './wrapped-messages.ts';
 import { layOutWrappedPhotos, makeSamplePhotoAt } from './wrapped-photo-layout.ts';
 import { planWrappedRows } from './wrapped-rows.ts';
 import type { WrappedMesh } from './wrapped-mesh.ts';
+import '../../testing/install-makers.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {

@@ -13,6 +13,7 @@ import type { LithophaneReport } from './lithophane-report.ts';
 import { grainyPhoto } from './testing/photos.ts';
 import { readPng } from './testing/read-png.ts';
 import { pairedEdges, signedVolume } from './testing/closed-solid.ts';
+import '../../testing/install-makers.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {

@@ -6,6 +6,7 @@ import type { GeometryWorker } from '../../../workspace/runner/geometry-worker-c
 import { storeWith } from '../../../workspace/shell/testing/shell-fixtures.ts';
 import { grainyPhoto } from './testing/photos.ts';
 import { colourQuadrants, heartTemplate } from './testing/templates.ts';
+import '../../testing/install-makers.ts';
 
 /** The geometry worker's own message handler, run in this thread. */
 class InProcessWorker implements GeometryWorker {

@@ -13,6 +13,7 @@ import type { LithophaneReport } from './lithophane-report.ts';
 import * as m from './shape-messages.ts';
 import { grainyPhoto } from './testing/photos.ts';
 import { cellPicture, colourQuadrants, heartTemplate } from './testing/templates.ts';
+import '../../testing/install-makers.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {

@@ -7,6 +7,7 @@ import { fastenerDefaults, fastenerSizeDefaults, type ThreadSize } from './faste
 import { generateFasteners } from './generate-fasteners.ts';
 import { planFasteners } from './plan-fasteners.ts';
 import { buildThreadSolid, threadMesh, threadSegments } from './thread-solid.ts';
+import '../../testing/install-makers.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {

@@ -10,6 +10,7 @@ import { makeGeneratorKit } from '../kit/generator-kit.ts';
 import { generateStand } from './generate-stand.ts';
 import { NO_PLINTH_OVERLAP, PLINTH_JOIN_DISCONNECTED, PLINTH_MERGED, PLINTH_NOT_SOLID, mergePlinth } from './merge-plinth.ts';
 import { holderPresets, standDefaults, type HolderDesign } from './stand-tables.ts';
+import '../../testing/install-makers.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {

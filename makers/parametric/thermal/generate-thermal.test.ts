@@ -12,6 +12,7 @@ import { generateThermal, type ThermalReport } from './generate-thermal.ts';
 import { gridLines } from './sample-relief.ts';
 import * as M from './thermal-messages.ts';
 import { SOLID_REQUIRED_MESSAGE } from '../../../engine/messages.ts';
+import '../../testing/install-makers.ts';
 
 let kernel: ManifoldToplevel;
 let context: GeneratorContext;

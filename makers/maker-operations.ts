@@ -1,0 +1,27 @@
+// The table of every maker's geometry operation, which the geometry worker's entry hands to the engine. A maker
+// joins the worker by adding its line here.
+import type { MakerOperations } from '../engine/generator-contracts.ts';
+import { meshFromSolid } from '../engine/solid-bridge.ts';
+import { generateLithophane } from './image/lithophane/generate-lithophane.ts';
+import { generatePlaque } from './image/lettering/generate-plaque.ts';
+import { generateFasteners } from './parametric/fasteners/generate-fasteners.ts';
+import { generateSnapBox } from './parametric/snapbox/generate-snap-box.ts';
+import { generateStand } from './parametric/stand/generate-stand.ts';
+import { mergePlinth } from './parametric/stand/merge-plinth.ts';
+import { generateThermal } from './parametric/thermal/generate-thermal.ts';
+import { generateMoldStudio } from './parametric/molds/generate-mold-studio.ts';
+
+export const makerOperations: MakerOperations = {
+  direct: {
+    lithophane: (request, module) => generateLithophane(request.options ?? {}, { module, target: request.data }),
+    fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+  },
+  mesh: {
+    plaque: generatePlaque,
+    thermal: generateThermal,
+    'mold-studio': generateMoldStudio,
+  },
+  mergePlinth,
+};
