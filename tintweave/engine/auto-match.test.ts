@@ -81,7 +81,7 @@ describe('autoMatch', () => {
   it('scores every schedule dark-to-light from layer 1 upwards when that order is asked', () => {
     scored.length = 0;
     autoMatch(bandedPainting(), { maxColours: 4, stackOrder: 'dark-to-light' });
-    const matched = scored.slice(1);
+    const matched = scored.slice();
     expect(matched.length).toBeGreaterThan(50);
     for (const { filaments, schedule } of matched) {
       const records = new Map(filaments.map((record) => [record.id, record]));
