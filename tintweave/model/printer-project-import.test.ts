@@ -8,6 +8,8 @@ import { crc32 } from '../../shared/zip/crc32.ts';
 import { deflateRawSync } from '../../shared/zip/deflate.ts';
 import { inflateZipEntry, readZipDirectory, type ZipMessages } from '../../shared/zip/zip-reader.ts';
 import { assembleZip } from '../../shared/zip/zip-writer.ts';
+import { writeSlicerProject } from '../outputs/slicer-project.ts';
+import { bambuTemplate, builtPainting, prusaTemplate, smallPainting, withPrinter } from '../outputs/testing/output-fixtures.ts';
 import { importPrinterProject, readModelHead } from './printer-project-import.ts';
 import { templateFilamentColours } from './printer-template.ts';
 import { bambuConfig, bambuProject, modelPart, prusaConfigText, projectArchive } from './testing/printer-projects.ts';
@@ -93,6 +95,25 @@ describe('importPrinterProject', () => {
     ['a project over 150 MB', { length: 150_000_001 } as Uint8Array, 'Choose a printer project smaller than 150 MB.'],
   ])('refuses %s', (_, bytes, message) => {
     expect(() => importPrinterProject(bytes)).toThrow(message);
+  });
+});
+
+describe('a slicer project that the painting export wrote', () => {
+  const painting = smallPainting();
+  const built = builtPainting(painting);
+
+  it.each([
+    ['Bambu Studio', bambuTemplate()],
+    ['OrcaSlicer', { ...bambuTemplate({}, 'orca'), application: 'BambuStudio-02.01.00.59', orcaVersion: '2.2.0' }],
+    ['Flashforge', { ...bambuTemplate({ printer_settings_id: 'Flashforge AD5M 0.4 Nozzle' }, 'flashforge'), application: 'OrcaSlicer-2.2.0' }],
+    ['PrusaSlicer', prusaTemplate()],
+    ['SuperSlicer', prusaTemplate({}, 'super')],
+  ])('imports back as the %s profile it was written with', (_, template) => {
+    const imported = importPrinterProject(writeSlicerProject(withPrinter(painting, template), built));
+    expect(imported.kind).toBe(template.kind);
+    expect(imported.name).toBe(template.config.printer_settings_id);
+    // The writer gives the slots the painting's filament colours; the printer keeps its number of slots.
+    expect(templateFilamentColours(imported)).toHaveLength(templateFilamentColours(template).length);
   });
 });
 
