@@ -52,6 +52,13 @@ export function createScheduleScorer(
 
   const gap = (value: number, low: number, high: number): number => (value < low ? low - value : value > high ? value - high : 0);
 
+  // Element by element: a typed array's set() from a plain list takes its slow generic path.
+  const setLayer = (j: number, lab: Readonly<Triple>): void => {
+    layerLab[3 * j] = lab[0];
+    layerLab[3 * j + 1] = lab[1];
+    layerLab[3 * j + 2] = lab[2];
+  };
+
   function scoreLayers(): number {
     fillBoxes();
     let total = 0;
@@ -65,9 +72,13 @@ export function createScheduleScorer(
       for (let run = 0; run < runs; run++) {
         const box = 6 * run;
         const gl = gap(l, boxes[box], boxes[box + 3]);
+        let bound = gl * gl;
+        if (bound >= best) continue;
         const ga = gap(a, boxes[box + 1], boxes[box + 4]);
+        bound += ga * ga;
+        if (bound >= best) continue;
         const gb = gap(b, boxes[box + 2], boxes[box + 5]);
-        if (gl * gl + ga * ga + gb * gb >= best) continue;
+        if (bound + gb * gb >= best) continue;
         for (let j = run * RUN_LAYERS, end = Math.min(count, j + RUN_LAYERS); j < end; j++) {
           dl = layerLab[3 * j] - l;
           da = layerLab[3 * j + 1] - a;
@@ -86,12 +97,12 @@ export function createScheduleScorer(
 
   return {
     scorePalette(lab) {
-      for (let j = 0; j < count; j++) layerLab.set(lab[plan.min + j], 3 * j);
+      for (let j = 0; j < count; j++) setLayer(j, lab[plan.min + j]);
       return scoreLayers();
     },
     scoreSchedule(filaments, schedule) {
       const linear = model({ optics, filaments: filaments as FilamentRecord[] }, plan, schedule);
-      for (let j = 0; j < count; j++) layerLab.set(linearToOklab(linear[plan.min + j]), 3 * j);
+      for (let j = 0; j < count; j++) setLayer(j, linearToOklab(linear[plan.min + j]));
       return scoreLayers();
     },
   };
