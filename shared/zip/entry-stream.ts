@@ -6,7 +6,7 @@ import type { ZipEntryInfo, ZipMessages } from './zip-reader.ts';
 
 const STORED = 0;
 /** Compressed bytes fed per step: one step inflates to at most about 4 MB. */
-export const ENTRY_PIECE_BYTES = 4096;
+const ENTRY_PIECE_BYTES = 4096;
 
 /**
  * Hands the entry's uncompressed data to `take` in order until `take` answers false or the data ends. The CRC

@@ -23,7 +23,7 @@ const MOVE_FRACTION = 0.1;
 const PROGRESS_EVERY = 10;
 
 /** The whole part of the limit, from 0 to 8; anything that is not a number asks for the default. */
-export function changeLimit(maxChanges: unknown): number {
+function changeLimit(maxChanges: unknown): number {
   const limit = typeof maxChanges === 'number' && !Number.isNaN(maxChanges) ? Math.trunc(maxChanges) : DEFAULT_MAX_CHANGES;
   return Math.max(0, Math.min(MAX_CHANGES, limit));
 }
