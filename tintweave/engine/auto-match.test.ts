@@ -9,6 +9,8 @@ import { paintingOf, sourceOf, type Rgba } from './testing/paintings.ts';
 
 /** Every schedule the searches score, with the filaments it was scored with. */
 const scored = vi.hoisted(() => [] as { filaments: readonly FilamentRecord[]; schedule: readonly ResolvedSegment[] }[]);
+/** A score that replaces the real one for the schedules it answers. */
+const override = vi.hoisted(() => ({ score: (_: readonly ResolvedSegment[]): number | undefined => undefined }));
 
 vi.mock('./schedule-score.ts', async (original) => {
   const real = await original<typeof import('./schedule-score.ts')>();
@@ -20,7 +22,7 @@ vi.mock('./schedule-score.ts', async (original) => {
         ...scorer,
         scoreSchedule: (filaments: readonly FilamentRecord[], schedule: readonly ResolvedSegment[]) => {
           scored.push({ filaments, schedule });
-          return scorer.scoreSchedule(filaments, schedule);
+          return override.score(schedule) ?? scorer.scoreSchedule(filaments, schedule);
         },
       };
     },
@@ -55,10 +57,9 @@ describe('autoMatch', () => {
     [{ maxColours: 3, stackOrder: 'unrestricted' }],
     [{ maxColours: 4, source: 'photo' }],
     [{ maxColours: 2, source: 'photo', stackOrder: 'unrestricted' }],
-  ] as [AutoMatchOptions][])('gives the same result on every run and never scores worse than the project for %j', (options) => {
+  ] as [AutoMatchOptions][])('gives the same result on every run, within its budget, for %j', (options) => {
     const first = autoMatch(bandedPainting(), options);
     expect(autoMatch(bandedPainting(), options)).toEqual(first);
-    expect(first.error).toBeLessThanOrEqual(first.initialError);
 
     const plan = resolveLayerPlan(bandedPainting().settings);
     const budget = Math.min(first.maxColours, first.filaments.length, plan.max);
@@ -69,6 +70,38 @@ describe('autoMatch', () => {
     expect(first.usedColours).toBe(new Set(first.schedule.map((segment) => segment.filament)).size);
     expect(first.usedColours).toBeLessThanOrEqual(budget);
     expect(first.trials).toBeGreaterThanOrEqual(first.filaments.length);
+  });
+
+  it.each([
+    [{ maxColours: 3, stackOrder: 'dark-to-light' }],
+    [{ maxColours: 2, stackOrder: 'unrestricted' }],
+    [{ maxColours: 3, source: 'photo' }],
+  ] as [AutoMatchOptions][])('never scores worse than a project schedule that fits its budget and order, for %j', (options) => {
+    // The project takes a match's own result, as after applying it: a good schedule that the search must keep.
+    const matched = autoMatch(bandedPainting(), options);
+    const project = bandedPainting();
+    project.filaments = matched.filaments;
+    project.schedule = matched.schedule;
+    const again = autoMatch(project, { ...options, source: 'library' });
+    expect(again.initialError).toBeCloseTo(matched.error, 12);
+    expect(again.error).toBeLessThanOrEqual(again.initialError);
+  });
+
+  it.each([
+    ['keeps the project\'s schedule when nothing scores better and it fits the budget', 3, true],
+    ['leaves out a project schedule with more segments than the budget', 2, false],
+  ])('%s', (_, maxColours, kept) => {
+    const project = bandedPainting();
+    project.schedule = [{ start: 1, filament: 'green' }, { start: 7, filament: 'yellow' }, { start: 19, filament: 'black' }];
+    const own = JSON.stringify(project.schedule);
+    override.score = (schedule) => (JSON.stringify(schedule.map(({ start, filament }) => ({ start, filament }))) === own ? 0 : undefined);
+    try {
+      const result = autoMatch(project, { maxColours, stackOrder: 'unrestricted' });
+      expect(JSON.stringify(result.schedule) === own).toBe(kept);
+      expect(result.error === 0).toBe(kept);
+    } finally {
+      override.score = () => undefined;
+    }
   });
 
   it('finds a clearly better set-up than a poor one and uses its whole budget on a four-colour image', () => {
