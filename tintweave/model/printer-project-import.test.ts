@@ -141,6 +141,7 @@ describe('readModelHead', () => {
   });
 });
 
+// Debian's prusa-slicer writes the genuine project; on a machine without it these checks are skipped.
 const hasPrusaSlicer = spawnSync('prusa-slicer', ['--help'], { timeout: 30_000 }).status === 0;
 
 describe.skipIf(!hasPrusaSlicer)('a project written by PrusaSlicer', () => {
