@@ -18,6 +18,15 @@ const ZIP_READ_MESSAGES: ZipMessages = { notZip: 'not a ZIP', unreadable: 'unrea
 
 const MODEL_WITHOUT_SETTINGS = 'This 3MF contains model geometry but no supported printer settings. Save a complete project from your slicer, or choose Standard files for a universal 3MF and setup guide.';
 
+/** A Bambu project whose settings entry has one byte changed after it was written. */
+function damagedSettings(): Uint8Array {
+  const text = strToU8(JSON.stringify(bambuConfig()));
+  const bytes = assembleZip([{ name: 'Metadata/project_settings.config', entry: { crc: crc32(text), size: text.length, compressed: text.slice(), stored: true } }]);
+  // The stored settings begin with the JSON's opening brace; the byte after it is changed.
+  bytes[bytes.indexOf('{'.charCodeAt(0)) + 1] ^= 1;
+  return bytes;
+}
+
 describe('importPrinterProject', () => {
   it.each([
     ['a Bambu Studio project', 'BambuStudio-01.09.00.70', {}, [], 'bambu'],
@@ -92,6 +101,8 @@ describe('importPrinterProject', () => {
 
   it.each([
     ['a file that is not a ZIP', strToU8('solid cube'), 'This 3MF is not a readable ZIP package.'],
+    ['a project cut short', bambuProject('BambuStudio').subarray(0, 300), 'This 3MF is not a readable ZIP package.'],
+    ['a project whose settings were damaged', damagedSettings(), 'This 3MF is damaged: a file inside it does not match its checksum.'],
     ['a project over 150 MB', { length: 150_000_001 } as Uint8Array, 'Choose a printer project smaller than 150 MB.'],
   ])('refuses %s', (_, bytes, message) => {
     expect(() => importPrinterProject(bytes)).toThrow(message);
