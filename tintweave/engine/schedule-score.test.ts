@@ -32,6 +32,8 @@ describe('createScheduleScorer', () => {
     const palettes = [computeStackPalette(project).lab, Array.from({ length: plan.max + 1 }, randomLab)];
     // Many layers of one colour: lightness ties must not end the search early.
     palettes.push(Array.from({ length: plan.max + 1 }, (_, k) => (k % 3 ? [0.5, 0.1, -0.1] : [0.5, -0.1, 0.1]) as Triple));
+    // Lightnesses closer together than the sort's step, in no order, with far-apart chroma.
+    palettes.push(Array.from({ length: plan.max + 1 }, (_, k) => [0.5 + ((k * 7) % 5) * 3e-12, draw() - 0.5, draw() - 0.5] as Triple));
     for (const lab of palettes) {
       expect(scorer.scorePalette(lab)).toBeCloseTo(bruteForce(plan, lab, samples), 12);
     }
