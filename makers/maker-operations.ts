@@ -1,6 +1,6 @@
 // The table of every maker's geometry operation, which the geometry worker's entry hands to the engine. A maker
 // joins the worker by adding its line here.
-import type { MakerOperations } from '../engine/generator-contracts.ts';
+import type { DirectHandler, MakerOperations } from '../engine/generator-contracts.ts';
 import { meshFromSolid } from '../engine/solid-bridge.ts';
 import { generateLithophane } from './image/lithophane/generate-lithophane.ts';
 import { generatePlaque } from './image/lettering/generate-plaque.ts';
@@ -10,6 +10,9 @@ import { generateStand } from './parametric/stand/generate-stand.ts';
 import { mergePlinth } from './parametric/stand/merge-plinth.ts';
 import { generateThermal } from './parametric/thermal/generate-thermal.ts';
 import { generateMoldStudio } from './parametric/molds/generate-mold-studio.ts';
+import { generateDrawer } from './parametric/drawer/generate-drawer.ts';
+import { generateDeskTidy } from './parametric/desk-tidies/generate-desk-tidy.ts';
+import { deskTidyOperations } from '../shared/operations.ts';
 
 export const makerOperations: MakerOperations = {
   direct: {
@@ -17,6 +20,9 @@ export const makerOperations: MakerOperations = {
     fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    gridfinity: (request, module) => generateDrawer(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    ...Object.fromEntries(deskTidyOperations.map((key): [string, DirectHandler] =>
+      [key, (request, module) => generateDeskTidy(key, request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) })])),
   },
   mesh: {
     plaque: generatePlaque,

@@ -3,7 +3,7 @@ import packageInfo from '../../package.json' with { type: 'json' };
 import { connectorDefaults } from '../../shared/connectors/connector-options.ts';
 import { isGeometryOperation } from '../../shared/operations.ts';
 import { appVersion, detectIsMac, roundTo3, shortcutLabelsFor } from '../../shared/app-info.ts';
-import { deskTidies } from './maker-defaults-placeholder.ts';
+import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
 import { buildParametricMakerIds, buildToolCategories, parametricMakerIds, toolCategories } from './tool-categories.ts';
 import { autoCutDefaults, buildToolDefaults, toolDefaults } from './tool-defaults.ts';
 import { buildToolList, creatorEntries, findTool, toolList } from './tool-list.ts';

@@ -1,5 +1,5 @@
 // How the tool browser groups the tools, and which tools start a generator in the shell when chosen.
-import { deskTidies } from './maker-defaults-placeholder.ts';
+import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
 export interface ToolCategory {

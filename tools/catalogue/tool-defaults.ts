@@ -5,10 +5,11 @@ import { printabilityDefaults } from '../../shared/printability/printability-opt
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults,
+  accessoryDefaults, ambigramDefaults, duroravaDefaults, moldStudioDefaults, pegboardDefaults,
 } from './maker-defaults-placeholder.ts';
+import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
 import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
+import { drawerDefaults } from '../../makers/parametric/drawer/drawer-tables.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
 import { standDefaults } from '../../makers/parametric/stand/stand-tables.ts';

@@ -1,7 +1,8 @@
 // Every tool of the mesh tools drawer, and the creators that open panels of their own. A drawer tool's id is the
 // geometry operation it runs, so the catalogue, the shell's runner and the worker share one name per tool.
 import type { GeometryOperation } from '../../shared/operations.ts';
-import { deskTidies, type DeskTidyEntry } from './maker-defaults-placeholder.ts';
+import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
+import type { DeskTidyEntry } from '../../makers/parametric/desk-tidies/desk-tidy-records.ts';
 
 /** One catalogue row: id, label (button, drawer heading, "Apply …"), description (tooltip, drawer paragraph). */
 export type ToolEntry = readonly [id: string, label: string, description: string];

@@ -8,6 +8,8 @@ import { FastenerPanel } from '../../makers/parametric/fasteners/screen/Fastener
 import { SnapBoxPanel } from '../../makers/parametric/snapbox/screen/SnapBoxPanel.tsx';
 import { StandPanel } from '../../makers/parametric/stand/screen/StandPanel.tsx';
 import { PlaquePanel } from '../../makers/image/lettering/screen/PlaquePanel.tsx';
+import { DrawerBuilderPanel } from '../../makers/parametric/drawer/screen/DrawerBuilderPanel.tsx';
+import { DeskTidyPanel } from '../../makers/parametric/desk-tidies/screen/DeskTidyPanel.tsx';
 import { PlaneCutWorkshop } from '../../tools/connector-workshop/PlaneCutWorkshop.tsx';
 import type { DrawerScreens } from '../../tools/drawer/drawer-screens.ts';
 import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/WorkspaceToolDrawer.tsx';
@@ -17,6 +19,7 @@ import { ThermalPanel } from '../../makers/parametric/thermal/screen/ThermalPane
 import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
+import { CustomPrinterSize, PrinterProfileSelect } from '../printers/PrinterControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
 import { ModalDialog } from '../screen/ModalDialog.tsx';
 import { PlatePlannerDialog } from '../plates/PlatePlannerDialog.tsx';
@@ -31,6 +34,7 @@ import { setReliefDraft, setTintWeaveDraft } from './draft-commands.ts';
 import { addReliefPart } from './part-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
 import { closePanel } from './panel-commands.ts';
+import { choosePrinter, setPrinterVolumeAxis } from './view-commands.ts';
 import { isBusy, type PanelId } from './shell-state.ts';
 import type { ShellStore } from './shell-store.ts';
 
@@ -40,7 +44,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
@@ -85,7 +89,14 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
     return isToolDrawerPanel(current.panel) ? (
       <>
-        <WorkspaceToolDrawer store={store} state={current} screens={drawerScreens} unavailableCreators={missingCreators} />
+        <WorkspaceToolDrawer store={store} state={current} screens={drawerScreens} unavailableCreators={missingCreators}
+          printerControls={(
+            <>
+              <PrinterProfileSelect printer={current.printer} busy={isBusy(current)} onChoose={(name) => store.apply((s) => choosePrinter(s, name))} />
+              <CustomPrinterSize printer={current.printer} busy={isBusy(current)}
+                onSize={(axis, size) => store.apply((s) => setPrinterVolumeAxis(s, axis, size))} />
+            </>
+          )} />
         {depth && <DepthMapDialog image={depth} onClose={() => store.apply(closePanel)} />}
       </>
     ) : current.panel === 'plates' ? (

@@ -1,16 +1,6 @@
 // Which operations are generators, which drawers keep the undo keys live, and which previews replace the parts.
 import { deskTidyOperations } from '../../shared/operations.ts';
-
-/** Labels of the desk tidies, in the desk-tidy table's order. */
-const deskTidyLabels: Record<(typeof deskTidyOperations)[number], string> = {
-  'storage-box': 'Storage Box',
-  'pen-holder': 'Pen Holder',
-  'desk-organiser': 'Desk Organiser',
-  'pen-cup-cluster': 'Pen Cup Cluster',
-  'radial-caddy': 'Radial Caddy',
-  'stationery-caddy': 'Stationery Caddy',
-  'desk-dock': 'Desk Dock',
-};
+import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
 
 /** Operations that need no source part, each with the `source` label of the parts it makes. */
 export const generatorLabels: readonly { operation: string; label: string }[] = [
@@ -23,7 +13,7 @@ export const generatorLabels: readonly { operation: string; label: string }[] = 
   { operation: 'gridfinity', label: 'Gridfinity Drawer Builder' },
   { operation: 'snap-box', label: 'Snap-Fit Box Maker' },
   { operation: 'fasteners', label: 'Nuts & Bolts' },
-  ...deskTidyOperations.map((operation) => ({ operation, label: deskTidyLabels[operation] })),
+  ...deskTidyOperations.map((operation) => ({ operation, label: deskTidies[operation].label })),
 ];
 
 export const generatorLabel = (operation: string): string | undefined =>

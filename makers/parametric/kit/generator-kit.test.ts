@@ -56,6 +56,31 @@ describe('GeneratorKit', () => {
     }
   });
 
+  it.each<[string, [number, number, number, number][]]>([
+    ['a sharp square into a circle', [[20, 20, 0, 0], [20, 20, 10, 10]]],
+    ['a circle into a sharp oblong', [[16, 16, 8, 0], [30, 10, 0, 6], [30, 10, 5, 12]]],
+    ['corner radius growing to the narrow side', [[36.3, 36.3, 1.15, 0], [37.7, 37.7, 1.85, 1], [42, 20, 10, 4]]],
+  ])('lofts %s through matching rings of points', (_, sections) => {
+    const kit = makeGeneratorKit(module);
+    try {
+      const solid = kit.loft(sections);
+      expect(solid.status()).toBe('NoError');
+      expect(solid.genus()).toBe(0);
+      const last = sections[sections.length - 1];
+      const box = solid.boundingBox();
+      expect(box.max[2]).toBeCloseTo(last[3], 6);
+      expect(Math.max(...sections.map(([w]) => w / 2))).toBeCloseTo(box.max[0], 6);
+      // Between the smallest and largest prisms of its sections: no twisted or folded side walls.
+      const area = ([w, d, r]: readonly number[]) => w * d - (4 - Math.PI) * r * r;
+      const height = last[3] - sections[0][3];
+      const areas = sections.map(area);
+      expect(solid.volume()).toBeGreaterThan(Math.min(...areas) * height * 0.98);
+      expect(solid.volume()).toBeLessThan(Math.max(...areas) * height);
+    } finally {
+      kit.dispose();
+    }
+  });
+
   it('refuses an empty result with the maker message', () => {
     const kit = makeGeneratorKit(module);
     try {
