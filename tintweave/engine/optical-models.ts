@@ -17,13 +17,23 @@ export type OpticalModel = (
 const frontLit: OpticalModel = (project, plan, schedule) => {
   const filaments = new Map(project.filaments.map((filament) => [filament.id, filament]));
   const colours: Triple[] = [hexToLinear(project.optics.backing)];
-  let segment = 0;
+  // Searches predict thousands of stacks, so each segment's colour and transmissions are found once.
+  let segment = -1;
+  let colour: Triple = colours[0];
+  let firstT = 0;
+  let regularT = 0;
   for (let k = 1; k <= plan.max; k++) {
-    while (segment + 1 < schedule.length && k > schedule[segment].end) segment++;
-    const filament = filaments.get(schedule[segment].filament)!;
-    const colour = hexToLinear(filament.colour);
-    const thickness = (k === 1 ? plan.first : plan.regular) / 1000;
-    const t = (filament.tRef ?? project.optics.tRef) ** (thickness / filament.td);
+    let next = Math.max(segment, 0);
+    while (next + 1 < schedule.length && k > schedule[next].end) next++;
+    if (next !== segment) {
+      segment = next;
+      const filament = filaments.get(schedule[segment].filament)!;
+      colour = hexToLinear(filament.colour);
+      const tRef = filament.tRef ?? project.optics.tRef;
+      firstT = tRef ** (plan.first / 1000 / filament.td);
+      regularT = tRef ** (plan.regular / 1000 / filament.td);
+    }
+    const t = k === 1 ? firstT : regularT;
     const below = colours[k - 1];
     colours.push([
       (1 - t) * colour[0] + t * below[0], (1 - t) * colour[1] + t * below[1], (1 - t) * colour[2] + t * below[2],

@@ -68,6 +68,8 @@ function isLayerField(field: unknown): boolean {
     && field.layers.length === field.width * field.height && everyWhole(field.layers, 0, MAX_LAYER);
 }
 
+export const INVALID_SETUP = 'Invalid slicer profile or filament slot mapping.';
+
 function checkSlicer(slicer: unknown): void {
   const template = isRecord(slicer) ? slicer.template : undefined;
   checkPrinterProject(template);
@@ -75,7 +77,7 @@ function checkSlicer(slicer: unknown): void {
   const sound = isRecord(slicer) && typeof slicer.enabled === 'boolean' && isOneOf(PRINTER_SETUP_MODES, slicer.mode)
     && isRecord(slicer.slots) && Object.values(slicer.slots).every((slot) => isWholeInRange(slot, 1, MAX_PRINTER_SLOT))
     && !hasForbiddenKey(slicer);
-  if (!sound) throw new Error('Invalid slicer profile or filament slot mapping.');
+  if (!sound) throw new Error(INVALID_SETUP);
 }
 
 /** The project unchanged, or the message of its first broken rule. */

@@ -109,6 +109,7 @@ describe('handlePaintingMessage', () => {
   });
 
   it('replies with the fallback text for a failure without a message', async () => {
+    const suggest = paintingOperations.suggest;
     paintingOperations.suggest = async () => {
       throw new Error();
     };
@@ -116,8 +117,36 @@ describe('handlePaintingMessage', () => {
       const { final } = await run('suggest', project());
       expect(final).toEqual({ id: 7, error: 'Tintweave could not finish. Reduce detail and retry.' });
     } finally {
-      delete paintingOperations.suggest;
+      paintingOperations.suggest = suggest;
     }
+  });
+
+  describe('the searches', () => {
+    it.each([
+      ['without', false, null],
+      ['with', true, 'preview'],
+    ])('auto-matches %s a preview of the current project', async (_, needPreview, preview) => {
+      const decode = vi.fn(pngDecoder);
+      const { final, texts } = await run('auto-match', project(), { maxColours: 2, source: 'library', stackOrder: 'dark-to-light', needPreview, fullDetail: false }, decode);
+      expect(final.result).toMatchObject({ maxColours: 2, source: 'library', stackOrder: 'dark-to-light' });
+      expect(texts.filter((text) => text.startsWith('Matching up to 2 colours…')).length).toBe(Math.floor((final.result as unknown as { trials: number }).trials / 40));
+      expect(decode).not.toHaveBeenCalled();
+      if (preview) expect(final.currentPreview!.report.reduced).toBe(true);
+      else expect(final.currentPreview).toBeNull();
+    });
+
+    it('passes an auto-match option failure on as the reply', async () => {
+      const { final } = await run('auto-match', project(), { maxColours: 40 });
+      expect(final).toEqual({ id: 7, error: 'Choose 1–32 maximum filament colours.' });
+    });
+
+    it('suggests a setup within the asked changes and never sends a preview', async () => {
+      const { final, texts } = await run('suggest', project(), { maxSwaps: 1, needPreview: true });
+      expect(Object.keys(final).sort()).toEqual(['id', 'result']);
+      expect(final.result).toMatchObject({ trials: 180 });
+      expect((final.result as unknown as { schedule: unknown[] }).schedule.length).toBeLessThanOrEqual(2);
+      expect(texts[0]).toBe('Trying filament setups… 0%');
+    });
   });
 
   it('replies with the project message when the settings are missing', async () => {

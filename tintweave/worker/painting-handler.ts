@@ -8,6 +8,7 @@ import type { PaintingProject } from '../model/painting-project.ts';
 import { serializePaintingProject } from '../model/project-file.ts';
 import { calibration, exportPainting } from './output-runners.ts';
 import { buildForJob, type OperationRunner, type PaintingJob } from './painting-job.ts';
+import { matchColours, suggestSchedule } from './search-runners.ts';
 import type { PaintingOperation, PaintingPost, PaintingRequest } from './painting-protocol.ts';
 
 export { buildForJob, READING_FOR_PRINT_DETAIL, type FinalReply, type OperationRunner, type PaintingJob } from './painting-job.ts';
@@ -33,7 +34,9 @@ const lock: OperationRunner = async (job) => {
   return { result: await buildForJob(job, false) };
 };
 
-export const paintingOperations: Partial<Record<PaintingOperation, OperationRunner>> = { preview, save, lock, export: exportPainting, calibration };
+export const paintingOperations: Partial<Record<PaintingOperation, OperationRunner>> = {
+  preview, save, lock, export: exportPainting, calibration, 'auto-match': matchColours, suggest: suggestSchedule,
+};
 
 const messageOf = (failure: unknown): string =>
   (failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '') || FALLBACK_FAILURE;

@@ -1,5 +1,6 @@
 // The messages between the studio and the painting worker: one request per worker, any number of progress
 // replies, then exactly one final reply.
+import type { FilamentSource } from '../engine/auto-match.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import type { PaintingProject, StackOrder } from '../model/painting-project.ts';
 
@@ -24,7 +25,7 @@ export interface PaintingJobOptions {
   stackOrder: StackOrder;
   /** Build the preview at print detail rather than on the fast preview grid. */
   fullDetail: boolean;
-  source: 'library' | 'photo';
+  source: FilamentSource;
   needPreview: boolean;
 }
 
