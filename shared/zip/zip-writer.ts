@@ -131,3 +131,46 @@ export function assembleZip(entries: readonly ZipEntry[], tooLargeMessage = ZIP_
   view.setUint32(at + 16, directoryStart, true);
   return out;
 }
+
+export interface ZipStreamOptions {
+  /** The most bytes the archive may hold; past it `add` or `close` fails with the message. */
+  limit?: number;
+  tooLargeMessage?: string;
+}
+
+export interface ZipStream {
+  /** Compresses the entry now, so the caller can let go of its bytes; fails once the archive is over its limit. */
+  add(name: string, bytes: Uint8Array, level: DeflateLevel): void;
+  /** The archive of every entry added, in order. */
+  close(): Uint8Array<ArrayBuffer>;
+}
+
+/**
+ * An archive built one entry at a time: each entry is compressed as it arrives and its bytes are counted, so a
+ * large export is held only in compressed form and stops as soon as it passes its limit.
+ */
+export function createZipStream(options: ZipStreamOptions = {}): ZipStream {
+  const limit = options.limit ?? MAX_OFFSET;
+  const message = options.tooLargeMessage ?? ZIP_TOO_LARGE;
+  const encoder = new TextEncoder();
+  const entries: ZipEntry[] = [];
+  let written = 0;
+  let directory = END_RECORD;
+  const count = (bytes: number): void => {
+    written += bytes;
+    if (written + directory > limit) throw new Error(message);
+  };
+  return {
+    add(name, bytes, level) {
+      const entry = compressEntry(bytes, level);
+      const nameBytes = encoder.encode(name).length;
+      directory += CENTRAL_HEADER + nameBytes;
+      count(LOCAL_HEADER + nameBytes + entry.compressed.length);
+      entries.push({ name, entry });
+    },
+    close() {
+      count(0);
+      return assembleZip(entries, message);
+    },
+  };
+}

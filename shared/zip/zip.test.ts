@@ -3,7 +3,7 @@ import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { inflateRawSync } from 'node:zlib';
 import { crc32, tableCrc32 } from './crc32.ts';
 import { deflateRaw, inflateRawBounded, InflateError } from './deflate.ts';
-import { zipFiles, zipFilesSync } from './zip-writer.ts';
+import { createZipStream, zipFiles, zipFilesSync } from './zip-writer.ts';
 import { inflateZipEntry, readZipDirectory, type ZipMessages } from './zip-reader.ts';
 
 const messages: ZipMessages = { notZip: 'not', unreadable: 'unreadable', unsupported: 'unsupported', entryTooLarge: 'large', corrupted: 'corrupted' };
@@ -69,5 +69,42 @@ describe('zip writer and reader', () => {
     ['a cut-off archive', zipSync({ a: strToU8('x'.repeat(1000)) }).slice(0, 60), 'unreadable'],
   ])('refuses %s', (_, bytes, message) => {
     expect(() => readZipDirectory(bytes, messages)).toThrow(message);
+  });
+});
+
+describe('zip stream', () => {
+  const model = markup(200_000);
+
+  it('writes the entries in order, each at its level, the same archive as the one-call writer', () => {
+    const zip = createZipStream();
+    zip.add('artwork.3mf', model, 0);
+    zip.add('notes/guide.txt', model, 1);
+    const archive = zip.close();
+    const methods: [string, number][] = [];
+    const opened = unzipSync(archive, { filter: (file) => (methods.push([file.name, file.compression]), true) });
+    expect(methods).toEqual([['artwork.3mf', 0], ['notes/guide.txt', 8]]);
+    expect(Buffer.compare(opened['notes/guide.txt'], model)).toBe(0);
+    const same = zipFilesSync([{ name: 'artwork.3mf', bytes: model, level: 0 }, { name: 'notes/guide.txt', bytes: model, level: 1 }]);
+    expect(Buffer.compare(archive, same)).toBe(0);
+  });
+
+  // One stored entry of 1000 bytes named a.bin: 30 + 5 + 1000 local, 46 + 5 central, 22 end record.
+  it.each([
+    [1108, true],
+    [1107, false],
+  ])('with a limit of %i bytes, holds a 1108-byte archive: %s', (limit, fits) => {
+    const zip = createZipStream({ limit, tooLargeMessage: 'Too big.' });
+    const write = () => {
+      zip.add('a.bin', new Uint8Array(1000), 0);
+      return zip.close();
+    };
+    if (fits) expect(write()).toHaveLength(1108);
+    else expect(write).toThrow('Too big.');
+  });
+
+  it('stops at the entry that passes the limit', () => {
+    const zip = createZipStream({ limit: 100_000, tooLargeMessage: 'Too big.' });
+    zip.add('small.txt', model.subarray(0, 1000), 1);
+    expect(() => zip.add('large.bin', model, 0)).toThrow('Too big.');
   });
 });

@@ -1,44 +1,18 @@
 // The painting worker's one entry point: routes a request to the builds, turns every failure into an error reply
 // and sends exactly one final reply. Operations are a table, so each kind of job adds its own runner.
-import { buildPainting, type ProgressPoster } from '../engine/build-painting.ts';
+import { buildPainting } from '../engine/build-painting.ts';
 import { decodeSavedOriginal, type ImageDecoder } from '../engine/decode-original.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import { checkSplitGrid, isSplitPainting } from '../engine/split-grid.ts';
-import type { PaintingProject, PaintingSource } from '../model/painting-project.ts';
+import type { PaintingProject } from '../model/painting-project.ts';
 import { serializePaintingProject } from '../model/project-file.ts';
-import type { PaintingOperation, PaintingPost, PaintingRequest, ResultReply } from './painting-protocol.ts';
+import { calibration, exportPainting } from './output-runners.ts';
+import { buildForJob, type OperationRunner, type PaintingJob } from './painting-job.ts';
+import type { PaintingOperation, PaintingPost, PaintingRequest } from './painting-protocol.ts';
+
+export { buildForJob, READING_FOR_PRINT_DETAIL, type FinalReply, type OperationRunner, type PaintingJob } from './painting-job.ts';
 
 export const FALLBACK_FAILURE = 'Tintweave could not finish. Reduce detail and retry.';
-export const READING_FOR_PRINT_DETAIL = 'Reading original image for print detail…';
-
-/** One request as the runners see it. */
-export interface PaintingJob {
-  request: PaintingRequest;
-  project: PaintingProject;
-  /** Too large for one grid: built and saved tile by tile. */
-  split: boolean;
-  fullDetail: boolean;
-  progress: ProgressPoster;
-  /** The project's source at full size, from its saved original. */
-  decodeSource: () => Promise<PaintingSource | null>;
-}
-
-export type FinalReply = Omit<ResultReply, 'id'>;
-export type OperationRunner = (job: PaintingJob) => Promise<FinalReply>;
-
-/**
- * Builds with the source decoded only where print detail is needed: outside previews, for a full-detail
- * preview and for locked geometry, whose saved field has the print grid.
- */
-export async function buildForJob(job: PaintingJob, preview: boolean): Promise<PaintingResult> {
-  const printDetail = !preview || job.fullDetail || job.project.mapping.locked;
-  let source: PaintingSource | null | undefined;
-  if (printDetail) {
-    job.progress(READING_FOR_PRINT_DETAIL);
-    source = await job.decodeSource();
-  }
-  return buildPainting(job.project, { preview, fullDetail: printDetail, source, progress: job.progress });
-}
 
 const fastPreview = (project: PaintingProject): PaintingResult => buildPainting(project, { preview: true });
 
@@ -59,7 +33,7 @@ const lock: OperationRunner = async (job) => {
   return { result: await buildForJob(job, false) };
 };
 
-export const paintingOperations: Partial<Record<PaintingOperation, OperationRunner>> = { preview, save, lock };
+export const paintingOperations: Partial<Record<PaintingOperation, OperationRunner>> = { preview, save, lock, export: exportPainting, calibration };
 
 const messageOf = (failure: unknown): string =>
   (failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '') || FALLBACK_FAILURE;

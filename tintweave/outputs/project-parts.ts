@@ -1,0 +1,50 @@
+// What both slicer families' project writers share: the archive, the object's name and the texts and numbers of
+// a colour change.
+import { zipFilesSync } from '../../shared/zip/zip-writer.ts';
+import type { PaintingProject, PrinterSetupMode } from '../model/painting-project.ts';
+import type { SwapEvent } from '../model/swap-events.ts';
+
+/** Slicer projects and model packages are mostly mesh markup, which level 1 already shrinks well. */
+export const PROJECT_DEFLATE_LEVEL = 1;
+
+export type ProjectFiles = Record<string, Uint8Array>;
+
+/** The project's slicer set-up with its template; a project without one has nothing to write. */
+export type SlicerProject = PaintingProject & { slicer: NonNullable<PaintingProject['slicer']> };
+
+export const zipProject = (files: ProjectFiles): Uint8Array<ArrayBuffer> =>
+  zipFilesSync(Object.entries(files).map(([name, bytes]) => ({ name, bytes, level: PROJECT_DEFLATE_LEVEL })));
+
+/** The name of the painting's one object. */
+export const objectName = (project: Pick<PaintingProject, 'name'>): string => project.name || 'Tintweave';
+
+export const changeInstruction = (event: SwapEvent): string => `Load ${event.name} before layer ${event.layer}`;
+
+export const changeMode = (mode: PrinterSetupMode): string => (mode === 'automatic' ? 'MultiAsSingle' : 'SingleExtruder');
+
+/** The change type slicers store per event: a tool change in automatic mode, else a pause. */
+export const changeType = (mode: PrinterSetupMode): number => (mode === 'automatic' ? 2 : 1);
+
+/** A layer height in mm as profiles write it, from whole microns. */
+export const heightText = (microns: number): string => String(microns / 1000);
+
+/**
+ * The slot colours after the painting's filaments are loaded: in automatic mode every event's filament colour
+ * goes into its slot, in manual mode only the first filament's into slot 1.
+ */
+export function loadedColours(
+  colours: readonly string[], events: readonly SwapEvent[], mode: PrinterSetupMode, slotOf: (event: SwapEvent) => number,
+  colourOf: (event: SwapEvent) => string,
+): string[] {
+  const loaded = [...colours];
+  if (mode === 'automatic') for (const event of events) loaded[slotOf(event) - 1] = colourOf(event);
+  else if (events.length > 0) loaded[0] = colourOf(events[0]);
+  return loaded;
+}
+
+/** Whether every distinct filament of the events has a slot of its own. */
+export function hasDistinctSlots(events: readonly SwapEvent[], slotOf: (event: SwapEvent) => number): boolean {
+  const slotByFilament = new Map<string, number>();
+  for (const event of events) slotByFilament.set(event.filament, slotOf(event));
+  return new Set(slotByFilament.values()).size === slotByFilament.size;
+}
