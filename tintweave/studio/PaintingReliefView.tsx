@@ -32,6 +32,9 @@ export function PaintingReliefView({ result, clipHeight, width, height, view, re
 }) {
   const host = useRef<HTMLDivElement>(null);
   const stage = useRef<Stage | null>(null);
+  // Read through a ref: the caller's callback is new on every render and must not rebuild the geometry.
+  const shownRef = useRef(onShown);
+  shownRef.current = onShown;
 
   useEffect(() => {
     const element = host.current;
@@ -97,8 +100,8 @@ export function PaintingReliefView({ result, clipHeight, width, height, view, re
     }
     current.mesh = new Mesh(geometry, current.material);
     current.scene.add(current.mesh);
-    onShown?.(arrays.shown, arrays.total);
-  }, [result, onShown]);
+    shownRef.current?.(arrays.shown, arrays.total);
+  }, [result]);
 
   useEffect(() => {
     if (stage.current) stage.current.clip.constant = clipHeight + 0.0001;
