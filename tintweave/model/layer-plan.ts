@@ -20,7 +20,8 @@ const MAX_LAYER_MICRONS = 2000;
 const MAX_THICKNESS_MICRONS = 100_000;
 const MICRON_TOLERANCE = 1e-7;
 
-const lengthValue = (value: unknown): number =>
+/** A length typed into a field: a number, numeric text, or not-a-number for anything else. */
+export const lengthValue = (value: unknown): number =>
   typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
 
 /** The nearest whole number of microns of a length in mm; halves go up. */

@@ -29,6 +29,7 @@ describe('shortcutFor', () => {
     ['keys wait while busy', { ...idle, busyLabel: 'Working' }, { key: 'v' }, {}, null],
     ['keys wait while the update dialog is open', idle, { key: 'v' }, { updateDialogOpen: true }, null],
     ['Escape closes a panel, even in a field', withPanel('export'), { key: 'Escape' }, { typing: true }, 'close-panel', false],
+    ['Escape is left to the Tintweave studio', withPanel('tintweave'), { key: 'Escape' }, {}, null],
     ['Escape closes a panel while busy', { ...withPanel('help'), busyLabel: 'Working' }, { key: 'Escape' }, {}, 'close-panel', false],
     ['with the auto-cut drawer, Ctrl+Z undoes', withPanel('auto'), { key: 'z', ctrlKey: true }, {}, 'undo', true],
     ['with the auto-cut drawer, V does nothing', withPanel('auto'), { key: 'v' }, {}, null],

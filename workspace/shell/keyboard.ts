@@ -52,7 +52,8 @@ const passed = (action: ShortcutAction): Shortcut => ({ action, preventDefault: 
 
 export function shortcutFor(state: ShellState, press: KeyPress, context: KeyContext): Shortcut | null {
   const key = press.key;
-  if (key === 'Escape' && state.panel !== null) return passed({ type: 'close-panel' });
+  // The studio handles its own Escape: closing it while an export runs would lose the job.
+  if (key === 'Escape' && state.panel !== null && state.panel !== 'tintweave') return passed({ type: 'close-panel' });
   if (context.typing || context.updateDialogOpen || isBusy(state)) return null;
   const command = Boolean(press.metaKey || press.ctrlKey);
   const letter = key.length === 1 ? key.toLowerCase() : key;

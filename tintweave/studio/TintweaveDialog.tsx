@@ -1,0 +1,83 @@
+// The Tintweave studio: one modal dialog over the workspace that edits one painting project and hands it back to
+// the shell after every change.
+import { useRef, type ChangeEvent } from 'react';
+import { Palette, Redo2, Undo2, X } from 'lucide-react';
+import type { TintweaveDialogProps } from '../../workspace/shell/creator-dialogs.ts';
+import { downloadBlob } from '../../workspace/export/download.ts';
+import { PreviewColumn } from './PreviewColumn.tsx';
+import { SettingsColumn } from './SettingsColumn.tsx';
+import { usePaintingStudio, type PaintingWorker, type StudioEnvironment } from './use-painting-studio.ts';
+import './tintweave.css';
+
+const EXPORT_NOT_BUILT = 'The painting export dialog is not available in this version.';
+
+const pageEnvironment: StudioEnvironment = {
+  createWorker: () => new Worker(new URL('../worker/worker.ts', import.meta.url), { type: 'module' }) as unknown as PaintingWorker,
+  download: (data, fileName, mediaType = 'application/octet-stream') => downloadBlob(data, fileName, mediaType),
+};
+
+/** Runs the handler with the chosen file, then clears the choice so the same file can be chosen again. */
+const takeFile = (handler: (file: File | undefined) => void) => (event: ChangeEvent<HTMLInputElement>) => {
+  handler(event.target.files?.[0]);
+  event.target.value = '';
+};
+
+export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose, environment = pageEnvironment }: TintweaveDialogProps & { environment?: StudioEnvironment }) {
+  const studio = usePaintingStudio(initialDraft, onDraftChange, environment, onClose);
+  const imageInput = useRef<HTMLInputElement>(null);
+  const projectInput = useRef<HTMLInputElement>(null);
+  const { project, checks, lockedScreen, history } = studio;
+  const canSave = Boolean(project.source) && !lockedScreen && !checks.settingsError;
+
+  return (
+    <div className="modal-backdrop tw-backdrop">
+      <div
+        className="tw-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Tintweave filament painting"
+        onDragOver={(event) => event.preventDefault()}
+        onDrop={(event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          if (!lockedScreen) studio.importPaintingImage(event.dataTransfer.files[0]);
+        }}
+      >
+        <header className="tw-header">
+          <div className="tw-title">
+            <Palette size={22} aria-hidden="true" />
+            <div>
+              <p className="tw-eyebrow">KERFWELL · FILAMENT PAINTING</p>
+              <h2>Tintweave</h2>
+            </div>
+          </div>
+          <div className="tw-actions">
+            <button type="button" className="icon-button" aria-label="Undo Tintweave edit" title="Undo Tintweave edit"
+              disabled={history.undo.length === 0 || lockedScreen} onClick={studio.undoEdit}>
+              <Undo2 size={17} aria-hidden="true" />
+            </button>
+            <button type="button" className="icon-button" aria-label="Redo Tintweave edit" title="Redo Tintweave edit"
+              disabled={history.redo.length === 0 || lockedScreen} onClick={studio.redoEdit}>
+              <Redo2 size={17} aria-hidden="true" />
+            </button>
+            <button type="button" disabled={lockedScreen} onClick={() => projectInput.current?.click()}>Open painting</button>
+            <button type="button" disabled={!canSave} onClick={() => studio.runPaintingJob('save')}>Save painting</button>
+            <button type="button" className="accent" disabled title={EXPORT_NOT_BUILT}>Export painting…</button>
+            <button type="button" className="icon-button" aria-label="Close Tintweave" title="Close Tintweave" onClick={() => {
+              studio.cancelJob();
+              onClose();
+            }}>
+              <X size={17} aria-hidden="true" />
+            </button>
+          </div>
+        </header>
+        <input ref={imageInput} type="file" hidden accept=".png,.jpg,.jpeg,.webp" aria-label="Tintweave image file" onChange={takeFile(studio.importPaintingImage)} />
+        <input ref={projectInput} type="file" hidden accept=".tintweave,.json" aria-label="Open Tintweave project" onChange={takeFile(studio.openPaintingFile)} />
+        <div className="tw-columns">
+          <SettingsColumn studio={studio} printer={printer} onChooseImage={() => imageInput.current?.click()} />
+          <PreviewColumn studio={studio} />
+        </div>
+      </div>
+    </div>
+  );
+}

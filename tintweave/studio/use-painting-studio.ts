@@ -1,0 +1,285 @@
+// The studio's state and its one update path. Every edit cancels the running job, is one undo step and raises
+// the revision; every job runs in a fresh painting worker whose replies count only while they are still current.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { PaintingResult } from '../engine/painting-result.ts';
+import { defaultPainting } from '../model/default-painting.ts';
+import type { PaintingProject } from '../model/painting-project.ts';
+import { readPaintingProject } from '../model/project-file.ts';
+import type { PaintingExportOptions, PaintingOperation, PaintingReply, ResultReply } from '../worker/painting-protocol.ts';
+import { recordEdit, redoStep, startHistory, undoStep, type StudioHistory } from './studio-history.ts';
+import { studioChecks } from './studio-checks.ts';
+import {
+  CALIBRATION_NOTICE, CANCELLED, LOCKED_NOTICE, LOCKING_JOBS, PREVIEW_PENDING, SAVED_LARGE, SAVED_PORTABLE, WORKER_DIED,
+  draftFor, isProgress, paintingRequest, replyCounts, startStatus, type MatchSource, type PreviewQuality,
+} from './painting-jobs.ts';
+import { readPaintingImage } from './read-painting-image.ts';
+import { withImportedImage } from './imported-image.ts';
+import type { BrushChoice } from './project-edits.ts';
+
+export type PaintingView = 'original' | 'adjusted' | 'predicted' | 'height' | 'error' | '3d';
+export type CameraView = 'iso' | 'top';
+export type Busy = '' | PaintingOperation | 'import';
+
+export interface PaintingWorker {
+  onmessage: ((event: { data: PaintingReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  postMessage(message: unknown): void;
+  terminate(): void;
+}
+
+export interface StudioEnvironment {
+  createWorker: () => PaintingWorker;
+  download: (data: Uint8Array | string, fileName: string, mediaType?: string) => void;
+}
+
+/** Previews start this long after the last change, so typing builds once. */
+export const PREVIEW_DELAY_MS = 280;
+/** Opened project files above this size are refused before reading. */
+const MAX_PROJECT_FILE = 8e7;
+export const DEFAULT_INSPECT = 512;
+
+const isPaintingProject = (value: unknown): value is PaintingProject =>
+  typeof value === 'object' && value !== null && (value as { format?: unknown }).format === 'kerfwell-tintweave';
+
+const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
+
+export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: PaintingProject) => void, environment: StudioEnvironment, onClose: () => void) {
+  const [history, setHistory] = useState<StudioHistory>(() => startHistory(isPaintingProject(initialDraft) ? initialDraft : defaultPainting()));
+  const [result, setResultState] = useState<PaintingResult | null>(null);
+  const [error, setError] = useState('');
+  const [status, setStatus] = useState('');
+  const [busy, setBusy] = useState<Busy>('');
+  const [notice, setNotice] = useState('');
+  const [view, setView] = useState<PaintingView>('predicted');
+  const [inspect, setInspect] = useState(DEFAULT_INSPECT);
+  const [cameraView, setCameraView] = useState<CameraView>('iso');
+  const [cameraReset, setCameraReset] = useState(0);
+  const [refreshCount, setRefreshCount] = useState(0);
+  const [brush, setBrush] = useState<BrushChoice>('off');
+  const [brushSize, setBrushSize] = useState(8);
+  const [quality, setQuality] = useState<PreviewQuality>('fast');
+  const [maxSwaps] = useState(3);
+  const [maxColours] = useState(4);
+  const [matchSource] = useState<MatchSource>('library');
+
+  const live = useRef({ history, result });
+  const worker = useRef<PaintingWorker | null>(null);
+  const jobNumber = useRef(0);
+  const fileRead = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const environmentRef = useRef(environment);
+  environmentRef.current = environment;
+
+  const project = history.project;
+  const checks = useMemo(() => studioChecks(project), [project]);
+  const lockedScreen = LOCKING_JOBS.has(busy);
+  const currentResult = result && result.revision === project.revision ? result : null;
+
+  const putHistory = (next: StudioHistory) => {
+    live.current.history = next;
+    setHistory(next);
+  };
+  const putResult = (next: PaintingResult | null) => {
+    live.current.result = next;
+    setResultState(next);
+  };
+
+  const cancelJob = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    jobNumber.current += 1;
+    worker.current?.terminate();
+    worker.current = null;
+    setBusy('');
+    setStatus('');
+  }, []);
+
+  /** The one update path: the next project is worked out from the live one, then committed as one step. */
+  const commitEdit = useCallback((next: PaintingProject | ((current: PaintingProject) => PaintingProject | null)) => {
+    const computed = typeof next === 'function' ? next(live.current.history.project) : next;
+    if (!computed) return;
+    cancelJob();
+    putHistory(recordEdit(live.current.history, computed));
+    setError('');
+    setNotice('');
+  }, [cancelJob]);
+
+  const step = useCallback((move: typeof undoStep) => {
+    const moved = move(live.current.history);
+    if (!moved) return;
+    cancelJob();
+    putHistory(moved);
+    setError('');
+    setNotice('');
+  }, [cancelJob]);
+  const undoEdit = useCallback(() => step(undoStep), [step]);
+  const redoEdit = useCallback(() => step(redoStep), [step]);
+
+  const settingsRef = useRef({ maxSwaps, maxColours, quality, source: matchSource });
+  settingsRef.current = { maxSwaps, maxColours, quality, source: matchSource };
+
+  const applyFinal = (operation: PaintingOperation, reply: ResultReply, sent: PaintingProject) => {
+    const built = reply.result as PaintingResult | undefined;
+    const { download } = environmentRef.current;
+    if (operation === 'preview') putResult(built ?? null);
+    else if (operation === 'save') {
+      putResult(built ?? null);
+      if (reply.projectText !== undefined) download(reply.projectText, 'Painting.tintweave', 'application/json');
+      setNotice(studioChecks(sent).largeSplit ? SAVED_LARGE : SAVED_PORTABLE);
+    } else if (operation === 'lock' && built) {
+      putResult(built);
+      commitEdit({ ...sent, mapping: { ...sent.mapping, locked: true }, heightField: built.field });
+      setNotice(LOCKED_NOTICE);
+    } else if (operation === 'calibration' && reply.bytes) {
+      download(reply.bytes, 'Tintweave-calibration.zip', 'application/octet-stream');
+      setNotice(CALIBRATION_NOTICE);
+    }
+  };
+
+  const runPaintingJob = useCallback((operation: PaintingOperation, sent: PaintingProject = live.current.history.project,
+    format: 'zip' | '3mf' = 'zip', exportOptions?: PaintingExportOptions) => {
+    const chosenFormat = operation === 'export' && sent.tiles?.enabled ? 'zip' : format;
+    cancelJob();
+    const id = jobNumber.current;
+    setError('');
+    setBusy(operation);
+    setStatus(startStatus(operation));
+    const started = environmentRef.current.createWorker();
+    worker.current = started;
+    started.onmessage = ({ data: reply }) => {
+      if (!replyCounts(reply, jobNumber.current, live.current.history.project.revision, sent.revision)) return;
+      if (isProgress(reply)) {
+        setStatus(reply.progress);
+        return;
+      }
+      started.terminate();
+      worker.current = null;
+      setBusy('');
+      setStatus('');
+      if ('error' in reply) setError(reply.error);
+      else applyFinal(operation, reply as ResultReply, sent);
+    };
+    started.onerror = () => {
+      if (jobNumber.current !== id) return;
+      started.terminate();
+      worker.current = null;
+      setStatus('');
+      setBusy('');
+      setError(WORKER_DIED);
+    };
+    started.postMessage(paintingRequest(id, operation, sent, settingsRef.current, live.current.result, chosenFormat, exportOptions));
+    // applyFinal reads refs only, so it needs no place in the dependencies.
+  }, [cancelJob]);
+
+  const cancelCalculation = useCallback(() => {
+    fileRead.current += 1;
+    cancelJob();
+    setNotice(CANCELLED);
+  }, [cancelJob]);
+
+  /** Reads a file on the page; the outcome counts only while no later read, cancel or close came in between. */
+  const readFile = useCallback(async <T,>(statusText: string, read: () => Promise<T>, apply: (value: T) => void) => {
+    cancelJob();
+    fileRead.current += 1;
+    const ticket = fileRead.current;
+    setBusy('import');
+    setStatus(statusText);
+    setError('');
+    try {
+      const value = await read();
+      if (ticket !== fileRead.current) return;
+      setBusy('');
+      setStatus('');
+      apply(value);
+    } catch (failure) {
+      if (ticket !== fileRead.current) return;
+      setError(messageOf(failure));
+      setBusy('');
+      setStatus('');
+    }
+  }, [cancelJob]);
+
+  const importPaintingImage = useCallback((file: File | undefined) => {
+    if (!file) return;
+    void readFile('Reading image…', () => readPaintingImage(file), (source) =>
+      commitEdit((current) => withImportedImage(current, file.name, source)));
+  }, [readFile, commitEdit]);
+
+  const openPaintingFile = useCallback((file: File | undefined) => {
+    if (!file) return;
+    void readFile('Opening project…', async () => {
+      if (file.size > MAX_PROJECT_FILE) throw new Error('Project exceeds 80 MB.');
+      return readPaintingProject(await file.text());
+    }, (opened) => {
+      commitEdit(opened);
+      setInspect(DEFAULT_INSPECT);
+    });
+  }, [readFile, commitEdit]);
+
+  // The preview schedule: each change of the project, the refresh count or the quality restarts the wait.
+  useEffect(() => {
+    if (!project.source) return undefined;
+    setStatus(PREVIEW_PENDING);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      runPaintingJob('preview', project);
+    }, PREVIEW_DELAY_MS);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      jobNumber.current += 1;
+      worker.current?.terminate();
+      worker.current = null;
+    };
+  }, [project, refreshCount, quality, runPaintingJob]);
+
+  // Undo and redo from the keyboard anywhere in the window, except inside a field that has its own undo.
+  const busyRef = useRef<Busy>('');
+  busyRef.current = busy;
+  const closeRef = useRef(() => {});
+  closeRef.current = () => {
+    cancelJob();
+    onClose();
+  };
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        if (!LOCKING_JOBS.has(busyRef.current)) closeRef.current();
+        return;
+      }
+      if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'z') return;
+      const target = event.target as HTMLElement | null;
+      if (target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA' || target.tagName === 'SELECT' || target.isContentEditable)) return;
+      event.preventDefault();
+      if (LOCKING_JOBS.has(busyRef.current)) return;
+      if (event.shiftKey) redoEdit();
+      else undoEdit();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [undoEdit, redoEdit]);
+
+  // The shell keeps the painting in its project after every change of the project or the result.
+  const draftChange = useRef(onDraftChange);
+  draftChange.current = onDraftChange;
+  useEffect(() => {
+    draftChange.current(draftFor(project, result));
+  }, [project, result]);
+
+  // Closing the studio drops any file being read and stops the job.
+  useEffect(() => () => {
+    fileRead.current += 1;
+    jobNumber.current += 1;
+    worker.current?.terminate();
+    worker.current = null;
+  }, []);
+
+  return {
+    project, history, result, currentResult, checks, error, status, busy, notice, lockedScreen,
+    view, setView, inspect, setInspect, cameraView, setCameraView, cameraReset, setCameraReset, refreshCount, setRefreshCount,
+    brush, setBrush, brushSize, setBrushSize, quality, setQuality,
+    commitEdit, undoEdit, redoEdit, runPaintingJob, cancelJob, cancelCalculation, importPaintingImage, openPaintingFile,
+  };
+}
+
+export type PaintingStudio = ReturnType<typeof usePaintingStudio>;
