@@ -8,6 +8,9 @@ import { readProjectFile } from '../workspace/project/project-reader.ts';
 import { writeProjectFile } from '../workspace/project/project-writer.ts';
 import { part, sampleState } from '../workspace/project/testing/project-fixtures.ts';
 import type { SavedProject } from '../workspace/project/saved-project.ts';
+import { defaultPainting } from '../tintweave/model/default-painting.ts';
+import type { PaintingProject } from '../tintweave/model/painting-project.ts';
+import { storedDraft } from '../tintweave/studio/stored-draft.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
@@ -80,6 +83,21 @@ const withPhoto = (width: number) => ({
 const [photoBlockedMs, photoAutosaveMs] = await blockedDuring(() => codec.write(withPhoto(60)));
 const [editBlockedMs, editAutosaveMs] = await blockedDuring(() => codec.write(withPhoto(61)));
 
+// A painting with a 2048 × 1536 stored copy and a 30 MB original: written once, then a slider edit saves again,
+// against the same edit with the original kept as text in the JSON (how the draft was stored before).
+const paintingPixels = new Uint8ClampedArray(2048 * 1536 * 4);
+for (let i = 0; i < paintingPixels.length; i++) paintingPixels[i] = (i * 2246822519) >>> 24;
+const original = `data:image/png;base64,${'QUJD'.repeat(10_000_000)}`;
+const painting: PaintingProject = {
+  ...defaultPainting(),
+  source: { name: 'photo.png', originalWidth: 4096, originalHeight: 3072, width: 2048, height: 1536, pixels: paintingPixels, original },
+};
+const withContrast = (contrast: number): PaintingProject => ({ ...painting, edits: { ...painting.edits, contrast } });
+await codec.write({ ...state, tintWeaveDraft: storedDraft(withContrast(1)) });
+const [paintingBlockedMs, paintingEditMs] = await blockedDuring(() => codec.write({ ...state, tintWeaveDraft: storedDraft(withContrast(1.05)) }));
+await codec.write({ ...state, tintWeaveDraft: withContrast(1) });
+const [textBlockedMs, textEditMs] = await blockedDuring(() => codec.write({ ...state, tintWeaveDraft: withContrast(1.05) }));
+
 console.log(`triangles: ${triangles}`);
 console.log(`file-mb: ${(bytes.length / 2 ** 20).toFixed(1)}`);
 console.log(`save-ms: ${saveMs.toFixed(1)}`);
@@ -96,3 +114,8 @@ console.log(`photo-autosave-ms: ${photoAutosaveMs.toFixed(1)}`);
 console.log(`photo-blocked-ms: ${photoBlockedMs.toFixed(1)}`);
 console.log(`photo-edit-autosave-ms: ${editAutosaveMs.toFixed(1)}`);
 console.log(`photo-edit-blocked-ms: ${editBlockedMs.toFixed(1)}`);
+console.log(`painting-original-mb: ${(original.length / 1e6).toFixed(1)}`);
+console.log(`painting-edit-autosave-ms: ${paintingEditMs.toFixed(1)}`);
+console.log(`painting-edit-blocked-ms: ${paintingBlockedMs.toFixed(1)}`);
+console.log(`painting-edit-autosave-ms-baseline: ${textEditMs.toFixed(1)}`);
+console.log(`painting-edit-blocked-ms-baseline: ${textBlockedMs.toFixed(1)}`);

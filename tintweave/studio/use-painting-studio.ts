@@ -13,6 +13,7 @@ import {
   draftFor, isProgress, paintingRequest, replyCounts, startStatus, type MatchSource, type PreviewQuality,
 } from './painting-jobs.ts';
 import { readPaintingImage } from './read-painting-image.ts';
+import { projectFromDraft, storedDraft, type StoredDraft } from './stored-draft.ts';
 import { withImportedImage } from './imported-image.ts';
 import type { BrushChoice } from './project-edits.ts';
 
@@ -43,8 +44,8 @@ const isPaintingProject = (value: unknown): value is PaintingProject =>
 
 const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
 
-export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: PaintingProject) => void, environment: StudioEnvironment, onClose: () => void) {
-  const [history, setHistory] = useState<StudioHistory>(() => startHistory(isPaintingProject(initialDraft) ? initialDraft : defaultPainting()));
+export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: StoredDraft) => void, environment: StudioEnvironment, onClose: () => void) {
+  const [history, setHistory] = useState<StudioHistory>(() => startHistory(isPaintingProject(initialDraft) ? projectFromDraft(initialDraft as unknown as Record<string, unknown>) : defaultPainting()));
   const [result, setResultState] = useState<PaintingResult | null>(null);
   const [error, setError] = useState('');
   const [status, setStatus] = useState('');
@@ -263,7 +264,7 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
   const draftChange = useRef(onDraftChange);
   draftChange.current = onDraftChange;
   useEffect(() => {
-    draftChange.current(draftFor(project, result));
+    draftChange.current(storedDraft(draftFor(project, result)));
   }, [project, result]);
 
   // Closing the studio drops any file being read and stops the job.
