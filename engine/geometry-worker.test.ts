@@ -95,8 +95,15 @@ describe('geometry replies', () => {
   });
 
   it('names an operation that this build does not have yet', async () => {
-    const [reply] = await send({ operation: 'brick' });
-    expect((reply as { error: string }).error).toContain('"brick"');
+    const [reply] = await send({ operation: 'durorava' });
+    expect((reply as { error: string }).error).toContain('"durorava"');
+  });
+
+  it('builds a brick from its options alone and echoes the request id, also with a refusal', async () => {
+    const [built] = await send({ requestId: 3, operation: 'brick', options: { type: 'plate', columns: 2, rows: 2 } });
+    expect(built).toMatchObject({ requestId: 3, result: { name: 'Plate 2 × 2', shape: 'plate', family: 'Plates' } });
+    expect(await isClosedSolid((built as { result: { mesh: MeshData } }).result.mesh)).toBe(true);
+    expect(await send({ requestId: 4, operation: 'brick', options: { columns: 0 } })).toEqual([{ requestId: 4, error: 'Choose whole stud counts from 1 to 32.' }]);
   });
 });
 

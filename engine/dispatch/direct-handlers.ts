@@ -11,6 +11,7 @@ import { meshFromSolid } from '../solid-bridge.ts';
 import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
 import { generateSnapBox } from '../../makers/parametric/snapbox/generate-snap-box.ts';
 import { generateStand } from '../../makers/parametric/stand/generate-stand.ts';
+import { generateBrick } from '../../makers/parametric/bricks/generate-brick.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -26,6 +27,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   fasteners: (request, module) => generateFasteners(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+  brick: async (request, module) => generateBrick(request.options ?? {}, module),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(
