@@ -27,8 +27,8 @@ import { UpdateStatusButton } from '../updates/UpdateStatusButton.tsx';
 import { useAppUpdates } from '../updates/use-app-updates.ts';
 import type { InstallPlatform } from '../updates/update-texts.ts';
 import { unavailableCreators, type CreatorDialogs } from './creator-dialogs.ts';
-import { setReliefDraft, setTintWeaveDraft } from './draft-commands.ts';
-import { addReliefPart } from './part-commands.ts';
+import { setBrickDraft, setReliefDraft, setTintWeaveDraft } from './draft-commands.ts';
+import { addBrickPart, addReliefPart } from './part-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
 import { closePanel } from './panel-commands.ts';
 import { isBusy, type PanelId } from './shell-state.ts';
@@ -79,7 +79,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
     previousPanel.current = state.panel;
   }, [state.panel]);
 
-  const { TintweaveDialog, ImageReliefDialog } = dialogs;
+  const { TintweaveDialog, ImageReliefDialog, BrickBuilderDialog } = dialogs;
   const missingCreators = useMemo(() => unavailableCreators(dialogs), [dialogs]);
   const creatorPanel = (current: typeof state) => {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
@@ -110,6 +110,13 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
         onDraftChange={(draft) => store.apply((s) => setReliefDraft(s, draft))}
         onClose={() => store.apply(closePanel)}
         onAdd={(mesh, name) => store.apply((s) => addReliefPart(s, mesh, name))}
+      />
+    ) : current.panel === 'brick' && BrickBuilderDialog ? (
+      <BrickBuilderDialog
+        draft={current.brickDraft}
+        onDraftChange={(draft) => store.apply((s) => setBrickDraft(s, draft))}
+        onClose={() => store.apply(closePanel)}
+        onAdd={(brick) => store.apply((s) => addBrickPart(s, brick))}
       />
     ) : null;
   };

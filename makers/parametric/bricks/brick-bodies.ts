@@ -2,7 +2,7 @@
 // may stand.
 import type { CrossSection, Manifold } from 'manifold-3d';
 import { armWidth, brickOutline, circle, offsetMitred, rectangle, studCentre, studSites, type StudSite } from './brick-outline.ts';
-import { PLATE_HEIGHT, STUD_PITCH, type BrickSpec } from './brick-options.ts';
+import { PLATE_HEIGHT, STUD_PITCH, carriesStuds, type BrickSpec } from './brick-options.ts';
 import {
   OVERLAP, erodedProfile, hollowBody, holeCutter, profileAcross, sideWall, socketRadius, studSolid, type SolidKit,
 } from './brick-solids.ts';
@@ -33,9 +33,6 @@ export interface BrickBody {
   /** The footprint outline, for bosses and centring checks. */
   footprint: CrossSection;
 }
-
-export const carriesStuds = (spec: BrickSpec): boolean =>
-  !spec.id.includes('tile') && !['panel', 'channel', 'lid', 'liftarm', 'decoration'].includes(spec.kind) && spec.id !== 'pool';
 
 export function brickBody(kit: SolidKit, spec: BrickSpec): BrickBody {
   const footprint = brickOutline(kit, spec);

@@ -102,7 +102,12 @@ export function brickHeight(kind: BrickKind, type: string, layers: number, thin:
   return layers * PLATE_HEIGHT;
 }
 
-const hasRims = (entry: BrickCatalogueEntry): boolean =>
+/** Shapes with studs on top: no tiles, panels, channels, lids, liftarms, decorations or the pool. */
+export const carriesStuds = (entry: Pick<BrickCatalogueEntry, 'id' | 'kind'>): boolean =>
+  !entry.id.includes('tile') && !['panel', 'channel', 'lid', 'liftarm', 'decoration'].includes(entry.kind) && entry.id !== 'pool';
+
+/** Shapes with rims around an opening: frames, containers and lids but the pool. */
+export const hasRims = (entry: BrickCatalogueEntry): boolean =>
   entry.profile === 'frame' || ((entry.kind === 'container' || entry.kind === 'lid') && entry.id !== 'pool');
 
 /** Checks options in a fixed order and throws the first failure's message. */
