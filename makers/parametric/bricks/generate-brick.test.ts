@@ -35,6 +35,18 @@ const solidAt = (result: BrickResult, points: [number, number, number][]): boole
   inspect(result, (solid) => solid.windingNumber(points).map((w) => w > 0.5));
 
 const brick = (options: Record<string, unknown>) => generateBrick(options, module);
+
+/** Groups of triangles that share vertices: a sealed void inside a brick is a shell of its own. */
+function shells(result: BrickResult): number {
+  const { indices, positions } = result.mesh;
+  const parent = Array.from({ length: positions.length / 3 }, (_, i) => i);
+  const find = (a: number): number => (parent[a] === a ? a : (parent[a] = find(parent[a])));
+  for (let t = 0; t < indices.length; t += 3) {
+    parent[find(indices[t + 1])] = find(indices[t]);
+    parent[find(indices[t + 2])] = find(indices[t]);
+  }
+  return new Set(Array.from(indices, (v) => find(v))).size;
+}
 const STUD_MID = 0.9;
 
 describe('generateBrick', () => {
@@ -89,11 +101,12 @@ describe('generateBrick', () => {
     expect(piecesAt(result, top + STUD_MID)).toBe(studs);
   });
 
-  it('builds every shape of the library with its defaults as one closed piece', () => {
+  it('builds every shape of the library with its defaults as one closed piece without sealed voids', () => {
     for (const entry of brickCatalogue) {
       const result = brick({ type: entry.id });
       expect(result.name, entry.id).toBe(`${entry.label} ${entry.columns} × ${entry.rows}`);
       expect(inspect(result, (solid) => [solid.status(), solid.decompose().length]), entry.id).toEqual(['NoError', 1]);
+      expect(shells(result), entry.id).toBe(1);
     }
   });
 
@@ -111,7 +124,9 @@ describe('generateBrick', () => {
     ['each symbol', { type: 'symbol-brick', symbol: 'cross' }],
     ['a corner channel with a wide arm', { type: 'corner-channel', columns: 5, rows: 5, arm: 2 }],
   ])('builds %s as one closed piece', (_name, options) => {
-    expect(inspect(brick(options), (solid) => solid.decompose().length)).toBe(1);
+    const result = brick(options);
+    expect(inspect(result, (solid) => solid.decompose().length)).toBe(1);
+    expect(shells(result)).toBe(1);
   });
 
   it('centres a bent liftarm by its box, its second arm at 45°', () => {

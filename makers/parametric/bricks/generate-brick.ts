@@ -10,10 +10,11 @@ import { ROUND_FAMILY } from './brick-catalogue.ts';
 import { armWidth, rectangle, studCentre, studSites, type StudSite } from './brick-outline.ts';
 import { normaliseBrickOptions, type BrickSpec } from './brick-options.ts';
 import { brickBody } from './brick-bodies.ts';
+import { withoutSealedVoids } from './sealed-voids.ts';
 import { OVERLAP, holeCutter, lyingAlongX, lyingAlongY, makeSolidKit, studsOn, type SolidKit } from './brick-solids.ts';
 
 export interface BrickResult {
-  mesh: MeshData;
+  mesh: Pick<MeshData, 'positions' | 'indices'>;
   dimensions: [number, number, number];
   name: string;
   shape: string;
@@ -139,9 +140,8 @@ export function generateBrick(options: unknown, module: ManifoldModule): BrickRe
     if (!isOnePiece(solid)) throw new Error(BRICK_DISCONNECTED);
     const { min, max } = solid.boundingBox();
     const placed = registry.own(solid.translate([-(min[0] + max[0]) / 2, -(min[1] + max[1]) / 2, -min[2]]));
-    const mesh = meshFromSolid(placed);
     return {
-      mesh: { positions: mesh.positions, indices: mesh.indices },
+      mesh: withoutSealedVoids(meshFromSolid(placed)),
       dimensions: [max[0] - min[0], max[1] - min[1], max[2] - min[2]],
       name: brickName(spec),
       shape: spec.id,
