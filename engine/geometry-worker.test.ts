@@ -95,8 +95,8 @@ describe('geometry replies', () => {
   });
 
   it('names an operation that this build does not have yet', async () => {
-    const [reply] = await send({ operation: 'durorava' });
-    expect((reply as { error: string }).error).toContain('"durorava"');
+    const [reply] = await send({ operation: 'gridfinity' });
+    expect((reply as { error: string }).error).toContain('"gridfinity"');
   });
 
   it('builds a brick from its options alone and echoes the request id, also with a refusal', async () => {

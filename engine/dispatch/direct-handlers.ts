@@ -7,11 +7,12 @@ import { operationUnavailable } from '../messages.ts';
 import { runPrintabilityCheck } from '../printability/printability-operation.ts';
 import { planFlexiOperation } from '../flexi/plan-flexi-operation.ts';
 import { generateLithophane } from '../../makers/image/lithophane/generate-lithophane.ts';
-import { meshFromSolid } from '../solid-bridge.ts';
+import { meshFromSolid, solidFromMesh } from '../solid-bridge.ts';
 import { generateFasteners } from '../../makers/parametric/fasteners/generate-fasteners.ts';
 import { generateSnapBox } from '../../makers/parametric/snapbox/generate-snap-box.ts';
 import { generateStand } from '../../makers/parametric/stand/generate-stand.ts';
 import { generateBrick } from '../../makers/parametric/bricks/generate-brick.ts';
+import { duroravaModel } from '../../makers/parametric/durorava/durorava-model.ts';
 
 export type DirectHandler = (request: GeometryRequest, module: ManifoldModule, progress: ProgressCallback) => Promise<unknown>;
 
@@ -28,6 +29,7 @@ const built: Partial<Record<string, DirectHandler>> = {
   'snap-box': (request, module) => generateSnapBox(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
   brick: async (request, module) => generateBrick(request.options ?? {}, module),
+  durorava: async (request, module) => duroravaModel(request.data, request.options ?? {}, module, solidFromMesh),
 };
 
 export const directHandlers: ReadonlyMap<string, DirectHandler> = new Map<string, DirectHandler>(
