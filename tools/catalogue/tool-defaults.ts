@@ -5,14 +5,14 @@ import { printabilityDefaults } from '../../shared/printability/printability-opt
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults,
+  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, moldStudioDefaults, pegboardDefaults,
 } from './maker-defaults-placeholder.ts';
 import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
 import { standDefaults } from '../../makers/parametric/stand/stand-tables.ts';
 import { thermalDefaults } from '../../makers/parametric/thermal/thermal-options.ts';
+import { duroravaDefaults } from '../../makers/parametric/durorava/durorava-options.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
 export type ToolOptions = Readonly<Record<string, unknown>>;

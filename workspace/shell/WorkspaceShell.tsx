@@ -14,6 +14,7 @@ import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/Works
 import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { FlexiDrawer } from '../../tools/flexi/FlexiDrawer.tsx';
 import { ThermalPanel } from '../../makers/parametric/thermal/ThermalPanel.tsx';
+import { DuroravaPanel } from '../../makers/parametric/durorava/DuroravaPanel.tsx';
 import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
@@ -40,7 +41,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AutoCutDrawer, DuroravaPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
