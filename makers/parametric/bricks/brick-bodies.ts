@@ -193,7 +193,7 @@ function liftarm(kit: SolidKit, spec: BrickSpec): Manifold {
   }
   const outline = kit.own(kit.module.CrossSection.union(links));
   const holes = [...first, ...(arms[1]?.slice(1) ?? [])];
-  const cutter = holeCutter(kit, spec.holeKind, c, h + 2 * 0.02, -0.02);
+  const cutter = holeCutter(kit, spec.holeKind, c, h + 2 * OVERLAP, -OVERLAP);
   const cutters = [cutter];
   if (spec.holeKind === 'pin') {
     cutters.push(kit.cylinder(COUNTERBORE_RADIUS, COUNTERBORE_DEPTH + OVERLAP, 0, 0, -OVERLAP));
