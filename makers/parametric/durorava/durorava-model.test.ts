@@ -5,6 +5,7 @@ import { solidFromMesh } from '../../../engine/solid-bridge.ts';
 import { SOLID_REQUIRED_MESSAGE } from '../../../engine/messages.ts';
 import { boxMesh, joinMeshes, openBoxMesh } from '../../../engine/testing/meshes.ts';
 import { bunnyMesh } from '../../../shared/mesh/testing/bunny.ts';
+import { debianBadStls } from '../../../engine/testing/real-meshes.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { CLEARANCE_INVALID } from '../bricks/brick-options.ts';
 import { isInsidePolygons, sampleCells, type Polygon } from './cell-sampling.ts';
@@ -112,6 +113,17 @@ describe('duroravaModel', () => {
     const result = run(bunnyMesh(), { size: 64 });
     expect(result.meshes.length).toBe(result.durorava.bricks.length);
     expect(result.durorava.grid[2]).toBeGreaterThan(2);
+  });
+
+  it.skipIf(debianBadStls().length === 0)('refuses the broken Debian STLs as solids, or rebuilds them, without any other failure', () => {
+    for (const { name, mesh } of debianBadStls()) {
+      try {
+        const result = run(mesh, { size: 64 });
+        expect(result.meshes.length, name).toBe(result.durorava.bricks.length);
+      } catch (failure) {
+        expect([SOLID_REQUIRED_MESSAGE, NO_BRICKS], name).toContain((failure as Error).message);
+      }
+    }
   });
 
   it.each([
