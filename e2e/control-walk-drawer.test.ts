@@ -32,9 +32,8 @@ describe.skipIf(!browserPath)('every control of the mesh tools drawer', () => {
     const outcomes = await walkControls(browser, root, '.tool-drawer', openDrawer, { Boolean: chooseTool('Repair') });
     const faults = outcomes.filter((outcome) => outcome.fault).map(({ control, fault }) => `${control.key}: ${fault}`);
     expect(faults).toEqual([]);
-    for (const name of ['Make a brick']) {
-      expect(outcomes.find((outcome) => outcome.control.name === name)?.control, name).toMatchObject({ disabled: true, reason: NOT_IN_THIS_VERSION });
-    }
+    expect(outcomes.find((outcome) => outcome.control.name === 'Tintweave')?.control).toMatchObject({ disabled: false });
+    expect(outcomes.find((outcome) => outcome.control.name === 'Make a brick')?.control).toMatchObject({ disabled: false });
     expect(outcomes.find((outcome) => outcome.control.name === 'Apply Boolean')?.control)
       .toMatchObject({ disabled: true, reason: 'Import or duplicate a second part' });
   }, 900_000);

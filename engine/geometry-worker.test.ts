@@ -11,6 +11,7 @@ import { MESH_INDEX_OUT_OF_RANGE, MESH_INDICES_MALFORMED, MESH_POSITIONS_MALFORM
 import { loadManifold } from './kernel.ts';
 import { solidFromMesh } from './solid-bridge.ts';
 import '../makers/testing/install-makers.ts';
+import { installedMakers, installMakerOperations } from './maker-operations.ts';
 
 async function send(request: GeometryRequest): Promise<GeometryReply[]> {
   const replies: GeometryReply[] = [];
@@ -95,9 +96,25 @@ describe('geometry replies', () => {
     expect(await send({ operation, data: empty, normal: [0, 0, 1], offset: 0, volume: [200, 200, 200] })).toEqual([{ error: MODEL_HAS_NO_TRIANGLES }]);
   });
 
-  it('names an operation that this build does not have yet', async () => {
-    const [reply] = await send({ operation: 'brick' });
-    expect((reply as { error: string }).error).toContain('"brick"');
+  it('names a maker operation whose maker the worker was not given', async () => {
+    const given = installedMakers();
+    installMakerOperations({ direct: {}, mesh: {} });
+    try {
+      for (const operation of ['gridfinity', 'plaque', 'merge-plinth']) {
+        const mesh = { positions: new Float32Array([0, 0, 0, 1, 0, 0, 0, 1, 0]), indices: new Uint32Array([0, 1, 2]) };
+        const [reply] = await send({ operation, data: mesh, operands: [mesh] });
+        expect((reply as { error: string }).error, operation).toContain(`"${operation}"`);
+      }
+    } finally {
+      installMakerOperations(given);
+    }
+  });
+
+  it('builds a brick from its options alone and echoes the request id, also with a refusal', async () => {
+    const [built] = await send({ requestId: 3, operation: 'brick', options: { type: 'plate', columns: 2, rows: 2 } });
+    expect(built).toMatchObject({ requestId: 3, result: { name: 'Plate 2 × 2', shape: 'plate', family: 'Plates' } });
+    expect(await isClosedSolid((built as { result: { mesh: MeshData } }).result.mesh)).toBe(true);
+    expect(await send({ requestId: 4, operation: 'brick', options: { columns: 0 } })).toEqual([{ requestId: 4, error: 'Choose whole stud counts from 1 to 32.' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The table of every maker's geometry operation, which the geometry worker's entry hands to the engine. A maker
 // joins the worker by adding its line here.
 import type { DirectHandler, MakerOperations } from '../engine/generator-contracts.ts';
-import { meshFromSolid } from '../engine/solid-bridge.ts';
+import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
 import { generateLithophane } from './image/lithophane/generate-lithophane.ts';
 import { generatePlaque } from './image/lettering/generate-plaque.ts';
 import { generateAmbigram } from './image/lettering/generate-ambigram.ts';
@@ -12,6 +12,8 @@ import { mergePlinth } from './parametric/stand/merge-plinth.ts';
 import { generateThermal } from './parametric/thermal/generate-thermal.ts';
 import { generateMoldStudio } from './parametric/molds/generate-mold-studio.ts';
 import { generateDrawer } from './parametric/drawer/generate-drawer.ts';
+import { generateBrick } from './parametric/bricks/generate-brick.ts';
+import { duroravaModel } from './parametric/durorava/durorava-model.ts';
 import { generateDeskTidy } from './parametric/desk-tidies/generate-desk-tidy.ts';
 import { generatePegboard } from './parametric/pegboard/generate-pegboard.ts';
 import { generatePegboardAccessory } from './parametric/pegboard/generate-accessory.ts';
@@ -25,6 +27,8 @@ export const makerOperations: MakerOperations = {
     stand: (request, module) => generateStand(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
     skadis: (request, module) => generatePegboard(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
     'skadis-accessories': (request, module) => generatePegboardAccessory(request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) }),
+    brick: async (request, module) => generateBrick(request.options ?? {}, module),
+    durorava: async (request, module) => duroravaModel(request.data, request.options ?? {}, module, solidFromMesh),
     gridfinity: (request, module) => generateDrawer(request.options ?? {}, request.volume, { module, dataOf: (solid) => meshFromSolid(solid) }),
     ...Object.fromEntries(deskTidyOperations.map((key): [string, DirectHandler] =>
       [key, (request, module) => generateDeskTidy(key, request.options ?? {}, { module, dataOf: (solid) => meshFromSolid(solid) })])),

@@ -4,6 +4,5 @@
 // no fields, and the worker refuses the operation with its own message.
 const pending = (): Readonly<Record<string, unknown>> => Object.freeze({});
 
-export const duroravaDefaults = pending();
 export const moldStudioDefaults = pending();
 

@@ -4,7 +4,7 @@ import { connectorDefaults } from '../../shared/connectors/connector-options.ts'
 import { printabilityDefaults } from '../../shared/printability/printability-options.ts';
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
-import { duroravaDefaults, moldStudioDefaults } from './maker-defaults-placeholder.ts';
+import { moldStudioDefaults } from './maker-defaults-placeholder.ts';
 import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
 import { pegboardDefaults } from '../../makers/parametric/pegboard/pegboard-tables.ts';
 import { accessoryDefaults } from '../../makers/parametric/pegboard/accessory-tables.ts';
@@ -15,6 +15,7 @@ import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tab
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
 import { standDefaults } from '../../makers/parametric/stand/stand-tables.ts';
 import { thermalDefaults } from '../../makers/parametric/thermal/thermal-options.ts';
+import { duroravaDefaults } from '../../makers/parametric/durorava/durorava-options.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 
 export type ToolOptions = Readonly<Record<string, unknown>>;

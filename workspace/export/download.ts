@@ -27,9 +27,11 @@ const browserHost: DownloadHost = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
 };
 
-export function downloadBlob(data: Uint8Array | string, fileName: string, mediaType: string, host: DownloadHost = browserHost): void {
+export function downloadBlob(
+  data: Uint8Array | string, fileName: string, mediaType: string, host: DownloadHost = browserHost, revokeAfter = DOWNLOAD_REVOKE_MS,
+): void {
   // Every byte array here is backed by a plain ArrayBuffer (never shared memory), which is what Blob accepts.
   const url = host.createObjectURL(new Blob([data as BlobPart], { type: mediaType }));
   host.activateLink(url, fileName);
-  host.setTimeout(() => host.revokeObjectURL(url), DOWNLOAD_REVOKE_MS);
+  host.setTimeout(() => host.revokeObjectURL(url), revokeAfter);
 }

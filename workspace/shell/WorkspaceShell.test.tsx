@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { WorkspaceShell } from './WorkspaceShell.tsx';
 import { boxPart, storeWith } from './testing/shell-fixtures.ts';
-import type { TintweaveDialogProps } from './creator-dialogs.ts';
+import { boxMesh } from '../../engine/testing/meshes.ts';
+import { unavailableCreators, type BrickBuilderDialogProps, type TintweaveDialogProps } from './creator-dialogs.ts';
 
 describe('WorkspaceShell', () => {
   it('renders the tools, the parts and a disabled Undo without history', () => {
@@ -38,5 +39,29 @@ describe('WorkspaceShell', () => {
     expect(store.getState().tintWeaveDraft).toEqual({ layers: 5 });
     seen[0].onClose();
     expect(store.getState().panel).toBeNull();
+  });
+
+  it('mounts the brick dialog with the run\'s brick settings and adds its brick as the selected part', () => {
+    const { store } = storeWith([boxPart('a')]);
+    store.apply((state) => ({ ...state, panel: 'brick', brickDraft: { type: 'plate' } }));
+    const seen: BrickBuilderDialogProps[] = [];
+    const BrickBuilderDialog = (props: BrickBuilderDialogProps) => {
+      seen.push(props);
+      return <div>bricks</div>;
+    };
+    renderToStaticMarkup(<WorkspaceShell store={store} dialogs={{ BrickBuilderDialog }} />);
+    expect(seen[0].draft).toEqual({ type: 'plate' });
+    seen[0].onDraftChange({ type: 'tile' });
+    expect(store.getState().brickDraft).toEqual({ type: 'tile' });
+    seen[0].onAdd({ mesh: boxMesh(), name: 'Smooth tile 2 × 2' });
+    const state = store.getState();
+    expect(state.panel).toBeNull();
+    expect(state.parts.map((part) => part.name)).toEqual(['a', 'Smooth tile 2 × 2']);
+    expect(state.notice?.message).toBe('Smooth tile 2 × 2 added. Export at 100% scale and test the fit.');
+  });
+
+  it('offers Make a brick only when the page has its dialog', () => {
+    expect(unavailableCreators({}).has('brick')).toBe(true);
+    expect(unavailableCreators({ BrickBuilderDialog: () => null }).has('brick')).toBe(false);
   });
 });

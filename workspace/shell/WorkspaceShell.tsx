@@ -19,6 +19,7 @@ import { isToolDrawerPanel, WorkspaceToolDrawer } from '../../tools/drawer/Works
 import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { FlexiDrawer } from '../../tools/flexi/FlexiDrawer.tsx';
 import { ThermalPanel } from '../../makers/parametric/thermal/screen/ThermalPanel.tsx';
+import { DuroravaPanel } from '../../makers/parametric/durorava/screen/DuroravaPanel.tsx';
 import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
@@ -32,8 +33,8 @@ import { UpdateStatusButton } from '../updates/UpdateStatusButton.tsx';
 import { useAppUpdates } from '../updates/use-app-updates.ts';
 import type { InstallPlatform } from '../updates/update-texts.ts';
 import { unavailableCreators, type CreatorDialogs } from './creator-dialogs.ts';
-import { setReliefDraft, setTintWeaveDraft } from './draft-commands.ts';
-import { addReliefPart } from './part-commands.ts';
+import { setBrickDraft, setReliefDraft, setTintWeaveDraft } from './draft-commands.ts';
+import { addBrickPart, addReliefPart } from './part-commands.ts';
 import { isTypingTarget } from './keyboard.ts';
 import { closePanel } from './panel-commands.ts';
 import { isBusy, type PanelId } from './shell-state.ts';
@@ -45,8 +46,8 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
-  AmbigramPanel, AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, FastenerPanel, FlexiDrawer, LithophanePanel, PegboardAccessoryPanel,
-  PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  AmbigramPanel, AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, DuroravaPanel, FastenerPanel, FlexiDrawer, LithophanePanel,
+  PegboardAccessoryPanel, PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
   normaliseThermalOptions,
 };
 
@@ -85,7 +86,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
     previousPanel.current = state.panel;
   }, [state.panel]);
 
-  const { TintweaveDialog, ImageReliefDialog } = dialogs;
+  const { TintweaveDialog, ImageReliefDialog, BrickBuilderDialog } = dialogs;
   const missingCreators = useMemo(() => unavailableCreators(dialogs), [dialogs]);
   const creatorPanel = (current: typeof state, printerControls: ReactNode) => {
     const depth = current.panel === 'depth' ? depthDialogImage(current.depthImage) : null;
@@ -117,6 +118,13 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
         onDraftChange={(draft) => store.apply((s) => setReliefDraft(s, draft))}
         onClose={() => store.apply(closePanel)}
         onAdd={(mesh, name) => store.apply((s) => addReliefPart(s, mesh, name))}
+      />
+    ) : current.panel === 'brick' && BrickBuilderDialog ? (
+      <BrickBuilderDialog
+        draft={current.brickDraft}
+        onDraftChange={(draft) => store.apply((s) => setBrickDraft(s, draft))}
+        onClose={() => store.apply(closePanel)}
+        onAdd={(brick) => store.apply((s) => addBrickPart(s, brick))}
       />
     ) : null;
   };

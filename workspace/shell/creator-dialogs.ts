@@ -20,14 +20,24 @@ export interface ImageReliefDialogProps {
   onAdd: (mesh: MeshData, name: string) => void;
 }
 
+/** The brick dialog. Its draft is the shell's `brickDraft`, kept for the run only; `onAdd` is `addBrickPart`. */
+export interface BrickBuilderDialogProps {
+  draft: unknown;
+  onDraftChange: (draft: unknown) => void;
+  onClose: () => void;
+  onAdd: (brick: { mesh: MeshData; name: string }) => void;
+}
+
 export interface CreatorDialogs {
   TintweaveDialog?: ComponentType<TintweaveDialogProps>;
   ImageReliefDialog?: ComponentType<ImageReliefDialogProps>;
+  BrickBuilderDialog?: ComponentType<BrickBuilderDialogProps>;
 }
 
-/** Creators whose dialog this page does not draw: the brick dialog is not part of this build. */
+/** Creators whose dialog this page does not draw. */
 export function unavailableCreators(dialogs: CreatorDialogs): ReadonlySet<string> {
-  const missing = new Set(['brick']);
+  const missing = new Set<string>();
+  if (!dialogs.BrickBuilderDialog) missing.add('brick');
   if (!dialogs.TintweaveDialog) missing.add('tintweave');
   if (!dialogs.ImageReliefDialog) missing.add('image-relief');
   return missing;

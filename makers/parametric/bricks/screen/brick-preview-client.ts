@@ -1,0 +1,58 @@
+// The brick dialog's one geometry worker: numbered requests, posted 200 ms after the last change, and replies
+// applied only while their number is still the newest, so answers to superseded settings are dropped.
+import type { GeometryReply } from '../../../../engine/protocol.ts';
+import type { GeometryWorkerFactory } from '../../../../workspace/runner/geometry-worker-client.ts';
+import type { Timers } from '../../../../workspace/shell/timers.ts';
+import type { BrickResult } from '../generate-brick.ts';
+
+export const PREVIEW_DELAY_MS = 200;
+
+export interface BrickPreviewHandlers {
+  onResult(result: BrickResult, key: string): void;
+  onError(message: string, key: string): void;
+  onFailure(): void;
+}
+
+export class BrickPreviewClient {
+  private readonly worker;
+  private counter = 0;
+  private timer: unknown = null;
+  private readonly keys = new Map<number, string>();
+
+  constructor(startWorker: GeometryWorkerFactory, private readonly timers: Timers, private readonly handlers: BrickPreviewHandlers) {
+    this.worker = startWorker();
+    this.worker.onmessage = ({ data }) => this.receive(data);
+    this.worker.onerror = () => this.handlers.onFailure();
+  }
+
+  /** A change of the settings: the next request is numbered, and posted later only when the settings are valid. */
+  change(options: Record<string, unknown> | null, key: string): void {
+    this.counter += 1;
+    this.keys.clear();
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+    if (!options) return;
+    const requestId = this.counter;
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      this.keys.set(requestId, key);
+      this.worker.postMessage({ operation: 'brick', options, requestId });
+    }, PREVIEW_DELAY_MS);
+  }
+
+  close(): void {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+    this.worker.onmessage = null;
+    this.worker.onerror = null;
+    this.worker.terminate();
+  }
+
+  private receive(reply: GeometryReply): void {
+    const id = (reply as { requestId?: unknown }).requestId;
+    const key = typeof id === 'number' && id === this.counter ? this.keys.get(id) : undefined;
+    if (key === undefined) return;
+    if ('error' in reply) this.handlers.onError(reply.error, key);
+    else if ('result' in reply) this.handlers.onResult(reply.result as BrickResult, key);
+  }
+}
