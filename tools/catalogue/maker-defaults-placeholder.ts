@@ -45,7 +45,6 @@ export const deskTidies: Readonly<Record<DeskTidyOperation, DeskTidyEntry>> = Ob
 });
 
 export const duroravaDefaults = pending();
-export const moldStudioDefaults = pending();
 export const pegboardDefaults = pending();
 export const accessoryDefaults = pending();
 export const drawerDefaults = pending();

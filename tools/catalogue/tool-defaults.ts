@@ -5,13 +5,13 @@ import { printabilityDefaults } from '../../shared/printability/printability-opt
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
 import {
-  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, moldStudioDefaults,
-  pegboardDefaults,
+  accessoryDefaults, ambigramDefaults, deskTidies, drawerDefaults, duroravaDefaults, pegboardDefaults,
 } from './maker-defaults-placeholder.ts';
 import { plaqueDefaults } from '../../makers/image/lettering/plaque-options.ts';
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
 import { standDefaults } from '../../makers/parametric/stand/stand-tables.ts';
+import { moldStudioDefaults } from '../../makers/parametric/molds/mold-options.ts';
 import { thermalDefaults } from '../../makers/parametric/thermal/thermal-options.ts';
 import type { DeskTidyTable } from './tool-list.ts';
 

@@ -15,6 +15,8 @@ import { DepthMapDialog } from '../../tools/depth-map/DepthMapDialog.tsx';
 import { FlexiDrawer } from '../../tools/flexi/FlexiDrawer.tsx';
 import { ThermalPanel } from '../../makers/parametric/thermal/ThermalPanel.tsx';
 import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
+import { MoldStudioPanel } from '../../makers/parametric/molds/screen/MoldStudioPanel.tsx';
+import { normaliseMoldStudioOptions } from '../../makers/parametric/molds/mold-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
@@ -41,7 +43,7 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
   AutoCutDrawer, FastenerPanel, FlexiDrawer, LithophanePanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
-  normaliseThermalOptions,
+  normaliseThermalOptions, MoldStudioPanel, normaliseMoldStudioOptions,
 };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */

@@ -7,6 +7,7 @@ import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import type { Vec3 } from '../../../engine/vector.ts';
 import { addBrandingPlate } from './branding-plate.ts';
 import { disconnectedPieces } from './messages.ts';
+import { moldBodyColour } from './mold-colours.ts';
 import type { MoldPlane, NormalisedMoldStudioOptions } from './mold-options.ts';
 
 export interface MoldReference {
@@ -53,13 +54,6 @@ const SLIVER = 1e-8;
 const LAYOUT_GAP = 10;
 const REFERENCE_COLOUR = 0x79b9d188;
 const SOLID_MATERIAL: readonly string[] = ['foundation', 'shell', 'fixture'];
-
-export function moldBodyColour(name: string): string {
-  const lower = name.toLowerCase();
-  if (lower.endsWith('master') || lower.includes('core')) return '#e5bb51';
-  if (lower.includes('base') || lower.includes('foundation')) return '#a2b29a';
-  return '#e5ddc9';
-}
 
 function materialWord(mode: string): string {
   if (mode === 'casting' || mode === 'silicone') return 'silicone';
