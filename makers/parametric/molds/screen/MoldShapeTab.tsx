@@ -10,8 +10,9 @@ export function MoldShapeTab(props: MoldTabProps & { onNext: () => void }) {
   const { mode, is, mm, percent } = moldFields(props);
   const silicone = mode === 'silicone';
   const ownBody = !is('silicone', 'casting', 'foundation');
-  // Casting boxes and foundations follow the master's outline and build no envelope.
-  const envelope = silicone || (ownBody && options.shape === 'adapted');
+  // The silicone space and the inset cores are envelopes whatever the body; casting boxes and foundations follow
+  // the master's outline and sample none.
+  const envelope = is('silicone', 'core', 'skin') || (ownBody && options.shape === 'adapted');
   return (
     <>
       {ownBody && select('shape', 'Mold body', bodyChoices)}

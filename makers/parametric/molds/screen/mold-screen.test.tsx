@@ -29,8 +29,9 @@ describe('the Shape tab', () => {
     // A casting box follows the master's outline: no body choice and no envelope to sample.
     ['casting', {}, ['Silicone thickness', 'Wall thickness', 'Automatic air-trap pillars', 'Casting shrinkage']],
     ['foundation', {}, ['Wall thickness', 'Base trim', 'Casting shrinkage']],
+    // The inset core is an envelope even inside a convex body.
     ['skin', { shape: 'fitted' }, [
-      'Mold body', 'Wall thickness', 'Cavity clearance', 'Skin thickness', 'Core opening height', 'Clear core for upward extraction', 'Casting shrinkage',
+      'Mold body', 'Wall thickness', 'Envelope detail', 'Cavity clearance', 'Skin thickness', 'Core opening height', 'Clear core for upward extraction', 'Casting shrinkage',
     ]],
     ['slip', { shape: 'box' }, [
       'Mold body', 'Wall thickness', 'Cavity clearance', 'Slip-casting output', 'Plaster thickness', 'Rim height', 'Reservoir height',
