@@ -48,8 +48,12 @@ export interface MoldRunFacts {
   cleared: boolean;
 }
 
-/** A part of less than this is a numerical sliver, not a piece (mm³). */
-const SLIVER = 1e-8;
+/**
+ * A component of less than this is debris, not a piece (mm³): cuts through a scanned master leave slivers of a
+ * few 1e-8 mm³ along the seam, and a key socket that grazes the cavity wafers off a few 1e-3 mm³. Both are
+ * smaller than one bead of a 0.4 mm nozzle at 0.2 mm layers (0.032 mm³), so no slicer would print them.
+ */
+const SLIVER = 0.01;
 /** Space between parts laid out side by side (mm). */
 const LAYOUT_GAP = 10;
 const REFERENCE_COLOUR = 0x79b9d188;
