@@ -97,6 +97,11 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
     await expect.poll(() => assembly.getByRole('alert').textContent()).toBe('Choose an SVG smaller than 500 KB.');
     expect(await assembly.getByRole('button', { name: 'Remove logo' }).count()).toBe(1);
     expect(await logo.inputValue()).toBe('');
+    // The refusal stays with the screen while the tabs change.
+    await drawer.getByRole('tab', { name: 'Shape' }).click();
+    await drawer.getByRole('tab', { name: 'Assembly' }).click();
+    await assembly.getByText('Branding', { exact: true }).click();
+    expect(await assembly.getByRole('alert').textContent()).toBe('Choose an SVG smaller than 500 KB.');
 
     await assembly.getByRole('button', { name: 'Remove logo' }).click();
     expect(await fieldLabels(assembly)).not.toContain('Brand target');

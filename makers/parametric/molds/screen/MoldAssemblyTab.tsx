@@ -2,14 +2,14 @@
 // system's ports and holes, branding and the output layout.
 import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import { FreePlanes, freePlanesOf } from './FreePlanes.tsx';
-import { MoldBranding } from './MoldBranding.tsx';
-import { moldFields, type MoldTabProps } from './mold-fields.ts';
+import { MoldBranding, type MoldBrandingProps } from './MoldBranding.tsx';
+import { moldFields } from './mold-fields.ts';
 
 const axisChoices = ['X', 'Y', 'Z'] as const;
 const keyChoices = [['0', 'None'], '3', '4', '6', '8', '12'] as const;
 const layoutChoices = [['assembled', 'Keep assembly coordinates'], ['separated', 'Arrange separate parts on plate']] as const;
 
-export function MoldAssemblyTab(props: MoldTabProps) {
+export function MoldAssemblyTab(props: MoldBrandingProps) {
   const { options, onChange, select, checkbox, field } = props;
   const { mode, parted, mm, percent, set } = moldFields(props);
   const freePlanes = freePlanesOf(options).length > 0;

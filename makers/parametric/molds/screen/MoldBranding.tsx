@@ -1,5 +1,5 @@
 // The Branding foldout of the Reze Dezede screen: the text, an SVG logo read in the page, and the plate's place.
-import { useRef, useState, type ChangeEvent } from 'react';
+import { useRef, type ChangeEvent } from 'react';
 import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import { logoFromFile } from '../logo-svg.ts';
 import { moldFields, type MoldTabProps } from './mold-fields.ts';
@@ -9,10 +9,15 @@ const faceChoices = [['auto', 'Outward face'], '+X', '-X', '+Y', '-Y', '+Z', '-Z
 
 const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
 
-export function MoldBranding(props: MoldTabProps) {
-  const { options, onChange, select, checkbox } = props;
+export interface MoldBrandingProps extends MoldTabProps {
+  /** The last logo refusal; the screen keeps it while the tabs change. */
+  logoMessage: string;
+  onLogoMessage: (message: string) => void;
+}
+
+export function MoldBranding(props: MoldBrandingProps) {
+  const { options, onChange, select, checkbox, logoMessage, onLogoMessage: setLogoMessage } = props;
   const { mm, percent, set } = moldFields(props);
-  const [logoMessage, setLogoMessage] = useState('');
   // A logo is read asynchronously: it joins the options as they are when it arrives.
   const latest = useRef({ options, onChange });
   latest.current = { options, onChange };

@@ -53,6 +53,7 @@ export function MoldStudioPanel(props: MoldStudioPanelProps) {
   const [view, setView] = useState<MoldPreviewView>('cutaway');
   const [showSilicone, setShowSilicone] = useState(true);
   const [result, setResult] = useState<PreviewResult | null>(null);
+  const [logoMessage, setLogoMessage] = useState('');
   // The runner's last record, rearranged in place when the view changes; read when the runner calls back.
   const record = useRef<MeshPreview | null>(null);
   const arrangement = useRef({ view, showSilicone, layout: options.layout, onPreview });
@@ -118,7 +119,7 @@ export function MoldStudioPanel(props: MoldStudioPanelProps) {
           </>
         )}
         {tab === 'Shape' && <MoldShapeTab {...tabProps} onNext={() => setTab('Assembly')} />}
-        {tab === 'Assembly' && <MoldAssemblyTab {...tabProps} />}
+        {tab === 'Assembly' && <MoldAssemblyTab {...tabProps} logoMessage={logoMessage} onLogoMessage={setLogoMessage} />}
       </div>
       <div className="mold-review">
         {mode === 'silicone' && <ToolCheckbox label="Show silicone volume" value={showSilicone} onChange={toggleSilicone} />}

@@ -11,7 +11,8 @@ import { MoldStudioPanel } from './MoldStudioPanel.tsx';
 const record = (changes: Record<string, unknown>) => ({ ...moldStudioDefaults, ...changes });
 const tabProps = (options: Record<string, unknown>) => ({ options, onChange: () => {}, ...fieldMakers(options, () => {}) });
 const shape = (changes: Record<string, unknown>) => renderToStaticMarkup(<MoldShapeTab {...tabProps(record(changes))} onNext={() => {}} />);
-const assembly = (changes: Record<string, unknown>) => renderToStaticMarkup(<MoldAssemblyTab {...tabProps(record(changes))} />);
+const assembly = (changes: Record<string, unknown>) =>
+  renderToStaticMarkup(<MoldAssemblyTab {...tabProps(record(changes))} logoMessage="" onLogoMessage={() => {}} />);
 /** The visible labels of the fields, check boxes and foldouts, in order. */
 const labels = (html: string) => [...html.matchAll(/<(?:span|summary)>([^<]+)<\/(?:span|summary)>/g)].map((m) => m[1]).filter((text) => !['mm', '%'].includes(text));
 
