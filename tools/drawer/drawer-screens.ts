@@ -14,7 +14,7 @@ export type PlanPreviewCommand = (plan: PlanPreview | null) => void;
 
 /** The drawer's makers of controls bound to one key of the current options. */
 export interface FieldMakers {
-  field: (key: string, label: string, limits?: { min?: number; max?: number; step?: number; unit?: string; type?: 'number' | 'text' }) => ReactNode;
+  field: (key: string, label: string, limits?: { min?: number; max?: number; step?: number; unit?: string }) => ReactNode;
   select: (key: string, label: string, options: readonly (string | readonly [string, string])[]) => ReactNode;
   checkbox: (key: string, label: string) => ReactNode;
 }
