@@ -43,7 +43,8 @@ function markControls({ scope, attribute }: { scope: string; attribute: string }
   const visible = (el: Element) => {
     const box = el.getBoundingClientRect();
     const style = getComputedStyle(el);
-    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none';
+    // The contents of a closed foldout keep their boxes; only the visibility check sees them hidden.
+    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && style.display !== 'none' && el.checkVisibility();
   };
   const nameOf = (el: HTMLElement): string => {
     const label = el.getAttribute('aria-label');

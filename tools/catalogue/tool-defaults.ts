@@ -4,7 +4,6 @@ import { connectorDefaults } from '../../shared/connectors/connector-options.ts'
 import { printabilityDefaults } from '../../shared/printability/printability-options.ts';
 import { lithophaneDefaults } from '../../shared/lithophane/lithophane-options.ts';
 import { deepFreeze } from './deep-freeze.ts';
-import { moldStudioDefaults } from './maker-defaults-placeholder.ts';
 import { deskTidies } from '../../makers/parametric/desk-tidies/desk-tidy-tables.ts';
 import { pegboardDefaults } from '../../makers/parametric/pegboard/pegboard-tables.ts';
 import { accessoryDefaults } from '../../makers/parametric/pegboard/accessory-tables.ts';
@@ -14,6 +13,7 @@ import { drawerDefaults } from '../../makers/parametric/drawer/drawer-tables.ts'
 import { fastenerDefaults } from '../../makers/parametric/fasteners/fastener-tables.ts';
 import { snapBoxDefaults } from '../../makers/parametric/snapbox/snap-box-tables.ts';
 import { standDefaults } from '../../makers/parametric/stand/stand-tables.ts';
+import { moldStudioDefaults } from '../../makers/parametric/molds/mold-options.ts';
 import { thermalDefaults } from '../../makers/parametric/thermal/thermal-options.ts';
 import { duroravaDefaults } from '../../makers/parametric/durorava/durorava-options.ts';
 import type { DeskTidyTable } from './tool-list.ts';

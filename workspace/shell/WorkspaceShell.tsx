@@ -21,6 +21,8 @@ import { FlexiDrawer } from '../../tools/flexi/FlexiDrawer.tsx';
 import { ThermalPanel } from '../../makers/parametric/thermal/screen/ThermalPanel.tsx';
 import { DuroravaPanel } from '../../makers/parametric/durorava/screen/DuroravaPanel.tsx';
 import { normaliseThermalOptions } from '../../makers/parametric/thermal/thermal-options.ts';
+import { MoldStudioPanel } from '../../makers/parametric/molds/screen/MoldStudioPanel.tsx';
+import { normaliseMoldStudioOptions } from '../../makers/parametric/molds/mold-options.ts';
 import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
@@ -47,8 +49,8 @@ const installPlatform: InstallPlatform = isMac ? 'mac' : isLinux ? 'linux' : 'wi
 /** The drawer screens this build provides. */
 const drawerScreens: DrawerScreens = {
   AmbigramPanel, AutoCutDrawer, DeskTidyPanel, DrawerBuilderPanel, DuroravaPanel, FastenerPanel, FlexiDrawer, LithophanePanel,
-  PegboardAccessoryPanel, PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
-  normaliseThermalOptions,
+  MoldStudioPanel, PegboardAccessoryPanel, PegboardPanel, PlaquePanel, SnapBoxPanel, StandPanel, ThermalPanel,
+  normaliseMoldStudioOptions, normaliseThermalOptions,
 };
 
 /** Closing one of these dialogs hands the focus back to the Create button. */

@@ -6,6 +6,8 @@ import * as M from './messages.ts';
 import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
 import { imprintText } from '../../../engine/text/imprint-text.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
+import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
+import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 
 const MOLD_TIMEOUT = 120_000;
 
@@ -41,6 +43,21 @@ describe('generateMoldStudio', () => {
     // Assembled: the parts rest on the plate around the master, centred in X and Y.
     const lowest = Math.min(...result.meshes.map((mesh) => job.solidOf(mesh).boundingBox().min[2]));
     expect(lowest).toBeCloseTo(0, 6);
+  }, MOLD_TIMEOUT);
+
+  it('moulds a scanned master whole: one solid per part, the silicone filling the space around the master', () => {
+    const bunny = job.own(job.solidOf(scaledBunny(40)));
+    const result = run(bunny, { detail: 64 });
+    expect(names(result)).toEqual(['Support shell 1', 'Support shell 2', 'Locating base', 'Master']);
+    const solids = result.meshes.map((mesh) => job.solidOf(mesh));
+    expect(solids[3].volume()).toBeCloseTo(bunny.volume(), 0);
+    const silicone = (result.references as { mesh: MeshData }[]).map(({ mesh }) => job.solidOf(mesh));
+    const report = reportOf(result);
+    expect(silicone.reduce((sum, part) => sum + part.volume(), 0) / 1000).toBeCloseTo(report.fillMl, 2);
+    // Neither the shells nor the master reach into the silicone.
+    for (const part of [solids[0], solids[1], solids[3]]) {
+      for (const side of silicone) expect(job.own(part.intersect(side)).volume()).toBeLessThan(1e-2);
+    }
   }, MOLD_TIMEOUT);
 
   it.each([

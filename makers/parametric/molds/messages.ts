@@ -47,3 +47,8 @@ export const VENTS_TOO_CLOSE = 'Increase vent spacing or reduce the funnel to ke
 export const FOUNDATION_MISSES = 'The foundation reference misses the master. Increase the base trim.';
 export const disconnectedPieces = (name: string, count: number): string =>
   `${name} contains ${count} disconnected pieces. Change the opening or split positions, or repair enclosed cavities before molding.`;
+
+export const LOGO_FILE_TOO_LARGE = 'Choose an SVG smaller than 500 KB.';
+export const LOGO_POINTS = 'Use filled SVG paths with fewer than 10,000 points. Convert text and strokes to paths first.';
+export const LOGO_NO_AREA = 'The SVG has no filled area.';
+export const LOGO_TOO_WIDE = 'This logo is too wide for a branding plate. Use artwork at most 200 times as wide as it is high.';

@@ -60,7 +60,8 @@ export interface MoldPlane {
 export type MoldShape = 'adapted' | 'fitted' | 'box';
 export type MoldAxis = 'X' | 'Y' | 'Z';
 export type BrandFace = 'auto' | '+X' | '-X' | '+Y' | '-Y' | '+Z' | '-Z';
-type LogoLoop = [number, number][];
+/** One loop of a logo outline, in units of the logo's height. */
+export type LogoLoop = [number, number][];
 
 /** The record the screen edits and saves; numbers may arrive as numeric text from the form fields. */
 export interface MoldStudioOptions {

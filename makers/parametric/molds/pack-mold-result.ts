@@ -7,6 +7,7 @@ import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import type { Vec3 } from '../../../engine/vector.ts';
 import { addBrandingPlate } from './branding-plate.ts';
 import { disconnectedPieces } from './messages.ts';
+import { moldBodyColour } from './mold-colours.ts';
 import type { MoldPlane, NormalisedMoldStudioOptions } from './mold-options.ts';
 
 export interface MoldReference {
@@ -47,19 +48,16 @@ export interface MoldRunFacts {
   cleared: boolean;
 }
 
-/** A part of less than this is a numerical sliver, not a piece (mm³). */
-const SLIVER = 1e-8;
+/**
+ * A component of less than this is debris, not a piece (mm³): cuts through a scanned master leave slivers of a
+ * few 1e-8 mm³ along the seam, and a key socket that grazes the cavity wafers off a few 1e-3 mm³. Both are
+ * smaller than one bead of a 0.4 mm nozzle at 0.2 mm layers (0.032 mm³), so no slicer would print them.
+ */
+const SLIVER = 0.01;
 /** Space between parts laid out side by side (mm). */
 const LAYOUT_GAP = 10;
 const REFERENCE_COLOUR = 0x79b9d188;
 const SOLID_MATERIAL: readonly string[] = ['foundation', 'shell', 'fixture'];
-
-export function moldBodyColour(name: string): string {
-  const lower = name.toLowerCase();
-  if (lower.endsWith('master') || lower.includes('core')) return '#e5bb51';
-  if (lower.includes('base') || lower.includes('foundation')) return '#a2b29a';
-  return '#e5ddc9';
-}
 
 function materialWord(mode: string): string {
   if (mode === 'casting' || mode === 'silicone') return 'silicone';
