@@ -7,21 +7,12 @@ import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
 import { planAmbigram } from '../makers/image/lettering/ambigram-options.ts';
 import { generateAmbigram } from '../makers/image/lettering/generate-ambigram.ts';
 import { generatePlaque } from '../makers/image/lettering/generate-plaque.ts';
+import { fastestRunSync } from './support/fastest-run.ts';
 
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
 const context = { module, solidFrom: solidFromMesh, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 
-function best(run: () => unknown, rounds = 5): number {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, rounds);
 
 const long = { word1: 'KERFWELLMAKE', word2: 'PRINTINGDAYS', height: 20 };
 const plaque = best(() => generatePlaque({}, context));

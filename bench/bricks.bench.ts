@@ -5,24 +5,15 @@
 import type { Manifold } from 'manifold-3d';
 import { loadManifold } from '../engine/kernel.ts';
 import { generateBrick } from '../makers/parametric/bricks/generate-brick.ts';
+import { fastestRunSync } from './support/fastest-run.ts';
 
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
 const { Manifold: Solid } = module;
 const SIZE = 32;
 const SEGMENTS = 96;
 const c = 0.05;
 
-function best(run: () => unknown, rounds = 5): number {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, rounds);
 
 /** The plate's slab, studs and tubes united in one call, with nothing else around it. */
 function kernelPlate(): void {

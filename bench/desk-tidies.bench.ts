@@ -7,21 +7,12 @@ import { meshFromSolid } from '../engine/solid-bridge.ts';
 import { deskTidyOperations } from '../shared/operations.ts';
 import { withGeneratorKit } from '../makers/parametric/kit/generator-kit.ts';
 import { generateDeskTidy } from '../makers/parametric/desk-tidies/generate-desk-tidy.ts';
+import { fastestRun } from './support/fastest-run.ts';
 
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
 const context = { module, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 
-async function best(run: () => Promise<unknown>, rounds = 7): Promise<number> {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    await run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+const best = (run: () => unknown, rounds = 7) => fastestRun(run, rounds);
 
 const plainBox = () => withGeneratorKit(module, (kit) => {
   const outer = kit.rounded(100, 70, 7, 42);

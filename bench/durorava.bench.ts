@@ -6,20 +6,11 @@ import { loadManifold } from '../engine/kernel.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
 import { isInsidePolygons, sampleCells, type Polygon } from '../makers/parametric/durorava/cell-sampling.ts';
 import { CELL, MAX_CELLS, duroravaModel } from '../makers/parametric/durorava/durorava-model.ts';
+import { fastestRunSync } from './support/fastest-run.ts';
 
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
 
-function best(run: () => unknown, rounds = 3): number {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+const best = (run: () => unknown, rounds = 3) => fastestRunSync(run, rounds);
 
 const sphere = module.Manifold.sphere(50, 448);
 const kernelMesh = sphere.getMesh();

@@ -8,21 +8,12 @@ import { fastenerDefaults, fastenerSizeDefaults, type ThreadSize } from '../make
 import { generateFasteners } from '../makers/parametric/fasteners/generate-fasteners.ts';
 import { planFasteners } from '../makers/parametric/fasteners/plan-fasteners.ts';
 import { withGeneratorKit } from '../makers/parametric/kit/generator-kit.ts';
+import { fastestRun } from './support/fastest-run.ts';
 
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
 const context = { module, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 
-async function best(run: () => Promise<unknown>, rounds = 5): Promise<number> {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    await run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+const best = (run: () => unknown, rounds = 5) => fastestRun(run, rounds);
 
 /** The pair without threads: a hex head with a plain shank, and a hex nut with a plain bore. */
 function plainPair(size: ThreadSize) {

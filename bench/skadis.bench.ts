@@ -8,22 +8,13 @@ import { generatePegboardAccessory } from '../makers/parametric/pegboard/generat
 import { generatePegboard } from '../makers/parametric/pegboard/generate-pegboard.ts';
 import { pegboardConstants } from '../makers/parametric/pegboard/pegboard-tables.ts';
 import { planPegboard } from '../makers/parametric/pegboard/plan-pegboard.ts';
+import { fastestRun } from './support/fastest-run.ts';
 
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
 const context = { module, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 const bed = [256, 256, 256];
 
-async function best(run: () => Promise<unknown>, rounds = 5): Promise<number> {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    await run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+const best = (run: () => unknown, rounds = 5) => fastestRun(run, rounds);
 
 /** The board's rounded outline extruded with no openings. */
 function plainPlate(width: number, height: number, thickness: number) {

@@ -9,7 +9,7 @@ import { createPageGeometryWorker, type GeometryWorkerFactory } from '../../../.
 import { MAX_CLEARANCE, MIN_CLEARANCE } from '../../bricks/brick-options.ts';
 import { GUIDE_FILE_NAME, layerMap, layerMapViewBox, pieceKind, writeDuroravaGuide } from './durorava-guide.ts';
 import { MAX_SIZE, MIN_SIZE, normaliseDuroravaOptions } from '../durorava-options.ts';
-import { DuroravaPreview } from './durorava-preview.ts';
+import { duroravaPreview } from './durorava-preview.ts';
 
 const INTRO = 'Rebuild the selected model from hollow, studded bricks. Thin details may disappear. Rotate the model before opening Durorava to choose its build direction.';
 const FIELD_NOTE = 'Larger models preserve more detail. Stud spacing stays at 8 mm. Positive fit adjustment loosens the grip. Colours identify layers.';
@@ -29,7 +29,7 @@ function validate(options: Record<string, unknown>): string | null {
 }
 
 export function DuroravaPanel({ active, options, onChange, busy, onPreview, onRun, createWorker = createPageGeometryWorker }: DuroravaPanelProps & { createWorker?: GeometryWorkerFactory }) {
-  const [preview] = useState(() => new DuroravaPreview(createWorker));
+  const [preview] = useState(() => duroravaPreview(createWorker));
   const state = useSyncExternalStore(preview.subscribe, preview.getState, preview.getState);
   const error = useMemo(() => validate(options), [options]);
   const [layer, setLayer] = useState(0);

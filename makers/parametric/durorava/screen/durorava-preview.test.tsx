@@ -6,7 +6,7 @@ import type { PartRecord } from '../../../../workspace/model/part-record.ts';
 import { boxPart, ScriptedWorker } from '../../../../workspace/shell/testing/shell-fixtures.ts';
 import { DuroravaPanel } from './DuroravaPanel.tsx';
 import { duroravaDefaults } from '../durorava-options.ts';
-import { DURORAVA_CRASHED, DuroravaPreview, type DuroravaPreviewInputs } from './durorava-preview.ts';
+import { DURORAVA_CRASHED, duroravaPreview, type DuroravaPreviewInputs } from './durorava-preview.ts';
 
 const report = {
   bricks: [{ id: 1, x: 0, y: 0, z: 0, columns: 2, rows: 2 }], grid: [2, 2, 1], height: 3.2, layers: 1,
@@ -16,7 +16,7 @@ const reply = () => ({ result: { meshes: [boxMesh()], labels: ['L1 · B1 · 2 ×
 
 function fixture(fields: Partial<DuroravaPreviewInputs> = {}) {
   const workers: ScriptedWorker[] = [];
-  const preview = new DuroravaPreview(() => {
+  const preview = duroravaPreview(() => {
     const worker = new ScriptedWorker();
     workers.push(worker);
     return worker;

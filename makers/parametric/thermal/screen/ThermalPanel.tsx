@@ -7,7 +7,7 @@ import { ToolSelect, type SelectOption } from '../../../../tools/widgets/ToolSel
 import { createPageGeometryWorker } from '../../../../workspace/runner/geometry-worker-client.ts';
 import { formatCount, formatDecimal } from '../../../../shared/number-format.ts';
 import { normaliseThermalOptions, thermalOutputs } from '../thermal-options.ts';
-import { ThermalPreview } from './thermal-preview.ts';
+import { thermalPreview } from './thermal-preview.ts';
 import './thermal-panel.css';
 
 const axisChoices: readonly SelectOption[] = [['X', 'X'], ['Y', 'Y'], ['Z', 'Z']];
@@ -27,7 +27,7 @@ function validate(options: Record<string, unknown>): { error: string | null } {
 }
 
 export function ThermalPanel({ active, options, onChange, busy = false, onPreview, createWorker = createPageGeometryWorker }: ThermalPanelProps) {
-  const [preview] = useState(() => new ThermalPreview(createWorker));
+  const [preview] = useState(() => thermalPreview(createWorker));
   const state = useSyncExternalStore(preview.subscribe, preview.getState, preview.getState);
   const { error } = useMemo(() => validate(options), [options]);
 
@@ -42,7 +42,7 @@ export function ThermalPanel({ active, options, onChange, busy = false, onPrevie
   );
   const gap = Number(options.thickness) + Number(options.clearance);
   const slice = Number(options.percent);
-  const { result, running, showingSource } = state;
+  const { result, running, comparing } = state;
   const report = result?.thermal ?? {};
 
   return (
@@ -108,7 +108,7 @@ export function ThermalPanel({ active, options, onChange, busy = false, onPrevie
         {result && (
           <>
             <p className="tool-note thermal-preview-result" role="status" data-testid="thermal-preview-status">
-              <strong>{showingSource ? 'Showing original.' : 'Showing Thermal preview.'}</strong> {result.summary} Apply Thermal to keep the
+              <strong>{comparing ? 'Showing original.' : 'Showing Thermal preview.'}</strong> {result.summary} Apply Thermal to keep the
               three parts.
             </p>
             <dl className="thermal-measurements">
@@ -119,8 +119,8 @@ export function ThermalPanel({ active, options, onChange, busy = false, onPrevie
               {finite(report.sampleSpacing) && <><dt>Sample spacing</dt><dd>{length(report.sampleSpacing)}</dd></>}
               {report.pattern === 'grid' && finite(report.holes) && <><dt>Grid openings</dt><dd>{formatCount(report.holes)}</dd></>}
             </dl>
-            <button type="button" disabled={busy} onClick={() => preview.toggleSource()}>
-              {showingSource ? 'Show Thermal preview' : 'Show original'}
+            <button type="button" disabled={busy} onClick={() => preview.toggleCompare()}>
+              {comparing ? 'Show Thermal preview' : 'Show original'}
             </button>
           </>
         )}

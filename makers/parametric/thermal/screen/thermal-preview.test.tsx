@@ -5,14 +5,14 @@ import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { boxPart, ScriptedWorker } from '../../../../workspace/shell/testing/shell-fixtures.ts';
 import { ThermalPanel } from './ThermalPanel.tsx';
 import { thermalDefaults } from '../thermal-options.ts';
-import { ThermalPreview, type ThermalPreviewInputs } from './thermal-preview.ts';
+import { thermalPreview, type ThermalPreviewInputs } from './thermal-preview.ts';
 import * as M from '../thermal-messages.ts';
 
 const threeMeshes = () => [boxMesh(), boxMesh(), boxMesh()];
 
 function fixture(fields: Partial<ThermalPreviewInputs> = {}) {
   const workers: ScriptedWorker[] = [];
-  const preview = new ThermalPreview(() => {
+  const preview = thermalPreview(() => {
     const worker = new ScriptedWorker();
     workers.push(worker);
     return worker;
@@ -35,13 +35,13 @@ describe('the thermal preview run', () => {
     const meshes = threeMeshes();
     workers[0].reply({ result: { meshes, labels: ['a', 'b', 'c'], summary: 'Made.' } });
     expect(workers[0].terminated).toBe(true);
-    expect(preview.getState()).toMatchObject({ running: false, showingSource: false, message: null });
+    expect(preview.getState()).toMatchObject({ running: false, comparing: false, message: null });
     expect(shown.at(-1)).toEqual({ source: inputs.active, meshes, labels: ['a', 'b', 'c'], colors: ['#b1a1ec', '#70d9c5', '#f5ac80'] });
 
-    preview.toggleSource();
+    preview.toggleCompare();
     expect(shown.at(-1)).toBeNull();
-    expect(preview.getState().showingSource).toBe(true);
-    preview.toggleSource();
+    expect(preview.getState().comparing).toBe(true);
+    preview.toggleCompare();
     expect(shown.at(-1)).toMatchObject({ meshes });
     expect(workers).toHaveLength(1);
   });
@@ -59,7 +59,7 @@ describe('the thermal preview run', () => {
   });
 
   it('says it could not start when posting fails without a message', () => {
-    const preview = new ThermalPreview(() => {
+    const preview = thermalPreview(() => {
       const worker = new ScriptedWorker();
       worker.postMessage = () => {
         throw new Error('');
