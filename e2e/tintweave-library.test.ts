@@ -1,11 +1,12 @@
 // The Tintweave filament library in a browser: a filament picked from the catalogue by make, type and colour,
 // a source link handed to the host (and refused by it), a library file merged by id, and a removed filament whose
-// schedule segments move to the first remaining one, as the saved painting shows.
+// schedule segments move to the first remaining one, as the saved painting shows; then, without the host, the
+// library kept on this computer and as a file, the 64-record limit, the calibration swatch and the setup suggestion.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { gradientFile } from './support/gradient-image.ts';
-import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { chromiumPath, openContext, usePageSession } from './support/page-session.ts';
 
 async function openStudio(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
@@ -38,8 +39,9 @@ describe.skipIf(!chromiumPath())('the Tintweave filament library in a browser', 
     const library = dialog.getByRole('group', { name: 'Filament library' });
     await library.getByText(/The offline catalogue has \d+ profiles from 2 makes\./).waitFor();
 
-    await library.locator('summary', { hasText: 'Example black' }).click();
-    await library.getByText('Choose make, type & colour').first().click();
+    const black = library.locator('details.tw-filament', { hasText: 'Example black' });
+    await black.locator('summary').first().click();
+    await black.getByText('Choose make, type & colour').click();
     const picker = library.getByRole('group', { name: 'Choose catalogue filament for Example black' });
     const use = picker.getByRole('button', { name: 'Use selected filament' });
     expect(await picker.getByLabel('Filament type').isDisabled()).toBe(true);
@@ -112,5 +114,94 @@ describe.skipIf(!chromiumPath())('the Tintweave filament library in a browser', 
     expect(saved.filaments.map((filament) => filament.id)).toEqual(['example-red', 'example-white', 'spool-1', 'spool-2']);
     expect(saved.schedule).toEqual([{ start: 1, filament: 'example-red' }, { start: 12, filament: 'example-red' }, { start: 22, filament: 'example-white' }]);
     expect(built.session.errors).toEqual([]);
+  }, 300_000);
+
+  it('keeps the library on this computer and as a file, holds 64 records, exports the swatch and applies a suggestion', async () => {
+    const { context, page, errors } = await openContext(built.session.browser, built.root);
+    try {
+      const dialog = await openStudio(page);
+      const library = dialog.getByRole('group', { name: 'Filament library' });
+      const alert = (text: string) => dialog.getByRole('alert').filter({ hasText: text }).first();
+
+      // Without the host the source is an address to copy, not a link that opens a window.
+      const red = library.locator('details.tw-filament', { hasText: 'Example red' });
+      await red.locator('summary').first().click();
+      await red.getByText('Choose make, type & colour').click();
+      const picker = library.getByRole('group', { name: 'Choose catalogue filament for Example red' });
+      await picker.getByLabel('Filament make').selectOption('Bambu Lab');
+      await picker.getByLabel('Filament type').selectOption('PLA Basic');
+      await picker.getByLabel('Filament colour').selectOption({ label: 'Red' });
+      await picker.getByText('Reported TD range: 2.1–2.6 mm.').waitFor();
+      expect(await picker.getByRole('link').count()).toBe(0);
+      await picker.getByText(/^https:\/\/github\.com\/prusa3d\//).waitFor();
+
+      await library.getByRole('button', { name: 'Load saved' }).click();
+      await alert('No valid saved library. Import a library or save this one first.').waitFor();
+      await library.getByLabel('example-red name').fill('Kept red');
+      await library.getByRole('button', { name: 'Save library' }).click();
+      await dialog.getByText('Filament library saved on this computer.').waitFor();
+      await library.getByRole('button', { name: '+ Add filament' }).click();
+      expect(await library.locator('details.tw-filament').count()).toBe(4);
+      await library.getByRole('button', { name: 'Load saved' }).click();
+      await expect.poll(() => library.locator('details.tw-filament > summary').allTextContents())
+        .toEqual(['Example black estimated', 'Kept red estimated', 'Example white estimated']);
+
+      const download = page.waitForEvent('download');
+      await library.getByRole('button', { name: 'Export JSON' }).click();
+      const exported = await download;
+      expect(exported.suggestedFilename()).toBe('Tintweave-filaments.json');
+      const text = readFileSync((await exported.path())!, 'utf8');
+      expect(text.startsWith('{\n  "format": "tintweave-filaments",')).toBe(true);
+      expect((JSON.parse(text) as { filaments: { tRef: number }[] }).filaments.map((filament) => filament.tRef)).toEqual([0.1, 0.1, 0.1]);
+
+      // Storage that refuses the write says so and keeps what it had.
+      await page.evaluate(() => {
+        Storage.prototype.setItem = () => { throw new DOMException('full', 'QuotaExceededError'); };
+      });
+      await library.getByRole('button', { name: 'Save library' }).click();
+      await alert('Local library storage is full. Export the library instead.').waitFor();
+
+      // 61 more records make 64: adding and duplicating stop there; one more would be refused.
+      const many = (count: number, prefix: string) => libraryFile(Array.from({ length: count }, (_, i) => record(`${prefix}-${i}`, `${prefix} ${i}`, '#808080')));
+      const over = page.waitForEvent('filechooser');
+      await library.getByRole('button', { name: 'Import JSON' }).click();
+      await (await over).setFiles({ name: 'over.json', mimeType: 'application/json', buffer: many(62, 'over') });
+      await alert('Library would exceed 64 records.').waitFor();
+      expect(await library.locator('details.tw-filament').count()).toBe(3);
+      const fill = page.waitForEvent('filechooser');
+      await library.getByRole('button', { name: 'Import JSON' }).click();
+      await (await fill).setFiles({ name: 'fill.json', mimeType: 'application/json', buffer: many(61, 'fill') });
+      await expect.poll(() => library.locator('details.tw-filament').count()).toBe(64);
+      expect(await library.getByRole('button', { name: '+ Add filament' }).isDisabled()).toBe(true);
+      expect(await library.getByRole('button', { name: 'Duplicate' }).first().isDisabled()).toBe(true);
+      await dialog.getByRole('button', { name: 'Undo Tintweave edit' }).click();
+      expect(await library.locator('details.tw-filament').count()).toBe(3);
+
+      // With an image: the calibration swatch downloads and a suggestion replaces the schedule when applied.
+      const photo = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: 'Choose image' }).click();
+      await (await photo).setFiles({ name: 'gradient.png', mimeType: 'image/png', buffer: await gradientFile(page) });
+      await dialog.getByLabel('predicted image').waitFor({ timeout: 60_000 });
+      await library.getByText('Optics & calibration').click();
+      expect(await library.getByText('Current default convention: 10% effective transmission at TD', { exact: false }).count()).toBe(1);
+      const swatch = page.waitForEvent('download');
+      await library.getByRole('button', { name: 'Export stepped calibration swatch' }).click();
+      expect((await swatch).suggestedFilename()).toBe('Tintweave-calibration.zip');
+      await dialog.getByText('Calibration swatch exported with the current filament schedule.').waitFor({ timeout: 60_000 });
+
+      await library.getByText('Suggest setup', { exact: true }).first().click();
+      await library.getByLabel('Maximum suggested swaps').fill('1');
+      await library.getByRole('button', { name: 'Suggest setup' }).click();
+      await library.getByText(/^Suggested approximation · \d+ trials · mean squared OKLab error \d+\.\d{4} \(current \d+\.\d{4}\)\.$/).waitFor({ timeout: 120_000 });
+      const layers = await library.locator('.tw-suggestion p').filter({ hasText: /^Layer \d+: / }).count();
+      expect(layers).toBeGreaterThanOrEqual(1);
+      expect(layers).toBeLessThanOrEqual(2);
+      await library.getByRole('button', { name: 'Apply suggested setup' }).click();
+      expect(await library.getByRole('button', { name: 'Apply suggested setup' }).count()).toBe(0);
+      expect(await dialog.getByLabel('Height mapping', { exact: true }).inputValue()).toBe('colour');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   }, 300_000);
 });

@@ -2,6 +2,8 @@
 // trying the picker, not published measurements. The full data replaces `sampleCatalogue` below in the same
 // `CatalogueData` form; README.md beside this file says where it comes from and which licence texts go with it.
 
+import { FILAMENT_DATASET_FILE, FILAMENT_DATASET_HOST, FILAMENT_DATASET_PREFIX } from '../../shared/community-links.ts';
+
 export const CATALOGUE_FORM_VERSION = 1;
 
 export interface CatalogueSource {
@@ -57,7 +59,7 @@ export const sampleCatalogue: CatalogueData = {
     'prusa-hueforge': {
       name: 'HueForge affiliate library via Prusa Research',
       url: 'https://github.com/prusa3d/prusa-fdm-mixer',
-      datasetUrl: `https://github.com/prusa3d/prusa-fdm-mixer/blob/${SAMPLE_REVISION}/data/filament-library-hueforge.json`,
+      datasetUrl: `https://${FILAMENT_DATASET_HOST}${FILAMENT_DATASET_PREFIX}${SAMPLE_REVISION}${FILAMENT_DATASET_FILE}`,
       revision: SAMPLE_REVISION,
       lastSynced: '2026-01-01',
       license: 'MIT',

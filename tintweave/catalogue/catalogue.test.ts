@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { filamentSourceUrl } from '../../host/links/filament-source-url.ts';
 import { defaultPainting } from '../model/default-painting.ts';
 import { checkFilaments } from '../model/filament-checks.ts';
 import type { FilamentRecord } from '../model/filament-record.ts';
@@ -29,6 +30,10 @@ describe('the built-in catalogue', () => {
     expect(() => checkFilaments(catalogueEntries.map((entry, i) => applyCatalogueEntry({ ...exampleBlack(), id: `f${i}` }, entry)))).not.toThrow();
     expect(catalogueSummary.count).toBe(catalogueEntries.length);
     expect(catalogueSummary.brands).toEqual(['3D-Fuel', 'Bambu Lab']);
+  });
+
+  it('cites only links the desktop host agrees to open', () => {
+    for (const entry of catalogueEntries) expect(filamentSourceUrl(entry.sourceUrl)).toBe(entry.sourceUrl);
   });
 
   it.each([
