@@ -1,6 +1,5 @@
 // The studio's right column: the filament records with their catalogue pickers, the library on this computer and
 // as a file, the optics defaults with the calibration swatch, the setup suggestion and the print-preparation notes.
-import type { ReactNode } from 'react';
 import { catalogueEntries, catalogueSummary, type CatalogueEntry, type FilamentField } from '../catalogue/catalogue.ts';
 import { MAX_FILAMENTS } from '../model/filament-checks.ts';
 import { writeFilamentLibrary } from '../model/filament-library.ts';
@@ -12,6 +11,7 @@ import {
   withFilamentField, withNewFilament, withSavedLibrary, withoutFilament,
 } from './library-edits.ts';
 import { PaintingNumberField, PaintingSelectField } from './PaintingFields.tsx';
+import { Foldout } from './SettingsColumn.tsx';
 import type { PaintingStudio, StudioEnvironment } from './use-painting-studio.ts';
 
 const FULL_REASON = `A painting holds at most ${MAX_FILAMENTS} filaments.`;
@@ -36,15 +36,6 @@ function TextField({ label, ariaLabel, value, onChange, multiline = false }: {
         ? <textarea aria-label={ariaLabel} value={value ?? ''} rows={4} onChange={(event) => onChange(event.target.value)} />
         : <input type="text" aria-label={ariaLabel} value={value ?? ''} onChange={(event) => onChange(event.target.value)} />}
     </label>
-  );
-}
-
-function Foldout({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <details className="tw-block">
-      <summary>{title}</summary>
-      {children}
-    </details>
   );
 }
 
@@ -132,6 +123,7 @@ export function LibraryColumn({ studio, download, onChooseLibrary }: {
       studio.setError(STORAGE_FULL);
       return;
     }
+    studio.setError('');
     studio.setNotice(LIBRARY_SAVED);
   };
   const loadSaved = () => {
