@@ -3,25 +3,9 @@
 // stroke cuts the mask, and the inspect slider clips the 3D view.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
+import { gradientFile } from './support/gradient-image.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
-
-/** A PNG of a dark-to-light gradient, 120 × 80 px. */
-async function gradientFile(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 80;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 120, 0);
-    gradient.addColorStop(0, '#101010');
-    gradient.addColorStop(1, '#f0e8d0');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 120, 80);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
 
 /** The alpha of the shown canvas at a fraction of its width and height. */
 const alphaAt = (canvas: Locator, x: number, y: number) => canvas.evaluate((element, [fx, fy]) => {

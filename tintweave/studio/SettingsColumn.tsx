@@ -24,7 +24,7 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function Foldout({ title, open = false, children }: { title: string; open?: boolean; children: ReactNode }) {
+export function Foldout({ title, open = false, children }: { title: string; open?: boolean; children: ReactNode }) {
   return (
     <details className="tw-block" open={open}>
       <summary>{title}</summary>

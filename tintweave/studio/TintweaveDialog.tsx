@@ -4,6 +4,7 @@ import { useRef, type ChangeEvent } from 'react';
 import { Palette, Redo2, Undo2, X } from 'lucide-react';
 import type { TintweaveDialogProps } from '../../workspace/shell/creator-dialogs.ts';
 import { downloadBlob } from '../../workspace/export/download.ts';
+import { LibraryColumn } from './LibraryColumn.tsx';
 import { PreviewColumn } from './PreviewColumn.tsx';
 import { SettingsColumn } from './SettingsColumn.tsx';
 import { usePaintingStudio, type PaintingWorker, type StudioEnvironment } from './use-painting-studio.ts';
@@ -26,6 +27,7 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
   const studio = usePaintingStudio(initialDraft, onDraftChange, environment, onClose);
   const imageInput = useRef<HTMLInputElement>(null);
   const projectInput = useRef<HTMLInputElement>(null);
+  const libraryInput = useRef<HTMLInputElement>(null);
   const { project, checks, lockedScreen, history } = studio;
   const canSave = Boolean(project.source) && !lockedScreen && !checks.settingsError;
 
@@ -73,9 +75,11 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
         </header>
         <input ref={imageInput} type="file" hidden accept=".png,.jpg,.jpeg,.webp" aria-label="Tintweave image file" onChange={takeFile(studio.importPaintingImage)} />
         <input ref={projectInput} type="file" hidden accept=".tintweave,.json" aria-label="Open Tintweave project" onChange={takeFile(studio.openPaintingFile)} />
+        <input ref={libraryInput} type="file" hidden accept=".json" aria-label="Import filament library" onChange={takeFile(studio.importFilamentLibraryFile)} />
         <div className="tw-columns">
           <SettingsColumn studio={studio} printer={printer} onChooseImage={() => imageInput.current?.click()} />
           <PreviewColumn studio={studio} />
+          <LibraryColumn studio={studio} download={environment.download} onChooseLibrary={() => libraryInput.current?.click()} />
         </div>
       </div>
     </div>

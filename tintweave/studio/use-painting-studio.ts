@@ -2,6 +2,8 @@
 // the revision; every job runs in a fresh painting worker whose replies count only while they are still current.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PaintingResult } from '../engine/painting-result.ts';
+import { DEFAULT_MAX_CHANGES, type SetupSuggestion } from '../engine/suggest-setup.ts';
+import { readFilamentLibrary } from '../model/filament-library.ts';
 import { defaultPainting } from '../model/default-painting.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { readPaintingProject } from '../model/project-file.ts';
@@ -16,6 +18,7 @@ import { readPaintingImage } from './read-painting-image.ts';
 import { projectFromDraft, storedDraft, type StoredDraft } from './stored-draft.ts';
 import { withImportedImage } from './imported-image.ts';
 import type { BrushChoice } from './project-edits.ts';
+import { withMergedLibrary } from './library-edits.ts';
 
 export type PaintingView = 'original' | 'adjusted' | 'predicted' | 'height' | 'error' | '3d';
 export type CameraView = 'iso' | 'top';
@@ -59,7 +62,8 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
   const [brush, setBrush] = useState<BrushChoice>('off');
   const [brushSize, setBrushSize] = useState(8);
   const [quality, setQuality] = useState<PreviewQuality>('fast');
-  const [maxSwaps] = useState(3);
+  const [maxSwaps, setMaxSwapsState] = useState<number | ''>(DEFAULT_MAX_CHANGES);
+  const [suggestion, setSuggestion] = useState<SetupSuggestion | null>(null);
   const [maxColours] = useState(4);
   const [matchSource] = useState<MatchSource>('library');
 
@@ -101,6 +105,7 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     if (!computed) return;
     cancelJob();
     putHistory(recordEdit(live.current.history, computed));
+    setSuggestion(null);
     setError('');
     setNotice('');
   }, [cancelJob]);
@@ -110,14 +115,17 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     if (!moved) return;
     cancelJob();
     putHistory(moved);
+    setSuggestion(null);
     setError('');
     setNotice('');
   }, [cancelJob]);
   const undoEdit = useCallback(() => step(undoStep), [step]);
   const redoEdit = useCallback(() => step(redoStep), [step]);
 
-  const settingsRef = useRef({ maxSwaps, maxColours, quality, source: matchSource });
-  settingsRef.current = { maxSwaps, maxColours, quality, source: matchSource };
+  // An emptied field suggests with the search's own default, as the worker does for any unusable entry.
+  const sentSwaps = maxSwaps === '' ? DEFAULT_MAX_CHANGES : maxSwaps;
+  const settingsRef = useRef({ maxSwaps: sentSwaps, maxColours, quality, source: matchSource });
+  settingsRef.current = { maxSwaps: sentSwaps, maxColours, quality, source: matchSource };
 
   const applyFinal = (operation: PaintingOperation, reply: ResultReply, sent: PaintingProject) => {
     const built = reply.result as PaintingResult | undefined;
@@ -131,6 +139,8 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
       putResult(built);
       commitEdit({ ...sent, mapping: { ...sent.mapping, locked: true }, heightField: built.field });
       setNotice(LOCKED_NOTICE);
+    } else if (operation === 'suggest' && reply.result) {
+      setSuggestion(reply.result as SetupSuggestion);
     } else if (operation === 'calibration' && reply.bytes) {
       download(reply.bytes, 'Tintweave-calibration.zip', 'application/octet-stream');
       setNotice(CALIBRATION_NOTICE);
@@ -217,6 +227,29 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     });
   }, [readFile, commitEdit]);
 
+  /** Merges a library file by id; a file that does not read, or a merge past the limit, changes nothing. */
+  const importFilamentLibraryFile = useCallback((file: File | undefined) => {
+    if (!file) return;
+    void readFile('Reading filament library…', async () => readFilamentLibrary(await file.text()), (records) => {
+      try {
+        commitEdit((current) => withMergedLibrary(current, records));
+      } catch (failure) {
+        setError(messageOf(failure));
+      }
+    });
+  }, [readFile, commitEdit]);
+
+  /** A new maximum makes the last suggestion stale. */
+  const setMaxSwaps = useCallback((entry: number | '') => {
+    setMaxSwapsState(entry);
+    setSuggestion(null);
+  }, []);
+
+  const applySuggestion = useCallback(() => {
+    if (!suggestion) return;
+    commitEdit((current) => ({ ...current, schedule: suggestion.schedule, mapping: { ...current.mapping, mode: 'colour' } }));
+  }, [suggestion, commitEdit]);
+
   // The preview schedule: each change of the project, the refresh count or the quality restarts the wait.
   useEffect(() => {
     if (!project.source) return undefined;
@@ -279,6 +312,7 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     project, history, result, currentResult, checks, error, status, busy, notice, lockedScreen,
     view, setView, inspect, setInspect, cameraView, setCameraView, cameraReset, setCameraReset, refreshCount, setRefreshCount,
     brush, setBrush, brushSize, setBrushSize, quality, setQuality,
+    maxSwaps, setMaxSwaps, suggestion, applySuggestion, importFilamentLibraryFile, setError, setNotice,
     commitEdit, undoEdit, redoEdit, runPaintingJob, cancelJob, cancelCalculation, importPaintingImage, openPaintingFile,
   };
 }

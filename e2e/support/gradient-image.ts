@@ -1,0 +1,19 @@
+// A small photo drawn in the page, for screens that need an image to work on.
+import type { Page } from 'playwright-core';
+
+/** A PNG of a dark-to-light gradient, 120 × 80 px. */
+export async function gradientFile(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 80;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 120, 0);
+    gradient.addColorStop(0, '#101010');
+    gradient.addColorStop(1, '#f0e8d0');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 120, 80);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
