@@ -5,6 +5,7 @@
 import type { GeometryRequest } from './protocol.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
 import { INVALID_BUILD_VOLUME, MODEL_HAS_NO_TRIANGLES, UNKNOWN_OPERATION } from './messages.ts';
+import { isRecord } from '../shared/is-record.ts';
 
 export const MESH_POSITIONS_MALFORMED = 'The mesh positions must be finite x, y, z triples.';
 export const MESH_INDICES_MALFORMED = 'The mesh triangle list must hold three vertex numbers per triangle.';
@@ -12,7 +13,6 @@ export const MESH_INDEX_OUT_OF_RANGE = 'A mesh triangle refers to a vertex that 
 export const MODEL_NOT_A_MESH = 'The model sent to the geometry engine is not a mesh.';
 export const OPERANDS_NOT_MESHES = 'The further parts sent to the geometry engine must be a list of meshes.';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function checkMesh(mesh: MeshData): void {
   const { positions, indices } = mesh;

@@ -3,6 +3,7 @@
 import { secureUrl } from './secure-url.ts';
 import { INSTALLER_REQUIRED, INVALID_DETAILS, INVALID_INSTALLER, WRONG_INSTALLER_TYPE } from './update-messages.ts';
 import { versionParts } from './update-version.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export const MAX_INSTALLER = 2 * 1024 * 1024 * 1024;
 export const MAX_NOTES = 8_000;
@@ -27,8 +28,6 @@ export interface UpdateRelease {
 }
 
 const SHA256 = /^[0-9a-f]{64}$/;
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function validateAsset(key: string, value: unknown, allowLocal: boolean): ReleaseAsset {
   if (!INSTALLER_EXTENSIONS.has(key) || !isRecord(value)) throw new Error(INVALID_INSTALLER);

@@ -4,6 +4,7 @@
 // whatever the profile holds, they are off again when the window opens.
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { isRecord } from '../../shared/is-record.ts';
 
 type Preferences = Record<string, unknown>;
 
@@ -20,7 +21,6 @@ export const QUIET_PREFERENCES: Preferences = {
   spellcheck: { use_spelling_service: false },
 };
 
-const isRecord = (value: unknown): value is Preferences => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** `base` with every setting of `quiet` laid over it; the browser's other settings are kept. */
 export function withQuietPreferences(base: Preferences, quiet: Preferences = QUIET_PREFERENCES): Preferences {

@@ -2,6 +2,7 @@
 // runs the same check on every change, so what the user types is judged by the same rules as the worker.
 import { isConnectorKind, type ConnectorKind } from './connector-kinds.ts';
 import { inRange, numericField, rangeMessage } from './option-numbers.ts';
+import { isRecord } from '../is-record.ts';
 
 export type ConnectorShape = 'circle' | 'hexagon' | 'square';
 export type PlugProfile = 'prism' | 'frustum';
@@ -81,8 +82,6 @@ const shapes: readonly unknown[] = ['circle', 'hexagon', 'square'] satisfies Con
 const profiles: readonly unknown[] = ['prism', 'frustum'] satisfies PlugProfile[];
 const modes: readonly unknown[] = ['fixed', 'auto'];
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The cut engine reads an absent `connector` as no connector, while merging with the defaults turns it into a plug:

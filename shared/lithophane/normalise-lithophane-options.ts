@@ -8,6 +8,7 @@ import {
   type LithophaneOptions, type LithophanePhoto,
 } from './lithophane-options.ts';
 import * as m from './lithophane-messages.ts';
+import { isRecord } from '../is-record.ts';
 
 type Options = Record<string, unknown>;
 type RangeRule = readonly [field: string, label: string, min: number, max: number];
@@ -67,7 +68,6 @@ const wrappedBaseline = {
   baseThickness: 4, filamentColour: '#ffffff',
 } as const;
 
-const isRecord = (value: unknown): value is Options => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Later records win; a value given as undefined counts as absent. */
 function merged(...layers: readonly object[]): Options {

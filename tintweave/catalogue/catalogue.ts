@@ -5,7 +5,7 @@ import { checkCatalogueRecord, publishedTdToEstimate } from '../model/filament-c
 import {
   CATALOGUE_CONVENTION, CATALOGUE_METHOD, CATALOGUE_TREF, type CatalogueLink, type CatalogueRecord, type FilamentRecord,
 } from '../model/filament-record.ts';
-import { isRecord } from '../model/value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 import { filamentCatalogue, type CatalogueData } from './catalogue-data.ts';
 
 export const UNSUPPORTED_SOURCE = 'Unsupported filament catalogue source.';

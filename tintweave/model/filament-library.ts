@@ -4,7 +4,7 @@ import { checkFilaments } from './filament-checks.ts';
 import type { FilamentRecord } from './filament-record.ts';
 import { hasForbiddenKey } from './forbidden-keys.ts';
 import type { PaintingProject } from './painting-project.ts';
-import { isRecord } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export const LIBRARY_FORMAT = 'tintweave-filaments';
 export const LIBRARY_VERSION = 1;

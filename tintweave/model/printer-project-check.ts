@@ -2,7 +2,8 @@
 import { hasForbiddenKey } from './forbidden-keys.ts';
 import { isBambuFamily, isPrusaFamily, templateFilamentColours, type PrinterTemplate } from './printer-template.ts';
 import { MAX_FILAMENTS } from './filament-checks.ts';
-import { isHexColour, isRecord } from './value-checks.ts';
+import { isHexColour } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 const FFF = 'FFF';
 

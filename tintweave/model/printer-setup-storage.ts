@@ -4,7 +4,7 @@ import type { PageStorage } from '../../workspace/shell/page-storage.ts';
 import { defaultPainting } from './default-painting.ts';
 import type { PrinterSetup } from './painting-project.ts';
 import { checkPaintingProject, INVALID_SETUP } from './project-check.ts';
-import { isRecord } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export const PRINTER_SETUP_KEY = 'kerfwell-tintweave-printer-v1';
 

@@ -1,6 +1,6 @@
 // The printer profile a user imports from a saved project of their own slicer, and the slicer kinds it may
 // come from.
-import { isRecord } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export type SlicerProjectKind =
   | 'bambu' | 'orca' | 'flashforge' | 'anycubic' | 'creality' | 'prusa' | 'super' | 'cura' | 'generic';

@@ -10,9 +10,8 @@ import {
 import { checkPrinterProject } from './printer-project-check.ts';
 import { resolveSchedule } from './schedule.ts';
 import { checkTileSettings } from './tile-layout.ts';
-import {
-  isFiniteInRange, isFiniteNumber, isHexColour, isNumberList, isRecord, isWholeInRange,
-} from './value-checks.ts';
+import { isFiniteInRange, isFiniteNumber, isHexColour, isNumberList, isWholeInRange } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export const MAX_PROJECT_NAME = 1000;
 export const MAX_CANVAS = 1000;

@@ -2,7 +2,7 @@
 import { hasForbiddenKey } from './forbidden-keys.ts';
 import type { PaintingProject } from './painting-project.ts';
 import { checkPaintingProject } from './project-check.ts';
-import { isRecord } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 /** The longest project text written or read, in characters. */
 export const MAX_PROJECT_TEXT = 80_000_000;

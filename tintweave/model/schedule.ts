@@ -1,6 +1,6 @@
 // The filament schedule: which filament prints from which layer, normalised into contiguous segments.
 import type { FilamentRecord } from './filament-record.ts';
-import { isRecord } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 /** The filament prints from `start` up to the layer before the next segment's start. */
 export interface ScheduleSegment {

@@ -1,6 +1,7 @@
 // Splitting a painting into equal tiles: the layout a project asks for and the rules that keep it printable.
 import type { PaintingProject } from './painting-project.ts';
-import { isRecord, isWholeInRange } from './value-checks.ts';
+import { isWholeInRange } from './value-checks.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export const DEFAULT_TILE_ROWS = 2;
 export const DEFAULT_TILE_COLUMNS = 2;

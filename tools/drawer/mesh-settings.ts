@@ -5,6 +5,7 @@ import { findTool } from '../catalogue/tool-list.ts';
 import { toolDefaults, type ToolOptions } from '../catalogue/tool-defaults.ts';
 import { planAmbigram as planSculpture } from '../../makers/image/lettering/ambigram-options.ts';
 import { withReadablePhotos } from '../../shared/lithophane/normalise-lithophane-options.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export type OptionRecord = Record<string, unknown>;
 
@@ -18,7 +19,6 @@ export interface MeshSettings {
 /** The ambigram maker's planner: the planned base size of a sculpture, or a thrown message. */
 export type AmbigramPlanner = (options: OptionRecord) => { width: number; depth: number };
 
-const isRecord = (value: unknown): value is OptionRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The saved tool, with the former name of Reze Dezede read as its current one; anything not in the catalogue is none. */
 export function savedOperation(saved: unknown): string | null {

@@ -10,6 +10,7 @@ import {
   builtinCutters, customCutterSettings, flexiDefaults, MAX_FREE_JOINTS, MAX_MANUAL_OFFSETS, MAX_SPINE_POINTS, SPINE_PREVIEW_SAMPLES,
   type FlexiCutter, type FlexiDraft, type FlexiScreenOptions, type FreeMode, type Placement,
 } from './flexi-tables.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 export const CUSTOM_CUTTER_MISSING = 'The custom flexi cutter was not kept with these settings, so the Kerfwell flexi cutter is used. Load your cutter STL again to use it.';
 
@@ -17,7 +18,6 @@ export const CUSTOM_CUTTER_MISSING = 'The custom flexi cutter was not kept with 
 export const MAX_CURVED_JOINTS = 12;
 
 type Options = FlexiScreenOptions;
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function validCutter(value: unknown): FlexiCutter | null {
   if (!isRecord(value) || typeof value.name !== 'string' || !isRecord(value.data)) return null;

@@ -11,6 +11,7 @@ import { normaliseSelection } from './selection.ts';
 import { isTransformToolId } from './transform-tools.ts';
 import { MAX_EXPLODE } from './view-commands.ts';
 import type { ClipSettings, ManualDowelSite, PlaneOptions, ShellState } from './shell-state.ts';
+import { isRecord } from '../../shared/is-record.ts';
 
 /** Scales are never flatter than this, as in the viewport. */
 const MIN_SCALE = 0.001;
@@ -18,7 +19,6 @@ const AXES = ['X', 'Y', 'Z'] as const;
 
 type Saved = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Saved => typeof value === 'object' && value !== null && !Array.isArray(value);
 const has = (saved: Saved, key: string): boolean => Object.hasOwn(saved, key) && saved[key] !== undefined;
 const isAxis = (value: unknown): value is (typeof AXES)[number] => AXES.includes(value as (typeof AXES)[number]);
 

@@ -59,6 +59,8 @@ export function checkFieldRange(value: unknown, what: string, min: number, max: 
 /** ceil and floor of range formulas, with the noise of a product of decimals taken off first. */
 export const ceilClean = (value: number): number => Math.ceil(value - RANGE_EPSILON);
 export const floorClean = (value: number): number => Math.floor(value + RANGE_EPSILON);
+/** A length to the nearest tenth of a millimetre, as the makers' plans and status lines give them. */
+export const roundTenth = (value: number): number => Math.round(value * 10) / 10;
 
 /** The sizes of ceil(n / max) runs adding up to n, earlier runs never smaller than later ones. */
 export function splitEvenly(n: number, max: number): number[] {

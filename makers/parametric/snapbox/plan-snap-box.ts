@@ -1,6 +1,6 @@
 // The snap-fit box plan: the options checked in a fixed order and turned into the sizes, openings, catch windows,
 // posts and vents the generator builds. The screen runs the same plan, so it shows the worker's first message.
-import { checkFieldRange, floorClean } from '../kit/maker-rules.ts';
+import { checkFieldRange, floorClean, roundTenth } from '../kit/maker-rules.ts';
 import { cutoutCellPitch, cutoutPatternFields, isCutoutPattern, layoutCutoutGrid, type CutoutPattern } from '../pegboard/cutout-patterns.ts';
 import {
   CATCH_WINDOW_HEIGHT, FEATURE_GAP, LID_SEAT, MAX_PORTS, portFieldRanges, portTypes, rectsOverlap, screwPostFields, SNAP_ARM_THICKNESS,
@@ -73,8 +73,6 @@ export const hookBand = (latch: WallRect, bodyH: number): WallRect => {
   return { u: latch.u, w: latch.w, z: (bottom + bodyH) / 2, h: bodyH - bottom };
 };
 
-const round1 = (value: number): number => Math.round(value * 10) / 10;
-
 function planPorts(raw: unknown, box: { width: number; depth: number; floor: number; bodyH: number; innerRadius: number }): PlannedPort[] {
   if (!Array.isArray(raw) || raw.length > MAX_PORTS) throw new Error(TOO_MANY_PORTS);
   const ports = raw.map((entry: Record<string, unknown> | null, index): PlannedPort => {
@@ -109,7 +107,7 @@ function placeCatches(face: SnapBoxWall, count: number, ports: readonly PlannedP
   for (let r = 0; r < count; r++) {
     const target = ((2 * (r + 1)) / (count + 1) - 1) * (t + window.w / 2);
     const candidates: number[] = [];
-    for (let k = 0; k <= floorClean(4 * t); k++) candidates.push(round1(-t + 0.5 * k));
+    for (let k = 0; k <= floorClean(4 * t); k++) candidates.push(roundTenth(-t + 0.5 * k));
     candidates.push(Math.min(t, Math.max(-t, target)));
     const ordered = candidates.map((u, i) => ({ u, i })).sort((a, b) => Math.abs(a.u - target) - Math.abs(b.u - target) || a.i - b.i);
     const choice = ordered.find(({ u }) => {

@@ -4,6 +4,7 @@ import type { GeometryResult } from '../../../../engine/protocol.ts';
 import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { planSnapBox, type SnapBoxPlan } from '../plan-snap-box.ts';
 import { MAX_PORTS, portTypes, wallLength, type PortOpening, type PortType, type SnapBoxWall } from '../snap-box-tables.ts';
+import { roundTenth } from '../../kit/maker-rules.ts';
 
 export const boxPresets = {
   project: { label: 'Project enclosure', width: 84, depth: 54, height: 28, spanX: 58, spanY: 32 },
@@ -35,7 +36,6 @@ export function applyPreset(options: Readonly<Record<string, unknown>>, key: str
   return { ...options, width, depth, height, spanX, spanY };
 }
 
-const round1 = (value: number): number => Math.round(value * 10) / 10;
 const numberOr = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
 
 /** The ports of the options with one more of the preset's shape on the wall, at the first offset the plan accepts. */
@@ -44,10 +44,10 @@ export function addPortOpening(options: Readonly<Record<string, unknown>>, type:
   const [, presetWidth, presetHeight] = portTypes[type];
   const inside = numberOr(options.height, 0);
   const height = Math.min(presetHeight, Math.max(2, inside - 6));
-  const center = Math.max(2, round1((inside - 3) / 2));
+  const center = Math.max(2, roundTenth((inside - 3) / 2));
   const a = wallLength(face, { width: numberOr(options.width, 0), depth: numberOr(options.depth, 0) });
   const offsets = [0];
-  for (let k = 1; k <= 6; k++) offsets.push(round1((k * a) / 16), round1((-k * a) / 16));
+  for (let k = 1; k <= 6; k++) offsets.push(roundTenth((k * a) / 16), roundTenth((-k * a) / 16));
   const opening = (offset: number): PortOpening => ({ face, type, width: presetWidth, height, offset, center });
   const fits = offsets.find((offset) => {
     try {
@@ -66,7 +66,7 @@ export const canAddPort = (options: Readonly<Record<string, unknown>>): boolean 
 const postCount = (plan: SnapBoxPlan): number => plan.postPositions.length;
 
 export function snapBoxStatus(plan: SnapBoxPlan, volume: readonly number[]): { lines: string[]; warnings: string[] } {
-  const size = `${round1(plan.outerW)} × ${round1(plan.outerD)} × ${round1(plan.bodyH + plan.lid)} mm outside`;
+  const size = `${roundTenth(plan.outerW)} × ${roundTenth(plan.outerD)} × ${roundTenth(plan.bodyH + plan.lid)} mm outside`;
   const counts = `${plan.catches} catches · ${postCount(plan)} screw posts · ${plan.ports.length} openings`
     + (plan.vents.count > 0 ? ` · ${plan.vents.count} cutouts` : '');
   const warnings: string[] = [];
