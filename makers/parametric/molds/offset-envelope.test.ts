@@ -64,6 +64,27 @@ describe('makeOffsetEnvelope', () => {
     }
   });
 
+  // A 30 mm cube with a sealed 12 mm void at its centre: growing shrinks the void by the distance and shrinking
+  // grows it, and neither may fill it.
+  it.each([
+    ['grown', 2, 30 ** 3 + 6 * 30 ** 2 * 2 + 3 * Math.PI * 30 * 2 ** 2 + (4 / 3) * Math.PI * 2 ** 3 - 8 ** 3],
+    ['shrunk', -2, 26 ** 3 - (12 ** 3 + 6 * 12 ** 2 * 2 + 3 * Math.PI * 12 * 2 ** 2 + (4 / 3) * Math.PI * 2 ** 3)],
+  ])('keeps a sealed void empty when the solid is %s', (_name, d, analytic) => {
+    const hollow = job.own(job.own(job.module.Manifold.cube([30, 30, 30])).subtract(job.own(job.module.Manifold.cube([12, 12, 12]).translate([9, 9, 9]))));
+    const envelope = makeOffsetEnvelope(hollow, 40, job);
+    try {
+      const result = envelope.build(d);
+      // Two shells, the outside and the void.
+      expect(result.genus()).toBe(-1);
+      const middle = job.own(job.module.Manifold.cube([4, 4, 4]).translate([13, 13, 13]));
+      expect(job.own(result.intersect(middle)).volume()).toBeLessThan(1e-6);
+      const step = planEnvelopeGrid(cubeBox(30), 40, d).step;
+      expect(Math.abs(result.volume() - analytic)).toBeLessThan(0.1 * result.surfaceArea() * step);
+    } finally {
+      envelope.dispose();
+    }
+  });
+
   it.each([
     ['a grid over the sample budget', 300, 3.5, TOO_MANY_SAMPLES],
     ['a 38 mm master shrunk by 0.5 mm', 38, -0.5, TOO_MANY_SAMPLES],

@@ -1,13 +1,17 @@
 // Mould envelopes: a solid grown or shrunk by a distance through a sampled distance field. The field is the
-// engine's triangle hierarchy asked for unsigned distances; the kernel's level set of |d| − distance is a band
-// of thickness |d| on both sides of the surface, which the solid gains (growing) or loses (shrinking). One
-// hierarchy serves every distance built from the same solid.
+// engine's signed distance to the solid's surface: its unsigned closest-point search answers every sample, and
+// the side of a sample is carried along the sampling rows from the box's face, which lies outside, so that the
+// side is read from the surface only where a row has just passed close to it. The kernel's level set of
+// signed depth + distance is then the grown (or shrunk) solid itself: the same surface as the band
+// |d| < distance joined to (or cut from) the solid, without the boolean. One hierarchy serves every distance
+// built from the same solid.
 import type { Manifold } from 'manifold-3d';
-import { buildTriangleBVH, type TriangleBVH } from '../../../engine/bvh/triangle-bvh.ts';
 import type { MoldStudioContext } from '../../../engine/generator-contracts.ts';
+import { signedDistanceTo, type SignedDistance } from '../../../engine/mesh-ops/signed-distance.ts';
+import { latticeLookup, levelSetLattice, sampleLattice, type LevelSetLattice } from './level-set-lattice.ts';
 import { CORE_REMOVES_MODEL, TOO_MANY_SAMPLES } from './messages.ts';
 
-export type EnvelopeContext = Pick<MoldStudioContext, 'module' | 'own' | 'checked' | 'dataOf'>;
+export type EnvelopeContext = Pick<MoldStudioContext, 'module' | 'own' | 'checked'>;
 
 /** The level set's memory and time are bounded before any sampling starts. */
 export const MAX_ENVELOPE_SAMPLES = 4_000_000;
@@ -58,36 +62,81 @@ export function planEnvelopeGrid(box: { min: ArrayLike<number>; max: ArrayLike<n
 }
 
 /**
- * The band's field at a point: |d| − r with r the distance to the surface, −2 s where no surface lies within
- * the margin. Points deep inside the band or far outside it only need their sign, so their searches stop at
- * the first triangle that settles it.
+ * The closest-point query of one sample: the distance r to the surface, or Infinity where no surface lies
+ * within the reach. Samples closer than `sure` lie on the solid's side of the level whatever their own side,
+ * so their searches stop at the first triangle that settles it and answer some distance below `sure`.
  */
-export function envelopeField(bvh: TriangleBVH, grid: EnvelopeGrid, distance: number): (x: number, y: number, z: number) => number {
+export function envelopeDistance(
+  hierarchy: Pick<SignedDistance, 'distance'>, grid: EnvelopeGrid, distance: number,
+): (x: number, y: number, z: number) => number {
+  const { reach, sure } = searchLimits(grid, distance);
+  return (x, y, z) => hierarchy.distance(x, y, z, reach, sure);
+}
+
+function searchLimits(grid: EnvelopeGrid, distance: number): { reach: number; sure: number } {
   const r = Math.abs(distance);
-  const outside = -2 * grid.step;
-  const reach = Math.min(grid.margin, r + EDGE_REACH * grid.step);
-  const sure = Math.max(0, r - EDGE_REACH * grid.step);
-  return (x, y, z) => {
-    const found = bvh.distance(x, y, z, reach, sure);
-    return found === Infinity ? outside : r - found;
+  return { reach: Math.min(grid.margin, r + EDGE_REACH * grid.step), sure: Math.max(0, r - EDGE_REACH * grid.step) };
+}
+
+/**
+ * The level set's field row by row: signed depth t (positive inside) + distance, and ± 2 s where no surface
+ * lies within the reach; each distance is the one `envelopeDistance` gives. Two samples of a row can only lie
+ * on opposite sides when the surface passes between them, that is when their distances add up to no more than
+ * the row's spacing. A sample near the surface (below `sure`) loses the side, and the next one beyond it reads
+ * the side from the surface.
+ */
+function rowField(field: SignedDistance, grid: EnvelopeGrid, lattice: LevelSetLattice, distance: number) {
+  const query = envelopeDistance(field, grid, distance);
+  const { reach, sure } = searchLimits(grid, distance);
+  const far = 2 * grid.step;
+  const spacing = lattice.spacing[2];
+  let inside = false;
+  let known = true;
+  /** A lower bound of the previous sample's distance. */
+  let previous = Infinity;
+  return (x: number, y: number, z: number, first: boolean): number => {
+    if (first) {
+      // Every row starts on the sampling box's face, a margin away from the solid's box.
+      inside = false;
+      known = true;
+      previous = Infinity;
+    }
+    const found = query(x, y, z);
+    if (found < sure) {
+      known = false;
+      previous = found;
+      return found + distance;
+    }
+    const r = Math.min(found, reach);
+    if (!known || previous + r <= spacing) {
+      inside = field.at(x, y, z) > 0;
+      known = true;
+    }
+    previous = r;
+    if (found === Infinity) return inside ? far : -far;
+    return (inside ? found : -found) + distance;
   };
 }
 
 export function makeOffsetEnvelope(solid: Manifold, detail: number, context: EnvelopeContext): EnvelopeBuilder {
   const { module, own, checked } = context;
-  const bvh = buildTriangleBVH(context.dataOf(solid));
+  const field = signedDistanceTo(solid);
   const box = solid.boundingBox();
   return {
     build(distance) {
       if (distance === 0) return solid;
       const grid = planEnvelopeGrid(box, detail, distance);
       if (!(grid.samples <= MAX_ENVELOPE_SAMPLES)) throw new Error(TOO_MANY_SAMPLES);
-      const field = envelopeField(bvh, grid, distance);
-      const band = own(module.Manifold.levelSet((p) => field(p[0], p[1], p[2]), { min: grid.min, max: grid.max }, grid.step, 0));
-      const result = own(distance > 0 ? solid.add(band) : solid.subtract(band));
+      const bounds = { min: grid.min, max: grid.max };
+      // Asked point by point from inside the kernel, the searches run about twice as slow and each answer
+      // crosses the kernel's boundary on its own; a table filled first leaves the kernel only lookups.
+      const lattice = levelSetLattice(bounds, grid.step);
+      const values = sampleLattice(lattice, rowField(field, grid, lattice, distance));
+      const elsewhere = (x: number, y: number, z: number) => field.at(x, y, z) + distance;
+      const result = own(module.Manifold.levelSet(latticeLookup(lattice, values, elsewhere), bounds, grid.step, 0));
       if (distance < 0 && (result.isEmpty() || result.volume() <= EMPTY_VOLUME)) throw new Error(CORE_REMOVES_MODEL);
       return checked(result);
     },
-    dispose: () => bvh.release(),
+    dispose: () => field.release(),
   };
 }
