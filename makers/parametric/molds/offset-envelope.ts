@@ -24,6 +24,12 @@ const EMPTY_VOLUME = 1e-8;
  * step; beyond that reach from the level a sample's sign is all that counts, so its search may stop early.
  */
 const EDGE_REACH = 1.01;
+/**
+ * Lattice spacings along each side of a block whose samples one search can vouch for, and fine blocks along
+ * each side of a coarse block.
+ */
+const FINE_BLOCK = 2;
+const FINE_PER_COARSE = 4;
 
 export interface EnvelopeGrid {
   /** Grid step s (mm). */
@@ -79,27 +85,89 @@ function searchLimits(grid: EnvelopeGrid, distance: number): { reach: number; su
 }
 
 /**
+ * Blocks of the lattice that lie wholly beyond the reach, each found by one search from its centre: +1 inside
+ * the solid, -1 outside, 0 for a block the surface comes near. Coarse blocks are tested first and only the
+ * fine blocks of coarse blocks near the surface are searched. Two neighbouring far blocks lie on one side (the
+ * way between their centres stays beyond the reach), so only a far block without a far neighbour before it
+ * reads its side from the surface.
+ */
+function farBlocks(field: SignedDistance, lattice: LevelSetLattice, reach: number) {
+  const { min, spacing, corners } = lattice;
+  const level = (block: number) => {
+    const side = spacing.map((h) => block * h);
+    // A block holds the points within half a spacing of its cell, which takes in the centres beyond the faces.
+    const limit = reach + Math.hypot(...spacing.map((h) => ((block + 1) * h) / 2));
+    const counts = corners.map((n) => Math.floor((n - 0.5) / block) + 1);
+    return { side, limit, counts, sides: new Int8Array(counts[0] * counts[1] * counts[2]) };
+  };
+  const fill = (grid: ReturnType<typeof level>, parent?: (i: number, j: number, k: number) => number) => {
+    const { side, limit, counts: [nx, ny, nz], sides } = grid;
+    for (let i = 0, b = 0; i < nx; i++) {
+      const x = min[0] + (i + 0.5) * side[0];
+      for (let j = 0; j < ny; j++) {
+        const y = min[1] + (j + 0.5) * side[1];
+        for (let k = 0; k < nz; k++, b++) {
+          const inherited = parent ? parent(i, j, k) : 0;
+          if (inherited !== 0) {
+            sides[b] = inherited;
+            continue;
+          }
+          const z = min[2] + (k + 0.5) * side[2];
+          if (field.distance(x, y, z, limit, limit) !== Infinity) continue;
+          const before = (k > 0 && sides[b - 1]) || (j > 0 && sides[b - nz]) || (i > 0 && sides[b - ny * nz]);
+          sides[b] = before || (field.at(x, y, z) > 0 ? 1 : -1);
+        }
+      }
+    }
+  };
+  const coarse = level(FINE_BLOCK * FINE_PER_COARSE);
+  const fine = level(FINE_BLOCK);
+  fill(coarse);
+  const [, cy, cz] = coarse.counts;
+  fill(fine, (i, j, k) => coarse.sides[((i / FINE_PER_COARSE | 0) * cy + (j / FINE_PER_COARSE | 0)) * cz + (k / FINE_PER_COARSE | 0)]);
+  const { side, counts, sides } = fine;
+  const [, ny, nz] = counts;
+  const at = (c: number, a: number) => Math.min(counts[a] - 1, Math.max(0, Math.floor((c - min[a]) / side[a])));
+  return {
+    /** The first block of the row through (x, y). */
+    row: (x: number, y: number): number => (at(x, 0) * ny + at(y, 1)) * nz,
+    side: (row: number, z: number): number => sides[row + at(z, 2)],
+  };
+}
+
+/**
  * The level set's field row by row: signed depth t (positive inside) + distance, and ± 2 s where no surface
- * lies within the reach; each distance is the one `envelopeDistance` gives. Two samples of a row can only lie
- * on opposite sides when the surface passes between them, that is when their distances add up to no more than
- * the row's spacing. A sample near the surface (below `sure`) loses the side, and the next one beyond it reads
- * the side from the surface.
+ * lies within the reach; each distance is the one `envelopeDistance` gives, and samples in a far block take
+ * the block's side without a search of their own. Two samples of a row can only lie on opposite sides when
+ * the surface passes between them, that is when their distances add up to no more than the row's spacing. A
+ * sample near the surface (below `sure`) loses the side, and the next one beyond it reads the side from the
+ * surface.
  */
 function rowField(field: SignedDistance, grid: EnvelopeGrid, lattice: LevelSetLattice, distance: number) {
   const query = envelopeDistance(field, grid, distance);
   const { reach, sure } = searchLimits(grid, distance);
+  const blocks = farBlocks(field, lattice, reach);
   const far = 2 * grid.step;
   const spacing = lattice.spacing[2];
   let inside = false;
   let known = true;
   /** A lower bound of the previous sample's distance. */
   let previous = Infinity;
+  let row = 0;
   return (x: number, y: number, z: number, first: boolean): number => {
     if (first) {
       // Every row starts on the sampling box's face, a margin away from the solid's box.
       inside = false;
       known = true;
       previous = Infinity;
+      row = blocks.row(x, y);
+    }
+    const block = blocks.side(row, z);
+    if (block !== 0) {
+      inside = block > 0;
+      known = true;
+      previous = reach;
+      return inside ? far : -far;
     }
     const found = query(x, y, z);
     if (found < sure) {
