@@ -53,13 +53,14 @@ export function latticeLookup(
   lattice: LevelSetLattice, values: Float32Array, field: (x: number, y: number, z: number) => number,
 ): (point: readonly number[]) => number {
   const { min, spacing, corners } = lattice;
-  const half = spacing.map((s) => s / 2);
+  const [mx, my, mz] = min;
+  const [ux, uy, uz] = spacing.map((s) => 2 / s);
   const [cx, cy, cz] = corners;
   const centres = cx * cy * cz;
   return (point) => {
     const x = point[0], y = point[1], z = point[2];
     // Twice the corner index: even on corners, odd on centres (a centre's index is one below the corner after it).
-    const hx = (x - min[0]) / half[0], hy = (y - min[1]) / half[1], hz = (z - min[2]) / half[2];
+    const hx = (x - mx) * ux, hy = (y - my) * uy, hz = (z - mz) * uz;
     const a = Math.round(hx), b = Math.round(hy), c = Math.round(hz);
     const parity = a & 1;
     if (
