@@ -9,7 +9,7 @@ import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
 import { createMeshJob } from '../engine/mesh-ops/mesh-job.ts';
 import { imprintText } from '../engine/text/imprint-text.ts';
 import { generateMoldStudio } from '../makers/parametric/molds/generate-mold-studio.ts';
-import { signedDistanceTo } from '../engine/mesh-ops/signed-distance.ts';
+import { buildTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { Manifold } from 'manifold-3d';
 import { envelopeDistance, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
 
@@ -55,9 +55,9 @@ function kernelSamples(master: Manifold, query: (x: number, y: number, z: number
 
 /** The envelope's closest-point query at the kernel's own sample points, without the kernel. */
 function queriesAlone(master: Manifold): { ms: number; samples: number } {
-  const hierarchy = signedDistanceTo(master);
+  const bvh = buildTriangleBVH(meshFromSolid(master));
   try {
-    const query = envelopeDistance(hierarchy, planEnvelopeGrid(master.boundingBox(), DETAIL, DISTANCE), DISTANCE);
+    const query = envelopeDistance(bvh, planEnvelopeGrid(master.boundingBox(), DETAIL, DISTANCE), DISTANCE);
     const points = kernelSamples(master, query);
     let near = 0;
     const start = performance.now();
@@ -66,12 +66,12 @@ function queriesAlone(master: Manifold): { ms: number; samples: number } {
     if (near === 0) throw new Error('No sample lay near the surface.');
     return { ms, samples: points.length / 3 };
   } finally {
-    hierarchy.release();
+    bvh.release();
   }
 }
 
 function envelope(master: Manifold): number {
-  const builder = makeOffsetEnvelope(master, DETAIL, { module: kernel, own, checked });
+  const builder = makeOffsetEnvelope(master, DETAIL, { module: kernel, own, checked, dataOf: (solid) => meshFromSolid(solid) });
   try {
     const start = performance.now();
     builder.build(DISTANCE).volume();

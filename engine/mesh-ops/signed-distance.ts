@@ -14,8 +14,6 @@ export interface SignedDistance {
    * than closeEnough the answer is 0 (near, side unknown).
    */
   at(x: number, y: number, z: number, maxDistance?: number, closeEnough?: number): number;
-  /** Unsigned distance through the same hierarchy, as `TriangleBVH.distance` (Infinity beyond maxDistance). */
-  distance(x: number, y: number, z: number, maxDistance?: number, closeEnough?: number): number;
   release(): void;
 }
 
@@ -60,7 +58,6 @@ export function signedDistanceTo(solid: Manifold): SignedDistance {
       const side = dx * normals[n] + dy * normals[n + 1] + dz * normals[n + 2];
       return side > 0 ? -distance : distance;
     },
-    distance: (x, y, z, maxDistance, closeEnough) => bvh.distance(x, y, z, maxDistance, closeEnough),
     release: () => bvh.release(),
   };
 }

@@ -29,9 +29,12 @@ export function levelSetLattice(box: { min: ArrayLike<number>; max: ArrayLike<nu
 /**
  * The field at every lattice point, in the lattice's order. The points of one row follow each other along z,
  * which keeps a closest-point search's warm start close and lets a field carry what it learnt along the row;
- * `first` marks the first point of each row, which lies on or beyond the box's lower z face.
+ * `first` marks the first point of each row, which lies on or beyond the box's lower z face, and `index` is the
+ * point's place in the table.
  */
-export function sampleLattice(lattice: LevelSetLattice, field: (x: number, y: number, z: number, first: boolean) => number): Float32Array {
+export function sampleLattice(
+  lattice: LevelSetLattice, field: (x: number, y: number, z: number, first: boolean, index: number) => number,
+): Float32Array {
   const values = new Float32Array(lattice.size);
   const { min, spacing, corners } = lattice;
   let n = 0;
@@ -41,7 +44,7 @@ export function sampleLattice(lattice: LevelSetLattice, field: (x: number, y: nu
       const x = min[0] + (i - shift) * spacing[0];
       for (let j = 0; j < counts[1]; j++) {
         const y = min[1] + (j - shift) * spacing[1];
-        for (let k = 0; k < counts[2]; k++) values[n++] = field(x, y, min[2] + (k - shift) * spacing[2], k === 0);
+        for (let k = 0; k < counts[2]; k++, n++) values[n] = field(x, y, min[2] + (k - shift) * spacing[2], k === 0, n);
       }
     }
   }

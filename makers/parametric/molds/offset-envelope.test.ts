@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Manifold } from 'manifold-3d';
 import { makeOffsetEnvelope, planEnvelopeGrid } from './offset-envelope.ts';
 import { CORE_REMOVES_MODEL, TOO_MANY_SAMPLES } from './messages.ts';
 import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
-import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
+import { debianBadStls, scaledBunny, scaledTo } from '../../../engine/testing/real-meshes.ts';
 
 const cubeBox = (side: number) => ({ min: [0, 0, 0], max: [side, side, side] });
 
@@ -59,6 +60,25 @@ describe('makeOffsetEnvelope', () => {
       expect(job.own(bunny.subtract(grown)).volume()).toBeLessThan(1e-3);
       expect(grown.volume()).toBeGreaterThan(bunny.volume());
       expect(grown.genus()).toBe(0);
+    } finally {
+      envelope.dispose();
+    }
+  });
+
+  // Broken real meshes, once made solid, may carry slivers and near-degenerate faces that mislead a side read
+  // from the closest face; an envelope must still hold the master and a core stay inside it.
+  it.each(debianBadStls().map(({ name, mesh }) => [name, mesh] as const))('keeps %s between its core and its envelope', (_name, mesh) => {
+    const master = job.own(job.solidOf(scaledTo(mesh, 50)));
+    const envelope = makeOffsetEnvelope(master, 40, job);
+    try {
+      expect(job.own(master.subtract(envelope.build(2))).volume()).toBeLessThan(1e-3);
+      let core: Manifold | undefined;
+      try {
+        core = envelope.build(-1);
+      } catch (error) {
+        expect(String(error)).toContain(CORE_REMOVES_MODEL);
+      }
+      if (core) expect(job.own(core.subtract(master)).volume()).toBeLessThan(1e-3);
     } finally {
       envelope.dispose();
     }
