@@ -69,8 +69,9 @@ export function planEnvelopeGrid(box: { min: ArrayLike<number>; max: ArrayLike<n
 
 /**
  * The closest-point query of one sample: the distance r to the surface, or Infinity where no surface lies
- * within the reach. Samples closer than `sure` lie on the solid's side of the level whatever their own side,
- * so their searches stop at the first triangle that settles it and answer some distance below `sure`.
+ * within the reach. Samples closer than `sure` lie on one side of the level (inside a grown solid, outside a
+ * shrunk one) whatever their own side, so their searches stop at the first triangle that settles it and
+ * answer some distance below `sure`.
  */
 export function envelopeDistance(
   hierarchy: Pick<TriangleBVH, 'distance'>, grid: EnvelopeGrid, distance: number,
@@ -86,8 +87,11 @@ function searchLimits(grid: EnvelopeGrid, distance: number): { reach: number; su
 
 /** Where a sample's side comes from: a read of the winding number, or one of these. */
 const OUTSIDE = -1;
-/** A block the surface comes near, whose samples are searched one by one. */
-const NEAR_BLOCK = -2;
+/**
+ * A block the surface comes near, whose samples are searched one by one; or a sample so near the surface that
+ * its side does not count.
+ */
+const NEAR = -2;
 
 /** Points whose side the kernel's winding number tells, all at once; each read is known by its number. */
 class SideReads {
@@ -103,7 +107,7 @@ class SideReads {
 
 /**
  * Blocks of the lattice that lie wholly beyond the reach, each found by one search from its centre, with the
- * read their side comes from; NEAR_BLOCK for a block the surface comes near. Coarse blocks are tested first
+ * read their side comes from; NEAR for a block the surface comes near. Coarse blocks are tested first
  * and only the fine blocks of coarse blocks near the surface are searched. Two neighbouring far blocks lie on
  * one side (the way between their centres stays beyond the reach), so only a far block without a far
  * neighbour before it reads its side.
@@ -115,18 +119,18 @@ function farBlocks(bvh: TriangleBVH, lattice: LevelSetLattice, reach: number, re
     // A block holds the points within half a spacing of its cell, which takes in the centres beyond the faces.
     const limit = reach + Math.hypot(...spacing.map((h) => ((block + 1) * h) / 2));
     const counts = corners.map((n) => Math.floor((n - 0.5) / block) + 1);
-    return { side, limit, counts, sides: new Int32Array(counts[0] * counts[1] * counts[2]).fill(NEAR_BLOCK) };
+    return { side, limit, counts, sides: new Int32Array(counts[0] * counts[1] * counts[2]).fill(NEAR) };
   };
   const fill = (grid: ReturnType<typeof level>, parent?: (i: number, j: number, k: number) => number) => {
     const { side, limit, counts: [nx, ny, nz], sides } = grid;
-    const far = (b: number) => sides[b] !== NEAR_BLOCK;
+    const far = (b: number) => sides[b] !== NEAR;
     for (let i = 0, b = 0; i < nx; i++) {
       const x = min[0] + (i + 0.5) * side[0];
       for (let j = 0; j < ny; j++) {
         const y = min[1] + (j + 0.5) * side[1];
         for (let k = 0; k < nz; k++, b++) {
-          const inherited = parent ? parent(i, j, k) : NEAR_BLOCK;
-          if (inherited !== NEAR_BLOCK) {
+          const inherited = parent ? parent(i, j, k) : NEAR;
+          if (inherited !== NEAR) {
             sides[b] = inherited;
             continue;
           }
@@ -170,7 +174,7 @@ function envelopeTable(bvh: TriangleBVH, solid: Manifold, grid: EnvelopeGrid, la
   const reads = new SideReads();
   const blocks = farBlocks(bvh, lattice, reach, reads);
   const spacing = lattice.spacing[2];
-  /** Per sample: the read its side comes from, OUTSIDE, or NEAR_BLOCK for a sample whose side does not count. */
+  /** Per sample: the read its side comes from, OUTSIDE, or NEAR. */
   const sideOf = new Int32Array(lattice.size);
   let side = OUTSIDE;
   let known = true;
@@ -186,7 +190,7 @@ function envelopeTable(bvh: TriangleBVH, solid: Manifold, grid: EnvelopeGrid, la
       row = blocks.row(x, y);
     }
     const block = blocks.side(row, z);
-    if (block !== NEAR_BLOCK) {
+    if (block !== NEAR) {
       side = block;
       known = true;
       previous = reach;
@@ -197,7 +201,7 @@ function envelopeTable(bvh: TriangleBVH, solid: Manifold, grid: EnvelopeGrid, la
     if (found < sure) {
       known = false;
       previous = found;
-      sideOf[index] = NEAR_BLOCK;
+      sideOf[index] = NEAR;
       return found + distance;
     }
     const r = Math.min(found, reach);
@@ -213,7 +217,7 @@ function envelopeTable(bvh: TriangleBVH, solid: Manifold, grid: EnvelopeGrid, la
   const far = 2 * grid.step;
   for (let n = 0; n < table.length; n++) {
     const from = sideOf[n];
-    if (from === NEAR_BLOCK) continue;
+    if (from === NEAR) continue;
     const isInside = from !== OUTSIDE && inside[from];
     const found = table[n];
     table[n] = found === Infinity ? (isInside ? far : -far) : (isInside ? found : -found) + distance;
