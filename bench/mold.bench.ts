@@ -11,7 +11,7 @@ import { imprintText } from '../engine/text/imprint-text.ts';
 import { generateMoldStudio } from '../makers/parametric/molds/generate-mold-studio.ts';
 import { buildTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { Manifold } from 'manifold-3d';
-import { envelopeField, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
+import { envelopeDistance, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
 
 const kernel = await loadManifold();
 const registry = new KernelRegistry();
@@ -34,7 +34,7 @@ function bumpySphere(segments: number): Manifold {
 }
 
 /** The points the kernel's level set asks for on this grid, in its order, recorded by a run of its own. */
-function kernelSamples(master: Manifold, field: (x: number, y: number, z: number) => number): Float64Array {
+function kernelSamples(master: Manifold, query: (x: number, y: number, z: number) => number): Float64Array {
   const grid = planEnvelopeGrid(master.boundingBox(), DETAIL, DISTANCE);
   let points = new Float64Array(3 * 8_000_000);
   let n = 0;
@@ -47,22 +47,23 @@ function kernelSamples(master: Manifold, field: (x: number, y: number, z: number
     points[n++] = p[0];
     points[n++] = p[1];
     points[n++] = p[2];
-    return field(p[0], p[1], p[2]);
+    const r = query(p[0], p[1], p[2]);
+    return r === Infinity ? -1 : DISTANCE - r;
   }, { min: grid.min, max: grid.max }, grid.step, 0));
   return points.subarray(0, n);
 }
 
-/** The envelope's field at the kernel's own sample points, without the kernel. */
+/** The envelope's closest-point query at the kernel's own sample points, without the kernel. */
 function queriesAlone(master: Manifold): { ms: number; samples: number } {
   const bvh = buildTriangleBVH(meshFromSolid(master));
   try {
-    const field = envelopeField(bvh, planEnvelopeGrid(master.boundingBox(), DETAIL, DISTANCE), DISTANCE);
-    const points = kernelSamples(master, field);
-    let sink = 0;
+    const query = envelopeDistance(bvh, planEnvelopeGrid(master.boundingBox(), DETAIL, DISTANCE), DISTANCE);
+    const points = kernelSamples(master, query);
+    let near = 0;
     const start = performance.now();
-    for (let i = 0; i < points.length; i += 3) sink += field(points[i], points[i + 1], points[i + 2]);
+    for (let i = 0; i < points.length; i += 3) if (query(points[i], points[i + 1], points[i + 2]) < DISTANCE) near++;
     const ms = performance.now() - start;
-    if (!Number.isFinite(sink)) throw new Error('The field gave a value that is not finite.');
+    if (near === 0) throw new Error('No sample lay near the surface.');
     return { ms, samples: points.length / 3 };
   } finally {
     bvh.release();

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Manifold } from 'manifold-3d';
 import { makeOffsetEnvelope, planEnvelopeGrid } from './offset-envelope.ts';
 import { CORE_REMOVES_MODEL, TOO_MANY_SAMPLES } from './messages.ts';
 import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
-import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
+import { debianBadStls, scaledBunny, scaledTo } from '../../../engine/testing/real-meshes.ts';
 
 const cubeBox = (side: number) => ({ min: [0, 0, 0], max: [side, side, side] });
 
@@ -59,6 +60,46 @@ describe('makeOffsetEnvelope', () => {
       expect(job.own(bunny.subtract(grown)).volume()).toBeLessThan(1e-3);
       expect(grown.volume()).toBeGreaterThan(bunny.volume());
       expect(grown.genus()).toBe(0);
+    } finally {
+      envelope.dispose();
+    }
+  });
+
+  // Broken real meshes, once made solid, may carry slivers and near-degenerate faces that mislead a side read
+  // from the closest face; an envelope must still hold the master and a core stay inside it.
+  it.each(debianBadStls().map(({ name, mesh }) => [name, mesh] as const))('keeps %s between its core and its envelope', (_name, mesh) => {
+    const master = job.own(job.solidOf(scaledTo(mesh, 50)));
+    const envelope = makeOffsetEnvelope(master, 40, job);
+    try {
+      expect(job.own(master.subtract(envelope.build(2))).volume()).toBeLessThan(1e-3);
+      let core: Manifold | undefined;
+      try {
+        core = envelope.build(-1);
+      } catch (error) {
+        expect(String(error)).toContain(CORE_REMOVES_MODEL);
+      }
+      if (core) expect(job.own(core.subtract(master)).volume()).toBeLessThan(1e-3);
+    } finally {
+      envelope.dispose();
+    }
+  });
+
+  // A 30 mm cube with a sealed 12 mm void at its centre: growing shrinks the void by the distance and shrinking
+  // grows it, and neither may fill it.
+  it.each([
+    ['grown', 2, 30 ** 3 + 6 * 30 ** 2 * 2 + 3 * Math.PI * 30 * 2 ** 2 + (4 / 3) * Math.PI * 2 ** 3 - 8 ** 3],
+    ['shrunk', -2, 26 ** 3 - (12 ** 3 + 6 * 12 ** 2 * 2 + 3 * Math.PI * 12 * 2 ** 2 + (4 / 3) * Math.PI * 2 ** 3)],
+  ])('keeps a sealed void empty when the solid is %s', (_name, d, analytic) => {
+    const hollow = job.own(job.own(job.module.Manifold.cube([30, 30, 30])).subtract(job.own(job.module.Manifold.cube([12, 12, 12]).translate([9, 9, 9]))));
+    const envelope = makeOffsetEnvelope(hollow, 40, job);
+    try {
+      const result = envelope.build(d);
+      // Two shells, the outside and the void.
+      expect(result.genus()).toBe(-1);
+      const middle = job.own(job.module.Manifold.cube([4, 4, 4]).translate([13, 13, 13]));
+      expect(job.own(result.intersect(middle)).volume()).toBeLessThan(1e-6);
+      const step = planEnvelopeGrid(cubeBox(30), 40, d).step;
+      expect(Math.abs(result.volume() - analytic)).toBeLessThan(0.1 * result.surfaceArea() * step);
     } finally {
       envelope.dispose();
     }
