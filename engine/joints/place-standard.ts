@@ -12,10 +12,11 @@ import {
 import {
   boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, overlapsAny, rememberMoved,
 } from './solid-checks.ts';
-import { envelopeShape, surelyOutside, type PartProbes } from './material-probe.ts';
+import { envelopeShape, surelyOutside, type EnvelopeShape, type PartProbes } from './material-probe.ts';
 import type { PartWindows } from './part-windows.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
+import { envelopePrism, prismFootprint, sharedVolume, type EnvelopePrism, type PartTriangleCache } from './envelope-share.ts';
 import { axisCapsule, movedCapsule, rememberCapsule } from './capsules.ts';
 import type { Own } from '../connectors/loft.ts';
 
@@ -23,11 +24,12 @@ const MAX_TRIES = 180;
 const STANDARD_SCAN_LINES = 31;
 const ENVELOPE_REACH = 1e-5;
 
-/** What every size candidate tried on one region shares: its footprint sites, the parts' probes and slabs. */
+/** What every size candidate tried on one region shares: its footprint sites, the parts' probes, slabs and faces. */
 export interface PlacementCaches {
   footprints: Map<string, CandidateSite[]>;
   probes: PartProbes;
   windows: PartWindows;
+  triangles: PartTriangleCache;
 }
 
 export function placeStandardConnectors(
@@ -88,12 +90,17 @@ export function placeStandardConnectors(
     lowShape: envelopeShape(template.footprint, template.lowEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
     highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
   };
-  // The same holds for the slabs of the parts that the exact check reads.
-  const slabOf = (part: Manifold, current: Manifold, envelope: Manifold) => {
+  // The same holds for the slabs and the faces of the parts that the exact check reads.
+  const slabOf = (part: Manifold, current: Manifold, envelope: Manifold) => () => {
     if (seam) return current;
     const { min, max } = boxOf(envelope);
     return caches.windows.slab(part, axis, min[axis], max[axis]);
   };
+  // A standard connector's envelopes are prisms of its footprint on the cut plane, whose share of a part the
+  // part's faces give without a boolean.
+  const footprint = seam ? undefined : prismFootprint(template.footprint);
+  const lowPrism = footprint && envelopePrism(footprint, boxOf(template.lowEnvelope), axis, offset);
+  const highPrism = footprint && envelopePrism(footprint, boxOf(template.highEnvelope), axis, offset);
 
   // The envelope holds the footprint's prism over its whole length: the footprint's clearance at the centre is
   // the radius of a rod that the envelope holds.
@@ -119,14 +126,14 @@ export function placeStandardConnectors(
     };
     const pending = { box: seam ? boxOf(template.envelope) : movedBox(template.envelope, shift), rod: envelopeRod, solid: envelope };
     if (overlapsAny(own, pending, reservations)) return TOO_CLOSE;
-    if (probe && (surelyOutside(caches.probes.of(lower), probe.lowShape, axis, offset, site.point)
-      || surelyOutside(caches.probes.of(upper), probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
-    const lowEnvelope = move(template.lowEnvelope);
-    const highEnvelope = move(template.highEnvelope);
-    if (!containsEnvelope(own, currentLower, lowEnvelope, slabOf(lower, currentLower, template.lowEnvelope))
-      || !containsEnvelope(own, currentUpper, highEnvelope, slabOf(upper, currentUpper, template.highEnvelope))) {
-      return NOT_ENOUGH_MATERIAL;
-    }
+    const holds = (part: Manifold, current: Manifold, envelope: Manifold, prism: EnvelopePrism | undefined, shape: EnvelopeShape | undefined) =>
+      containsEnvelope(own, current, move(envelope), {
+        share: () => prism && sharedVolume(caches.triangles.of(part), prism.footprint, offset, prism.far, site.point),
+        surelyOutside: () => shape !== undefined && surelyOutside(caches.probes.of(part), shape, axis, offset, site.point),
+        window: slabOf(part, current, envelope),
+      });
+    if (!holds(lower, currentLower, template.lowEnvelope, lowPrism, probe?.lowShape)
+      || !holds(upper, currentUpper, template.highEnvelope, highPrism, probe?.highShape)) return NOT_ENOUGH_MATERIAL;
     const solids = coreSolids();
     if (!solids) return undefined;
     const pin = move(solids.pin);

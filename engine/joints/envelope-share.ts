@@ -1,0 +1,276 @@
+// The material of a part inside a connector envelope, worked out from the part's own triangles instead of a
+// boolean. An envelope is a prism: a convex footprint in the cut plane swept along the cut axis from the cut
+// plane to a far cap. Take the field (0, 0, w − far) in the cut-plane frame (w along the axis): its divergence is
+// 1, it runs along the prism's side walls and vanishes on the far cap. So the volume of part ∩ envelope is its
+// flux through the part's faces inside the prism, plus the flux through the near cap, which lies on the cut
+// plane; there the part's cut face must cover the whole footprint, or no answer is given and the boolean decides.
+// Everything is in the kernel's double precision, so the answer agrees with the boolean's far below the
+// containment tolerance.
+import type { CrossSection, Manifold } from 'manifold-3d';
+import { withTriangleBVH, type BVHNodes } from '../bvh/triangle-bvh.ts';
+import type { AxisIndex } from '../connectors/plane-frame.ts';
+import type { Vec2 } from '../vector.ts';
+
+/** Cut-face corners this close to the cut plane lie on it: the kernel's split leaves them a few ulps off. */
+const ON_PLANE = 1e-9;
+/** Share of the footprint that the cut face may miss through rounding alone. */
+const COVER_TOLERANCE = 1e-9;
+/** Relative rounding of a single-precision coordinate, with room to spare. */
+const TREE_SLACK = 1e-6;
+
+/**
+ * A part's triangles in the cut-plane frame of one axis: (u, v, w) per corner and each triangle's box, with the
+ * engine's triangle tree over them for finding the few near an envelope.
+ */
+export interface PartTriangles {
+  corners: Float64Array;
+  boxes: Float64Array;
+  tree: BVHNodes;
+  /** The tree's boxes come from single-precision corners: queries reach this much further into it. */
+  slack: number;
+}
+
+/** The frame of planePoint: world (x, y, z) to (u, v, w). A proper rotation, so faces keep their outward side. */
+function toFrame(axis: AxisIndex, x: number, y: number, z: number, out: Float64Array, at: number): void {
+  if (axis === 0) {
+    out[at] = -z;
+    out[at + 1] = y;
+    out[at + 2] = x;
+  } else if (axis === 1) {
+    out[at] = x;
+    out[at + 1] = -z;
+    out[at + 2] = y;
+  } else {
+    out[at] = x;
+    out[at + 1] = y;
+    out[at + 2] = z;
+  }
+}
+
+export function partTriangles(part: Manifold, axis: AxisIndex): PartTriangles {
+  const { vertProperties: p, numProp, triVerts } = part.getMesh64();
+  const count = triVerts.length / 3;
+  const corners = new Float64Array(9 * count);
+  const boxes = new Float64Array(6 * count);
+  let largest = 0;
+  for (let t = 0; t < count; t++) {
+    for (let k = 0; k < 3; k++) {
+      const v = triVerts[3 * t + k] * numProp;
+      toFrame(axis, p[v], p[v + 1], p[v + 2], corners, 9 * t + 3 * k);
+    }
+    for (let c = 0; c < 3; c++) {
+      const a = corners[9 * t + c], b = corners[9 * t + 3 + c], d = corners[9 * t + 6 + c];
+      boxes[6 * t + c] = Math.min(a, b, d);
+      boxes[6 * t + 3 + c] = Math.max(a, b, d);
+      largest = Math.max(largest, Math.abs(a), Math.abs(b), Math.abs(d));
+    }
+  }
+  const soup = { positions: new Float32Array(corners), indices: Uint32Array.from({ length: 3 * count }, (_, i) => i) };
+  return { corners, boxes, tree: withTriangleBVH(soup, (bvh) => bvh.nodes()), slack: TREE_SLACK * (1 + largest) };
+}
+
+/** The parts' triangles of one joint, read from the kernel once per part. */
+export class PartTriangleCache {
+  private readonly parts = new Map<Manifold, PartTriangles>();
+  constructor(private readonly axis: AxisIndex) {}
+
+  of(part: Manifold): PartTriangles {
+    let found = this.parts.get(part);
+    if (!found) this.parts.set(part, (found = partTriangles(part, this.axis)));
+    return found;
+  }
+}
+
+/** A convex footprint as half-planes u·a + v·b + c ≥ 0 (three numbers per edge), with its box and area. */
+export interface PrismFootprint {
+  edges: Float64Array;
+  area: number;
+  min: Vec2;
+  max: Vec2;
+}
+
+/** The footprint as the prism test reads it, or undefined when it is not one convex outline. */
+export function prismFootprint(footprint: CrossSection): PrismFootprint | undefined {
+  const polygons = footprint.toPolygons();
+  if (polygons.length !== 1 || polygons[0].length < 3) return undefined;
+  const ring = polygons[0];
+  const n = ring.length;
+  const edges = new Float64Array(3 * n);
+  let area = 0;
+  const min: Vec2 = [Infinity, Infinity];
+  const max: Vec2 = [-Infinity, -Infinity];
+  for (let i = 0; i < n; i++) {
+    const [u0, v0] = ring[i];
+    const [u1, v1] = ring[(i + 1) % n];
+    const [u2, v2] = ring[(i + 2) % n];
+    // Every turn to the left (counter-clockwise outline), or the outline is not convex.
+    if ((u1 - u0) * (v2 - v1) - (v1 - v0) * (u2 - u1) < -1e-12 * Math.hypot(u1 - u0, v1 - v0) * Math.hypot(u2 - u1, v2 - v1)) return undefined;
+    area += u0 * v1 - u1 * v0;
+    // The inward normal of the edge: its direction turned a quarter to the left.
+    const a = -(v1 - v0), b = u1 - u0;
+    edges.set([a, b, -(u0 * a + v0 * b)], 3 * i);
+    min[0] = Math.min(min[0], u0);
+    min[1] = Math.min(min[1], v0);
+    max[0] = Math.max(max[0], u0);
+    max[1] = Math.max(max[1], v0);
+  }
+  if (!(area > 0)) return undefined;
+  return { edges, area: area / 2, min, max };
+}
+
+/** An envelope that is the prism over a footprint from the cut plane to a far cap. */
+export interface EnvelopePrism {
+  footprint: PrismFootprint;
+  far: number;
+}
+
+/**
+ * The prism of an envelope built over `footprint` (at site (0, 0)) with one cap on the cut plane, read from its
+ * box; undefined when neither cap lies on the plane.
+ */
+export function envelopePrism(footprint: PrismFootprint, box: { min: number[]; max: number[] }, axis: AxisIndex, offset: number): EnvelopePrism | undefined {
+  if (Math.abs(box.max[axis] - offset) <= ON_PLANE) return { footprint, far: box.min[axis] };
+  if (Math.abs(box.min[axis] - offset) <= ON_PLANE) return { footprint, far: box.max[axis] };
+  return undefined;
+}
+
+// Scratch of the hot loop: two polygons (u, v, w per corner) to clip between, their corners' sides, a walk stack.
+let polygons: [Float64Array, Float64Array] = [new Float64Array(0), new Float64Array(0)];
+let sides = new Float64Array(0);
+let stack = new Int32Array(64);
+
+/**
+ * Clips the polygon of `n` corners in polygons[from] to the half-space u·a + v·b + w·c + d ≥ 0, into the other
+ * buffer. Returns the corners left; when the whole polygon is inside, n, with nothing copied and `from` unchanged.
+ */
+function clip(from: 0 | 1, n: number, a: number, b: number, c: number, d: number): { n: number; at: 0 | 1 } {
+  const source = polygons[from];
+  let inside = 0;
+  for (let i = 0; i < n; i++) {
+    const value = source[3 * i] * a + source[3 * i + 1] * b + source[3 * i + 2] * c + d;
+    sides[i] = value;
+    if (value >= 0) inside++;
+  }
+  const to = from === 0 ? 1 : 0;
+  if (inside === n) return { n, at: from };
+  if (inside === 0) return { n: 0, at: to };
+  const target = polygons[to];
+  let m = 0;
+  let p = n - 1;
+  for (let i = 0; i < n; i++) {
+    const pd = sides[p], cd = sides[i];
+    if ((pd >= 0) !== (cd >= 0)) {
+      const f = pd / (pd - cd);
+      for (let k = 0; k < 3; k++) target[3 * m + k] = source[3 * p + k] + f * (source[3 * i + k] - source[3 * p + k]);
+      m++;
+    }
+    if (cd >= 0) {
+      for (let k = 0; k < 3; k++) target[3 * m + k] = source[3 * i + k];
+      m++;
+    }
+    p = i;
+  }
+  return { n: m, at: to };
+}
+
+/** One prism query: the footprint moved to the site, the axial range from the cut plane and the sums so far. */
+interface Query {
+  footprint: PrismFootprint;
+  offset: number;
+  site: Vec2;
+  /** The far cap's height above the cut plane, negative below it; the prism spans [low, high] around zero. */
+  depth: number;
+  low: number;
+  high: number;
+  /** +1 when the part's cut face must face +w (an envelope below the plane), −1 otherwise. */
+  outward: number;
+  volume: number;
+  covered: number;
+}
+
+/** Adds one triangle's flux to the query; false when the triangle shows material on the far side of the cut. */
+function addTriangle(query: Query, corners: Float64Array, t: number): boolean {
+  const start = polygons[0];
+  let onPlane = true;
+  for (let k = 0; k < 3; k++) {
+    const c = 9 * t + 3 * k;
+    let w = corners[c + 2] - query.offset;
+    if (Math.abs(w) <= ON_PLANE) w = 0;
+    else onPlane = false;
+    start[3 * k] = corners[c] - query.site[0];
+    start[3 * k + 1] = corners[c + 1] - query.site[1];
+    start[3 * k + 2] = w;
+  }
+  let clipped: { n: number; at: 0 | 1 } = { n: 3, at: 0 };
+  if (!onPlane) {
+    clipped = clip(clipped.at, clipped.n, 0, 0, 1, -query.low);
+    if (clipped.n) clipped = clip(clipped.at, clipped.n, 0, 0, -1, query.high);
+  }
+  const { edges, area } = query.footprint;
+  for (let e = 0; e < edges.length && clipped.n; e += 3) clipped = clip(clipped.at, clipped.n, edges[e], edges[e + 1], 0, edges[e + 2]);
+  if (clipped.n < 3) return true;
+  // Fan triangles of the clipped polygon: their area seen along the axis and the field at their centres.
+  const polygon = polygons[clipped.at];
+  const u0 = polygon[0], v0 = polygon[1], w0 = polygon[2];
+  let along = 0;
+  let flux = 0;
+  for (let i = 1; i + 1 < clipped.n; i++) {
+    const fan = ((polygon[3 * i] - u0) * (polygon[3 * i + 4] - v0) - (polygon[3 * i + 1] - v0) * (polygon[3 * i + 3] - u0)) / 2;
+    along += fan;
+    flux += fan * ((w0 + polygon[3 * i + 2] + polygon[3 * i + 5]) / 3 - query.depth);
+  }
+  if (onPlane) {
+    // A face on the plane that looks into the envelope puts material on the far side of the cut.
+    if (along * query.outward < 0) return Math.abs(along) <= COVER_TOLERANCE * area;
+    query.covered += Math.abs(along);
+  }
+  query.volume += flux;
+  return true;
+}
+
+/**
+ * The volume of the part inside the envelope prism over `footprint` moved to `site`, between the cut plane
+ * at `offset` and the far cap at `far` (both along the axis). Undefined when the part's cut face does not
+ * cover the whole footprint on the cut plane, where the near cap's share is not known from the faces alone.
+ */
+export function sharedVolume(part: PartTriangles, footprint: PrismFootprint, offset: number, far: number, site: Vec2): number | undefined {
+  const { corners, boxes, tree, slack } = part;
+  const depth = far - offset;
+  if (depth === 0 || tree.count === 0) return undefined;
+  const query: Query = {
+    footprint, offset, site, depth, low: Math.min(0, depth), high: Math.max(0, depth), outward: depth < 0 ? 1 : -1, volume: 0, covered: 0,
+  };
+  const lo = [footprint.min[0] + site[0] - ON_PLANE, footprint.min[1] + site[1] - ON_PLANE, offset + query.low - ON_PLANE];
+  const hi = [footprint.max[0] + site[0] + ON_PLANE, footprint.max[1] + site[1] + ON_PLANE, offset + query.high + ON_PLANE];
+  const room = 3 * (footprint.edges.length / 3 + 6);
+  if (polygons[0].length < room) {
+    polygons = [new Float64Array(room), new Float64Array(room)];
+    sides = new Float64Array(room / 3);
+  }
+  const { boxes: nodeBoxes, left, right, first, size, triangles } = tree;
+  let top = 0;
+  stack[0] = 0;
+  while (top >= 0) {
+    const node = stack[top--];
+    const o = 6 * node;
+    if (nodeBoxes[o] > hi[0] + slack || nodeBoxes[o + 3] < lo[0] - slack || nodeBoxes[o + 1] > hi[1] + slack
+      || nodeBoxes[o + 4] < lo[1] - slack || nodeBoxes[o + 2] > hi[2] + slack || nodeBoxes[o + 5] < lo[2] - slack) continue;
+    if (left[node] >= 0) {
+      if (top + 2 >= stack.length) {
+        const grown = new Int32Array(2 * stack.length);
+        grown.set(stack);
+        stack = grown;
+      }
+      stack[++top] = left[node];
+      stack[++top] = right[node];
+      continue;
+    }
+    for (let k = first[node]; k < first[node] + size[node]; k++) {
+      const b = 6 * triangles[k];
+      if (boxes[b] > hi[0] || boxes[b + 3] < lo[0] || boxes[b + 1] > hi[1] || boxes[b + 4] < lo[1] || boxes[b + 2] > hi[2] || boxes[b + 5] < lo[2]) continue;
+      if (!addTriangle(query, corners, triangles[k])) return undefined;
+    }
+  }
+  if (query.covered < footprint.area * (1 - COVER_TOLERANCE)) return undefined;
+  return query.volume;
+}
