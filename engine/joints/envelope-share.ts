@@ -15,12 +15,21 @@ import type { Vec2 } from '../vector.ts';
 const ON_PLANE = 1e-9;
 /** Share of the footprint that the cut face may miss through rounding alone. */
 const COVER_TOLERANCE = 1e-9;
+/** Faces whose area seen along the axis is below this share of the footprint's carry no flux worth adding. */
+const FLAT_AREA = 1e-12;
+/** And faces whose normal is this close to square to the axis: they lie along it. */
+const ALONG_AXIS = 1e-12;
+/**
+ * Triangles with no edge longer than this many radii of the footprint are clipped to the footprint; larger ones
+ * clip the footprint's outline instead, which takes fewer steps for them.
+ */
+const SMALL_EDGE = 4;
 /** Relative rounding of a single-precision coordinate, with room to spare. */
 const TREE_SLACK = 1e-6;
 
 /**
- * A part's triangles in the cut-plane frame of one axis: (u, v, w) per corner and each triangle's box, with the
- * engine's triangle tree over them for finding the few near an envelope.
+ * A part's triangles in the cut-plane frame of one axis, without those along the axis: (u, v, w) per corner and
+ * each triangle's box, with the engine's triangle tree over them for finding the few near an envelope.
  */
 export interface PartTriangles {
   corners: Float64Array;
@@ -49,24 +58,35 @@ function toFrame(axis: AxisIndex, x: number, y: number, z: number, out: Float64A
 
 export function partTriangles(part: Manifold, axis: AxisIndex): PartTriangles {
   const { vertProperties: p, numProp, triVerts } = part.getMesh64();
-  const count = triVerts.length / 3;
-  const corners = new Float64Array(9 * count);
-  const boxes = new Float64Array(6 * count);
+  const all = triVerts.length / 3;
+  const corners = new Float64Array(9 * all);
+  let count = 0;
   let largest = 0;
-  for (let t = 0; t < count; t++) {
+  for (let t = 0; t < all; t++) {
+    const at = 9 * count;
     for (let k = 0; k < 3; k++) {
       const v = triVerts[3 * t + k] * numProp;
-      toFrame(axis, p[v], p[v + 1], p[v + 2], corners, 9 * t + 3 * k);
+      toFrame(axis, p[v], p[v + 1], p[v + 2], corners, at + 3 * k);
     }
+    const ux = corners[at + 3] - corners[at], uy = corners[at + 4] - corners[at + 1], uz = corners[at + 5] - corners[at + 2];
+    const vx = corners[at + 6] - corners[at], vy = corners[at + 7] - corners[at + 1], vz = corners[at + 8] - corners[at + 2];
+    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nw = ux * vy - uy * vx;
+    // A face along the axis carries no flux: it is left out.
+    if (!(Math.abs(nw) > ALONG_AXIS * Math.hypot(nx, ny, nw))) continue;
+    for (let c = 0; c < 9; c++) largest = Math.max(largest, Math.abs(corners[at + c]));
+    count++;
+  }
+  const kept = corners.slice(0, 9 * count);
+  const boxes = new Float64Array(6 * count);
+  for (let t = 0; t < count; t++) {
     for (let c = 0; c < 3; c++) {
-      const a = corners[9 * t + c], b = corners[9 * t + 3 + c], d = corners[9 * t + 6 + c];
+      const a = kept[9 * t + c], b = kept[9 * t + 3 + c], d = kept[9 * t + 6 + c];
       boxes[6 * t + c] = Math.min(a, b, d);
       boxes[6 * t + 3 + c] = Math.max(a, b, d);
-      largest = Math.max(largest, Math.abs(a), Math.abs(b), Math.abs(d));
     }
   }
-  const soup = { positions: new Float32Array(corners), indices: Uint32Array.from({ length: 3 * count }, (_, i) => i) };
-  return { corners, boxes, tree: withTriangleBVH(soup, (bvh) => bvh.nodes()), slack: TREE_SLACK * (1 + largest) };
+  const soup = { positions: new Float32Array(kept), indices: Uint32Array.from({ length: 3 * count }, (_, i) => i) };
+  return { corners: kept, boxes, tree: withTriangleBVH(soup, (bvh) => bvh.nodes()), slack: TREE_SLACK * (1 + largest) };
 }
 
 /** The parts' triangles of one joint, read from the kernel once per part. */
@@ -81,12 +101,19 @@ export class PartTriangleCache {
   }
 }
 
-/** A convex footprint as half-planes u·a + v·b + c ≥ 0 (three numbers per edge), with its box and area. */
+/**
+ * A convex footprint as half-planes u·a + v·b + c ≥ 0 (three numbers per edge), with its box, its area and the
+ * radii of the circles about (0, 0) that it holds and that hold it.
+ */
 export interface PrismFootprint {
   edges: Float64Array;
+  /** The outline's corners as (u, v, 0) triples, for clipping it like a face on the cut plane. */
+  outline: Float64Array;
   area: number;
   min: Vec2;
   max: Vec2;
+  inner: number;
+  outer: number;
 }
 
 /** The footprint as the prism test reads it, or undefined when it is not one convex outline. */
@@ -96,9 +123,12 @@ export function prismFootprint(footprint: CrossSection): PrismFootprint | undefi
   const ring = polygons[0];
   const n = ring.length;
   const edges = new Float64Array(3 * n);
+  const outline = new Float64Array(3 * n);
   let area = 0;
   const min: Vec2 = [Infinity, Infinity];
   const max: Vec2 = [-Infinity, -Infinity];
+  let inner = Infinity;
+  let outer = 0;
   for (let i = 0; i < n; i++) {
     const [u0, v0] = ring[i];
     const [u1, v1] = ring[(i + 1) % n];
@@ -109,13 +139,16 @@ export function prismFootprint(footprint: CrossSection): PrismFootprint | undefi
     // The inward normal of the edge: its direction turned a quarter to the left.
     const a = -(v1 - v0), b = u1 - u0;
     edges.set([a, b, -(u0 * a + v0 * b)], 3 * i);
+    outline.set([u0, v0, 0], 3 * i);
+    inner = Math.min(inner, -(u0 * a + v0 * b) / Math.hypot(a, b));
+    outer = Math.max(outer, Math.hypot(u0, v0));
     min[0] = Math.min(min[0], u0);
     min[1] = Math.min(min[1], v0);
     max[0] = Math.max(max[0], u0);
     max[1] = Math.max(max[1], v0);
   }
-  if (!(area > 0)) return undefined;
-  return { edges, area: area / 2, min, max };
+  if (!(area > 0) || !(inner > 0)) return undefined;
+  return { edges, outline, area: area / 2, min, max, inner, outer };
 }
 
 /** An envelope that is the prism over a footprint from the cut plane to a far cap. */
@@ -138,6 +171,7 @@ export function envelopePrism(footprint: PrismFootprint, box: { min: number[]; m
 let polygons: [Float64Array, Float64Array] = [new Float64Array(0), new Float64Array(0)];
 let sides = new Float64Array(0);
 let stack = new Int32Array(64);
+const triangleEdges = new Float64Array(9);
 
 /**
  * Clips the polygon of `n` corners in polygons[from] to the half-space u·a + v·b + w·c + d ≥ 0, into the other
@@ -173,6 +207,38 @@ function clip(from: 0 | 1, n: number, a: number, b: number, c: number, d: number
   return { n: m, at: to };
 }
 
+/**
+ * How a triangle seen along the axis lies to the footprint's circles about (0, 0): it misses the circle that
+ * holds the footprint, crosses the outline somewhere, lies within the circle that the footprint holds, or holds
+ * the circle that holds the footprint.
+ */
+type Reach = 'misses' | 'crosses' | 'within' | 'holds';
+
+/** Where the triangle (three corners at the buffer's start, `twice` its doubled area along the axis) lies. */
+function triangleReach(corners: Float64Array, twice: number, inner: number, outer: number): Reach {
+  let farthest2 = 0;
+  let nearest2 = Infinity;
+  let holds = true;
+  let inside = true;
+  for (let k = 0; k < 3; k++) {
+    const u0 = corners[3 * k], v0 = corners[3 * k + 1];
+    const j = k === 2 ? 0 : k + 1;
+    const du = corners[3 * j] - u0, dv = corners[3 * j + 1] - v0;
+    farthest2 = Math.max(farthest2, u0 * u0 + v0 * v0);
+    const length2 = du * du + dv * dv;
+    const f = length2 > 0 ? Math.min(1, Math.max(0, -(u0 * du + v0 * dv) / length2)) : 0;
+    const nu = u0 + f * du, nv = v0 + f * dv;
+    nearest2 = Math.min(nearest2, nu * nu + nv * nv);
+    // How far (0, 0) lies inside the edge, on the side of the triangle's interior.
+    const into = Math.sign(twice) * (dv * u0 - du * v0);
+    if (into < 0) inside = false;
+    if (!(into >= outer * Math.sqrt(length2))) holds = false;
+  }
+  if (holds) return 'holds';
+  if (!inside && nearest2 > outer * outer) return 'misses';
+  return farthest2 < inner * inner ? 'within' : 'crosses';
+}
+
 /** One prism query: the footprint moved to the site, the axial range from the cut plane and the sums so far. */
 interface Query {
   footprint: PrismFootprint;
@@ -188,6 +254,79 @@ interface Query {
   covered: number;
 }
 
+/**
+ * The flux through a small triangle (its corners at the start of the first buffer): clipped to the prism's
+ * axial range and, unless it lies within the footprint, to the footprint's outline, then summed as a fan.
+ */
+function smallFlux(query: Query, onPlane: boolean, within: boolean): { along: number; flux: number } {
+  let clipped: { n: number; at: 0 | 1 } = { n: 3, at: 0 };
+  if (!onPlane) {
+    clipped = clip(clipped.at, clipped.n, 0, 0, 1, -query.low);
+    if (clipped.n) clipped = clip(clipped.at, clipped.n, 0, 0, -1, query.high);
+  }
+  const { edges } = query.footprint;
+  for (let e = 0; e < edges.length && clipped.n && !within; e += 3) clipped = clip(clipped.at, clipped.n, edges[e], edges[e + 1], 0, edges[e + 2]);
+  const polygon = polygons[clipped.at];
+  const u0 = polygon[0], v0 = polygon[1], w0 = polygon[2];
+  let along = 0;
+  let flux = 0;
+  for (let i = 1; i + 1 < clipped.n; i++) {
+    const fan = ((polygon[3 * i] - u0) * (polygon[3 * i + 4] - v0) - (polygon[3 * i + 1] - v0) * (polygon[3 * i + 3] - u0)) / 2;
+    along += fan;
+    flux += fan * ((w0 + polygon[3 * i + 2] + polygon[3 * i + 5]) / 3 - query.depth);
+  }
+  return { along, flux };
+}
+
+/**
+ * The flux through any other triangle: the footprint's outline is clipped to the triangle seen along the axis
+ * and to where the triangle's plane lies within the axial range; over what is left the field is linear, so its
+ * area and first moments give the flux.
+ */
+function outlineFlux(query: Query, corners: Float64Array, twice: number, onPlane: boolean, holds: boolean): { along: number; flux: number } {
+  const side = Math.sign(twice);
+  const u0 = corners[0], v0 = corners[1], w0 = corners[2];
+  const du1 = corners[3] - u0, dv1 = corners[4] - v0, dw1 = corners[5] - w0;
+  const du2 = corners[6] - u0, dv2 = corners[7] - v0, dw2 = corners[8] - w0;
+  // The plane w = level + slopeU · u + slopeV · v of the triangle.
+  const slopeU = (dw1 * dv2 - dw2 * dv1) / twice;
+  const slopeV = (du1 * dw2 - du2 * dw1) / twice;
+  const level = w0 - slopeU * u0 - slopeV * v0;
+  // The triangle's edges as half-planes, before the clipping reuses the corners' buffer.
+  for (let k = 0; k < 3; k++) {
+    const pu = corners[3 * k], pv = corners[3 * k + 1];
+    const j = k === 2 ? 0 : k + 1;
+    const eu = corners[3 * j] - pu, ev = corners[3 * j + 1] - pv;
+    triangleEdges[3 * k] = -side * ev;
+    triangleEdges[3 * k + 1] = side * eu;
+    triangleEdges[3 * k + 2] = side * (ev * pu - eu * pv);
+  }
+  const { outline } = query.footprint;
+  polygons[1].set(outline);
+  let clipped: { n: number; at: 0 | 1 } = { n: outline.length / 3, at: 1 };
+  for (let k = 0; k < 9 && !holds && clipped.n; k += 3) clipped = clip(clipped.at, clipped.n, triangleEdges[k], triangleEdges[k + 1], 0, triangleEdges[k + 2]);
+  if (!onPlane && clipped.n) clipped = clip(clipped.at, clipped.n, slopeU, slopeV, 0, level - query.low);
+  if (!onPlane && clipped.n) clipped = clip(clipped.at, clipped.n, -slopeU, -slopeV, 0, query.high - level);
+  const polygon = polygons[clipped.at];
+  let area = 0, momentU = 0, momentV = 0;
+  for (let i = 0; i < clipped.n; i++) {
+    const j = i + 1 === clipped.n ? 0 : i + 1;
+    const ui = polygon[3 * i], vi = polygon[3 * i + 1], uj = polygon[3 * j], vj = polygon[3 * j + 1];
+    const cross = ui * vj - uj * vi;
+    area += cross;
+    momentU += (ui + uj) * cross;
+    momentV += (vi + vj) * cross;
+  }
+  area /= 2;
+  return { along: side * area, flux: side * ((level - query.depth) * area + (slopeU * momentU + slopeV * momentV) / 6) };
+}
+
+/** The squared length of a triangle's longest edge seen along the axis. */
+function longestEdge2(c: Float64Array): number {
+  const a = (c[3] - c[0]) ** 2 + (c[4] - c[1]) ** 2, b = (c[6] - c[3]) ** 2 + (c[7] - c[4]) ** 2, d = (c[0] - c[6]) ** 2 + (c[1] - c[7]) ** 2;
+  return Math.max(a, b, d);
+}
+
 /** Adds one triangle's flux to the query; false when the triangle shows material on the far side of the cut. */
 function addTriangle(query: Query, corners: Float64Array, t: number): boolean {
   const start = polygons[0];
@@ -201,24 +340,14 @@ function addTriangle(query: Query, corners: Float64Array, t: number): boolean {
     start[3 * k + 1] = corners[c + 1] - query.site[1];
     start[3 * k + 2] = w;
   }
-  let clipped: { n: number; at: 0 | 1 } = { n: 3, at: 0 };
-  if (!onPlane) {
-    clipped = clip(clipped.at, clipped.n, 0, 0, 1, -query.low);
-    if (clipped.n) clipped = clip(clipped.at, clipped.n, 0, 0, -1, query.high);
-  }
-  const { edges, area } = query.footprint;
-  for (let e = 0; e < edges.length && clipped.n; e += 3) clipped = clip(clipped.at, clipped.n, edges[e], edges[e + 1], 0, edges[e + 2]);
-  if (clipped.n < 3) return true;
-  // Fan triangles of the clipped polygon: their area seen along the axis and the field at their centres.
-  const polygon = polygons[clipped.at];
-  const u0 = polygon[0], v0 = polygon[1], w0 = polygon[2];
-  let along = 0;
-  let flux = 0;
-  for (let i = 1; i + 1 < clipped.n; i++) {
-    const fan = ((polygon[3 * i] - u0) * (polygon[3 * i + 4] - v0) - (polygon[3 * i + 1] - v0) * (polygon[3 * i + 3] - u0)) / 2;
-    along += fan;
-    flux += fan * ((w0 + polygon[3 * i + 2] + polygon[3 * i + 5]) / 3 - query.depth);
-  }
+  const { area, inner, outer } = query.footprint;
+  const twice = (start[3] - start[0]) * (start[7] - start[1]) - (start[4] - start[1]) * (start[6] - start[0]);
+  // A face along the axis carries no flux, whatever of it lies inside.
+  if (Math.abs(twice) <= FLAT_AREA * area) return true;
+  const reach = triangleReach(start, twice, inner, outer);
+  if (reach === 'misses') return true;
+  const small = reach === 'within' || (reach === 'crosses' && longestEdge2(start) < (SMALL_EDGE * outer) ** 2);
+  const { along, flux } = small ? smallFlux(query, onPlane, reach === 'within') : outlineFlux(query, start, twice, onPlane, reach === 'holds');
   if (onPlane) {
     // A face on the plane that looks into the envelope puts material on the far side of the cut.
     if (along * query.outward < 0) return Math.abs(along) <= COVER_TOLERANCE * area;

@@ -154,9 +154,12 @@ export function placeStandardConnectors(
   };
 
   const maxTries = manualSites ? sites.length : MAX_TRIES;
+  // The order only changes when a connector is placed: the rest of a sorted list stays sorted.
+  let sortedFor = 0;
   for (let tries = 0; result.count < target && sites.length && tries < maxTries; tries++) {
-    if (automatic && result.sites.length) {
+    if (automatic && result.sites.length !== sortedFor) {
       sortByScore(sites, (s) => nearestPlaced(s.point, result.sites) + 0.1 * Math.min(s.clearance, candidate.diameter / 2));
+      sortedFor = result.sites.length;
     }
     const site = sites.shift()!;
     if (automatic && candidate.countMode === 'auto' && nearestPlaced(site.point, result.sites) < spacing) continue;
