@@ -11,7 +11,7 @@ import { findFootprintSites } from '../sites/index.ts';
 import { cadPart, scaledTo } from '../testing/real-meshes.ts';
 import { bunnyMesh } from '../../shared/mesh/testing/bunny.ts';
 import type { Vec2 } from '../vector.ts';
-import { envelopePrism, partTriangles, prismFootprint, sharedVolume } from './envelope-share.ts';
+import { envelopePrism, PartTriangleCache, partTriangles, prismFootprint, sharedVolume } from './envelope-share.ts';
 import { containsEnvelope } from './solid-checks.ts';
 
 let module: ManifoldModule;
@@ -101,6 +101,12 @@ describe('share of a part inside a connector envelope', () => {
     expect(sharedVolume(triangles, footprint, 20, low.far, [20, 20])).toBeCloseTo(shell.lowEnvelope.volume(), 9);
     // Half over the edge of the cut face.
     expect(sharedVolume(triangles, footprint, 20, low.far, [50, 20])).toBeUndefined();
+    // Only the faces near the cut were kept: an envelope reaching past them gets no answer, and the cache
+    // widens what it keeps for one that does.
+    expect(sharedVolume(partTriangles(lower, 2, 19, 21), footprint, 20, low.far, [20, 20])).toBeUndefined();
+    const cache = new PartTriangleCache(2);
+    cache.of(lower, 19.5, 20);
+    expect(sharedVolume(cache.of(lower, low.far, 20), footprint, 20, low.far, [20, 20])).toBeCloseTo(shell.lowEnvelope.volume(), 9);
     // A block that only starts at the cut plane: its bottom face looks into an envelope below the cut.
     const above = partTriangles(own(own(module.Manifold.cube([40, 40, 20])).translate([0, 0, 20])), 2);
     expect(sharedVolume(above, footprint, 20, low.far, [20, 20])).toBeUndefined();

@@ -28,8 +28,9 @@ const SMALL_EDGE = 4;
 const TREE_SLACK = 1e-6;
 
 /**
- * A part's triangles in the cut-plane frame of one axis, without those along the axis: (u, v, w) per corner and
- * each triangle's box, with the engine's triangle tree over them for finding the few near an envelope.
+ * A part's triangles in the cut-plane frame of one axis, without those along the axis and those outside a range
+ * along it: (u, v, w) per corner and each triangle's box, with the engine's triangle tree over them for finding
+ * the few near an envelope.
  */
 export interface PartTriangles {
   corners: Float64Array;
@@ -37,6 +38,9 @@ export interface PartTriangles {
   tree: BVHNodes;
   /** The tree's boxes come from single-precision corners: queries reach this much further into it. */
   slack: number;
+  /** The range along the axis that holds every triangle reaching into it. */
+  from: number;
+  to: number;
 }
 
 /** The frame of planePoint: world (x, y, z) to (u, v, w). A proper rotation, so faces keep their outward side. */
@@ -56,12 +60,12 @@ function toFrame(axis: AxisIndex, x: number, y: number, z: number, out: Float64A
   }
 }
 
-export function partTriangles(part: Manifold, axis: AxisIndex): PartTriangles {
+/** The part's triangles in the frame, without the faces along the axis, which carry no flux. */
+function frameTriangles(part: Manifold, axis: AxisIndex): Float64Array {
   const { vertProperties: p, numProp, triVerts } = part.getMesh64();
   const all = triVerts.length / 3;
   const corners = new Float64Array(9 * all);
   let count = 0;
-  let largest = 0;
   for (let t = 0; t < all; t++) {
     const at = 9 * count;
     for (let k = 0; k < 3; k++) {
@@ -71,12 +75,24 @@ export function partTriangles(part: Manifold, axis: AxisIndex): PartTriangles {
     const ux = corners[at + 3] - corners[at], uy = corners[at + 4] - corners[at + 1], uz = corners[at + 5] - corners[at + 2];
     const vx = corners[at + 6] - corners[at], vy = corners[at + 7] - corners[at + 1], vz = corners[at + 8] - corners[at + 2];
     const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nw = ux * vy - uy * vx;
-    // A face along the axis carries no flux: it is left out.
-    if (!(Math.abs(nw) > ALONG_AXIS * Math.hypot(nx, ny, nw))) continue;
-    for (let c = 0; c < 9; c++) largest = Math.max(largest, Math.abs(corners[at + c]));
+    if (Math.abs(nw) > ALONG_AXIS * Math.hypot(nx, ny, nw)) count++;
+  }
+  return corners.slice(0, 9 * count);
+}
+
+/** The triangles of `corners` that reach into [from, to] along the axis, ready for queries. */
+function trianglesWithin(corners: Float64Array, from: number, to: number): PartTriangles {
+  const all = corners.length / 9;
+  const kept = new Float64Array(corners.length);
+  let count = 0;
+  let largest = 0;
+  for (let t = 0; t < all; t++) {
+    const w0 = corners[9 * t + 2], w1 = corners[9 * t + 5], w2 = corners[9 * t + 8];
+    if (Math.max(w0, w1, w2) < from || Math.min(w0, w1, w2) > to) continue;
+    kept.set(corners.subarray(9 * t, 9 * t + 9), 9 * count);
+    for (let c = 0; c < 9; c++) largest = Math.max(largest, Math.abs(corners[9 * t + c]));
     count++;
   }
-  const kept = corners.slice(0, 9 * count);
   const boxes = new Float64Array(6 * count);
   for (let t = 0; t < count; t++) {
     for (let c = 0; c < 3; c++) {
@@ -85,19 +101,33 @@ export function partTriangles(part: Manifold, axis: AxisIndex): PartTriangles {
       boxes[6 * t + 3 + c] = Math.max(a, b, d);
     }
   }
-  const soup = { positions: new Float32Array(kept), indices: Uint32Array.from({ length: 3 * count }, (_, i) => i) };
-  return { corners: kept, boxes, tree: withTriangleBVH(soup, (bvh) => bvh.nodes()), slack: TREE_SLACK * (1 + largest) };
+  const trimmed = kept.slice(0, 9 * count);
+  const soup = { positions: new Float32Array(trimmed), indices: Uint32Array.from({ length: 3 * count }, (_, i) => i) };
+  return { corners: trimmed, boxes, tree: withTriangleBVH(soup, (bvh) => bvh.nodes()), slack: TREE_SLACK * (1 + largest), from, to };
 }
 
-/** The parts' triangles of one joint, read from the kernel once per part. */
+/** Every triangle of the part that carries flux along the axis, or those reaching into [from, to]. */
+export function partTriangles(part: Manifold, axis: AxisIndex, from = -Infinity, to = Infinity): PartTriangles {
+  return trianglesWithin(frameTriangles(part, axis), from, to);
+}
+
+/**
+ * The parts' triangles of one joint near its cut plane, read from the kernel once per part. A range asked for
+ * beyond the one held rebuilds the tree over twice the reach, so the few larger envelopes of a joint rebuild
+ * it seldom.
+ */
 export class PartTriangleCache {
-  private readonly parts = new Map<Manifold, PartTriangles>();
+  private readonly parts = new Map<Manifold, { corners: Float64Array; near: PartTriangles }>();
   constructor(private readonly axis: AxisIndex) {}
 
-  of(part: Manifold): PartTriangles {
-    let found = this.parts.get(part);
-    if (!found) this.parts.set(part, (found = partTriangles(part, this.axis)));
-    return found;
+  of(part: Manifold, from: number, to: number): PartTriangles {
+    const found = this.parts.get(part);
+    if (found && found.near.from <= from && found.near.to >= to) return found.near;
+    const corners = found?.corners ?? frameTriangles(part, this.axis);
+    const reach = to - from;
+    const near = trianglesWithin(corners, Math.min(from, found?.near.from ?? from) - reach, Math.max(to, found?.near.to ?? to) + reach);
+    this.parts.set(part, { corners, near });
+    return near;
   }
 }
 
@@ -365,7 +395,9 @@ function addTriangle(query: Query, corners: Float64Array, t: number): boolean {
 export function sharedVolume(part: PartTriangles, footprint: PrismFootprint, offset: number, far: number, site: Vec2): number | undefined {
   const { corners, boxes, tree, slack } = part;
   const depth = far - offset;
-  if (depth === 0 || tree.count === 0) return undefined;
+  if (depth === 0 || Math.min(offset, far) - ON_PLANE < part.from || Math.max(offset, far) + ON_PLANE > part.to) return undefined;
+  // No face of the part near the cut: nothing covers the footprint.
+  if (tree.count === 0) return undefined;
   const query: Query = {
     footprint, offset, site, depth, low: Math.min(0, depth), high: Math.max(0, depth), outward: depth < 0 ? 1 : -1, volume: 0, covered: 0,
   };

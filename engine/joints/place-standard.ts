@@ -10,7 +10,7 @@ import {
   type JointContext, type ManualSite, type PlacerResult, type SiteVerdict,
 } from './joint-types.ts';
 import {
-  boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, overlapsAny, rememberMoved,
+  boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, movedEnvelope, overlapsAny, rememberMoved,
 } from './solid-checks.ts';
 import { envelopeShape, surelyOutside, type EnvelopeShape, type PartProbes } from './material-probe.ts';
 import type { PartWindows } from './part-windows.ts';
@@ -127,8 +127,10 @@ export function placeStandardConnectors(
     const pending = { box: seam ? boxOf(template.envelope) : movedBox(template.envelope, shift), rod: envelopeRod, solid: envelope };
     if (overlapsAny(own, pending, reservations)) return TOO_CLOSE;
     const holds = (part: Manifold, current: Manifold, envelope: Manifold, prism: EnvelopePrism | undefined, shape: EnvelopeShape | undefined) =>
-      containsEnvelope(own, current, move(envelope), {
-        share: () => prism && sharedVolume(caches.triangles.of(part), prism.footprint, offset, prism.far, site.point),
+      containsEnvelope(own, current, seam ? envelope : movedEnvelope(envelope, shift, () => move(envelope)), {
+        share: () => prism && sharedVolume(
+          caches.triangles.of(part, Math.min(offset, prism.far), Math.max(offset, prism.far)), prism.footprint, offset, prism.far, site.point,
+        ),
         surelyOutside: () => shape !== undefined && surelyOutside(caches.probes.of(part), shape, axis, offset, site.point),
         window: slabOf(part, current, envelope),
       });

@@ -68,20 +68,35 @@ export interface ContainmentShortcuts {
   window?: () => Manifold;
 }
 
+/** An envelope that is only built when the containment check needs a boolean: its box, its volume and the solid. */
+export interface PendingEnvelope {
+  box: Box;
+  volume: number;
+  solid: () => Manifold;
+}
+
+/** A template moved by `shift`, built on demand. */
+export const movedEnvelope = (template: Manifold, shift: Vec3, build: () => Manifold): PendingEnvelope =>
+  ({ box: movedBox(template, shift), volume: volumeOf(template), solid: build });
+
+const isPending = (envelope: Manifold | PendingEnvelope): envelope is PendingEnvelope =>
+  typeof (envelope as Partial<PendingEnvelope>).solid === 'function';
+
 /** True when the part holds the whole envelope: every bit of the envelope is material of the part. */
-export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold, shortcuts: ContainmentShortcuts = {}): boolean {
+export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold | PendingEnvelope, shortcuts: ContainmentShortcuts = {}): boolean {
+  const pending = isPending(envelope) ? envelope : { box: boxOf(envelope), volume: volumeOf(envelope), solid: () => envelope };
   const outer = boxOf(part);
-  const inner = boxOf(envelope);
+  const inner = pending.box;
   for (let k = 0; k < 3; k++) {
     if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
   }
-  const volume = volumeOf(envelope);
+  const { volume } = pending;
   const known = shortcuts.share?.();
   const decided = known === undefined ? undefined : decidedByShare(known, volume);
   if (decided !== undefined) return decided;
   if (shortcuts.surelyOutside?.()) return false;
   const window = shortcuts.window?.() ?? part;
-  return holds(own(window.intersect(envelope)).volume(), volume);
+  return holds(own(window.intersect(pending.solid())).volume(), volume);
 }
 
 /** An envelope that may not be built yet: its box, its rod when known, and the solid on demand. */
