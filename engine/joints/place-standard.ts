@@ -85,10 +85,13 @@ export function placeStandardConnectors(
   const result = emptyJoint(lower, upper);
   const placements: SiteVerdict[] = [];
   let [currentLower, currentUpper] = result.pair;
-  // The parts as they came: what later tries change lies inside envelopes that no later envelope overlaps.
-  const probe = seam ? undefined : {
-    lowShape: envelopeShape(template.footprint, template.lowEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
-    highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
+  // The probes read the parts as they came: what later tries change lies inside envelopes that no later
+  // envelope overlaps. Their shapes are built only when a share leaves a check undecided.
+  const shapes = new Map<Manifold, EnvelopeShape>();
+  const shapeOf = (envelope: Manifold) => {
+    let shape = shapes.get(envelope);
+    if (!shape) shapes.set(envelope, (shape = envelopeShape(template.footprint, envelope, axis, offset, CONTAINMENT_TOLERANCE)));
+    return shape;
   };
   // The same holds for the slabs and the faces of the parts that the exact check reads.
   const slabOf = (part: Manifold, current: Manifold, envelope: Manifold) => () => {
@@ -126,16 +129,17 @@ export function placeStandardConnectors(
     };
     const pending = { box: seam ? boxOf(template.envelope) : movedBox(template.envelope, shift), rod: envelopeRod, solid: envelope };
     if (overlapsAny(own, pending, reservations)) return TOO_CLOSE;
-    const holds = (part: Manifold, current: Manifold, envelope: Manifold, prism: EnvelopePrism | undefined, shape: EnvelopeShape | undefined) =>
+    const holds = (part: Manifold, current: Manifold, envelope: Manifold, prism: EnvelopePrism | undefined) =>
       containsEnvelope(own, current, seam ? envelope : movedEnvelope(envelope, shift, () => move(envelope)), {
         share: () => prism && sharedVolume(
           caches.triangles.of(part, Math.min(offset, prism.far), Math.max(offset, prism.far)), prism.footprint, offset, prism.far, site.point,
         ),
-        surelyOutside: () => shape !== undefined && surelyOutside(caches.probes.of(part), shape, axis, offset, site.point),
+        surelyOutside: () => !seam && surelyOutside(caches.probes.of(part), shapeOf(envelope), axis, offset, site.point),
         window: slabOf(part, current, envelope),
       });
-    if (!holds(lower, currentLower, template.lowEnvelope, lowPrism, probe?.lowShape)
-      || !holds(upper, currentUpper, template.highEnvelope, highPrism, probe?.highShape)) return NOT_ENOUGH_MATERIAL;
+    if (!holds(lower, currentLower, template.lowEnvelope, lowPrism) || !holds(upper, currentUpper, template.highEnvelope, highPrism)) {
+      return NOT_ENOUGH_MATERIAL;
+    }
     const solids = coreSolids();
     if (!solids) return undefined;
     const pin = move(solids.pin);
