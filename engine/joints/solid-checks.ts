@@ -45,7 +45,7 @@ const boxesMeet = (a: Box, b: Box): boolean =>
   a.min[0] <= b.max[0] && b.min[0] <= a.max[0] && a.min[1] <= b.max[1] && b.min[1] <= a.max[1] && a.min[2] <= b.max[2] && b.min[2] <= a.max[2];
 
 /** Part of the containment limit within which a share worked out without the boolean is left to the boolean. */
-const UNDECIDED_BAND = 0.1;
+const UNDECIDED_BAND = 0.5;
 
 const holds = (shared: number, volume: number): boolean =>
   shared > MIN_SOLID_VOLUME && Math.abs(shared - volume) <= CONTAINMENT_TOLERANCE * volume;
