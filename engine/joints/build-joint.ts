@@ -9,7 +9,7 @@ import { proposeConnectorSizes, type SizedCandidate } from './propose-sizes.ts';
 import { placeStandardConnectors, type PlacementCaches } from './place-standard.ts';
 import { PartProbes } from './material-probe.ts';
 import { PartWindows } from './part-windows.ts';
-import { PartTriangleCache } from './envelope-share.ts';
+import { PartTriangleCache } from './part-triangles.ts';
 import { placeMagnetsAndDovetails } from './place-magnets-dovetails.ts';
 import type { ConnectorDimensions, Joint, JointContext, ManualSite, PlacerResult } from './joint-types.ts';
 

@@ -11,7 +11,8 @@ import { findFootprintSites } from '../sites/index.ts';
 import { cadPart, scaledTo } from '../testing/real-meshes.ts';
 import { bunnyMesh } from '../../shared/mesh/testing/bunny.ts';
 import type { Vec2 } from '../vector.ts';
-import { envelopePrism, PartTriangleCache, partTriangles, prismFootprint, sharedVolume } from './envelope-share.ts';
+import { envelopePrism, prismFootprint, sharedVolume } from './envelope-share.ts';
+import { PartTriangleCache, partTriangles } from './part-triangles.ts';
 import { containsEnvelope } from './solid-checks.ts';
 
 let module: ManifoldModule;

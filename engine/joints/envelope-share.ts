@@ -6,10 +6,10 @@
 // plane; there the part's cut face must cover the whole footprint, or no answer is given and the boolean decides.
 // Everything is in the kernel's double precision, so the answer agrees with the boolean's far below the
 // containment tolerance.
-import type { CrossSection, Manifold } from 'manifold-3d';
-import { withTriangleBVH, type BVHNodes } from '../bvh/triangle-bvh.ts';
+import type { CrossSection } from 'manifold-3d';
 import type { AxisIndex } from '../connectors/plane-frame.ts';
 import type { Vec2 } from '../vector.ts';
+import type { PartTriangles } from './part-triangles.ts';
 
 /** Cut-face corners this close to the cut plane lie on it: the kernel's split leaves them a few ulps off. */
 const ON_PLANE = 1e-9;
@@ -17,119 +17,11 @@ const ON_PLANE = 1e-9;
 const COVER_TOLERANCE = 1e-9;
 /** Faces whose area seen along the axis is below this share of the footprint's carry no flux worth adding. */
 const FLAT_AREA = 1e-12;
-/** And faces whose normal is this close to square to the axis: they lie along it. */
-const ALONG_AXIS = 1e-12;
 /**
  * Triangles with no edge longer than this many radii of the footprint are clipped to the footprint; larger ones
  * clip the footprint's outline instead, which takes fewer steps for them.
  */
 const SMALL_EDGE = 4;
-/** Relative rounding of a single-precision coordinate, with room to spare. */
-const TREE_SLACK = 1e-6;
-
-/**
- * A part's triangles in the cut-plane frame of one axis, without those along the axis and those outside a range
- * along it: (u, v, w) per corner and each triangle's box, with the engine's triangle tree over them for finding
- * the few near an envelope.
- */
-export interface PartTriangles {
-  corners: Float64Array;
-  boxes: Float64Array;
-  tree: BVHNodes;
-  /** The tree's boxes come from single-precision corners: queries reach this much further into it. */
-  slack: number;
-  /** The range along the axis that holds every triangle reaching into it. */
-  from: number;
-  to: number;
-}
-
-/** The frame of planePoint: world (x, y, z) to (u, v, w). A proper rotation, so faces keep their outward side. */
-function toFrame(axis: AxisIndex, x: number, y: number, z: number, out: Float64Array, at: number): void {
-  if (axis === 0) {
-    out[at] = -z;
-    out[at + 1] = y;
-    out[at + 2] = x;
-  } else if (axis === 1) {
-    out[at] = x;
-    out[at + 1] = -z;
-    out[at + 2] = y;
-  } else {
-    out[at] = x;
-    out[at + 1] = y;
-    out[at + 2] = z;
-  }
-}
-
-/** The part's triangles in the frame, without the faces along the axis, which carry no flux. */
-function frameTriangles(part: Manifold, axis: AxisIndex): Float64Array {
-  const { vertProperties: p, numProp, triVerts } = part.getMesh64();
-  const all = triVerts.length / 3;
-  const corners = new Float64Array(9 * all);
-  let count = 0;
-  for (let t = 0; t < all; t++) {
-    const at = 9 * count;
-    for (let k = 0; k < 3; k++) {
-      const v = triVerts[3 * t + k] * numProp;
-      toFrame(axis, p[v], p[v + 1], p[v + 2], corners, at + 3 * k);
-    }
-    const ux = corners[at + 3] - corners[at], uy = corners[at + 4] - corners[at + 1], uz = corners[at + 5] - corners[at + 2];
-    const vx = corners[at + 6] - corners[at], vy = corners[at + 7] - corners[at + 1], vz = corners[at + 8] - corners[at + 2];
-    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nw = ux * vy - uy * vx;
-    if (Math.abs(nw) > ALONG_AXIS * Math.hypot(nx, ny, nw)) count++;
-  }
-  return corners.slice(0, 9 * count);
-}
-
-/** The triangles of `corners` that reach into [from, to] along the axis, ready for queries. */
-function trianglesWithin(corners: Float64Array, from: number, to: number): PartTriangles {
-  const all = corners.length / 9;
-  const kept = new Float64Array(corners.length);
-  let count = 0;
-  let largest = 0;
-  for (let t = 0; t < all; t++) {
-    const w0 = corners[9 * t + 2], w1 = corners[9 * t + 5], w2 = corners[9 * t + 8];
-    if (Math.max(w0, w1, w2) < from || Math.min(w0, w1, w2) > to) continue;
-    kept.set(corners.subarray(9 * t, 9 * t + 9), 9 * count);
-    for (let c = 0; c < 9; c++) largest = Math.max(largest, Math.abs(corners[9 * t + c]));
-    count++;
-  }
-  const boxes = new Float64Array(6 * count);
-  for (let t = 0; t < count; t++) {
-    for (let c = 0; c < 3; c++) {
-      const a = kept[9 * t + c], b = kept[9 * t + 3 + c], d = kept[9 * t + 6 + c];
-      boxes[6 * t + c] = Math.min(a, b, d);
-      boxes[6 * t + 3 + c] = Math.max(a, b, d);
-    }
-  }
-  const trimmed = kept.slice(0, 9 * count);
-  const soup = { positions: new Float32Array(trimmed), indices: Uint32Array.from({ length: 3 * count }, (_, i) => i) };
-  return { corners: trimmed, boxes, tree: withTriangleBVH(soup, (bvh) => bvh.nodes()), slack: TREE_SLACK * (1 + largest), from, to };
-}
-
-/** Every triangle of the part that carries flux along the axis, or those reaching into [from, to]. */
-export function partTriangles(part: Manifold, axis: AxisIndex, from = -Infinity, to = Infinity): PartTriangles {
-  return trianglesWithin(frameTriangles(part, axis), from, to);
-}
-
-/**
- * The parts' triangles of one joint near its cut plane, read from the kernel once per part. A range asked for
- * beyond the one held rebuilds the tree over twice the reach, so the few larger envelopes of a joint rebuild
- * it seldom.
- */
-export class PartTriangleCache {
-  private readonly parts = new Map<Manifold, { corners: Float64Array; near: PartTriangles }>();
-  constructor(private readonly axis: AxisIndex) {}
-
-  of(part: Manifold, from: number, to: number): PartTriangles {
-    const found = this.parts.get(part);
-    if (found && found.near.from <= from && found.near.to >= to) return found.near;
-    const corners = found?.corners ?? frameTriangles(part, this.axis);
-    const reach = to - from;
-    const near = trianglesWithin(corners, Math.min(from, found?.near.from ?? from) - reach, Math.max(to, found?.near.to ?? to) + reach);
-    this.parts.set(part, { corners, near });
-    return near;
-  }
-}
 
 /**
  * A convex footprint as half-planes u·a + v·b + c ≥ 0 (three numbers per edge), with its box, its area and the

@@ -16,7 +16,8 @@ import { envelopeShape, surelyOutside, type EnvelopeShape, type PartProbes } fro
 import type { PartWindows } from './part-windows.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
-import { envelopePrism, prismFootprint, sharedVolume, type EnvelopePrism, type PartTriangleCache } from './envelope-share.ts';
+import { envelopePrism, prismFootprint, sharedVolume, type EnvelopePrism } from './envelope-share.ts';
+import type { PartTriangleCache } from './part-triangles.ts';
 import { axisCapsule, movedCapsule, rememberCapsule } from './capsules.ts';
 import type { Own } from '../connectors/loft.ts';
 
