@@ -68,29 +68,30 @@ export interface ContainmentShortcuts {
   window?: () => Manifold;
 }
 
-/** An envelope that is only built when the containment check needs a boolean: its box, its volume and the solid. */
-export interface PendingEnvelope {
+/** An envelope that may not be built yet: its box, its rod and volume when known, and the solid on demand. */
+export interface PendingSolid {
   box: Box;
-  volume: number;
+  rod?: Capsule;
+  volume?: number;
   solid: () => Manifold;
 }
 
-/** A template moved by `shift`, built on demand. */
-export const movedEnvelope = (template: Manifold, shift: Vec3, build: () => Manifold): PendingEnvelope =>
+/** A template moved by `shift`, built only when a boolean needs it. */
+export const movedEnvelope = (template: Manifold, shift: Vec3, build: () => Manifold): PendingSolid =>
   ({ box: movedBox(template, shift), volume: volumeOf(template), solid: build });
 
-const isPending = (envelope: Manifold | PendingEnvelope): envelope is PendingEnvelope =>
-  typeof (envelope as Partial<PendingEnvelope>).solid === 'function';
+const isPending = (envelope: Manifold | PendingSolid): envelope is PendingSolid =>
+  typeof (envelope as Partial<PendingSolid>).solid === 'function';
 
 /** True when the part holds the whole envelope: every bit of the envelope is material of the part. */
-export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold | PendingEnvelope, shortcuts: ContainmentShortcuts = {}): boolean {
-  const pending = isPending(envelope) ? envelope : { box: boxOf(envelope), volume: volumeOf(envelope), solid: () => envelope };
+export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold | PendingSolid, shortcuts: ContainmentShortcuts = {}): boolean {
+  const pending = isPending(envelope) ? envelope : { box: boxOf(envelope), solid: () => envelope };
   const outer = boxOf(part);
   const inner = pending.box;
   for (let k = 0; k < 3; k++) {
     if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
   }
-  const { volume } = pending;
+  const volume = pending.volume ?? volumeOf(pending.solid());
   const known = shortcuts.share?.();
   const decided = known === undefined ? undefined : decidedByShare(known, volume);
   if (decided !== undefined) return decided;
@@ -99,12 +100,6 @@ export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold | 
   return holds(own(window.intersect(pending.solid())).volume(), volume);
 }
 
-/** An envelope that may not be built yet: its box, its rod when known, and the solid on demand. */
-export interface PendingSolid {
-  box: Box;
-  rod?: Capsule;
-  solid: () => Manifold;
-}
 
 /** True when the envelope overlaps some reserved solid by more than a sliver. */
 export function overlapsReservations(own: Own, envelope: Manifold, reservations: readonly Manifold[]): boolean {
