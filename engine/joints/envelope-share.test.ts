@@ -8,7 +8,7 @@ import { makeConnectorSolids, type ConnectorFit } from '../connectors/connector-
 import type { AxisIndex } from '../connectors/plane-frame.ts';
 import { sectionCutFace } from '../cut/section-cut-face.ts';
 import { findFootprintSites } from '../sites/index.ts';
-import { cadPart, scaledTo } from '../testing/real-meshes.ts';
+import { cadPart, organicScan, scaledTo } from '../testing/real-meshes.ts';
 import { bunnyMesh } from '../../shared/mesh/testing/bunny.ts';
 import type { Vec2 } from '../vector.ts';
 import { envelopePrism, prismFootprint, sharedVolume } from './envelope-share.ts';
@@ -46,6 +46,7 @@ describe('share of a part inside a connector envelope', () => {
     { name: 'CAD part across y', solid: () => own(solidFromMesh(module, cadPart(module, 120))), axis: 1 },
     { name: 'CAD part across z', solid: () => own(solidFromMesh(module, cadPart(module, 120))), axis: 2 },
     { name: 'scanned bunny across z', solid: () => own(solidFromMesh(module, scaledTo(bunnyMesh(), 80))), axis: 2 },
+    { name: 'noisy organic scan across y', solid: () => own(solidFromMesh(module, organicScan(module, 12_000, 90))), axis: 1 },
   ];
 
   it.each(cases)('agrees with the kernel at the sites a search finds and over the whole section: $name', ({ solid, axis }) => {
