@@ -13,6 +13,13 @@ export function planePoint(axis: AxisIndex, [u, v]: Vec2, w: number): Vec3 {
   return [u, v, w];
 }
 
+/** Plane coordinates of a 3D point, the inverse of planePoint: X planes (−z, y), Y planes (x, −z), Z planes (x, y). */
+export function toPlaneCoordinates(axis: AxisIndex, x: number, y: number, z: number): [number, number] {
+  if (axis === 0) return [-z, y];
+  if (axis === 1) return [x, -z];
+  return [x, y];
+}
+
 /** Turns local x, y, z into the frame of the axis: X is +90° about Y, Y is −90° about X. */
 const FRAME_ROTATION: Record<AxisIndex, Vec3> = { 0: [0, 90, 0], 1: [-90, 0, 0], 2: [0, 0, 0] };
 

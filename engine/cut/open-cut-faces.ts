@@ -4,8 +4,7 @@
 import type { CrossSection } from 'manifold-3d';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { remapFaceAttributes } from '../solid-bridge.ts';
-import type { AxisIndex } from '../connectors/plane-frame.ts';
-import { toPlaneCoordinates } from './section-cut-face.ts';
+import { toPlaneCoordinates, type AxisIndex } from '../connectors/plane-frame.ts';
 
 const ON_PLANE = 1e-4;
 

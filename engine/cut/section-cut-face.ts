@@ -2,16 +2,9 @@
 import type { CrossSection, Manifold, SimplePolygon } from 'manifold-3d';
 import type { ManifoldModule } from '../generator-context.ts';
 import type { Own } from '../connectors/loft.ts';
-import type { AxisIndex } from '../connectors/plane-frame.ts';
+import { toPlaneCoordinates, type AxisIndex } from '../connectors/plane-frame.ts';
 
 const ON_PLANE = 1e-4;
-
-/** Plane coordinates of a 3D point: X planes (−z, y), Y planes (x, −z), Z planes (x, y). */
-export function toPlaneCoordinates(axis: AxisIndex, x: number, y: number, z: number): [number, number] {
-  if (axis === 0) return [-z, y];
-  if (axis === 1) return [x, -z];
-  return [x, y];
-}
 
 export function sectionCutFace(module: ManifoldModule, own: Own, solid: Manifold, axis: AxisIndex, offset: number): CrossSection {
   const mesh = solid.getMesh();

@@ -9,6 +9,7 @@ import { proposeConnectorSizes, type SizedCandidate } from './propose-sizes.ts';
 import { placeStandardConnectors, type PlacementCaches } from './place-standard.ts';
 import { PartProbes } from './material-probe.ts';
 import { PartWindows } from './part-windows.ts';
+import { PartTriangleCache } from './part-triangles.ts';
 import { placeMagnetsAndDovetails } from './place-magnets-dovetails.ts';
 import type { ConnectorDimensions, Joint, JointContext, ManualSite, PlacerResult } from './joint-types.ts';
 
@@ -67,7 +68,7 @@ export function buildJoint(
   if (!autoSized && checked.adaptive && !manualSites && kind !== 'magnet') candidates.push(...adaptedCandidates(checked));
   if (!candidates.length) return { pair: [lower, upper], dowels: [], count: 0, sites: [], dimensions: [], envelopes: [] };
 
-  const caches: PlacementCaches = { footprints: new Map(), probes: new PartProbes(), windows: new PartWindows() };
+  const caches: PlacementCaches = { footprints: new Map(), probes: new PartProbes(), windows: new PartWindows(), triangles: new PartTriangleCache(axis) };
   let kept: { result: PlacerResult; candidate: SizedCandidate; scope: KernelRegistry } | undefined;
   const scopes: KernelRegistry[] = [];
   try {

@@ -1,9 +1,10 @@
-// A quick proof that a connector's envelope does not fit in a part, before the exact check by booleans. Most
-// tries of automatic sizing fail because the envelope reaches past the material (into a hole, out of a thin
-// wall); a column of the envelope's footprint that leaves the part and a ball of empty space around a point of
-// it show that, with a few ray casts, where the exact check costs two booleans over the whole part. The probe
-// only ever answers "surely not contained", and only where two independent tests find the point outside; every
-// other try still goes through the exact check, so the choice of sites is the same with or without it.
+// A quick proof that a connector's envelope does not fit in a part, for the tries whose share of the part its
+// faces leave unknown (see envelope-share.ts), before the exact check by booleans. Most tries of automatic sizing
+// fail because the envelope reaches past the material (into a hole, out of a thin wall); a column of the
+// envelope's footprint that leaves the part and a ball of empty space around a point of it show that, with a few
+// ray casts, where the exact check costs two booleans over the whole part. The probe only ever answers "surely
+// not contained", and only where two independent tests find the point outside; every other try still goes
+// through the exact check, so the choice of sites is the same with or without it.
 import type { CrossSection, Manifold } from 'manifold-3d';
 import { buildTriangleBVH, type TriangleBVH } from '../bvh/triangle-bvh.ts';
 import { planePoint, type AxisIndex } from '../connectors/plane-frame.ts';

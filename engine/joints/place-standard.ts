@@ -10,12 +10,14 @@ import {
   type JointContext, type ManualSite, type PlacerResult, type SiteVerdict,
 } from './joint-types.ts';
 import {
-  boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, overlapsAny, rememberMoved,
+  boxOf, CONTAINMENT_TOLERANCE, containsEnvelope, exceedsSize, isOnePiece, movedBox, movedEnvelope, overlapsAny, rememberMoved,
 } from './solid-checks.ts';
-import { envelopeShape, surelyOutside, type PartProbes } from './material-probe.ts';
+import { envelopeShape, surelyOutside, type EnvelopeShape, type PartProbes } from './material-probe.ts';
 import type { PartWindows } from './part-windows.ts';
 import { nearestPlaced, outerFirst, sortByScore, type CandidateSite } from './site-order.ts';
 import { withAttempt } from './attempt.ts';
+import { envelopePrism, prismFootprint, sharedVolume, type EnvelopePrism } from './envelope-share.ts';
+import type { PartTriangleCache } from './part-triangles.ts';
 import { axisCapsule, movedCapsule, rememberCapsule } from './capsules.ts';
 import type { Own } from '../connectors/loft.ts';
 
@@ -23,11 +25,12 @@ const MAX_TRIES = 180;
 const STANDARD_SCAN_LINES = 31;
 const ENVELOPE_REACH = 1e-5;
 
-/** What every size candidate tried on one region shares: its footprint sites, the parts' probes and slabs. */
+/** What every size candidate tried on one region shares: its footprint sites, the parts' probes, slabs and faces. */
 export interface PlacementCaches {
   footprints: Map<string, CandidateSite[]>;
   probes: PartProbes;
   windows: PartWindows;
+  triangles: PartTriangleCache;
 }
 
 export function placeStandardConnectors(
@@ -83,17 +86,25 @@ export function placeStandardConnectors(
   const result = emptyJoint(lower, upper);
   const placements: SiteVerdict[] = [];
   let [currentLower, currentUpper] = result.pair;
-  // The parts as they came: what later tries change lies inside envelopes that no later envelope overlaps.
-  const probe = seam ? undefined : {
-    lowShape: envelopeShape(template.footprint, template.lowEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
-    highShape: envelopeShape(template.footprint, template.highEnvelope, axis, offset, CONTAINMENT_TOLERANCE),
+  // The probes read the parts as they came: what later tries change lies inside envelopes that no later
+  // envelope overlaps. Their shapes are built only when a share leaves a check undecided.
+  const shapes = new Map<Manifold, EnvelopeShape>();
+  const shapeOf = (envelope: Manifold) => {
+    let shape = shapes.get(envelope);
+    if (!shape) shapes.set(envelope, (shape = envelopeShape(template.footprint, envelope, axis, offset, CONTAINMENT_TOLERANCE)));
+    return shape;
   };
-  // The same holds for the slabs of the parts that the exact check reads.
-  const slabOf = (part: Manifold, current: Manifold, envelope: Manifold) => {
+  // The same holds for the slabs and the faces of the parts that the exact check reads.
+  const slabOf = (part: Manifold, current: Manifold, envelope: Manifold) => () => {
     if (seam) return current;
     const { min, max } = boxOf(envelope);
     return caches.windows.slab(part, axis, min[axis], max[axis]);
   };
+  // A standard connector's envelopes are prisms of its footprint on the cut plane, whose share of a part the
+  // part's faces give without a boolean.
+  const footprint = seam ? undefined : prismFootprint(template.footprint);
+  const lowPrism = footprint && envelopePrism(footprint, boxOf(template.lowEnvelope), axis, offset);
+  const highPrism = footprint && envelopePrism(footprint, boxOf(template.highEnvelope), axis, offset);
 
   // The envelope holds the footprint's prism over its whole length: the footprint's clearance at the centre is
   // the radius of a rod that the envelope holds.
@@ -119,12 +130,15 @@ export function placeStandardConnectors(
     };
     const pending = { box: seam ? boxOf(template.envelope) : movedBox(template.envelope, shift), rod: envelopeRod, solid: envelope };
     if (overlapsAny(own, pending, reservations)) return TOO_CLOSE;
-    if (probe && (surelyOutside(caches.probes.of(lower), probe.lowShape, axis, offset, site.point)
-      || surelyOutside(caches.probes.of(upper), probe.highShape, axis, offset, site.point))) return NOT_ENOUGH_MATERIAL;
-    const lowEnvelope = move(template.lowEnvelope);
-    const highEnvelope = move(template.highEnvelope);
-    if (!containsEnvelope(own, currentLower, lowEnvelope, slabOf(lower, currentLower, template.lowEnvelope))
-      || !containsEnvelope(own, currentUpper, highEnvelope, slabOf(upper, currentUpper, template.highEnvelope))) {
+    const holds = (part: Manifold, current: Manifold, envelope: Manifold, prism: EnvelopePrism | undefined) =>
+      containsEnvelope(own, current, seam ? envelope : movedEnvelope(envelope, shift, () => move(envelope)), {
+        share: () => prism && sharedVolume(
+          caches.triangles.of(part, Math.min(offset, prism.far), Math.max(offset, prism.far)), prism.footprint, offset, prism.far, site.point,
+        ),
+        surelyOutside: () => !seam && surelyOutside(caches.probes.of(part), shapeOf(envelope), axis, offset, site.point),
+        window: slabOf(part, current, envelope),
+      });
+    if (!holds(lower, currentLower, template.lowEnvelope, lowPrism) || !holds(upper, currentUpper, template.highEnvelope, highPrism)) {
       return NOT_ENOUGH_MATERIAL;
     }
     const solids = coreSolids();
@@ -147,9 +161,12 @@ export function placeStandardConnectors(
   };
 
   const maxTries = manualSites ? sites.length : MAX_TRIES;
+  // The order only changes when a connector is placed: the rest of a sorted list stays sorted.
+  let sortedFor = 0;
   for (let tries = 0; result.count < target && sites.length && tries < maxTries; tries++) {
-    if (automatic && result.sites.length) {
+    if (automatic && result.sites.length !== sortedFor) {
       sortByScore(sites, (s) => nearestPlaced(s.point, result.sites) + 0.1 * Math.min(s.clearance, candidate.diameter / 2));
+      sortedFor = result.sites.length;
     }
     const site = sites.shift()!;
     if (automatic && candidate.countMode === 'auto' && nearestPlaced(site.point, result.sites) < spacing) continue;

@@ -44,27 +44,62 @@ export function movedBox(template: Manifold, shift: Vec3): Box {
 const boxesMeet = (a: Box, b: Box): boolean =>
   a.min[0] <= b.max[0] && b.min[0] <= a.max[0] && a.min[1] <= b.max[1] && b.min[1] <= a.max[1] && a.min[2] <= b.max[2] && b.min[2] <= a.max[2];
 
-/**
- * True when the part holds the whole envelope: every bit of the envelope is material of the part. `window`, when
- * given, is the part cut down to a slab that holds the envelope, for a cheaper boolean with the same result.
- */
-export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold, window: Manifold = part): boolean {
-  const outer = boxOf(part);
-  const inner = boxOf(envelope);
-  for (let k = 0; k < 3; k++) {
-    if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
-  }
-  const volume = volumeOf(envelope);
-  const shared = own(window.intersect(envelope)).volume();
-  return shared > MIN_SOLID_VOLUME && Math.abs(shared - volume) <= CONTAINMENT_TOLERANCE * volume;
+/** Part of the containment limit within which a share worked out without the boolean is left to the boolean. */
+const UNDECIDED_BAND = 0.5;
+
+const holds = (shared: number, volume: number): boolean =>
+  shared > MIN_SOLID_VOLUME && Math.abs(shared - volume) <= CONTAINMENT_TOLERANCE * volume;
+
+/** What a share of the envelope known without the boolean decides, or undefined when it is too close to call. */
+function decidedByShare(shared: number, volume: number): boolean | undefined {
+  const limit = CONTAINMENT_TOLERANCE * volume;
+  if (Math.abs(Math.abs(shared - volume) - limit) <= UNDECIDED_BAND * limit) return undefined;
+  if (Math.abs(shared - MIN_SOLID_VOLUME) <= UNDECIDED_BAND * MIN_SOLID_VOLUME) return undefined;
+  return holds(shared, volume);
 }
 
-/** An envelope that may not be built yet: its box, its rod when known, and the solid on demand. */
+/** Cheaper ways to the exact containment check's answer, tried in this order before its boolean. */
+export interface ContainmentShortcuts {
+  /** The volume of the part inside the envelope worked out without a boolean, or undefined when unknown. */
+  share?: () => number | undefined;
+  /** True only when the envelope surely leaves the part by more than the tolerance. */
+  surelyOutside?: () => boolean;
+  /** The part cut down to a slab that holds the envelope, for a cheaper boolean with the same result. */
+  window?: () => Manifold;
+}
+
+/** An envelope that may not be built yet: its box, its rod and volume when known, and the solid on demand. */
 export interface PendingSolid {
   box: Box;
   rod?: Capsule;
+  volume?: number;
   solid: () => Manifold;
 }
+
+/** A template moved by `shift`, built only when a boolean needs it. */
+export const movedEnvelope = (template: Manifold, shift: Vec3, build: () => Manifold): PendingSolid =>
+  ({ box: movedBox(template, shift), volume: volumeOf(template), solid: build });
+
+const isPending = (envelope: Manifold | PendingSolid): envelope is PendingSolid =>
+  typeof (envelope as Partial<PendingSolid>).solid === 'function';
+
+/** True when the part holds the whole envelope: every bit of the envelope is material of the part. */
+export function containsEnvelope(own: Own, part: Manifold, envelope: Manifold | PendingSolid, shortcuts: ContainmentShortcuts = {}): boolean {
+  const pending = isPending(envelope) ? envelope : { box: boxOf(envelope), solid: () => envelope };
+  const outer = boxOf(part);
+  const inner = pending.box;
+  for (let k = 0; k < 3; k++) {
+    if (inner.min[k] < outer.min[k] - BOX_TOLERANCE || inner.max[k] > outer.max[k] + BOX_TOLERANCE) return false;
+  }
+  const volume = pending.volume ?? volumeOf(pending.solid());
+  const known = shortcuts.share?.();
+  const decided = known === undefined ? undefined : decidedByShare(known, volume);
+  if (decided !== undefined) return decided;
+  if (shortcuts.surelyOutside?.()) return false;
+  const window = shortcuts.window?.() ?? part;
+  return holds(own(window.intersect(pending.solid())).volume(), volume);
+}
+
 
 /** True when the envelope overlaps some reserved solid by more than a sliver. */
 export function overlapsReservations(own: Own, envelope: Manifold, reservations: readonly Manifold[]): boolean {
