@@ -154,14 +154,22 @@ describe.skipIf(!chromiumPath())('the Tintweave workbench and export dialog in a
     await exporter.getByLabel('Example red slicer slot').selectOption('3');
     expect(await exporter.getByRole('alert').count()).toBe(0);
 
-    // Escape while the export runs leaves the dialog open; Cancel export stops it.
+    // Escape closes the idle dialog but not the studio.
+    await page.keyboard.press('Escape');
+    await exporter.waitFor({ state: 'detached' });
+    expect(await studio.isVisible()).toBe(true);
+
+    // Escape while the export runs leaves the dialog open; Cancel export stops it. Fine sampling keeps the job busy.
+    await studio.getByLabel('XY sampling').fill('0.1');
+    await studio.getByRole('button', { name: 'Export painting…' }).click();
     await exporter.getByText('Standard files', { exact: true }).click();
     await exporter.getByRole('button', { name: 'Export standard bundle' }).click();
-    await exporter.getByRole('button', { name: 'Cancel export' }).waitFor();
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    expect(await exporter.isVisible()).toBe(true);
-    await exporter.getByRole('button', { name: 'Cancel export' }).click();
+    const cancel = exporter.getByRole('button', { name: 'Cancel export' });
+    await cancel.waitFor();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await cancel.isVisible()).toBe(true);
+    await cancel.click();
     await studio.getByText('Cancelled. Your project edits are kept. Use Refresh preview to calculate again.').waitFor();
     expect(await exporter.isVisible()).toBe(true);
     await page.keyboard.press('Escape');
