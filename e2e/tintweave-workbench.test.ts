@@ -44,7 +44,7 @@ async function openStudioWithImage(page: Page): Promise<Locator> {
 }
 
 const stripColours = (dialog: Locator) => dialog.getByLabel('Palette strip').locator('i')
-  .evaluateAll((swatches) => swatches.map((swatch) => `${swatch.title}=${(swatch as HTMLElement).style.background}`));
+  .evaluateAll((swatches) => swatches.map((swatch) => `${(swatch as HTMLElement).title}=${(swatch as HTMLElement).style.background}`));
 const figure = (dialog: Locator, caption: string) =>
   dialog.getByLabel('Result statistics').locator('div', { hasText: caption }).locator('strong').textContent({ timeout: 60_000 });
 const startOf = (dialog: Locator, n: number) => dialog.getByLabel(`Segment ${n} start`).inputValue();
