@@ -3,7 +3,7 @@
 import type { AutoMatchResult } from '../engine/auto-match.ts';
 import { MAX_MATCH_COLOURS } from '../engine/auto-match.ts';
 import { PaintingNumberField, PaintingSelectField } from './PaintingFields.tsx';
-import { stackOrderName, type MatchSource } from './painting-jobs.ts';
+import { NEEDS_IMAGE, stackOrderName, type MatchSource } from './painting-jobs.ts';
 import type { PaintingStudio } from './use-painting-studio.ts';
 
 const isColourCount = (value: unknown): boolean =>
@@ -41,7 +41,9 @@ export function AutoMatchPanel({ studio }: { studio: PaintingStudio }) {
   const { project, checks, lockedScreen, matchResult } = studio;
   const stackOrder = project.matching?.stackOrder ?? 'dark-to-light';
   const lockedGeometry = project.mapping.locked;
-  const canMatch = Boolean(project.source) && !checks.settingsError && !lockedGeometry && isColourCount(studio.maxColours);
+  const blocked = !project.source ? NEEDS_IMAGE
+    : checks.settingsError || (lockedGeometry ? 'Unlock existing geometry to allow new height matching.' : '')
+      || (isColourCount(studio.maxColours) ? '' : `Enter 1 to ${MAX_MATCH_COLOURS} filament colours as a whole number.`);
   const sourceLine = studio.matchSource === 'library'
     ? `Chooses from your ${project.filaments.length} library filaments. Choose your actual spools and optical data for a useful prediction.`
     : 'Photo suggestions use placeholder transmission values. They are a design palette; choose matching real filaments before relying on the print colours.';
@@ -65,7 +67,7 @@ export function AutoMatchPanel({ studio }: { studio: PaintingStudio }) {
         />
         <PaintingNumberField label="Maximum filament colours" value={studio.maxColours} min={1} max={MAX_MATCH_COLOURS} step={1}
           onChange={studio.setMaxColours} />
-        <button type="button" className="accent" disabled={!canMatch} onClick={() => studio.runPaintingJob('auto-match')}>Find best match</button>
+        <button type="button" className="accent" disabled={Boolean(blocked)} title={blocked || undefined} onClick={() => studio.runPaintingJob('auto-match')}>Find best match</button>
       </fieldset>
       <p className="tw-note">
         {stackOrder === 'dark-to-light'

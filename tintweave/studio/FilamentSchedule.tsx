@@ -9,6 +9,7 @@ import {
   nextScheduleSegment, withAddedSegment, withMovedBoundary, withoutRow, withRowFilament, withRowMovedUp,
 } from './schedule-rows.ts';
 import { studioChecks } from './studio-checks.ts';
+import { WAIT_FOR_JOB } from './painting-jobs.ts';
 import { formatTwoDecimals } from './studio-format.ts';
 import type { PaintingStudio } from './use-painting-studio.ts';
 
@@ -68,8 +69,11 @@ export function FilamentSchedule({ studio }: { studio: PaintingStudio }) {
   const { project, checks, result, currentResult, lockedScreen } = studio;
   const { plan, rows } = checks;
   const top = plan?.max ?? 0;
-  const canAdd = !lockedScreen && plan !== null && rows.length < Math.min(MAX_SEGMENTS, top) && project.filaments.length >= 2
-    && nextScheduleSegment(rows, top, project.filaments) !== null;
+  const addBlocked = lockedScreen ? WAIT_FOR_JOB
+    : !plan ? checks.settingsError
+      : project.filaments.length < 2 ? 'Add a second filament first.'
+        : rows.length >= Math.min(MAX_SEGMENTS, top) || !nextScheduleSegment(rows, top, project.filaments)
+          ? 'No free layer can take a different filament.' : '';
   const inactive = plan ? project.schedule.filter((segment) => segment.start > top).length : 0;
   const palette = result?.palette.rgb ?? [];
   const lowest = plan?.min ?? 1;
@@ -84,7 +88,7 @@ export function FilamentSchedule({ studio }: { studio: PaintingStudio }) {
     <section className="tw-block tw-schedule" aria-label="Filament schedule">
       <div className="tw-schedule-header">
         <h3>03 / GLOBAL FILAMENT SCHEDULE</h3>
-        <button type="button" disabled={!canAdd} onClick={() => edit((current, now) => withAddedSegment(current, now, top))}>+ Add segment</button>
+        <button type="button" disabled={Boolean(addBlocked)} title={addBlocked || undefined} onClick={() => edit((current, now) => withAddedSegment(current, now, top))}>+ Add segment</button>
       </div>
       <p className="tw-note">
         Change before printing the start layer. The first filament is the initial load.

@@ -5,6 +5,7 @@ import { Palette, Redo2, Undo2, X } from 'lucide-react';
 import type { TintweaveDialogProps } from '../../workspace/shell/creator-dialogs.ts';
 import { downloadBlob } from '../../workspace/export/download.ts';
 import { ExportPaintingDialog } from './ExportPaintingDialog.tsx';
+import { NEEDS_IMAGE, WAIT_FOR_JOB } from './painting-jobs.ts';
 import { PreviewColumn } from './PreviewColumn.tsx';
 import { SettingsColumn } from './SettingsColumn.tsx';
 import { usePaintingStudio, type PaintingWorker, type StudioEnvironment } from './use-painting-studio.ts';
@@ -30,6 +31,7 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
   const printerInput = useRef<HTMLInputElement>(null);
   const { project, checks, lockedScreen, history } = studio;
   const canSave = Boolean(project.source) && !lockedScreen && !checks.settingsError;
+  const exportBlocked = !project.source ? NEEDS_IMAGE : lockedScreen ? WAIT_FOR_JOB : checks.settingsError;
 
   return (
     <div className="modal-backdrop tw-backdrop">
@@ -64,7 +66,7 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
             </button>
             <button type="button" disabled={lockedScreen} onClick={() => projectInput.current?.click()}>Open painting</button>
             <button type="button" disabled={!canSave} onClick={() => studio.runPaintingJob('save')}>Save painting</button>
-            <button type="button" className="accent" disabled={!canSave} onClick={studio.openExportDialog}>Export painting…</button>
+            <button type="button" className="accent" disabled={Boolean(exportBlocked)} title={exportBlocked || undefined} onClick={studio.openExportDialog}>Export painting…</button>
             <button type="button" className="icon-button" aria-label="Close Tintweave" title="Close Tintweave" onClick={() => {
               studio.cancelJob();
               onClose();

@@ -31,6 +31,9 @@ export const SAVED_LARGE = 'Large painting saved with original image, edits and 
 export const LOCKED_NOTICE = 'Geometry locked. Filament edits update predicted colour while keeping these heights.';
 export const CALIBRATION_NOTICE = 'Calibration swatch exported with the current filament schedule.';
 
+export const NEEDS_IMAGE = 'Choose an image first.';
+export const WAIT_FOR_JOB = 'Wait for the running job, or cancel it.';
+
 export const startStatus = (operation: PaintingOperation): string =>
   operation === 'suggest' || operation === 'auto-match' ? SEARCH_STATUS : PREPARING_STATUS;
 
