@@ -142,6 +142,29 @@ describe.skipIf(!chromiumPath())('the Tintweave workbench and export dialog in a
     expect(Object.keys(unzipSync(readFileSync((await saved.path())!)))).toContain('Metadata/project_settings.config');
     await studio.getByText('Bambu Studio project exported. Open as a project in that slicer, then slice.').waitFor();
 
+    expect(await page.evaluate(() => localStorage.getItem('kerfwell-tintweave-printer-v1'))).toContain('Bambu Lab P1S 0.4 nozzle');
+
+    // A set-up that cannot be remembered stops the export until Remember is unticked.
+    await studio.getByRole('button', { name: 'Export painting…' }).click();
+    const restore = await page.evaluateHandle(() => {
+      const original = Storage.prototype.setItem;
+      Storage.prototype.setItem = () => {
+        throw new Error('full');
+      };
+      return () => {
+        Storage.prototype.setItem = original;
+      };
+    });
+    await exporter.getByRole('button', { name: 'Export Bambu project' }).click();
+    expect(await exporter.getByRole('alert').textContent())
+      .toBe('Could not remember this setup. Untick “Remember printer setup” to export without saving it on this computer.');
+    expect(await exporter.getByRole('button', { name: 'Cancel export' }).count()).toBe(0);
+    await exporter.getByLabel('Remember printer setup').uncheck();
+    expect(await exporter.getByRole('alert').count()).toBe(0);
+    await restore.evaluate((undo) => undo());
+    await page.keyboard.press('Escape');
+    await exporter.waitFor({ state: 'detached' });
+
     // Two filaments on one slot block the export with the slot message.
     await studio.getByRole('button', { name: 'Export painting…' }).click();
     expect(await exporter.getByRole('radio', { name: /Slicer project/ }).isChecked()).toBe(true);
