@@ -203,7 +203,7 @@ export function ExportPaintingDialog({ project, patch, onImport, onExport, onClo
             )}
             {plan && (
               <p className="tw-note">
-                Included: {formatTwoDecimals(plan.first / 1000)} mm first layer · {formatTwoDecimals(plan.regular / 1000)} mm regular layers · 100% infill ·
+                Included: {plan.first / 1000} mm first layer · {plan.regular / 1000} mm regular layers · 100% infill ·
                 {' '}{automatic ? 'automatic colour changes' : 'pauses for manual swaps'}.
               </p>
             )}
