@@ -110,7 +110,7 @@ describe.skipIf(!chromiumPath())('the Tintweave studio in a browser', () => {
     await relief.waitFor();
     await page.waitForTimeout(500);
     const whole = await relief.screenshot();
-    const slider = dialog.getByRole('slider');
+    const slider = dialog.getByRole('slider', { name: /^Inspect through layer/ });
     await slider.fill('1');
     expect(await relief.getAttribute('data-clip-height')).toBe('0.16');
     await page.waitForTimeout(500);

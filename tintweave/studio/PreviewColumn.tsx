@@ -1,10 +1,16 @@
-// The studio's middle column: the view tabs, the preview with its progress line, the preview tools, the caption
-// and the error and notice lines.
+// The studio's middle column, the workbench: Auto match, the view tabs, the prediction confidence, the preview
+// with its progress line and tools, the caption, the messages, the result figures and the filament schedule.
+import type { PaintingResult } from '../engine/painting-result.ts';
+import { tileLayout } from '../model/tile-layout.ts';
+import { assessPrediction } from '../outputs/prediction.ts';
 import type { PaintingStudio, PaintingView } from './use-painting-studio.ts';
+import { AutoMatchPanel } from './AutoMatchPanel.tsx';
+import { FilamentSchedule } from './FilamentSchedule.tsx';
 import { PaintingPreview } from './PaintingPreview.tsx';
 import { PaintingSelectField } from './PaintingFields.tsx';
+import { PredictionConfidence } from './PredictionConfidence.tsx';
 import { withField } from './project-edits.ts';
-import { formatTwoDecimals } from './studio-format.ts';
+import { formatMegabytes, formatTwoDecimals } from './studio-format.ts';
 
 const VIEWS: readonly (readonly [PaintingView, string])[] = [
   ['original', 'Original'], ['adjusted', 'Adjusted'], ['predicted', 'Predicted print'], ['height', 'Height map'],
@@ -20,6 +26,33 @@ const CAPTIONS: Record<PaintingView, string> = {
   height: 'Prepared image / discrete layer heights.',
 };
 
+function ResultFigures({ result, tileCount }: { result: PaintingResult; tileCount: number | null }) {
+  const report = result.report;
+  const figures: [string, string][] = [
+    [`${formatTwoDecimals(report.width)} × ${formatTwoDecimals(report.height)}`, 'mm footprint'],
+    [`${formatTwoDecimals(report.minThickness)}–${formatTwoDecimals(report.maxThickness)}`, 'mm total thickness'],
+    [String(report.maxLayer), 'printed layers'],
+    [`${report.distinctFilaments} / ${report.swaps}`, 'filaments / swaps'],
+    [String(tileCount ?? report.components ?? 0), 'separate parts'],
+    [formatMegabytes(report.estimatedStlBytes ?? 0), 'preview mesh estimate'],
+  ];
+  const warnings = [
+    [report.fragile, ' edge samples may be narrower than the nozzle. '],
+    [report.topologyFixes, ' terrace contacts repaired in the height field to keep it manifold. '],
+    [report.tinyFragments, ' tiny fragments retained. '],
+  ].filter(([count]) => Number(count) > 0).map(([count, text]) => `${count}${text}`).join('');
+  return (
+    <>
+      <dl className="tw-figures" aria-label="Result statistics">
+        {figures.map(([value, caption]) => (
+          <div key={caption}><dt><strong>{value}</strong></dt><dd>{caption}</dd></div>
+        ))}
+      </dl>
+      {warnings && <p className="tw-warning">{warnings.trim()}</p>}
+    </>
+  );
+}
+
 export function PreviewColumn({ studio }: { studio: PaintingStudio }) {
   const { project, checks, result, currentResult, lockedScreen } = studio;
   const plan = checks.plan;
@@ -32,14 +65,23 @@ export function PreviewColumn({ studio }: { studio: PaintingStudio }) {
       : 'Fast preview only. Export reads the saved original at the Print detail grid. Choose Print detail preview to inspect export detail.'}`
     : '';
   const lockedGeometry = project.mapping.locked;
+  const tiles = tileLayout(project);
+  let assessment = null;
+  try {
+    assessment = project.source ? assessPrediction(project, currentResult ? currentResult.report.maxLayer : plan?.max) : null;
+  } catch {
+    // A schedule the settings check refuses has no assessment; the error line says why.
+  }
 
   return (
     <div className="tw-column tw-workbench">
+      <AutoMatchPanel studio={studio} />
       <div role="tablist" aria-label="Painting views" className="tw-tabs">
         {VIEWS.map(([view, label]) => (
           <button key={view} type="button" role="tab" aria-selected={studio.view === view} onClick={() => studio.setView(view)}>{label}</button>
         ))}
       </div>
+      {assessment && <PredictionConfidence assessment={assessment} />}
       <div className="tw-preview-frame">
         {studio.status && (
           <div className="tw-status" role="status">
@@ -90,6 +132,8 @@ export function PreviewColumn({ studio }: { studio: PaintingStudio }) {
       <p className="tw-caption">{CAPTIONS[studio.view]}{reducedNote}</p>
       {errorText && <p className="tw-error" role="alert">{errorText}</p>}
       {studio.notice && <p className="tw-notice" role="status">{studio.notice}</p>}
+      {currentResult && <ResultFigures result={currentResult} tileCount={tiles.enabled ? tiles.count : null} />}
+      <FilamentSchedule studio={studio} />
     </div>
   );
 }

@@ -5,16 +5,18 @@ import { Palette, Redo2, Undo2, X } from 'lucide-react';
 import type { TintweaveDialogProps } from '../../workspace/shell/creator-dialogs.ts';
 import { downloadBlob } from '../../workspace/export/download.ts';
 import { LibraryColumn } from './LibraryColumn.tsx';
+import { ExportPaintingDialog } from './ExportPaintingDialog.tsx';
+import { NEEDS_IMAGE, WAIT_FOR_JOB } from './painting-jobs.ts';
 import { PreviewColumn } from './PreviewColumn.tsx';
 import { SettingsColumn } from './SettingsColumn.tsx';
 import { usePaintingStudio, type PaintingWorker, type StudioEnvironment } from './use-painting-studio.ts';
 import './tintweave.css';
 
-const EXPORT_NOT_BUILT = 'The painting export dialog is not available in this version.';
-
 const pageEnvironment: StudioEnvironment = {
   createWorker: () => new Worker(new URL('../worker/worker.ts', import.meta.url), { type: 'module' }) as unknown as PaintingWorker,
   download: (data, fileName, mediaType = 'application/octet-stream') => downloadBlob(data, fileName, mediaType),
+  // Read at each use: a page that refuses storage throws there, and the set-up code reports it.
+  storage: { getItem: (key) => window.localStorage.getItem(key), setItem: (key, value) => window.localStorage.setItem(key, value) },
 };
 
 /** Runs the handler with the chosen file, then clears the choice so the same file can be chosen again. */
@@ -28,8 +30,10 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
   const imageInput = useRef<HTMLInputElement>(null);
   const projectInput = useRef<HTMLInputElement>(null);
   const libraryInput = useRef<HTMLInputElement>(null);
+  const printerInput = useRef<HTMLInputElement>(null);
   const { project, checks, lockedScreen, history } = studio;
   const canSave = Boolean(project.source) && !lockedScreen && !checks.settingsError;
+  const exportBlocked = !project.source ? NEEDS_IMAGE : lockedScreen ? WAIT_FOR_JOB : checks.settingsError;
 
   return (
     <div className="modal-backdrop tw-backdrop">
@@ -64,7 +68,7 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
             </button>
             <button type="button" disabled={lockedScreen} onClick={() => projectInput.current?.click()}>Open painting</button>
             <button type="button" disabled={!canSave} onClick={() => studio.runPaintingJob('save')}>Save painting</button>
-            <button type="button" className="accent" disabled title={EXPORT_NOT_BUILT}>Export painting…</button>
+            <button type="button" className="accent" disabled={Boolean(exportBlocked)} title={exportBlocked || undefined} onClick={studio.openExportDialog}>Export painting…</button>
             <button type="button" className="icon-button" aria-label="Close Tintweave" title="Close Tintweave" onClick={() => {
               studio.cancelJob();
               onClose();
@@ -76,11 +80,26 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
         <input ref={imageInput} type="file" hidden accept=".png,.jpg,.jpeg,.webp" aria-label="Tintweave image file" onChange={takeFile(studio.importPaintingImage)} />
         <input ref={projectInput} type="file" hidden accept=".tintweave,.json" aria-label="Open Tintweave project" onChange={takeFile(studio.openPaintingFile)} />
         <input ref={libraryInput} type="file" hidden accept=".json" aria-label="Import filament library" onChange={takeFile(studio.importFilamentLibraryFile)} />
+        <input ref={printerInput} type="file" hidden accept=".3mf" aria-label="Printer project file" onChange={takeFile(studio.importPrinterProject)} />
         <div className="tw-columns">
           <SettingsColumn studio={studio} printer={printer} onChooseImage={() => imageInput.current?.click()} />
           <PreviewColumn studio={studio} />
           <LibraryColumn studio={studio} download={environment.download} onChooseLibrary={() => libraryInput.current?.click()} />
         </div>
+        {studio.exportOpen && (
+          <ExportPaintingDialog
+            project={project}
+            patch={(key, value) => studio.commitEdit((current) => (current.slicer ? { ...current, slicer: { ...current.slicer, [key]: value } } : null))}
+            onImport={() => printerInput.current?.click()}
+            onExport={(sent, format, options) => studio.runPaintingJob('export', sent, format, options)}
+            onClose={studio.closeExportDialog}
+            busy={studio.busy === 'export'}
+            error={studio.error}
+            status={studio.status}
+            onCancel={studio.cancelCalculation}
+            storage={environment.storage}
+          />
+        )}
       </div>
     </div>
   );

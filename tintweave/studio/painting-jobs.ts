@@ -1,6 +1,10 @@
 // The studio's side of a painting job: what it posts, which replies it trusts, and what a final reply does.
+import type { AutoMatchResult } from '../engine/auto-match.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
+import { assignPrinterSlots } from '../model/printer-slots.ts';
+import { slicerDisplayName } from '../model/printer-template.ts';
+import { slicerProjectFileName } from '../outputs/slicer-project.ts';
 import type { PaintingExportOptions, PaintingOperation, PaintingReply, PaintingRequest } from '../worker/painting-protocol.ts';
 
 export type PreviewQuality = 'fast' | 'full';
@@ -26,6 +30,9 @@ export const SAVED_PORTABLE = 'Portable project saved with original image and fu
 export const SAVED_LARGE = 'Large painting saved with original image, edits and split settings. Full print detail is calculated per part during export.';
 export const LOCKED_NOTICE = 'Geometry locked. Filament edits update predicted colour while keeping these heights.';
 export const CALIBRATION_NOTICE = 'Calibration swatch exported with the current filament schedule.';
+
+export const NEEDS_IMAGE = 'Choose an image first.';
+export const WAIT_FOR_JOB = 'Wait for the running job, or cancel it.';
 
 export const startStatus = (operation: PaintingOperation): string =>
   operation === 'suggest' || operation === 'auto-match' ? SEARCH_STATUS : PREPARING_STATUS;
@@ -61,4 +68,45 @@ export const isProgress = (reply: PaintingReply): reply is { id: number; progres
 export function draftFor(project: PaintingProject, result: PaintingResult | null): PaintingProject {
   const current = result && result.revision === project.revision && !result.report.reduced;
   return current ? { ...project, heightField: result.field } : project;
+}
+
+const BAMBU_STUDIO = 'Bambu Studio';
+const NO_TEMPLATE = { kind: 'generic', config: {} } as const;
+
+/** The download name of an export: one slicer project, the tiles ZIP or the print bundle. */
+export function exportFileName(sent: PaintingProject, format: 'zip' | '3mf'): string {
+  if (format === '3mf') {
+    const template = sent.slicer?.template ?? NO_TEMPLATE;
+    return slicerDisplayName(template) === BAMBU_STUDIO ? 'Tintweave-Bambu.3mf' : `Tintweave-${slicerProjectFileName(sent)}`;
+  }
+  return sent.tiles?.enabled ? 'Tintweave-tiles.zip' : 'Tintweave-print-bundle.zip';
+}
+
+export function exportNotice(sent: PaintingProject, format: 'zip' | '3mf'): string {
+  return format === '3mf'
+    ? `${slicerDisplayName(sent.slicer?.template ?? NO_TEMPLATE)} project exported. Open as a project in that slicer, then slice.`
+    : 'Exported the print bundle. Open START-HERE.txt for the next step.';
+}
+
+export const stackOrderName = (order: string): string => (order === 'dark-to-light' ? 'Dark to light' : 'Any order');
+
+/** The match's filaments and schedule become the project's; a printer set-up gets slots for the new filaments. */
+export function withAppliedMatch(project: PaintingProject, match: AutoMatchResult): PaintingProject {
+  const next: PaintingProject = {
+    ...project,
+    filaments: match.filaments,
+    schedule: match.schedule,
+    matching: { ...project.matching, stackOrder: match.stackOrder },
+    heightField: null,
+    mapping: { ...project.mapping, mode: 'colour', locked: false },
+  };
+  const setup = project.slicer;
+  if (!setup?.template) return next;
+  const wishes = match.source === 'library' ? setup.slots : undefined;
+  return { ...next, slicer: { ...setup, slots: assignPrinterSlots(next, setup.template, wishes) } };
+}
+
+export function matchAppliedNotice(match: AutoMatchResult): string {
+  const applied = `${stackOrderName(match.stackOrder)} match applied with ${match.usedColours} filament colours. Heights recalculated in Colour Match. Undo restores your previous setup.`;
+  return match.source === 'photo' ? `${applied} Photo colours and transmission values are estimates; match them to real filaments.` : applied;
 }

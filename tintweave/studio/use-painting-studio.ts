@@ -1,19 +1,25 @@
 // The studio's state and its one update path. Every edit cancels the running job, is one undo step and raises
 // the revision; every job runs in a fresh painting worker whose replies count only while they are still current.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { AutoMatchResult } from '../engine/auto-match.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import { DEFAULT_MAX_CHANGES, type SetupSuggestion } from '../engine/suggest-setup.ts';
 import { readFilamentLibrary } from '../model/filament-library.ts';
 import { defaultPainting } from '../model/default-painting.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { readPaintingProject } from '../model/project-file.ts';
+import { loadPrinterSetup } from '../model/printer-setup-storage.ts';
+import { assignPrinterSlots } from '../model/printer-slots.ts';
+import type { PageStorage } from '../../workspace/shell/page-storage.ts';
 import type { PaintingExportOptions, PaintingOperation, PaintingReply, ResultReply } from '../worker/painting-protocol.ts';
 import { recordEdit, redoStep, startHistory, undoStep, type StudioHistory } from './studio-history.ts';
 import { studioChecks } from './studio-checks.ts';
 import {
   CALIBRATION_NOTICE, CANCELLED, LOCKED_NOTICE, LOCKING_JOBS, PREVIEW_PENDING, SAVED_LARGE, SAVED_PORTABLE, WORKER_DIED,
-  draftFor, isProgress, paintingRequest, replyCounts, startStatus, type MatchSource, type PreviewQuality,
+  draftFor, exportFileName, exportNotice, isProgress, matchAppliedNotice, paintingRequest, replyCounts, startStatus, withAppliedMatch,
+  type MatchSource, type PreviewQuality,
 } from './painting-jobs.ts';
+import { importPrinterProjectFile } from './import-printer-project.ts';
 import { readPaintingImage } from './read-painting-image.ts';
 import { projectFromDraft, storedDraft, type StoredDraft } from './stored-draft.ts';
 import { withImportedImage } from './imported-image.ts';
@@ -34,6 +40,8 @@ export interface PaintingWorker {
 export interface StudioEnvironment {
   createWorker: () => PaintingWorker;
   download: (data: Uint8Array | string, fileName: string, mediaType?: string) => void;
+  /** Where the printer set-up is remembered between paintings. */
+  storage: PageStorage;
 }
 
 /** Previews start this long after the last change, so typing builds once. */
@@ -64,10 +72,14 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
   const [quality, setQuality] = useState<PreviewQuality>('fast');
   const [maxSwaps, setMaxSwapsState] = useState<number | ''>(DEFAULT_MAX_CHANGES);
   const [suggestion, setSuggestion] = useState<SetupSuggestion | null>(null);
-  const [maxColours] = useState(4);
-  const [matchSource] = useState<MatchSource>('library');
+  const [maxColours, setMaxColoursState] = useState<number | ''>(4);
+  const [matchSource, setMatchSourceState] = useState<MatchSource>('library');
+  const [matchResult, setMatchResult] = useState<AutoMatchResult | null>(null);
+  const [exportOpen, setExportOpen] = useState(false);
 
-  const live = useRef({ history, result });
+  const live = useRef({ history, result, matchResult, exportOpen });
+  live.current.matchResult = matchResult;
+  live.current.exportOpen = exportOpen;
   const worker = useRef<PaintingWorker | null>(null);
   const jobNumber = useRef(0);
   const fileRead = useRef(0);
@@ -106,16 +118,19 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     cancelJob();
     putHistory(recordEdit(live.current.history, computed));
     setSuggestion(null);
+    setMatchResult(null);
     setError('');
     setNotice('');
   }, [cancelJob]);
 
   const step = useCallback((move: typeof undoStep) => {
+    if (live.current.exportOpen) return;
     const moved = move(live.current.history);
     if (!moved) return;
     cancelJob();
     putHistory(moved);
     setSuggestion(null);
+    setMatchResult(null);
     setError('');
     setNotice('');
   }, [cancelJob]);
@@ -124,13 +139,22 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
 
   // An emptied field suggests with the search's own default, as the worker does for any unusable entry.
   const sentSwaps = maxSwaps === '' ? DEFAULT_MAX_CHANGES : maxSwaps;
-  const settingsRef = useRef({ maxSwaps: sentSwaps, maxColours, quality, source: matchSource });
-  settingsRef.current = { maxSwaps: sentSwaps, maxColours, quality, source: matchSource };
+  const settingsRef = useRef({ maxSwaps: sentSwaps, maxColours: Number(maxColours), quality, source: matchSource });
+  settingsRef.current = { maxSwaps: sentSwaps, maxColours: Number(maxColours), quality, source: matchSource };
 
-  const applyFinal = (operation: PaintingOperation, reply: ResultReply, sent: PaintingProject) => {
+  const applyFinal = (operation: PaintingOperation, reply: ResultReply, sent: PaintingProject, format: 'zip' | '3mf') => {
     const built = reply.result as PaintingResult | undefined;
     const { download } = environmentRef.current;
     if (operation === 'preview') putResult(built ?? null);
+    else if (operation === 'export') {
+      if (built) putResult(built);
+      if (reply.bytes) download(reply.bytes, exportFileName(sent, format), 'application/octet-stream');
+      setExportOpen(false);
+      setNotice(exportNotice(sent, format));
+    } else if (operation === 'auto-match') {
+      setMatchResult((reply.result as AutoMatchResult | undefined) ?? null);
+      if (reply.currentPreview) putResult(reply.currentPreview);
+    } else if (operation === 'suggest') setSuggestion((reply.result as SetupSuggestion | undefined) ?? null);
     else if (operation === 'save') {
       putResult(built ?? null);
       if (reply.projectText !== undefined) download(reply.projectText, 'Painting.tintweave', 'application/json');
@@ -139,8 +163,6 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
       putResult(built);
       commitEdit({ ...sent, mapping: { ...sent.mapping, locked: true }, heightField: built.field });
       setNotice(LOCKED_NOTICE);
-    } else if (operation === 'suggest' && reply.result) {
-      setSuggestion(reply.result as SetupSuggestion);
     } else if (operation === 'calibration' && reply.bytes) {
       download(reply.bytes, 'Tintweave-calibration.zip', 'application/octet-stream');
       setNotice(CALIBRATION_NOTICE);
@@ -168,7 +190,7 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
       setBusy('');
       setStatus('');
       if ('error' in reply) setError(reply.error);
-      else applyFinal(operation, reply as ResultReply, sent);
+      else applyFinal(operation, reply as ResultReply, sent, chosenFormat);
     };
     started.onerror = () => {
       if (jobNumber.current !== id) return;
@@ -250,6 +272,50 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     commitEdit((current) => ({ ...current, schedule: suggestion.schedule, mapping: { ...current.mapping, mode: 'colour' } }));
   }, [suggestion, commitEdit]);
 
+  const setMaxColours = useCallback((entry: number | '') => {
+    setMaxColoursState(entry);
+    setMatchResult(null);
+  }, []);
+  const setMatchSource = useCallback((source: MatchSource) => {
+    setMatchSourceState(source);
+    setMatchResult(null);
+  }, []);
+  const setPreviewQuality = useCallback((next: PreviewQuality) => {
+    setSuggestion(null);
+    setMatchResult(null);
+    setQuality(next);
+  }, []);
+
+  const applyAutoMatch = useCallback(() => {
+    const match = live.current.matchResult;
+    if (!match) return;
+    commitEdit((current) => withAppliedMatch(current, match));
+    setView('predicted');
+    setInspect(DEFAULT_INSPECT);
+    setNotice(matchAppliedNotice(match));
+  }, [commitEdit]);
+
+  /** A project without a printer takes the one remembered on this computer, then the export dialog opens. */
+  const openExportDialog = useCallback(() => {
+    setError('');
+    if (!live.current.history.project.slicer?.template) {
+      const remembered = loadPrinterSetup(environmentRef.current.storage);
+      const template = remembered?.template;
+      if (remembered && template) {
+        commitEdit((current) => ({
+          ...current, slicer: { ...remembered, enabled: true, slots: assignPrinterSlots(current, template, remembered.slots) },
+        }));
+      }
+    }
+    setExportOpen(true);
+  }, [commitEdit]);
+  const closeExportDialog = useCallback(() => setExportOpen(false), []);
+
+  const importPrinterProject = useCallback((file: File | undefined) => {
+    setError('');
+    void importPrinterProjectFile(file, { commitEdit, setNotice, setError });
+  }, [commitEdit]);
+
   // The preview schedule: each change of the project, the refresh count or the quality restarts the wait.
   useEffect(() => {
     if (!project.source) return undefined;
@@ -278,7 +344,8 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
-        if (!LOCKING_JOBS.has(busyRef.current)) closeRef.current();
+        // The export dialog answers Escape itself and closes alone.
+        if (!LOCKING_JOBS.has(busyRef.current) && !live.current.exportOpen) closeRef.current();
         return;
       }
       if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'z') return;
@@ -311,8 +378,10 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
   return {
     project, history, result, currentResult, checks, error, status, busy, notice, lockedScreen,
     view, setView, inspect, setInspect, cameraView, setCameraView, cameraReset, setCameraReset, refreshCount, setRefreshCount,
-    brush, setBrush, brushSize, setBrushSize, quality, setQuality,
-    maxSwaps, setMaxSwaps, suggestion, applySuggestion, importFilamentLibraryFile, setError, setNotice,
+    brush, setBrush, brushSize, setBrushSize, quality, setQuality: setPreviewQuality,
+    maxSwaps, setMaxSwaps, suggestion, applySuggestion, importFilamentLibraryFile,
+    maxColours, setMaxColours, matchSource, setMatchSource, matchResult, applyAutoMatch,
+    exportOpen, openExportDialog, closeExportDialog, importPrinterProject, setError, setNotice,
     commitEdit, undoEdit, redoEdit, runPaintingJob, cancelJob, cancelCalculation, importPaintingImage, openPaintingFile,
   };
 }
