@@ -4,20 +4,9 @@
 // library kept on this computer and as a file, the 64-record limit, the calibration swatch and the setup suggestion.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { gradientFile } from './support/gradient-image.ts';
 import { chromiumPath, openContext, usePageSession } from './support/page-session.ts';
-
-async function openStudio(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-  const drawer = page.getByRole('region', { name: 'Mesh tools' });
-  await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('Tintweave');
-  await drawer.getByRole('button', { name: 'Tintweave' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Tintweave filament painting' });
-  await dialog.waitFor();
-  return dialog;
-}
+import { openTintweave } from './support/open-tintweave.ts';
 
 const libraryFile = (filaments: object[]) => Buffer.from(JSON.stringify({ format: 'tintweave-filaments', version: 1, filaments }));
 const record = (id: string, name: string, colour: string) => ({ id, name, material: 'PLA', colour, td: 1.1, tRef: 0.12, status: 'measured' });
@@ -35,7 +24,7 @@ describe.skipIf(!chromiumPath())('the Tintweave filament library in a browser', 
         kerfwellFilaments: { openSource: (link: string) => { opened.push(link); return Promise.reject(new Error('This is not a catalogue source link.')); } },
       });
     });
-    const dialog = await openStudio(page);
+    const dialog = await openTintweave(page);
     const library = dialog.getByRole('group', { name: 'Filament library' });
     await library.getByText(/The offline catalogue has \d+ profiles from 2 makes\./).waitFor();
 
@@ -119,7 +108,7 @@ describe.skipIf(!chromiumPath())('the Tintweave filament library in a browser', 
   it('keeps the library on this computer and as a file, holds 64 records, exports the swatch and applies a suggestion', async () => {
     const { context, page, errors } = await openContext(built.session.browser, built.root);
     try {
-      const dialog = await openStudio(page);
+      const dialog = await openTintweave(page);
       const library = dialog.getByRole('group', { name: 'Filament library' });
       const alert = (text: string) => dialog.getByRole('alert').filter({ hasText: text }).first();
 

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { gradientFile } from './support/gradient-image.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { openTintweave } from './support/open-tintweave.ts';
 
 /** The alpha of the shown canvas at a fraction of its width and height. */
 const alphaAt = (canvas: Locator, x: number, y: number) => canvas.evaluate((element, [fx, fy]) => {
@@ -18,13 +19,7 @@ describe.skipIf(!chromiumPath())('the Tintweave studio in a browser', () => {
 
   it('previews, edits, undoes, cancels, locks, saves and reopens, paints the mask and clips the 3D view', async () => {
     const { page } = built.session;
-    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('Tintweave');
-    await drawer.getByRole('button', { name: 'Tintweave' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Tintweave filament painting' });
-    await dialog.waitFor();
+    const dialog = await openTintweave(page);
     expect(await dialog.getByRole('heading', { name: 'Your next print starts here.' }).count()).toBe(1);
     expect(await dialog.getByRole('button', { name: 'Save painting' }).isDisabled()).toBe(true);
 
@@ -119,10 +114,7 @@ describe.skipIf(!chromiumPath())('the Tintweave studio in a browser', () => {
     // Escape closes the studio; the painting stays in the workspace's draft.
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('Tintweave');
-    await drawer.getByRole('button', { name: 'Tintweave' }).click();
-    await dialog.getByText('sunset.photo.png').waitFor();
+    await (await openTintweave(page)).getByText('sunset.photo.png').waitFor();
     expect(built.session.errors).toEqual([]);
   }, 300_000);
 });

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { bambuProject } from '../tintweave/model/testing/printer-projects.ts';
 import { bambuTemplate } from '../tintweave/outputs/testing/output-fixtures.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { openTintweave } from './support/open-tintweave.ts';
 
 /** A PNG of a dark-to-light gradient with a red band, 120 × 80 px. */
 async function gradientFile(page: Page): Promise<Buffer> {
@@ -29,13 +30,7 @@ async function gradientFile(page: Page): Promise<Buffer> {
 }
 
 async function openStudioWithImage(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-  const drawer = page.getByRole('region', { name: 'Mesh tools' });
-  await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('Tintweave');
-  await drawer.getByRole('button', { name: 'Tintweave' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Tintweave filament painting' });
-  await dialog.waitFor();
+  const dialog = await openTintweave(page);
   const picker = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: /^(Choose|Replace) image$/ }).click();
   await (await picker).setFiles({ name: 'band.png', mimeType: 'image/png', buffer: await gradientFile(page) });
