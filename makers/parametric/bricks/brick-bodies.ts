@@ -28,7 +28,7 @@ export interface BrickBody {
   /** Where top studs stand, and at what height; none for shapes without studs. */
   studOutline: CrossSection | null;
   studHeight: number;
-  /** Top stud sites fixed by the body itself (brackets); found from the stud outline when absent. */
+  /** Top stud sites the body already has (brackets, and plain bodies from their sockets); found from the stud outline when absent. */
   studSites?: StudSite[];
   /** The footprint outline, for bosses and centring checks. */
   footprint: CrossSection;
@@ -93,9 +93,12 @@ export function brickBody(kit: SolidKit, spec: BrickSpec): BrickBody {
     }
     case 'bracket':
       return bracket(kit, spec, footprint, plate);
-    default:
+    default: {
       if (spec.id === 'baseplate') return plain(kit.prism(footprint, h));
-      return plain(hollowBody(kit, { outline: footprint, h, sites: sitesOf(footprint), c }));
+      // The top studs stand on the sites of the sockets below, so the site search runs once.
+      const sites = sitesOf(footprint);
+      return { ...plain(hollowBody(kit, { outline: footprint, h, sites, c })), studSites: sites };
+    }
   }
 }
 
