@@ -88,12 +88,21 @@ const isWhole = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= limit;
 const oneOf = (values: readonly unknown[], value: unknown): boolean => values.includes(value);
 
-/** Given fields over the shape's defaults; a field given as undefined counts as not given. */
-export function effectiveBrickOptions(options: unknown): Record<string, unknown> {
+/** The fields of an option object that are given; a field given as undefined counts as not given. */
+export function givenOptionFields(options: unknown): Record<string, unknown> {
   const given = options !== null && typeof options === 'object' ? (options as Record<string, unknown>) : {};
-  const defined = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
+  return Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
+}
+
+/** Given fields over the shape's defaults. */
+export function effectiveBrickOptions(options: unknown): Record<string, unknown> {
+  const defined = givenOptionFields(options);
   return { ...brickDefaults('type' in defined ? defined.type : undefined), ...defined };
 }
+
+/** A fit adjustment the studs and sockets can take. */
+export const isFitClearance = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= MIN_CLEARANCE && value <= MAX_CLEARANCE;
 
 export function brickHeight(kind: BrickKind, type: string, layers: number, thin: boolean): number {
   if (kind === 'liftarm') return thin ? 3.8 : 7.8;
@@ -116,9 +125,7 @@ export function normaliseBrickOptions(options: unknown): BrickSpec {
   const entry = brickEntry(o.type)!;
   const { columns, rows, clearance, layers, arm, sideRows } = o;
   if (!isWhole(columns, MAX_STUDS) || !isWhole(rows, MAX_STUDS)) throw new Error(STUD_COUNTS_INVALID);
-  if (typeof clearance !== 'number' || !Number.isFinite(clearance) || clearance < MIN_CLEARANCE || clearance > MAX_CLEARANCE) {
-    throw new Error(CLEARANCE_INVALID);
-  }
+  if (!isFitClearance(clearance)) throw new Error(CLEARANCE_INVALID);
   if (!isWhole(layers, MAX_LAYERS)) throw new Error(wholeNumberInvalid('Height in plates', MAX_LAYERS));
   if (!isWhole(arm, MAX_ARM)) throw new Error(wholeNumberInvalid('Arm / rim width', MAX_ARM));
   if (!isWhole(sideRows, MAX_SIDE_ROWS)) throw new Error(wholeNumberInvalid('Side stud rows', MAX_SIDE_ROWS));

@@ -1,6 +1,6 @@
 // The options of Durorava, their defaults and check, and the layer colours of its bricks. The geometry worker
 // and the Durorava screen run the same check.
-import { CLEARANCE_INVALID, MAX_CLEARANCE, MIN_CLEARANCE } from '../bricks/brick-options.ts';
+import { CLEARANCE_INVALID, givenOptionFields, isFitClearance } from '../bricks/brick-options.ts';
 
 export interface DuroravaOptions {
   /** Longest side of the model after scaling, in millimetres. */
@@ -28,12 +28,10 @@ export const layerColour = (layer: number): string => duroravaLayerColours[((lay
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function normaliseDuroravaOptions(options: unknown): DuroravaOptions {
-  const given = options !== null && typeof options === 'object' ? (options as Record<string, unknown>) : {};
-  const defined = Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined));
-  const o: Record<string, unknown> = { ...duroravaDefaults, ...defined };
+  const o: Record<string, unknown> = { ...duroravaDefaults, ...givenOptionFields(options) };
   if (!finite(o.size) || o.size < MIN_SIZE || o.size > MAX_SIZE) throw new Error(SIZE_INVALID);
   if (o.layers !== 1 && o.layers !== 3) throw new Error(LAYERS_INVALID);
   if (o.maxLength !== 2 && o.maxLength !== 4) throw new Error(MAX_LENGTH_INVALID);
-  if (!finite(o.clearance) || o.clearance < MIN_CLEARANCE || o.clearance > MAX_CLEARANCE) throw new Error(CLEARANCE_INVALID);
+  if (!isFitClearance(o.clearance)) throw new Error(CLEARANCE_INVALID);
   return { size: o.size, layers: o.layers, maxLength: o.maxLength, clearance: o.clearance };
 }
