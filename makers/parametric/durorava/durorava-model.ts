@@ -5,6 +5,8 @@ import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import type { MeshData, WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import { generateBrick } from '../bricks/generate-brick.ts';
+import { GRID_SHRINK, STUD_PITCH } from '../bricks/brick-options.ts';
+import { STUD_HEIGHT } from '../bricks/brick-solids.ts';
 import { sampleCells, type Polygon } from './cell-sampling.ts';
 import { layerColour, normaliseDuroravaOptions, type DuroravaOptions } from './durorava-options.ts';
 
@@ -38,12 +40,12 @@ export const disconnectedWarning = (n: number): string =>
 export const unsupportedWarning = (n: number): string =>
   `${n} bricks have no studs directly below them. Build these sections upside down or support them during assembly.`;
 
-export const CELL = 8;
+/** One grid cell is one stud of the bricks it is built from. */
+export const CELL = STUD_PITCH;
 export const MAX_CELLS = 60_000;
 export const MAX_BRICKS = 600;
 export const MAX_TRIANGLES = 2_000_000;
 const BRIDGE_BONUS = 4;
-const STUD_HEIGHT = 1.8;
 
 /** The brick's two stud counts, smaller first: a 4 × 2 and a 2 × 4 are the same brick. */
 export const brickSizeText = (columns: number, rows: number): string => `${Math.min(columns, rows)} × ${Math.max(columns, rows)}`;
@@ -215,7 +217,7 @@ export function duroravaModel(
   if (unsupported > 0) warnings.push(unsupportedWarning(unsupported));
   const report: DuroravaReport = {
     bricks, grid: [C, R, layers], height: h, layers: checked.layers, inventory, components, warnings,
-    size: [C * CELL - 0.2, R * CELL - 0.2, layers * h + STUD_HEIGHT],
+    size: [C * CELL - GRID_SHRINK, R * CELL - GRID_SHRINK, layers * h + STUD_HEIGHT],
   };
   const extra = components > 1 ? ` ${components} disconnected sections; check the build guide.` : '';
   return {
