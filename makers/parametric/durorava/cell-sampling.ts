@@ -1,5 +1,6 @@
 // Which 8 mm cells of a layer the model fills: a cell counts when its centre lies inside the layer's section by
 // the even-odd rule.
+import { togglesInside } from '../../../engine/sites/edge-math.ts';
 
 export type Polygon = readonly (readonly [number, number])[];
 
@@ -10,7 +11,7 @@ export function isInsidePolygons(polygons: readonly Polygon[], x: number, y: num
     for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
       const [xi, yi] = polygon[i];
       const [xj, yj] = polygon[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      if (togglesInside(x, y, xi, yi, xj, yj)) inside = !inside;
     }
   }
   return inside;
