@@ -3,7 +3,7 @@
 // (`sampling-speedup`), and for scale the whole operation on that model at 64 mm in brick layers (at the cell
 // limit it would need more than the 600 bricks allowed).
 import { loadManifold } from '../engine/kernel.ts';
-import { solidFromMesh } from '../engine/solid-bridge.ts';
+import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
 import { isInsidePolygons, sampleCells, type Polygon } from '../makers/parametric/durorava/cell-sampling.ts';
 import { CELL, MAX_CELLS, duroravaModel } from '../makers/parametric/durorava/durorava-model.ts';
 import { fastestRunSync } from './support/fastest-run.ts';
@@ -13,8 +13,7 @@ const module = await loadManifold();
 const best = (run: () => unknown, rounds = 3) => fastestRunSync(run, rounds);
 
 const sphere = module.Manifold.sphere(50, 448);
-const kernelMesh = sphere.getMesh();
-const mesh = { positions: Float32Array.from(kernelMesh.vertProperties), indices: Uint32Array.from(kernelMesh.triVerts) };
+const mesh = meshFromSolid(sphere);
 const triangles = mesh.indices.length / 3;
 
 // Plate layers; the largest model size whose grid stays within the cell limit.
