@@ -2,6 +2,7 @@
 // follow from a preview. Pure, so that the page and its tests read the same rules.
 import { brickCatalogue, brickEntry, brickFamilies, ROUND_FAMILY, type BrickCatalogueEntry } from '../brick-catalogue.ts';
 import { brickDefaults, carriesStuds, effectiveBrickOptions, normaliseBrickOptions, type BrickOptions } from '../brick-options.ts';
+import { validate } from '../../../../tools/preview/generator-preview.ts';
 
 export const SHAPE_COUNT = brickCatalogue.length;
 export const FAMILY_COUNT = brickFamilies.length;
@@ -24,14 +25,7 @@ export function effectiveDraft(draft: unknown): BrickDraft {
 
 export const draftKey = (options: BrickDraft): string => JSON.stringify(options);
 
-export function validationMessage(options: BrickDraft): string {
-  try {
-    normaliseBrickOptions(options);
-    return '';
-  } catch (failure) {
-    return failure instanceof Error ? failure.message : String(failure);
-  }
-}
+export const validationMessage = (options: BrickDraft): string => validate(normaliseBrickOptions, options).error ?? '';
 
 export const entryOf = (options: BrickDraft): BrickCatalogueEntry => brickEntry(options.type) ?? brickEntry('brick')!;
 
