@@ -104,7 +104,7 @@ export function effectiveBrickOptions(options: unknown): Record<string, unknown>
 export const isFitClearance = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= MIN_CLEARANCE && value <= MAX_CLEARANCE;
 
-export function brickHeight(kind: BrickKind, type: string, layers: number, thin: boolean): number {
+function brickHeight(kind: BrickKind, type: string, layers: number, thin: boolean): number {
   if (kind === 'liftarm') return thin ? 3.8 : 7.8;
   if (type === 'baseplate') return 1.6;
   if (kind === 'bracket' || kind === 'lid') return PLATE_HEIGHT;
@@ -116,7 +116,7 @@ export const carriesStuds = (entry: Pick<BrickCatalogueEntry, 'id' | 'kind'>): b
   !entry.id.includes('tile') && !['panel', 'channel', 'lid', 'liftarm', 'decoration'].includes(entry.kind) && entry.id !== 'pool';
 
 /** Shapes with rims around an opening: frames, containers and lids but the pool. */
-export const hasRims = (entry: BrickCatalogueEntry): boolean =>
+const hasRims = (entry: BrickCatalogueEntry): boolean =>
   entry.profile === 'frame' || ((entry.kind === 'container' || entry.kind === 'lid') && entry.id !== 'pool');
 
 /** Checks options in a fixed order and throws the first failure's message. */

@@ -10,13 +10,13 @@ export const TOP_SKIN = 1.2;
 export const SOCKET_DEPTH = 2;
 export const TUBE_OFFSET = 4;
 
-export const studRadius = (c: number): number => 2.4 - c;
-export const hollowStudBore = (c: number): number => 1.6 + c;
+const studRadius = (c: number): number => 2.4 - c;
+const hollowStudBore = (c: number): number => 1.6 + c;
 export const sideWall = (c: number): number => 1.5 - c;
 export const socketRadius = (c: number): number => 2.4 + c;
-export const tubeRadius = (c: number): number => 3.255 - c;
-export const ribRadius = (c: number): number => 1.6 - c;
-export const pinRadius = (c: number): number => 2.4 + c;
+const tubeRadius = (c: number): number => 3.255 - c;
+const ribRadius = (c: number): number => 1.6 - c;
+const pinRadius = (c: number): number => 2.4 + c;
 
 export interface SolidKit extends PlanKit {
   cylinder(r: number, h: number, x?: number, y?: number, z?: number): Manifold;
@@ -165,7 +165,7 @@ function undersideSupports(kit: SolidKit, sites: readonly StudSite[], h: number,
 }
 
 /** The bottom edges of a side profile carried 2 mm down, so that an erosion keeps the bottom open. */
-export function withOpenBottom(kit: PlanKit, profile: CrossSection): CrossSection {
+function withOpenBottom(kit: PlanKit, profile: CrossSection): CrossSection {
   const { min, max } = profile.bounds();
   const strip = kit.own(profile.intersect(rectangle(kit, max[0] - min[0] + 2, 0.02, (min[0] + max[0]) / 2, 0.01)));
   const feet = strip.decompose().map((piece) => {

@@ -32,7 +32,7 @@ const LETTERING_DEPTH = 0.6;
 const LETTERING_CUTTER = 0.62;
 const LETTERING_FONT = 'dejavu';
 
-export const brickName = (spec: Pick<BrickSpec, 'label' | 'columns' | 'rows'>): string => `${spec.label} ${spec.columns} × ${spec.rows}`;
+const brickName = (spec: Pick<BrickSpec, 'label' | 'columns' | 'rows'>): string => `${spec.label} ${spec.columns} × ${spec.rows}`;
 
 /** Grid centres between n studs; the middle alone for a single stud. */
 const between = (n: number): number[] => (n <= 1 ? [0] : Array.from({ length: n - 1 }, (_, i) => studCentre(i, n - 1)));

@@ -48,7 +48,7 @@ export const MAX_TRIANGLES = 2_000_000;
 const BRIDGE_BONUS = 4;
 
 /** The brick's two stud counts, smaller first: a 4 × 2 and a 2 × 4 are the same brick. */
-export const brickSizeText = (columns: number, rows: number): string => `${Math.min(columns, rows)} × ${Math.max(columns, rows)}`;
+const brickSizeText = (columns: number, rows: number): string => `${Math.min(columns, rows)} × ${Math.max(columns, rows)}`;
 
 interface Grid {
   columns: number;
