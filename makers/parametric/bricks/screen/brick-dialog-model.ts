@@ -3,6 +3,7 @@
 import { brickCatalogue, brickEntry, brickFamilies, ROUND_FAMILY, type BrickCatalogueEntry } from '../brick-catalogue.ts';
 import { brickDefaults, carriesStuds, effectiveBrickOptions, normaliseBrickOptions, type BrickOptions } from '../brick-options.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
+import { isRecord } from '../../../../shared/is-record.ts';
 
 export const SHAPE_COUNT = brickCatalogue.length;
 export const FAMILY_COUNT = brickFamilies.length;
@@ -18,7 +19,7 @@ export type BrickDraft = Partial<Record<keyof BrickOptions, unknown>> & Record<s
  * again from the plain brick, so a damaged draft never stops the dialog from opening.
  */
 export function effectiveDraft(draft: unknown): BrickDraft {
-  const record = draft !== null && typeof draft === 'object' && !Array.isArray(draft) ? (draft as Record<string, unknown>) : {};
+  const record = isRecord(draft) ? draft : {};
   const usable = record.type === undefined || brickEntry(record.type) ? record : {};
   return effectiveBrickOptions(usable) as BrickDraft;
 }
