@@ -2,6 +2,7 @@
 // the layer map and brick list of the result, the build guide, and "Replace model with bricks".
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { DuroravaPanelProps } from '../../../../tools/drawer/drawer-screens.ts';
+import { validate } from '../../../../tools/preview/generator-preview.ts';
 import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import { ToolSelect, type SelectOption } from '../../../../tools/widgets/ToolSelect.tsx';
 import { downloadBlob } from '../../../../workspace/export/download.ts';
@@ -19,19 +20,10 @@ const lengthChoices: readonly SelectOption[] = [['4', '2 × 4 studs'], ['2', '2 
 /** The guide's address only has to live until the browser has taken the download. */
 const GUIDE_REVOKE_MS = 1000;
 
-function validate(options: Record<string, unknown>): string | null {
-  try {
-    normaliseDuroravaOptions(options);
-    return null;
-  } catch (failure) {
-    return failure instanceof Error ? failure.message : String(failure);
-  }
-}
-
 export function DuroravaPanel({ active, options, onChange, busy, onPreview, onRun, createWorker = createPageGeometryWorker }: DuroravaPanelProps & { createWorker?: GeometryWorkerFactory }) {
   const [preview] = useState(() => duroravaPreview(createWorker));
   const state = useSyncExternalStore(preview.subscribe, preview.getState, preview.getState);
-  const error = useMemo(() => validate(options), [options]);
+  const error = useMemo(() => validate(normaliseDuroravaOptions, options).error ?? null, [options]);
   const [layer, setLayer] = useState(0);
 
   useEffect(() => {
