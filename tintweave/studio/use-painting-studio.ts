@@ -111,29 +111,27 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     setStatus('');
   }, []);
 
-  /** The one update path: the next project is worked out from the live one, then committed as one step. */
-  const commitEdit = useCallback((next: PaintingProject | ((current: PaintingProject) => PaintingProject | null)) => {
-    const computed = typeof next === 'function' ? next(live.current.history.project) : next;
-    if (!computed) return;
+  /** Moves to another project: what was worked out for the one before (job, suggestion, match, messages) goes. */
+  const moveTo = useCallback((next: StudioHistory) => {
     cancelJob();
-    putHistory(recordEdit(live.current.history, computed));
+    putHistory(next);
     setSuggestion(null);
     setMatchResult(null);
     setError('');
     setNotice('');
   }, [cancelJob]);
 
+  /** The one update path: the next project is worked out from the live one, then committed as one step. */
+  const commitEdit = useCallback((next: PaintingProject | ((current: PaintingProject) => PaintingProject | null)) => {
+    const computed = typeof next === 'function' ? next(live.current.history.project) : next;
+    if (computed) moveTo(recordEdit(live.current.history, computed));
+  }, [moveTo]);
+
   const step = useCallback((move: typeof undoStep) => {
     if (live.current.exportOpen) return;
     const moved = move(live.current.history);
-    if (!moved) return;
-    cancelJob();
-    putHistory(moved);
-    setSuggestion(null);
-    setMatchResult(null);
-    setError('');
-    setNotice('');
-  }, [cancelJob]);
+    if (moved) moveTo(moved);
+  }, [moveTo]);
   const undoEdit = useCallback(() => step(undoStep), [step]);
   const redoEdit = useCallback(() => step(redoStep), [step]);
 
