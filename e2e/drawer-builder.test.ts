@@ -3,27 +3,16 @@
 // remove, fill, clear), a selection dropped when the sample layout shrinks under it, and the preview views.
 import { readFileSync } from 'node:fs';
 import { strFromU8, unzipSync } from 'fflate';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
 describe.skipIf(!browserPath)('Gridfinity Drawer Builder in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession();
 
   it('builds, edits and downloads a drawer', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
     const drawer = page.getByRole('region', { name: 'Mesh tools' });
@@ -137,6 +126,6 @@ describe.skipIf(!browserPath)('Gridfinity Drawer Builder in a browser', () => {
     await ready();
     await addToPlate.click();
     await expect.poll(() => page.locator('.toast').textContent(), { timeout: 90_000 }).toContain('Added 2 baseplates and 0 bins.');
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 300_000);
 });

@@ -2,14 +2,13 @@
 // the size choice that rewrites the fields, the engaged view whose turns slider keeps the camera, the STL download
 // written in the export worker and the parts added to the plate.
 import { readFileSync } from 'node:fs';
-import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inspectCanvas } from './support/canvas-check.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-fasteners');
@@ -17,19 +16,7 @@ const BACKGROUND = '#100f19';
 const PREVIEW_COLOUR = '#b1a1ec';
 
 describe.skipIf(!browserPath)('Nuts & Bolts in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession(SHOTS);
 
   async function previewPixels(page: Page, name: string): Promise<number> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -39,7 +26,7 @@ describe.skipIf(!browserPath)('Nuts & Bolts in a browser', () => {
   }
 
   it('previews, rewrites the fields for M3, keeps the camera while turning the nut, downloads and adds the pair', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
     const drawer = page.getByRole('region', { name: 'Mesh tools' });
@@ -106,6 +93,6 @@ describe.skipIf(!browserPath)('Nuts & Bolts in a browser', () => {
     await expect.poll(() => page.locator('.toast').textContent(), { timeout: 90_000 }).toContain('M8 × 24 mm bolt and M8 nut added.');
     await expect.poll(() => page.locator('.status-bar').textContent()).toContain('3 parts');
     await page.getByRole('button', { name: 'M8 nut', exact: true }).waitFor();
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 240_000);
 });

@@ -1,10 +1,10 @@
 // The lithophane screen in a browser: a photo made in the test is loaded through the file picker, previewed
 // under the backlight, restyled by a new light colour without a rebuild, and added as a backlit part; a GIF is
 // refused with the loader's message.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
@@ -46,21 +46,10 @@ const countWorkers = (page: Page) => page.evaluate(() => {
 const startedWorkers = (page: Page) => page.evaluate(() => (window as unknown as { startedWorkers: number }).startedWorkers);
 
 describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession();
 
   it('loads a photo, previews it backlit, restyles without rebuilding, adds a backlit part and refuses a GIF', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await countWorkers(page);
     await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
@@ -111,11 +100,11 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     await (await gifPicker).setFiles({ name: 'photo.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a\x02\x00\x02\x00\x00\x00\x00;', 'binary') });
     await expect.poll(() => drawer.getByRole('alert').textContent()).toBe('Choose a PNG, JPEG or WebP under 30 MB.');
     expect(await drawer.locator('.lithophane-photo-line').textContent()).toBe('beach.png · 1200 × 900 px');
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 360_000);
 
   it('previews a cylinder from a 4:3 photo and adds a rectangle in assembly mode as six parts', async () => {
-    const { page } = session;
+    const { page } = built.session;
     const drawer = page.getByRole('region', { name: 'Mesh tools' });
     await drawer.getByRole('combobox', { name: 'Lithophane shape' }).selectOption('cylinder');
     // The flat panel's fine sampling would pass a wrapped body's triangle limit.
@@ -138,6 +127,6 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     const before = Number((await page.locator('.status-bar').textContent())!.match(/(\d+) parts?/)![1]);
     await drawer.getByRole('button', { name: 'Add to plate' }).click();
     await expect.poll(async () => Number((await page.locator('.status-bar').textContent())!.match(/(\d+) parts?/)![1]), { timeout: 180_000 }).toBe(before + 6);
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 360_000);
 });

@@ -3,24 +3,13 @@
 import { readFileSync } from 'node:fs';
 import { unzipSync } from 'fflate';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, chromiumPath, openPage, removeFolder, type PageSession } from './support/page-session.ts';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, usePageSession } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
 describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
-  let root = '';
-  let session: PageSession;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    session = await openPage(root, browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await session?.close();
-    if (root) removeFolder(root);
-  });
+  const built = usePageSession();
 
   async function zipEntries(page: Page, button: Locator): Promise<string[]> {
     const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
@@ -33,7 +22,7 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
   }
 
   it('applies a preset, caps the openings at 16, warns on a large box that can still be added, and downloads both ZIPs', async () => {
-    const { page } = session;
+    const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
     const drawer = page.getByRole('region', { name: 'Mesh tools' });
@@ -81,6 +70,6 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
     await addToPlate.click();
     await expect.poll(() => page.locator('.toast').textContent(), { timeout: 90_000 }).toContain('Added the enclosure body and snap-fit lid.');
     await page.getByRole('button', { name: 'Snap-fit lid', exact: true }).waitFor();
-    expect(session.errors).toEqual([]);
+    expect(built.session.errors).toEqual([]);
   }, 300_000);
 });

@@ -101,39 +101,42 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     setResultState(next);
   };
 
-  const cancelJob = useCallback(() => {
+  /** Drops the waiting preview and the running worker; a reply still on its way no longer counts. */
+  const stopJob = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     jobNumber.current += 1;
     worker.current?.terminate();
     worker.current = null;
+  }, []);
+
+  const cancelJob = useCallback(() => {
+    stopJob();
     setBusy('');
     setStatus('');
-  }, []);
+  }, [stopJob]);
+
+  /** Moves to another project: what was worked out for the one before (job, suggestion, match, messages) goes. */
+  const moveTo = useCallback((next: StudioHistory) => {
+    cancelJob();
+    putHistory(next);
+    setSuggestion(null);
+    setMatchResult(null);
+    setError('');
+    setNotice('');
+  }, [cancelJob]);
 
   /** The one update path: the next project is worked out from the live one, then committed as one step. */
   const commitEdit = useCallback((next: PaintingProject | ((current: PaintingProject) => PaintingProject | null)) => {
     const computed = typeof next === 'function' ? next(live.current.history.project) : next;
-    if (!computed) return;
-    cancelJob();
-    putHistory(recordEdit(live.current.history, computed));
-    setSuggestion(null);
-    setMatchResult(null);
-    setError('');
-    setNotice('');
-  }, [cancelJob]);
+    if (computed) moveTo(recordEdit(live.current.history, computed));
+  }, [moveTo]);
 
   const step = useCallback((move: typeof undoStep) => {
     if (live.current.exportOpen) return;
     const moved = move(live.current.history);
-    if (!moved) return;
-    cancelJob();
-    putHistory(moved);
-    setSuggestion(null);
-    setMatchResult(null);
-    setError('');
-    setNotice('');
-  }, [cancelJob]);
+    if (moved) moveTo(moved);
+  }, [moveTo]);
   const undoEdit = useCallback(() => step(undoStep), [step]);
   const redoEdit = useCallback(() => step(redoStep), [step]);
 
@@ -324,14 +327,8 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
       timer.current = null;
       runPaintingJob('preview', project);
     }, PREVIEW_DELAY_MS);
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      jobNumber.current += 1;
-      worker.current?.terminate();
-      worker.current = null;
-    };
-  }, [project, refreshCount, quality, runPaintingJob]);
+    return stopJob;
+  }, [project, refreshCount, quality, runPaintingJob, stopJob]);
 
   // Undo and redo from the keyboard anywhere in the window, except inside a field that has its own undo.
   const busyRef = useRef<Busy>('');
@@ -370,10 +367,8 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
   // Closing the studio drops any file being read and stops the job.
   useEffect(() => () => {
     fileRead.current += 1;
-    jobNumber.current += 1;
-    worker.current?.terminate();
-    worker.current = null;
-  }, []);
+    stopJob();
+  }, [stopJob]);
 
   return {
     project, history, result, currentResult, checks, error, status, busy, notice, lockedScreen,

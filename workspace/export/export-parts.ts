@@ -4,8 +4,7 @@ import type { PartRecord } from '../model/part-record.ts';
 import { bundleEntryNames, type AssemblyGuideHtml, type ExportFormat } from './assembly-zip.ts';
 import { downloadBlob } from './download.ts';
 import type { ExportWork } from './export-file.ts';
-import { exportInWorker, type RunExport } from './export-worker-client.ts';
-import { EXPORT_WORKER_MESSAGES } from './export-worker-handler.ts';
+import { downloadExport, exportInWorker, type RunExport } from './export-worker-client.ts';
 
 export interface ExportOptions {
   /** Bundle the parts with a printable assembly guide. */
@@ -44,8 +43,5 @@ export async function exportParts(
   const work: ExportWork = {};
   if (options.basename !== undefined) work.basename = options.basename;
   if (options.guide) work.guideHtml = guidePage(parts, format, assemblyGuide);
-  const reply = await run({ kind: 'file', parts: [...parts], format, work });
-  if (reply.kind !== 'file') throw new Error(reply.kind === 'failed' ? reply.error : EXPORT_WORKER_MESSAGES.failed);
-  download(reply.file.bytes, reply.file.name, reply.file.type);
-  return reply.file.name;
+  return downloadExport({ kind: 'file', parts: [...parts], format, work }, run, download);
 }

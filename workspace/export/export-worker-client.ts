@@ -50,6 +50,14 @@ async function filesOf(request: ExportRequest, run: RunExport): Promise<SlicerFi
   return reply.files;
 }
 
+/** Downloads the one file `request` makes, written by `run`; gives the downloaded file's name. */
+export async function downloadExport(request: ExportRequest, run: RunExport, download: typeof downloadBlob): Promise<string> {
+  const reply = await run(request);
+  if (reply.kind !== 'file') throw new Error(reply.kind === 'failed' ? reply.error : EXPORT_WORKER_MESSAGES.failed);
+  download(reply.file.bytes, reply.file.name, reply.file.type);
+  return reply.file.name;
+}
+
 /** The files for the slicer hand-off, written by `run` (by default in the export worker). */
 export function slicerFilesOffThread(parts: readonly PartRecord[], format: string, baseName?: string, run: RunExport = exportInWorker): Promise<SlicerFile[]> {
   const request: ExportRequest = { kind: 'slicer', parts: [...parts], format };
@@ -74,10 +82,7 @@ export async function downloadPlateFiles(
   run: RunExport = exportInWorker,
   download: typeof downloadBlob = downloadBlob,
 ): Promise<string> {
-  const reply = await run(platesRequest(plates, bed, separate, true));
-  if (reply.kind !== 'file') throw new Error(reply.kind === 'failed' ? reply.error : EXPORT_WORKER_MESSAGES.failed);
-  download(reply.file.bytes, reply.file.name, reply.file.type);
-  return reply.file.name;
+  return downloadExport(platesRequest(plates, bed, separate, true), run, download);
 }
 
 /** Downloads a maker's meshes as "<base>.zip" of numbered STL files (and a layout text), written in the export worker. */
@@ -91,7 +96,5 @@ export async function downloadStlZip(
 ): Promise<void> {
   const request: ExportRequest = { kind: 'stl-zip', baseName, meshes, labels: [...labels] };
   if (layout !== undefined) request.layout = layout;
-  const reply = await run(request);
-  if (reply.kind !== 'file') throw new Error(reply.kind === 'failed' ? reply.error : EXPORT_WORKER_MESSAGES.failed);
-  download(reply.file.bytes, reply.file.name, reply.file.type);
+  await downloadExport(request, run, download);
 }

@@ -1,6 +1,6 @@
 // The rectangles of an automatic cut plan: one per cut, spanning the box that cut divides. A tree cut spans only
 // its own piece; a grid cut spans the whole plan.
-import type { Vec3 } from '../../engine/vector.ts';
+import { isFiniteVec3, type Vec3 } from '../../engine/vector.ts';
 
 export interface PlanRectangle {
   key: string;
@@ -18,8 +18,6 @@ interface AxisCut {
   max: Vec3;
 }
 
-const isFiniteVec3 = (value: unknown): value is Vec3 =>
-  Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'number' && Number.isFinite(v));
 const isAxis = (value: unknown): value is 0 | 1 | 2 => value === 0 || value === 1 || value === 2;
 
 /** The cuts of a plan as the viewport reads it: its tree's cuts, else every grid plane across the plan's box. */
