@@ -42,7 +42,7 @@ export const fieldRangeMessage = (what: string, min: number, max: number, whole 
   `Enter ${what} from ${formatBound(min)} to ${formatBound(max)}${whole ? ' as a whole number.' : ' mm.'}`;
 
 /** The value as a number; only numbers and non-blank numeric text count (never blanks, null or booleans). */
-function numberOf(value: unknown): number {
+export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
