@@ -97,15 +97,11 @@ export type AccessoryType = keyof typeof accessoryCatalogue;
 export const isAccessoryType = (value: unknown): value is AccessoryType =>
   typeof value === 'string' && Object.hasOwn(accessoryCatalogue, value);
 
-export const accessoryEntry = (type: AccessoryType): AccessoryCatalogueEntry => accessoryCatalogue[type];
-
 export const accessoryMountFields = Object.freeze({
   boardThickness: ['Board thickness', 5, 2, 8],
   hookWidth: ['Mount hook width', 5, 3.8, 5],
   hookTipExtension: ['Extra tip length', 2, 0, 2],
 } as const satisfies Record<string, AccessoryField>);
-
-export type MountCount = 'auto' | number | string;
 
 /** One type's edited values: its fields, cut-out settings and mount counts. */
 export type AccessorySizes = Readonly<Record<string, unknown>>;
