@@ -68,7 +68,7 @@ export function resolveMountCount(value: unknown, fallback: number, max: number,
 }
 
 const checkField = (value: unknown, [label, fallback, min, max]: AccessoryField, whole: boolean): number =>
-  checkFieldRange(value === undefined || value === null ? fallback : value, label.toLowerCase(), min, max, whole);
+  checkFieldRange(value ?? fallback, label.toLowerCase(), min, max, whole);
 
 /** The stored sizes of a type, or none. */
 export function sizesOf(options: Readonly<Record<string, unknown>>, type: string): AccessorySizes {
