@@ -62,7 +62,7 @@ const isAuto = (value: unknown): boolean => value === undefined || value === nul
 /** A hook count: Auto gives the default, anything else must be a whole count from 1 to max. */
 export function resolveMountCount(value: unknown, fallback: number, max: number, noun: string): number {
   if (isAuto(value)) return fallback;
-  const count = typeof value === 'number' ? value : Number(value);
+  const count = Number(value);
   if (!Number.isInteger(count) || count < 1 || count > max) throw new Error(mountCountMessage(max, noun));
   return count;
 }
