@@ -41,6 +41,10 @@ export const formatBound = (value: number): string => formatDecimal(value, BOUND
 export const fieldRangeMessage = (what: string, min: number, max: number, whole = false): string =>
   `Enter ${what} from ${formatBound(min)} to ${formatBound(max)}${whole ? ' as a whole number.' : ' mm.'}`;
 
+/** True when the value names one of the table's own keys; option values come from the screen as plain text. */
+export const isKey = <T extends object>(table: T, value: unknown): value is keyof T =>
+  typeof value === 'string' && Object.hasOwn(table, value);
+
 /** The value as a number; only numbers and non-blank numeric text count (never blanks, null or booleans). */
 export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;

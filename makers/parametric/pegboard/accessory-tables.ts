@@ -1,5 +1,6 @@
 // The pegboard accessories' catalogue, field ranges, mount settings and messages. The geometry worker plans and
 // builds with these tables and the accessory screen shows and checks with them, so both speak alike.
+import { isKey } from '../kit/maker-rules.ts';
 
 /** [label, default, min, max]; millimetres unless the key is a count. */
 export type AccessoryField = readonly [label: string, fallback: number, min: number, max: number];
@@ -94,8 +95,7 @@ export const accessoryCatalogue = Object.freeze({
 
 export type AccessoryType = keyof typeof accessoryCatalogue;
 
-export const isAccessoryType = (value: unknown): value is AccessoryType =>
-  typeof value === 'string' && Object.hasOwn(accessoryCatalogue, value);
+export const isAccessoryType = (value: unknown): value is AccessoryType => isKey(accessoryCatalogue, value);
 
 export const accessoryMountFields = Object.freeze({
   boardThickness: ['Board thickness', 5, 2, 8],

@@ -1,6 +1,6 @@
 // The snap-fit box plan: the options checked in a fixed order and turned into the sizes, openings, catch windows,
 // posts and vents the generator builds. The screen runs the same plan, so it shows the worker's first message.
-import { checkFieldRange, floorClean, roundTenth } from '../kit/maker-rules.ts';
+import { checkFieldRange, floorClean, isKey, roundTenth } from '../kit/maker-rules.ts';
 import { cutoutCellPitch, cutoutPatternFields, isCutoutPattern, layoutCutoutGrid, type CutoutPattern } from '../pegboard/cutout-patterns.ts';
 import {
   CATCH_WINDOW_HEIGHT, FEATURE_GAP, LID_SEAT, MAX_PORTS, portFieldRanges, portTypes, rectsOverlap, screwPostFields, SNAP_ARM_THICKNESS,
@@ -64,8 +64,8 @@ const fieldsOf = <T extends Readonly<Record<string, readonly [string, number, nu
   Object.fromEntries(Object.entries(table).map(([key, [label, min, max, whole]]) =>
     [key, checkFieldRange(merged[key], label.toLowerCase(), min, max, whole)])) as Record<keyof T, number>;
 
-const isWall = (value: unknown): value is SnapBoxWall => typeof value === 'string' && Object.hasOwn(snapBoxWalls, value);
-const isPortType = (value: unknown): value is PortType => typeof value === 'string' && Object.hasOwn(portTypes, value);
+const isWall = (value: unknown): value is SnapBoxWall => isKey(snapBoxWalls, value);
+const isPortType = (value: unknown): value is PortType => isKey(portTypes, value);
 
 /** Where the lid's hook travels: from the catch window's bottom up to the rim, across the window's width. */
 export const hookBand = (latch: WallRect, bodyH: number): WallRect => {

@@ -1,8 +1,8 @@
 // The stand plan: the options checked in a fixed order and turned into the sizes the generator builds, and the
 // tilt limits. The stand screen runs the same functions, so it shows the worker's first message.
-import { checkFieldRange } from '../kit/maker-rules.ts';
+import { checkFieldRange, isKey } from '../kit/maker-rules.ts';
 import {
-  holderDesigns, holderPresets, isKey, maxLedgeDepth, maxSlotDepth, plinthShapes, standDefaults, standModes,
+  holderDesigns, holderPresets, maxLedgeDepth, maxSlotDepth, plinthShapes, standDefaults, standModes,
   standTiltTables, TILT_CAP, type EaselDesign, type PlinthShape,
 } from './stand-tables.ts';
 
