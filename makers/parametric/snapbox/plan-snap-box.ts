@@ -1,6 +1,6 @@
 // The snap-fit box plan: the options checked in a fixed order and turned into the sizes, openings, catch windows,
 // posts and vents the generator builds. The screen runs the same plan, so it shows the worker's first message.
-import { checkFieldRange, floorClean, isKey, roundTenth } from '../kit/maker-rules.ts';
+import { checkFieldRange, floorClean, isKey, RANGE_EPSILON, roundTenth } from '../kit/maker-rules.ts';
 import { cutoutCellPitch, cutoutPatternFields, isCutoutPattern, layoutCutoutGrid, type CutoutPattern } from '../pegboard/cutout-patterns.ts';
 import {
   CATCH_WINDOW_HEIGHT, FEATURE_GAP, LID_SEAT, MAX_PORTS, portFieldRanges, portTypes, rectsOverlap, screwPostFields, SNAP_ARM_THICKNESS,
@@ -111,7 +111,7 @@ function placeCatches(face: SnapBoxWall, count: number, ports: readonly PlannedP
     candidates.push(Math.min(t, Math.max(-t, target)));
     const ordered = candidates.map((u, i) => ({ u, i })).sort((a, b) => Math.abs(a.u - target) - Math.abs(b.u - target) || a.i - b.i);
     const choice = ordered.find(({ u }) => {
-      if (Math.abs(u) > t + 1e-9) return false;
+      if (Math.abs(u) > t + RANGE_EPSILON) return false;
       const latch: Latch = { face, u, ...window };
       const band = hookBand(latch, box.bodyH);
       return !facePorts.some((port) => rectsOverlap(band, port, FEATURE_GAP)) && !placed.some((other) => rectsOverlap(latch, other, FEATURE_GAP));
