@@ -41,7 +41,7 @@ export const formatBound = (value: number): string => formatDecimal(value, BOUND
 export const fieldRangeMessage = (what: string, min: number, max: number, whole = false): string =>
   `Enter ${what} from ${formatBound(min)} to ${formatBound(max)}${whole ? ' as a whole number.' : ' mm.'}`;
 
-/** True when the value names one of the table's own keys; option values come from the screen as plain text. */
+/** True when the value is text naming one of the table's own keys, so inherited names such as `toString` never pass. */
 export const isKey = <T extends object>(table: T, value: unknown): value is keyof T =>
   typeof value === 'string' && Object.hasOwn(table, value);
 
