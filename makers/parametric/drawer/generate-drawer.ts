@@ -4,6 +4,7 @@
 import type { Manifold } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
+import type { Vec3 } from '../../../engine/vector.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { withGeneratorKit, type GeneratorKit, type LoftSection } from '../kit/generator-kit.ts';
 import { packOnBed } from '../kit/maker-rules.ts';
@@ -12,7 +13,6 @@ import { planDrawer, type DrawerPlan, type PlannedBin } from './plan-drawer.ts';
 
 export const NOTHING_TO_BUILD = 'Place a bin or enable baseplates.';
 
-type Vec3 = [number, number, number];
 type Module = GeneratorContext['module'];
 type Profile = readonly (readonly [number, number])[];
 

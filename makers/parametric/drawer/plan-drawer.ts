@@ -129,8 +129,7 @@ export function planBin(bin: unknown, i: number, grid: DrawerGrid): PlannedBin {
 /** A bed size the plan can divide by; a missing or unusable entry counts as no limit. */
 const bedSize = (value: unknown): number => (typeof value === 'number' && value > 0 ? value : Number.POSITIVE_INFINITY);
 
-function planTiles(grid: DrawerGrid, baseZ: number, volume: readonly number[]): DrawerTile[] {
-  const [vx, vy, vz] = [bedSize(volume[0]), bedSize(volume[1]), bedSize(volume[2])];
+function planTiles(grid: DrawerGrid, baseZ: number, [vx, vy, vz]: readonly number[]): DrawerTile[] {
   const bx = Math.floor((vx - BED_MARGIN) / cell);
   const by = Math.floor((vy - BED_MARGIN) / cell);
   if (bx < 1 || by < 1 || vz < drawerConstants.plateBody + baseZ) throw new Error(BED_TOO_SMALL);
@@ -162,10 +161,11 @@ export function planDrawer(options: Options, volume: readonly number[] = []): Dr
   const source = drawerBinsOf(merged, grid);
   const bins = source.map((bin, i) => planBin(bin, i, grid));
   if (bins.some((bin, i) => !canPlaceBin(grid, bins, bin, i))) throw new Error(BINS_OVERLAP);
+  const bed = [bedSize(volume[0]), bedSize(volume[1]), bedSize(volume[2])];
+  const [vx, vy, vz] = bed;
   const baseZ = plate === 'magnetic' ? drawerConstants.magneticExtra : 0;
-  const tiles = plate === 'none' ? [] : planTiles(grid, baseZ, volume);
+  const tiles = plate === 'none' ? [] : planTiles(grid, baseZ, bed);
   const seat = plate === 'none' ? 0 : baseZ + drawerConstants.seatLift;
-  const [vx, vy, vz] = [bedSize(volume[0]), bedSize(volume[1]), bedSize(volume[2])];
   const fitsBed = ({ width, depth, height }: PlannedBin) => height <= vz && ((width <= vx && depth <= vy) || (depth <= vx && width <= vy));
   return {
     grid, tiles, bins, plate, baseZ, seat,

@@ -1,6 +1,6 @@
 // The metric coarse thread series and the fastener maker's choices, defaults and ranges. The worker's plan and
 // the screen's fields read the same tables.
-import { ceilClean, floorClean } from '../kit/maker-rules.ts';
+import { ceilClean, floorClean, isKey } from '../kit/maker-rules.ts';
 
 /** Size key → [diameter, pitch, nut width across flats, hex key across flats], mm. */
 export const metricThreads = {
@@ -18,7 +18,7 @@ export const metricThreads = {
 export type ThreadSize = keyof typeof metricThreads;
 export const DEFAULT_THREAD_SIZE: ThreadSize = 'M8';
 
-export const isThreadSize = (value: unknown): value is ThreadSize => typeof value === 'string' && Object.hasOwn(metricThreads, value);
+export const isThreadSize = (value: unknown): value is ThreadSize => isKey(metricThreads, value);
 
 /** The select label of each size: "M8 × 1.25". */
 export const threadSizeLabels: Readonly<Record<ThreadSize, string>> = Object.freeze(

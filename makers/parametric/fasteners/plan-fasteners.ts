@@ -1,6 +1,6 @@
 // The fastener plan: the options checked field by field and turned into the sizes the generator builds. The
 // screen runs the same plan, so it shows the worker's first message before any worker starts.
-import { checkFieldRange } from '../kit/maker-rules.ts';
+import { checkFieldRange, isKey } from '../kit/maker-rules.ts';
 import {
   DEFAULT_THREAD_SIZE, fastenerDefaults, fastenerHeads, fastenerOutputs, fastenerRanges, fastenerSizeDefaults, isThreadSize,
   metricThreads, NUT_FLATS_MAX, smallestNutFlats, type FastenerHead, type FastenerOutput, type ThreadSize,
@@ -35,8 +35,6 @@ export interface FastenerPlan {
   nutFlats: number;
   nutHeight: number;
 }
-
-const isKey = <T extends object>(table: T, value: unknown): value is keyof T => typeof value === 'string' && Object.hasOwn(table, value);
 
 export function planFasteners(options: Readonly<Record<string, unknown>>): FastenerPlan {
   const size = options.size ?? DEFAULT_THREAD_SIZE;

@@ -29,7 +29,8 @@ export interface GeneratorKit {
   outline(w: number, d: number, r: number): CrossSection;
   rounded(w: number, d: number, r: number, h: number, z?: number): Manifold;
   loft(sections: readonly LoftSection[]): Manifold;
-  checked(solid: Manifold, dataOf: (solid: Manifold) => MeshData): MeshData;
+  /** The solid's mesh, or an error with `failure` (the kit's own wording unless a maker words it) if it is broken or empty. */
+  checked(solid: Manifold, dataOf: (solid: Manifold) => MeshData, failure?: string): MeshData;
   join(solids: readonly Manifold[]): Manifold;
   dispose(): void;
   /** Objects still owned (for leak checks). */
@@ -91,8 +92,8 @@ export function makeGeneratorKit(module: ManifoldModule): GeneratorKit {
     outline,
     rounded: (w, d, r, h, z = 0) => own(own(outline(w, d, r).extrude(h)).translate([0, 0, z])),
     loft: (sections) => own(new Solid(new Mesh({ numProp: 3, ...loftMesh(sections) }))),
-    checked(solid, dataOf) {
-      if (solid.status() !== 'NoError' || solid.isEmpty()) throw new Error(GENERATOR_FAILED);
+    checked(solid, dataOf, failure = GENERATOR_FAILED) {
+      if (solid.status() !== 'NoError' || solid.isEmpty()) throw new Error(failure);
       return dataOf(solid);
     },
     join: (solids) => own(Solid.union([...solids])),

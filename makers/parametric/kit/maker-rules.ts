@@ -41,8 +41,12 @@ export const formatBound = (value: number): string => formatDecimal(value, BOUND
 export const fieldRangeMessage = (what: string, min: number, max: number, whole = false): string =>
   `Enter ${what} from ${formatBound(min)} to ${formatBound(max)}${whole ? ' as a whole number.' : ' mm.'}`;
 
+/** True when the value is text naming one of the table's own keys, so inherited names such as `toString` never pass. */
+export const isKey = <T extends object>(table: T, value: unknown): value is keyof T =>
+  typeof value === 'string' && Object.hasOwn(table, value);
+
 /** The value as a number; only numbers and non-blank numeric text count (never blanks, null or booleans). */
-function numberOf(value: unknown): number {
+export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;

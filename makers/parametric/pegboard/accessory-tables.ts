@@ -1,5 +1,6 @@
 // The pegboard accessories' catalogue, field ranges, mount settings and messages. The geometry worker plans and
 // builds with these tables and the accessory screen shows and checks with them, so both speak alike.
+import { isKey } from '../kit/maker-rules.ts';
 
 /** [label, default, min, max]; millimetres unless the key is a count. */
 export type AccessoryField = readonly [label: string, fallback: number, min: number, max: number];
@@ -94,18 +95,13 @@ export const accessoryCatalogue = Object.freeze({
 
 export type AccessoryType = keyof typeof accessoryCatalogue;
 
-export const isAccessoryType = (value: unknown): value is AccessoryType =>
-  typeof value === 'string' && Object.hasOwn(accessoryCatalogue, value);
-
-export const accessoryEntry = (type: AccessoryType): AccessoryCatalogueEntry => accessoryCatalogue[type];
+export const isAccessoryType = (value: unknown): value is AccessoryType => isKey(accessoryCatalogue, value);
 
 export const accessoryMountFields = Object.freeze({
   boardThickness: ['Board thickness', 5, 2, 8],
   hookWidth: ['Mount hook width', 5, 3.8, 5],
   hookTipExtension: ['Extra tip length', 2, 0, 2],
 } as const satisfies Record<string, AccessoryField>);
-
-export type MountCount = 'auto' | number | string;
 
 /** One type's edited values: its fields, cut-out settings and mount counts. */
 export type AccessorySizes = Readonly<Record<string, unknown>>;

@@ -2,7 +2,7 @@
 // the snap-fit box vents lay out their holes here, and the page runs the same layout to count holes before a
 // preview, so this module stays free of the kernel except for the cutter builder, which is handed its library.
 import type { CrossSection } from 'manifold-3d';
-import { floorClean } from '../kit/maker-rules.ts';
+import { floorClean, isKey } from '../kit/maker-rules.ts';
 
 export const cutoutPatterns = {
   solid: 'Solid',
@@ -25,8 +25,7 @@ export const cutoutPatternFields = {
   web: ['Gap between holes', 2.4, 1.8, 8],
 } as const;
 
-export const isCutoutPattern = (value: unknown): value is CutoutPattern =>
-  typeof value === 'string' && Object.hasOwn(cutoutPatterns, value);
+export const isCutoutPattern = (value: unknown): value is CutoutPattern => isKey(cutoutPatterns, value);
 
 const ROUND_HOLE_SEGMENTS = 32;
 const SQRT3 = Math.sqrt(3);

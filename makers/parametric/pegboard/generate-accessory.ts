@@ -150,11 +150,11 @@ export async function generatePegboardAccessory(
     parts.push(...body(plan, module, kit));
     let solid = kit.join(parts);
     if (plan.cutoutPanels.length > 0) solid = kit.own(solid.subtract(kit.join(buildCutoutPanelSolids(plan, { module, own: kit.own }))));
-    if (solid.status() !== 'NoError' || solid.isEmpty()) throw new Error(accessoryMessages.solidFailed);
+    const mesh = kit.checked(solid, dataOf, accessoryMessages.solidFailed);
     const { min, max } = solid.boundingBox();
     const label = accessoryLabel(plan);
     return {
-      meshes: [dataOf(solid)],
+      meshes: [mesh],
       labels: [label],
       dimensions: [0, 1, 2].map((axis) => max[axis] - min[axis]),
       summary: `${label} added to the plate.`,

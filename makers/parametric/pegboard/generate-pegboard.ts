@@ -3,7 +3,6 @@
 import type { CrossSection, Manifold } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
-import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { formatDecimal } from '../../../shared/number-format.ts';
 import { withGeneratorKit, type GeneratorKit } from '../kit/generator-kit.ts';
 import { PEGBOARD_SOLID_FAILED, pegboardConstants, spacerShape } from './pegboard-tables.ts';
@@ -51,11 +50,6 @@ function spacer(module: Module, kit: GeneratorKit): Manifold {
   return kit.own(ring.extrude(height));
 }
 
-function checked(solid: Manifold, dataOf: (solid: Manifold) => MeshData): MeshData {
-  if (solid.status() !== 'NoError' || solid.isEmpty()) throw new Error(PEGBOARD_SOLID_FAILED);
-  return dataOf(solid);
-}
-
 export async function generatePegboard(
   options: Readonly<Record<string, unknown>>,
   volume: readonly number[] | undefined,
@@ -67,9 +61,9 @@ export async function generatePegboard(
     const board = kit.own(boardSection(plan, module, kit).extrude(plan.thickness));
     const label = pegboardLabel(plan);
     return {
-      meshes: [checked(board, dataOf)],
+      meshes: [kit.checked(board, dataOf, PEGBOARD_SOLID_FAILED)],
       labels: [label],
-      spacer: checked(spacer(module, kit), dataOf),
+      spacer: kit.checked(spacer(module, kit), dataOf, PEGBOARD_SOLID_FAILED),
       summary: `${label} mm added to the plate.`,
     };
   });

@@ -62,13 +62,13 @@ const isAuto = (value: unknown): boolean => value === undefined || value === nul
 /** A hook count: Auto gives the default, anything else must be a whole count from 1 to max. */
 export function resolveMountCount(value: unknown, fallback: number, max: number, noun: string): number {
   if (isAuto(value)) return fallback;
-  const count = typeof value === 'number' ? value : Number(value);
+  const count = Number(value);
   if (!Number.isInteger(count) || count < 1 || count > max) throw new Error(mountCountMessage(max, noun));
   return count;
 }
 
 const checkField = (value: unknown, [label, fallback, min, max]: AccessoryField, whole: boolean): number =>
-  checkFieldRange(value === undefined || value === null ? fallback : value, label.toLowerCase(), min, max, whole);
+  checkFieldRange(value ?? fallback, label.toLowerCase(), min, max, whole);
 
 /** The stored sizes of a type, or none. */
 export function sizesOf(options: Readonly<Record<string, unknown>>, type: string): AccessorySizes {

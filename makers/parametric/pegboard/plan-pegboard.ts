@@ -1,6 +1,6 @@
 // The pegboard's size rules and slot counts, run by the geometry worker before it builds a board and by the
 // pegboard screen on every edit, plus the bed-fit state the screen reports.
-import { checkFieldRange, floorClean } from '../kit/maker-rules.ts';
+import { checkFieldRange, floorClean, numberOf } from '../kit/maker-rules.ts';
 import {
   BED_EDGE_CLEARANCE, pegboardConstants, pegboardDefaults, pegboardLimits, pegboardPresets, type PegboardOptions,
 } from './pegboard-tables.ts';
@@ -34,17 +34,15 @@ export function fitPegboardToBed(volume: readonly number[]): BoardSize {
   return { width: fitSide(Number(volume[0])), height: fitSide(Number(volume[1])) };
 }
 
-const isAbsent = (value: unknown): boolean => value === undefined || value === null;
-
 /** Width and height the options ask for, given the largest fit. */
 export function resolvePegboardSize(options: Partial<PegboardOptions>, fit: BoardSize): [unknown, unknown] {
   const width = Math.max(MIN_SIDE, fit.width);
   const height = Math.max(MIN_SIDE, fit.height);
   const size = options.size;
   if (size === 'fit') return [width, height];
-  if (size === 'custom') return [isAbsent(options.width) ? width : options.width, isAbsent(options.height) ? height : options.height];
+  if (size === 'custom') return [options.width ?? width, options.height ?? height];
   if (size === 'wide' || size === 'tall') return [...pegboardPresets[size]];
-  const side = typeof size === 'number' ? size : typeof size === 'string' && size.trim() !== '' ? Number(size) : Number.NaN;
+  const side = numberOf(size);
   return [side, side];
 }
 

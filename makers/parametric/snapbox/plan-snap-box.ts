@@ -1,6 +1,6 @@
 // The snap-fit box plan: the options checked in a fixed order and turned into the sizes, openings, catch windows,
 // posts and vents the generator builds. The screen runs the same plan, so it shows the worker's first message.
-import { checkFieldRange, floorClean, roundTenth } from '../kit/maker-rules.ts';
+import { checkFieldRange, floorClean, isKey, RANGE_EPSILON, roundTenth } from '../kit/maker-rules.ts';
 import { cutoutCellPitch, cutoutPatternFields, isCutoutPattern, layoutCutoutGrid, type CutoutPattern } from '../pegboard/cutout-patterns.ts';
 import {
   CATCH_WINDOW_HEIGHT, FEATURE_GAP, LID_SEAT, MAX_PORTS, portFieldRanges, portTypes, rectsOverlap, screwPostFields, SNAP_ARM_THICKNESS,
@@ -64,8 +64,8 @@ const fieldsOf = <T extends Readonly<Record<string, readonly [string, number, nu
   Object.fromEntries(Object.entries(table).map(([key, [label, min, max, whole]]) =>
     [key, checkFieldRange(merged[key], label.toLowerCase(), min, max, whole)])) as Record<keyof T, number>;
 
-const isWall = (value: unknown): value is SnapBoxWall => typeof value === 'string' && Object.hasOwn(snapBoxWalls, value);
-const isPortType = (value: unknown): value is PortType => typeof value === 'string' && Object.hasOwn(portTypes, value);
+const isWall = (value: unknown): value is SnapBoxWall => isKey(snapBoxWalls, value);
+const isPortType = (value: unknown): value is PortType => isKey(portTypes, value);
 
 /** Where the lid's hook travels: from the catch window's bottom up to the rim, across the window's width. */
 export const hookBand = (latch: WallRect, bodyH: number): WallRect => {
@@ -111,7 +111,7 @@ function placeCatches(face: SnapBoxWall, count: number, ports: readonly PlannedP
     candidates.push(Math.min(t, Math.max(-t, target)));
     const ordered = candidates.map((u, i) => ({ u, i })).sort((a, b) => Math.abs(a.u - target) - Math.abs(b.u - target) || a.i - b.i);
     const choice = ordered.find(({ u }) => {
-      if (Math.abs(u) > t + 1e-9) return false;
+      if (Math.abs(u) > t + RANGE_EPSILON) return false;
       const latch: Latch = { face, u, ...window };
       const band = hookBand(latch, box.bodyH);
       return !facePorts.some((port) => rectsOverlap(band, port, FEATURE_GAP)) && !placed.some((other) => rectsOverlap(latch, other, FEATURE_GAP));

@@ -1,8 +1,8 @@
 // The stand plan: the options checked in a fixed order and turned into the sizes the generator builds, and the
 // tilt limits. The stand screen runs the same functions, so it shows the worker's first message.
-import { checkFieldRange } from '../kit/maker-rules.ts';
+import { checkFieldRange, isKey } from '../kit/maker-rules.ts';
 import {
-  holderDesigns, holderPresets, isKey, maxLedgeDepth, maxSlotDepth, plinthShapes, standDefaults, standModes,
+  holderDesigns, holderPresets, maxLedgeDepth, maxSlotDepth, plinthShapes, standDefaults, standModes,
   standTiltTables, TILT_CAP, type EaselDesign, type PlinthShape,
 } from './stand-tables.ts';
 
@@ -34,11 +34,9 @@ function mergeOptions(options: Options): Record<string, unknown> {
   return { ...standDefaults, ...(isKey(holderPresets, design) ? holderPresets[design] : {}), ...options };
 }
 
-const numeric = (value: unknown): number => (typeof value === 'number' ? value : Number(value));
-
 function slotTiltLimit(height: number, depth: number, options: Options): number {
-  const s = numeric(options.slotDepth);
-  const a = numeric(options.insertThickness) / 2 + numeric(options.clearance);
+  const s = Number(options.slotDepth);
+  const a = Number(options.insertThickness) / 2 + Number(options.clearance);
   let max = 0;
   for (let e = 1; e <= TILT_CAP; e++) {
     const r = e * DEGREE;
@@ -53,8 +51,8 @@ function slotTiltLimit(height: number, depth: number, options: Options): number 
 /** The largest usable tilt (`max`) and the tilt in force (`value`), whole degrees. */
 export function computeStandTilt(options: Options): { value: number; max: number } {
   const merged = mergeOptions(options);
-  const height = numeric(merged.holderHeight);
-  const depth = numeric(merged.holderDepth);
+  const height = Number(merged.holderHeight);
+  const depth = Number(merged.holderDepth);
   const design = merged.design;
   // The slotted block's design tilt is 0, which is a tilt like any other.
   if (!(height > 0) || !(depth > 0) || !isKey(standTiltTables, design)) return { value: 0, max: 0 };
@@ -63,7 +61,7 @@ export function computeStandTilt(options: Options): { value: number; max: number
     ? slotTiltLimit(height, depth, merged)
     : Math.min(TILT_CAP, Math.floor(Math.atan((0.42 * depth) / (height * (1 - ledgeRatio))) / DEGREE));
   const chosen = merged.tilt;
-  const value = chosen === null || chosen === undefined || chosen === '' ? Math.min(tilt, max) : numeric(chosen);
+  const value = chosen === null || chosen === undefined || chosen === '' ? Math.min(tilt, max) : Number(chosen);
   return { value, max };
 }
 
@@ -80,8 +78,8 @@ function planPlinth(options: Record<string, unknown>): PlinthPlan {
   const footprint = options.footprint as { width?: unknown; depth?: unknown } | undefined;
   const fitted = options.fit === 'selected' && footprint !== undefined && footprint !== null;
   const margin = fitted ? checkFieldRange(options.margin, 'margin', 0, 100) : 0;
-  const fw = fitted ? numeric(footprint.width) : 0;
-  const fd = fitted ? numeric(footprint.depth) : 0;
+  const fw = fitted ? Number(footprint.width) : 0;
+  const fd = fitted ? Number(footprint.depth) : 0;
   const rawWidth = !fitted ? options.width
     : shape === 'round' ? Math.hypot(fw, fd) / Math.cos(Math.PI / 32) + 2 * margin
       : Math.max(1, fw + 2 * margin);

@@ -72,9 +72,6 @@ export const TILT_CAP = 35;
 /** Where every easel's back-rest starts, as a fraction of the holder depth from the front. */
 export const REST_LINE = 0.34;
 
-export const isKey = <T extends object>(table: T, value: unknown): value is keyof T =>
-  typeof value === 'string' && Object.hasOwn(table, value);
-
 /** The deepest front ledge an easel of this depth can carry; the floor ignores float noise (0.29 stays 0.29). */
 export function maxLedgeDepth(depth: unknown): number {
   if (typeof depth !== 'number' || !Number.isFinite(depth)) return 2;

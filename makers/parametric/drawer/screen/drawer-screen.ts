@@ -3,6 +3,7 @@
 // that goes into the ZIP.
 import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { formatDecimal } from '../../../../shared/number-format.ts';
+import { numberOf } from '../../kit/maker-rules.ts';
 import { binDefaults, type DrawerBin } from '../drawer-tables.ts';
 import type { DrawerResult } from '../generate-drawer.ts';
 import { canPlaceBin, defaultBinLayout, type DrawerGrid, type DrawerPlan } from '../plan-drawer.ts';
@@ -43,7 +44,7 @@ export function keptSelection({ selected, moving }: EditorSelection, binCount: n
 }
 
 const wholeCells = (value: unknown): number | null => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  const n = numberOf(value);
   return Number.isInteger(n) && n >= 1 ? n : null;
 };
 

@@ -1,6 +1,7 @@
 // What the fastener screen shows in the viewport: the parts as printed, the bolt stood head-up beside its nut, or
 // the nut screwed onto the bolt by a number of turns.
 import type { GeometryResult } from '../../../../engine/protocol.ts';
+import type { Vec3 } from '../../../../engine/vector.ts';
 import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { floorClean } from '../../kit/maker-rules.ts';
 import type { FastenerPlan } from '../plan-fasteners.ts';
@@ -12,8 +13,6 @@ export type FastenerView = keyof typeof fastenerViews;
 export const TURN_STEP = 0.125;
 /** Pitches of the bolt left free beyond the engaged nut. */
 const FREE_PITCHES = 2;
-
-type Vec3 = [number, number, number];
 
 /** The view that can be shown: the drive view needs a bolt, the engaged view a pair. */
 export const shownView = (view: FastenerView, plan: Pick<FastenerPlan, 'hasBolt' | 'hasNut'>): FastenerView =>

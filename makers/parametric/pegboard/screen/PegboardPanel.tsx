@@ -39,7 +39,7 @@ export function BoardMillimetreField({ min, max, ...field }: BoardFieldProps & {
 
 /** The slider's place for a typed value: rounded and kept on the track, the low end while the field is empty. */
 const sliderPosition = (value: unknown): number => {
-  const number = typeof value === 'number' ? value : Number(value);
+  const number = Number(value);
   return Number.isFinite(number) && value !== '' ? Math.min(SIDE_MAX, Math.max(SIDE_MIN, Math.round(number))) : SIDE_MIN;
 };
 

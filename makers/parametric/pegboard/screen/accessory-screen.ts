@@ -1,6 +1,7 @@
 // What the accessory screen decides without drawing anything: the grouped type list, how an edit lands in the
 // options (each type keeps its own sizes), the hook-count lists, and the words of the status.
 import { formatDecimal } from '../../../../shared/number-format.ts';
+import { roundTenth } from '../../kit/maker-rules.ts';
 import type { ListEntry, ListOption } from './AccessorySelect.tsx';
 import { accessoryCatalogue, accessoryName, type AccessoryType } from '../accessory-tables.ts';
 import { planAccessory, sizesOf, type AccessoryPlan } from '../plan-accessory.ts';
@@ -62,7 +63,7 @@ export function hookSummary(plan: Pick<AccessoryPlan, 'mountPositions' | 'mountH
 }
 
 export const dimensionsText = (dimensions: readonly number[]): string =>
-  `${dimensions.map((value) => formatDecimal(Math.round(value * 10) / 10, 1)).join(' × ')} mm`;
+  `${dimensions.map((value) => formatDecimal(roundTenth(value), 1)).join(' × ')} mm`;
 
 export const exceedsVolume = (dimensions: readonly number[], volume: readonly number[]): boolean =>
   dimensions.some((value, axis) => volume[axis] !== undefined && value > Number(volume[axis]));

@@ -65,8 +65,7 @@ export const editSide = (state: PegboardScreenState, key: 'width' | 'height', va
 /** Custom keeps the custom sides stored earlier, else starts from the board shown. */
 export function chooseSize(options: Options, state: PegboardScreenState, size: string): Options {
   if (size !== 'custom') return { ...options, size };
-  const stored = (value: unknown, shown: unknown) => (value === undefined || value === null ? shown : value);
-  return { ...options, size, width: stored(options.width, state.width), height: stored(options.height, state.height) };
+  return { ...options, size, width: options.width ?? state.width, height: options.height ?? state.height };
 }
 
 export const bedNote = (volume: readonly number[]): string =>

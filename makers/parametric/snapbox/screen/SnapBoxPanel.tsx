@@ -11,6 +11,7 @@ import { ParamNumberField } from '../../../../tools/widgets/UnitNumberField.tsx'
 import { downloadStlZip } from '../../../../workspace/export/export-worker-client.ts';
 import type { GeometryResult } from '../../../../engine/protocol.ts';
 import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
+import { roundTenth } from '../../kit/maker-rules.ts';
 import { cutoutPatternFields, cutoutPatterns } from '../../pegboard/cutout-patterns.ts';
 import { planSnapBox, type SnapBoxPlan } from '../plan-snap-box.ts';
 import {
@@ -51,7 +52,6 @@ function Fields({ table, options, set }: { table: FieldTable; options: Options; 
   );
 }
 
-const round1 = (value: number): number => Math.round(value * 10) / 10;
 const portsOf = (options: Options): PortOpening[] => (Array.isArray(options.ports) ? (options.ports as PortOpening[]) : []);
 
 export interface SnapBoxWallDiagramProps {
@@ -82,7 +82,7 @@ export function SnapBoxWallDiagram({ options, face, plan, selected, onPlace }: S
     const box = event.currentTarget.getBoundingClientRect();
     const fx = (event.clientX - box.left) / box.width;
     const fy = (box.bottom - event.clientY) / box.height;
-    onPlace(round1(a * (fx - 0.5)), round1(h * fy));
+    onPlace(roundTenth(a * (fx - 0.5)), roundTenth(h * fy));
   };
   return (
     <figure className="snap-box-wall">

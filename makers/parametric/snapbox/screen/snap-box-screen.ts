@@ -1,6 +1,7 @@
 // What the snap-fit box screen decides without drawing anything: size presets, where a new opening goes, the
 // status lines and warnings, and the viewport record of each preview view.
 import type { GeometryResult } from '../../../../engine/protocol.ts';
+import type { Vec3 } from '../../../../engine/vector.ts';
 import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { planSnapBox, type SnapBoxPlan } from '../plan-snap-box.ts';
 import { MAX_PORTS, portTypes, wallLength, type PortOpening, type PortType, type SnapBoxWall } from '../snap-box-tables.ts';
@@ -76,8 +77,6 @@ export function snapBoxStatus(plan: SnapBoxPlan, volume: readonly number[]): { l
   if (!fits(plan.outerW, plan.outerD) && !fits(plan.outerD, plan.outerW)) warnings.push(VOLUME_WARNING);
   return { lines: [size, counts], warnings };
 }
-
-type Vec3 = [number, number, number];
 
 /** The viewport record of a view: the print layout as generated, or the lid over the body, apart or closed. */
 export function snapBoxPreview(result: GeometryResult, view: SnapBoxView): MeshPreview {

@@ -11,7 +11,8 @@ import { ParamNumberField } from '../../../../tools/widgets/UnitNumberField.tsx'
 import { formatDecimal } from '../../../../shared/number-format.ts';
 import { computeStandTilt, planStand, type StandPlan } from '../plan-stand.ts';
 import { deriveStandScreen, MIN_JOIN_DEPTH, standViewKey } from './stand-screen-state.ts';
-import { holderDesigns, holderPresets, isKey, maxLedgeDepth, maxSlotDepth, plinthShapes, standModes } from '../stand-tables.ts';
+import { isKey } from '../../kit/maker-rules.ts';
+import { holderDesigns, holderPresets, maxLedgeDepth, maxSlotDepth, plinthShapes, standModes } from '../stand-tables.ts';
 
 export const UPDATING_PREVIEW = 'Updating preview…';
 const pairs = (table: Readonly<Record<string, string>>) => Object.entries(table) as [string, string][];

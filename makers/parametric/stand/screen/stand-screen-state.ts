@@ -8,9 +8,9 @@ import { STAND_SOURCE } from '../../../../workspace/runner/add-stand.ts';
 import { PLINTH_NAME } from '../stand-tables.ts';
 
 export const TOO_THIN_TO_JOIN = 'The model or plinth is too thin to join.';
-export const joinDepthMessage = (limit: number): string => `Set Join depth from 0.05 to ${limit} mm.`;
 /** The shallowest join the screen accepts, mm. */
 export const MIN_JOIN_DEPTH = 0.05;
+export const joinDepthMessage = (limit: number): string => `Set Join depth from ${MIN_JOIN_DEPTH} to ${limit} mm.`;
 const MAX_JOIN_LIMIT = 10;
 
 export interface StandScreenInputs {
