@@ -184,7 +184,7 @@ export async function cutFlexiJoints(request: GeometryRequest, context: Generato
   try {
     const job: Job = { context, own, plan, marker, hook: options.cutterKind === 'original' };
     const solid = own(context.solidFrom(context.module, model));
-    if (own(solid).decompose().map(own).length !== 1) throw new Error(NOT_ONE_MODEL);
+    if (solid.decompose().map(own).length !== 1) throw new Error(NOT_ONE_MODEL);
     const initialVolume = solid.volume();
     const cutterSolid = own(context.solidFrom(context.module, cutterMesh));
     const bottom = cutterSolid.boundingBox().min[2];
