@@ -6,7 +6,7 @@ import type { Triple } from '../shared/cut-grid/cut-grid.ts';
 
 export type CutAxis = 'X' | 'Y' | 'Z';
 
-/** How the planner scaled a model before cutting it. */
+/** How a nearby-size plan scales the model: about the centre of its box in X and Y and its bottom in Z. */
 export interface ResizeInfo {
   factor: number;
   percent: number;

@@ -98,11 +98,6 @@ export function solidFromMesh(module: ManifoldModule, mesh: MeshData): Manifold 
   return solid;
 }
 
-/**
- * The MeshData of a solid. Coloured solids are welded back to one vertex per position and get their colours
- * rebuilt; faces the kernel made from solids without colours (connectors, cutters) take `fallback`, or else the
- * solid's most common colour, so they never come out as transparent black.
- */
 /** The xyz of every kernel vertex, without the colour and face properties that may follow them. */
 export function kernelPositions(kernel: { numProp: number; vertProperties: Float32Array }): Float32Array {
   const { numProp, vertProperties: props } = kernel;
@@ -116,6 +111,11 @@ export function kernelPositions(kernel: { numProp: number; vertProperties: Float
   return positions;
 }
 
+/**
+ * The MeshData of a solid. Coloured solids are welded back to one vertex per position and get their colours
+ * rebuilt; faces the kernel made from solids without colours (connectors, cutters) take `fallback`, or else the
+ * solid's most common colour, so they never come out as transparent black.
+ */
 export function meshFromSolid(solid: Manifold, fallback?: PackedColour): MeshData {
   const kernel = solid.getMesh();
   const numProp = kernel.numProp;

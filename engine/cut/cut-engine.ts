@@ -3,7 +3,7 @@
 import type { Manifold } from 'manifold-3d';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import { meshFromSolid } from '../solid-bridge.ts';
-import type { CutReport, ConnectionNumber } from '../cut-records.ts';
+import type { CutReport, ConnectionNumber, HollowSummary } from '../cut-records.ts';
 import { readCutSettings, type CutSettings } from './cut-options.ts';
 import { cutByGrid, gridBoundaries, type Boundary } from './grid-cut.ts';
 import { buildAdaptiveCutTree, type AdaptiveCut } from '../planner/adaptive-cut-tree.ts';
@@ -11,9 +11,8 @@ import { scoreCutSeams, type SeamScore } from '../planner/seam-score.ts';
 import { buildCutJoints, initialSiteTable, SectionCache, sharedRegions, type CutJob, type CutState } from './cut-joints.ts';
 import { engraveConnectionNumber } from './connection-numbers.ts';
 import { hollowModules } from './hollow-modules.ts';
-import type { HollowSummary } from '../cut-records.ts';
 import { openCutFaces, type OpenCut } from './open-cut-faces.ts';
-import { joinDustFragments, type DustCount } from './dust-fragments.ts';
+import { extent, joinDustFragments, type DustCount } from './dust-fragments.ts';
 import { cutLabels, cutSummary, reportCounts } from './cut-summary.ts';
 import { CONTACT_WARNINGS_UNNUMBERED, PART_EXCEEDS_VOLUME, PICKED_DOWELS_DO_NOT_FIT } from './cut-messages.ts';
 
@@ -136,8 +135,7 @@ export async function runCutEngine(request: GeometryRequest, job: CutJob): Promi
     modules = cutByGrid(own, solid, settings.grid, settings.mode === 'plane');
     boundaries = gridBoundaries(modules, settings.grid.planes);
   }
-  const { min, max } = solid.boundingBox();
-  const dust = joinDustFragments(module, own, modules, boundaries, [max[0] - min[0], max[1] - min[1], max[2] - min[2]], settings.maxSize);
+  const dust = joinDustFragments(module, own, modules, boundaries, extent(solid), settings.maxSize);
   modules = dust.modules;
   boundaries = dust.boundaries;
   // A module that took in fragments is bounded by every cut that bounded them.

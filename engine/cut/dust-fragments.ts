@@ -29,7 +29,7 @@ export interface DustResult<B extends Boundary> extends DustCount {
 
 type Extent = [number, number, number];
 
-function extent(solid: Manifold): Extent {
+export function extent(solid: Manifold): Extent {
   const { min, max } = solid.boundingBox();
   return [max[0] - min[0], max[1] - min[1], max[2] - min[2]];
 }

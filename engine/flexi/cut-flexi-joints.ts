@@ -11,7 +11,7 @@ import { planFlexiJoints } from '../../shared/flexi/plan-flexi-joints.ts';
 import { PLATE_TOLERANCE } from '../../shared/flexi/flexi-limits.ts';
 import { KernelRegistry } from '../job-registry.ts';
 import { withFilledFaceColours } from '../dispatch/colour-fill.ts';
-import { chooseMarker, finishColours } from './marker-colour.ts';
+import { chooseMarker, colourFinisher } from './marker-colour.ts';
 import { asMat4, jointGuard, jointSheet, localCutter } from './joint-solids.ts';
 import { orderSegments } from './segment-order.ts';
 import { requestCutter } from './plan-flexi-operation.ts';
@@ -184,7 +184,7 @@ export async function cutFlexiJoints(request: GeometryRequest, context: Generato
   try {
     const job: Job = { context, own, plan, marker, hook: options.cutterKind === 'original' };
     const solid = own(context.solidFrom(context.module, model));
-    if (own(solid).decompose().map(own).length !== 1) throw new Error(NOT_ONE_MODEL);
+    if (solid.decompose().map(own).length !== 1) throw new Error(NOT_ONE_MODEL);
     const initialVolume = solid.volume();
     const cutterSolid = own(context.solidFrom(context.module, cutterMesh));
     const bottom = cutterSolid.boundingBox().min[2];
@@ -199,10 +199,11 @@ export async function cutFlexiJoints(request: GeometryRequest, context: Generato
         if (overlapAlong(segments[i - 1].boundingBox(), segments[i].boundingBox(), axis) < MIN_OVERLAP) throw new Error(NO_JOINT_OVERLAP);
       }
     }
+    const finish = marker === undefined ? undefined : colourFinisher(model, marker);
     const meshes = segments.map((segment) => {
       const mesh = context.dataOf(segment);
-      if (marker === undefined) return { positions: mesh.positions, indices: mesh.indices, plainFlexi: true, flatShading: true };
-      return finishColours(model, mesh, marker);
+      if (!finish) return { positions: mesh.positions, indices: mesh.indices, plainFlexi: true, flatShading: true };
+      return finish(mesh);
     });
     const flexiReport: FlexiReport = {
       joints: plan.count,

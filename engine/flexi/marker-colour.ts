@@ -21,11 +21,16 @@ export function chooseMarker(model: MeshData): PackedColour {
   return marker;
 }
 
-/** The segment with its marked corners repainted from the model. */
-export function finishColours(model: MeshData, segment: MeshData, marker: PackedColour): MeshData {
+/** What repaints a segment's marked corners from the model; the model's colours are read once for every segment. */
+export function colourFinisher(model: MeshData, marker: PackedColour): (segment: MeshData) => MeshData {
   const used = coloursOf(model);
-  if (used.size !== 1) return transferColours(model, segment, marker);
+  if (used.size !== 1) return (segment) => transferColours(model, segment, marker);
   const [only] = used;
+  return (segment) => withOnlyColour(model, segment, marker, only);
+}
+
+/** The segment with its marked corners (and any without a colour) in the model's one colour. */
+function withOnlyColour(model: MeshData, segment: MeshData, marker: PackedColour, only: PackedColour): MeshData {
   const triangles = segment.indices.length / 3;
   const corners = new Uint32Array(triangles * 3);
   for (let t = 0; t < triangles; t++) {

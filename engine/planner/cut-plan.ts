@@ -21,7 +21,6 @@ export interface CutTree {
   cuts: TreeCut[];
 }
 
-/** How a nearby-size plan scales the model: about the centre of its box in X and Y and its bottom in Z. */
 /** What running a plan as a real cut gave. */
 export interface PlanResults {
   modules: number;

@@ -84,22 +84,13 @@ function crossLength2(p: Float32Array, a: number, b: number, c: number): number 
 function keptRepeats(corners: readonly number[]): Uint8Array {
   const count = corners.length / 3;
   const groups = new Map<string, { net: number; first: [number, number] }>();
-  const sign = new Int8Array(count);
-  const keys: string[] = new Array(count);
   for (let i = 0; i < count; i++) {
     const [key, even] = sortedKey(corners[3 * i], corners[3 * i + 1], corners[3 * i + 2]);
-    keys[i] = key;
-    sign[i] = even ? 1 : -1;
-    const group = groups.get(key);
+    let group = groups.get(key);
+    if (!group) groups.set(key, (group = { net: 0, first: [-1, -1] }));
+    group.net += even ? 1 : -1;
     const side = even ? 0 : 1;
-    if (!group) {
-      const first: [number, number] = [-1, -1];
-      first[side] = i;
-      groups.set(key, { net: sign[i], first });
-    } else {
-      group.net += sign[i];
-      if (group.first[side] < 0) group.first[side] = i;
-    }
+    if (group.first[side] < 0) group.first[side] = i;
   }
   const keep = new Uint8Array(count);
   for (const { net, first } of groups.values()) if (net !== 0) keep[first[net > 0 ? 0 : 1]] = 1;

@@ -9,6 +9,7 @@ import { weldPositions } from '../../shared/mesh/weld.ts';
 import { parseStl } from '../../workspace/import/stl-parser.ts';
 import { seededRandom } from '../../workspace/threemf/testing/seeded-random.ts';
 import type { ManifoldModule } from '../generator-context.ts';
+import { kernelPositions } from '../solid-bridge.ts';
 
 export const DEBIAN_BAD_STL_FOLDER = '/usr/share/openscad/testdata/scad/misc';
 
@@ -44,12 +45,7 @@ export const scaledBunny = (size = 60): MeshData => scaledTo(bunnyScan(), size);
 
 function meshOf(solid: Manifold): MeshData {
   const kernel = solid.getMesh();
-  const vertices = kernel.vertProperties.length / kernel.numProp;
-  const positions = new Float32Array(3 * vertices);
-  for (let v = 0; v < vertices; v++) {
-    for (let k = 0; k < 3; k++) positions[3 * v + k] = kernel.vertProperties[v * kernel.numProp + k];
-  }
-  return { positions, indices: kernel.triVerts.slice() };
+  return { positions: kernelPositions(kernel), indices: kernel.triVerts.slice() };
 }
 
 /**

@@ -13,10 +13,9 @@ const temporaryName = (file: string): string => `${file}.${randomBytes(RANDOM_BY
 
 const escapeForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** Whether `name` is one of the temporary files a write of `file` makes. */
-export function isTemporaryOf(name: string, file: string): boolean {
-  return new RegExp(`^${escapeForPattern(basename(file))}\\.[0-9a-f]{${RANDOM_BYTES * 2}}\\.tmp$`).test(name);
-}
+/** The names of the temporary files a write of `file` makes. */
+const temporaryPattern = (file: string): RegExp =>
+  new RegExp(`^${escapeForPattern(basename(file))}\\.[0-9a-f]{${RANDOM_BYTES * 2}}\\.tmp$`);
 
 /**
  * Removes what writes of `file` that never finished (the process was killed, the machine stopped) left behind.
@@ -30,7 +29,8 @@ export async function removeStaleTemporaries(file: string): Promise<void> {
   } catch {
     return; // no folder yet, so nothing was left in it
   }
-  const stale = names.filter((name) => isTemporaryOf(name, file));
+  const pattern = temporaryPattern(file);
+  const stale = names.filter((name) => pattern.test(name));
   await Promise.all(stale.map((name) => rm(join(dirname(file), name), { force: true }).catch(() => undefined)));
 }
 

@@ -58,6 +58,7 @@ export function createProjects({ directory, dialog }: ProjectsSettings): Project
 
   // Writes of an earlier run that was killed leave their temporary files; this store is the only writer here
   // (one instance runs at a time, and its writes wait in one queue), so what it finds before a write is stale.
+  // Once, before the first write, is enough for the recovery copy: a write of this run removes its own.
   void serial(() => removeStaleTemporaries(recoveryFile));
 
   return {
@@ -92,7 +93,6 @@ export function createProjects({ directory, dialog }: ProjectsSettings): Project
     autosave: (bytes) =>
       serial(async () => {
         checkProjectBytes(bytes);
-        await removeStaleTemporaries(recoveryFile);
         await atomicWrite(recoveryFile, bytes);
       }),
 

@@ -84,7 +84,6 @@ export function createUpdates(settings: UpdateSettings): UpdateService {
   let installerPath: string | undefined;
   let pendingCheck: Promise<UpdateState> | undefined;
   let pendingDownload: Promise<UpdateState> | undefined;
-  let downloading = false;
   let preferencesLoaded: Promise<void> | undefined;
   let preferenceWrites: Promise<unknown> = Promise.resolve();
 
@@ -132,7 +131,7 @@ export function createUpdates(settings: UpdateSettings): UpdateService {
 
   async function check(): Promise<UpdateState> {
     await loadPreferences();
-    if (!enabled || downloading || state.status === 'downloaded') return copy();
+    if (!enabled || pendingDownload || state.status === 'downloaded') return copy();
     pendingCheck ??= runCheck().finally(() => {
       pendingCheck = undefined;
     });
@@ -159,9 +158,7 @@ export function createUpdates(settings: UpdateSettings): UpdateService {
     const target = release;
     const asset = assetOnOffer();
     if (!enabled || !target || !asset || state.status === 'downloaded') return Promise.resolve(copy());
-    downloading = true;
     pendingDownload = runDownload(target, asset).finally(() => {
-      downloading = false;
       pendingDownload = undefined;
     });
     return pendingDownload;

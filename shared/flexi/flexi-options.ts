@@ -3,6 +3,7 @@
 // isNumericInput tells whether a free joint's coordinate can be used at all. (The engine's lenient clampOption is
 // a fourth rule and is not used here: a flexi option out of range is refused, never repaired.)
 import { formatDecimal } from '../number-format.ts';
+import { inRange, numericField } from '../connectors/option-numbers.ts';
 
 /** Bounds in messages: model coordinates are float32, so round away the noise of their last bits. */
 const BOUND_DIGITS = 4;
@@ -13,8 +14,7 @@ export function flexiRangeMessage(label: string, min: number, max: number): stri
 
 /** True for a finite number, or for text that is not blank and reads as a finite number. */
 export function isNumericInput(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+  return Number.isFinite(numericField(value));
 }
 
 /**
@@ -23,7 +23,7 @@ export function isNumericInput(value: unknown): boolean {
  */
 export function checkFlexiOption(value: unknown, fallback: number, min: number, max: number, label: string): number {
   const number = value === undefined || value === null ? fallback : typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
-  if (!(Number.isFinite(number) && number >= min && number <= max)) throw new Error(flexiRangeMessage(label, min, max));
+  if (!inRange(number, min, max)) throw new Error(flexiRangeMessage(label, min, max));
   return number;
 }
 
@@ -32,8 +32,7 @@ export function checkFlexiOption(value: unknown, fallback: number, min: number, 
  * Unlike checkFlexiOption, null and true/false fail, and an absent value with no default fails.
  */
 export function checkFreeJointOption(value: unknown, fallback: number | undefined, min: number, max: number, label: string): number {
-  const input = value === undefined ? fallback : value;
-  const number = isNumericInput(input) ? Number(input) : NaN;
-  if (!(number >= min && number <= max)) throw new Error(flexiRangeMessage(label, min, max));
+  const number = numericField(value === undefined ? fallback : value);
+  if (!inRange(number, min, max)) throw new Error(flexiRangeMessage(label, min, max));
   return number;
 }
