@@ -1,6 +1,7 @@
 // Photo samplers of the special shapes: a value from 0 (black) to 1 (white) at photo coordinates (u, v), each
 // clamped to 0 to 1 from the photo's top-left corner, read from the luminance or one colour channel.
 import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
+import { bilinearAt } from './grid-bilinear.ts';
 import { luminanceRange, photoLuminance } from './photo-luminance.ts';
 
 export type ImageSampler = (u: number, v: number) => number;
@@ -28,15 +29,7 @@ export function makeImageSampler(photo: LithophanePhoto, options: SamplingOption
   return (u, v) => {
     const c = Math.min(1, Math.max(0, u)) * lastColumn;
     const r = Math.min(1, Math.max(0, v)) * lastRow;
-    const c0 = Math.floor(c);
-    const r0 = Math.floor(r);
-    const c1 = Math.min(c0 + 1, lastColumn);
-    const r1 = Math.min(r0 + 1, lastRow);
-    const fc = c - c0;
-    const fr = r - r0;
-    const top = values[r0 * width + c0] * (1 - fc) + values[r0 * width + c1] * fc;
-    const bottom = values[r1 * width + c0] * (1 - fc) + values[r1 * width + c1] * fc;
-    return Math.min(1, Math.max(0, (top * (1 - fr) + bottom * fr - lo) / spread));
+    return Math.min(1, Math.max(0, (bilinearAt(values, width, height, c, r) - lo) / spread));
   };
 }
 
