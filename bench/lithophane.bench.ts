@@ -20,6 +20,7 @@ import { computeTattooWrap } from '../makers/image/lithophane/tattoo-wrap.ts';
 import { outlineWrapAt } from '../makers/image/lithophane/outline-wrap.ts';
 import { normaliseLithophaneOptions } from '../shared/lithophane/normalise-lithophane-options.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
+import { fastestRun } from './support/fastest-run.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
@@ -45,16 +46,7 @@ function kernelOnly(): void {
   for (const object of [united, base, cube, solid]) object.delete();
 }
 
-async function timed(run: () => unknown, rounds = 3): Promise<number> {
-  let best = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    await run();
-    best = Math.min(best, performance.now() - start);
-  }
-  return best;
-}
+const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, rounds);
 
 /** Growth of the peak resident memory while one run of the path happens in this fresh process. */
 async function peakOf(run: () => unknown): Promise<number> {

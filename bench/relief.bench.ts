@@ -9,21 +9,14 @@ import { checkReliefSettings } from '../makers/image/relief/relief-checks.ts';
 import { buildHeightField } from '../makers/image/relief/height-field.ts';
 import { layOutRelief } from '../makers/image/relief/relief-layout.ts';
 import { discPhoto } from '../makers/image/relief/testing/photos.ts';
+import { fastestRunSync } from './support/fastest-run.ts';
 
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const WARM_UP = 2;
 const ROUNDS = 9;
 
 function best(run: () => void): number {
   for (let i = 0; i < WARM_UP; i++) run();
-  let fastest = Infinity;
-  for (let i = 0; i < ROUNDS; i++) {
-    gc();
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
+  return fastestRunSync(run, ROUNDS);
 }
 
 // Blur: a 590 × 590 field, about the padded limit, with a ragged mask.

@@ -1,5 +1,6 @@
 // The plaque maker's options and their check, run by the geometry worker before it builds and by the screen on
 // every edit, so both show the same first failing message.
+import { inRange, numericField } from '../../../shared/connectors/option-numbers.ts';
 import { isFontOf, letteringFonts } from '../../../shared/lettering/lettering-fonts.ts';
 import { FONT_UNKNOWN } from '../../../shared/lettering/lettering-layout.ts';
 import type { OutlinePoint } from '../../../shared/lettering/outline-font.ts';
@@ -88,8 +89,8 @@ export const holeEdgeMessage = (n: number): string =>
 
 /** The value as a number within [min, max] mm, or the range message naming it. */
 export function checkMillimetreRange(value: unknown, label: string, min: number, max: number): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  if (!(Number.isFinite(number) && number >= min && number <= max)) {
+  const number = numericField(value);
+  if (!inRange(number, min, max)) {
     throw new Error(`${label} must be between ${formatBound(min)} and ${formatBound(max)} mm.`);
   }
   return number;

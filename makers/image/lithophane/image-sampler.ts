@@ -1,7 +1,8 @@
 // Photo samplers of the special shapes: a value from 0 (black) to 1 (white) at photo coordinates (u, v), each
 // clamped to 0 to 1 from the photo's top-left corner, read from the luminance or one colour channel.
 import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
-import { luminanceRange } from './photo-luminance.ts';
+import { bilinearAt } from './grid-bilinear.ts';
+import { luminanceRange, photoLuminance } from './photo-luminance.ts';
 
 export type ImageSampler = (u: number, v: number) => number;
 /** 0 red, 1 green, 2 blue; none reads the luminance. */
@@ -19,16 +20,8 @@ interface ThicknessOptions {
 }
 
 export function makeImageSampler(photo: LithophanePhoto, options: SamplingOptions, channel?: ImageChannel): ImageSampler {
-  const { pixels, width, height } = photo;
-  const values = new Float64Array(width * height);
-  for (let p = 0; p < values.length; p++) {
-    const o = 4 * p;
-    const a = pixels[o + 3] / 255;
-    const value = channel === undefined
-      ? (0.2126 * pixels[o] + 0.7152 * pixels[o + 1] + 0.0722 * pixels[o + 2]) / 255
-      : pixels[o + channel] / 255;
-    values[p] = value * a + 1 - a;
-  }
+  const { width, height } = photo;
+  const values = channel === undefined ? photoLuminance(photo) : photoChannel(photo, channel);
   const [lo, hi] = channel === undefined && options.normalize === true ? luminanceRange(values) : [0, 1];
   const spread = hi - lo;
   const lastColumn = width - 1;
@@ -36,16 +29,20 @@ export function makeImageSampler(photo: LithophanePhoto, options: SamplingOption
   return (u, v) => {
     const c = Math.min(1, Math.max(0, u)) * lastColumn;
     const r = Math.min(1, Math.max(0, v)) * lastRow;
-    const c0 = Math.floor(c);
-    const r0 = Math.floor(r);
-    const c1 = Math.min(c0 + 1, lastColumn);
-    const r1 = Math.min(r0 + 1, lastRow);
-    const fc = c - c0;
-    const fr = r - r0;
-    const top = values[r0 * width + c0] * (1 - fc) + values[r0 * width + c1] * fc;
-    const bottom = values[r1 * width + c0] * (1 - fc) + values[r1 * width + c1] * fc;
-    return Math.min(1, Math.max(0, (top * (1 - fr) + bottom * fr - lo) / spread));
+    return Math.min(1, Math.max(0, (bilinearAt(values, width, height, c, r) - lo) / spread));
   };
+}
+
+/** One colour channel of every pixel composited over white by its alpha, 0 to 1, row by row. */
+function photoChannel(photo: LithophanePhoto, channel: ImageChannel): Float64Array {
+  const { pixels } = photo;
+  const values = new Float64Array(photo.width * photo.height);
+  for (let p = 0; p < values.length; p++) {
+    const o = 4 * p;
+    const a = pixels[o + 3] / 255;
+    values[p] = (pixels[o + channel] / 255) * a + 1 - a;
+  }
+  return values;
 }
 
 /** Dark places become thick, unless inverted. */

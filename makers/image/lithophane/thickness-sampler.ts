@@ -2,6 +2,7 @@
 import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
 import { isReadableLithophanePhoto } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import { UNREADABLE_SLOT_PHOTO } from '../../../shared/lithophane/lithophane-messages.ts';
+import { bilinearAt } from './grid-bilinear.ts';
 import { luminanceRange, photoLuminance } from './photo-luminance.ts';
 
 /** Wall thickness in mm at (x, y): x from 0 (photo's left edge) to the width, y from 0 (top edge) to the height. */
@@ -30,16 +31,7 @@ export function makeThicknessSampler(photo: LithophanePhoto, options: SamplerOpt
   return (x, y) => {
     const c = Math.min(lastColumn, Math.max(0, x * columnScale));
     const r = Math.min(lastRow, Math.max(0, y * rowScale));
-    const c0 = Math.floor(c);
-    const r0 = Math.floor(r);
-    const c1 = Math.min(c0 + 1, lastColumn);
-    const r1 = Math.min(r0 + 1, lastRow);
-    const fc = c - c0;
-    const fr = r - r0;
-    const top = values[r0 * columns + c0] * (1 - fc) + values[r0 * columns + c1] * fc;
-    const bottom = values[r1 * columns + c0] * (1 - fc) + values[r1 * columns + c1] * fc;
-    const value = top * (1 - fr) + bottom * fr;
-    const s = Math.min(1, Math.max(0, (value - lo) / spread));
+    const s = Math.min(1, Math.max(0, (bilinearAt(values, columns, photo.height, c, r) - lo) / spread));
     return minimum + range * (invert ? s : 1 - s);
   };
 }

@@ -1,8 +1,8 @@
 // The relief's sample grid: one nearest-pixel sample per cell over the crop window, the foreground mask, and
 // the height of every cell from brightness or portrait depth, shaped, stretched, smoothed and sculpted.
+import { numericField } from '../../../shared/connectors/option-numbers.ts';
 import type { ReliefGrid, ReliefImage } from './relief-records.ts';
 import type { ReliefOptions } from './relief-options.ts';
-import { reliefNumber } from './relief-options.ts';
 import type { ReliefSettings } from './relief-checks.ts';
 import { removeBackground } from './background-removal.ts';
 import { cleanMask } from './clean-mask.ts';
@@ -77,8 +77,8 @@ export function buildHeightField(image: ReliefImage, options: ReliefOptions, set
   if (settings.portrait) {
     if (depthMap!.focus) blendFaceFocus(heights, depthMap!.focus, cols, rows, crop);
     heights = shapePortrait(heights, luminance, mask, cols, rows, {
-      shapeStrength: reliefNumber(options.shapeStrength),
-      surfaceDetail: reliefNumber(options.surfaceDetail),
+      shapeStrength: numericField(options.shapeStrength),
+      surfaceDetail: numericField(options.surfaceDetail),
     });
     for (let i = 0; i < count; i++) heights[i] = clamp((heights[i] - 0.5) * contrast + 0.5, 0, 1);
   }

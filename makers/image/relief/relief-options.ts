@@ -1,5 +1,6 @@
 // The image relief's option record, its defaults and its range rule. The page's dialog and the relief worker
 // read options through these same functions, so a value the dialog accepts is one the worker builds.
+import { inRange, numericField, rangeMessage } from '../../../shared/connectors/option-numbers.ts';
 
 /** A number option: the dialog's detail select hands numbers over as text. */
 export type NumberOption = number | string;
@@ -127,19 +128,10 @@ export function completeReliefOptions(options: Partial<ReliefOptions> | null | u
   return complete as unknown as ReliefOptions;
 }
 
-export const reliefRangeMessage = (key: string, min: number, max: number): string => `${key} must be between ${min} and ${max}.`;
-
-/** A number option's value: a number, or numeric text; the empty text and anything else is not a number. */
-export function reliefNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 /** The option as a number within [min, max] (not rounded), or the key-named range message. */
 export function checkReliefOption(options: Partial<ReliefOptions>, key: ReliefNumberKey, min: number, max: number): number {
-  const value = reliefNumber(options[key]);
-  if (!Number.isFinite(value) || value < min || value > max) throw new Error(reliefRangeMessage(key, min, max));
+  const value = numericField(options[key]);
+  if (!inRange(value, min, max)) throw new Error(rangeMessage(key, min, max, ''));
   return value;
 }
 

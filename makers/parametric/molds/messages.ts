@@ -1,7 +1,5 @@
 // The Reze Dezede refusals that more than one module throws or tests read.
 
-export const rangeMessage = (label: string, min: number, max: number): string => `${label} must be between ${min} and ${max}.`;
-
 export const INVALID_BODY_AXIS_LAYOUT = 'Choose a valid body, separation axis and layout.';
 export const INVALID_SYSTEM = 'Choose a valid mold system.';
 export const INVALID_SCREWS = 'Choose a valid screw-hole setting.';

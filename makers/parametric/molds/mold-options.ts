@@ -1,7 +1,8 @@
 // The Reze Dezede option record, its systems and its normaliser. The page runs the normaliser on every change
 // to enable the Apply button and show the message; the geometry worker runs it again before every run, so both
 // refuse a record with the same words. DOM-free.
-import { readStrictNumber } from '../../../shared/strict-number.ts';
+import { readStrictNumber, readStrictNumberInRange } from '../../../shared/strict-number.ts';
+import { rangeMessage } from '../../../shared/connectors/option-numbers.ts';
 import * as M from './messages.ts';
 
 export type MoldSystemId =
@@ -347,8 +348,8 @@ export function normaliseMoldStudioOptions(options: Partial<Record<Key, unknown>
   }
 
   for (const [key, label, min, max] of RANGES) {
-    const value = readStrictNumber(o[key], defaults[key] as number);
-    if (value === undefined || value < min || value > max) throw new Error(M.rangeMessage(label, min, max));
+    const value = readStrictNumberInRange(o[key], defaults[key] as number, min, max);
+    if (value === undefined) throw new Error(rangeMessage(label, min, max, ''));
     o[key] = value;
   }
 

@@ -3,6 +3,7 @@
 // {x · n = offset} becomes w = offset. Sections, extrusions and points then work as for a horizontal cut.
 import type { CrossSection, Manifold, Mat4 } from 'manifold-3d';
 import type { MoldStudioContext } from '../../../engine/generator-contracts.ts';
+import { rotateVec, rotationOntoZ, transpose, type Mat3 } from '../../../engine/dispatch/plane-rotation.ts';
 import type { Vec2, Vec3 } from '../../../engine/vector.ts';
 
 /** A normal this close to ±Z (length of its XY part) is taken as exactly ±Z, so axis planes get exact frames. */
@@ -23,23 +24,15 @@ export interface PlaneFrame {
 
 type FrameContext = Pick<MoldStudioContext, 'module' | 'own'>;
 
-/** The shortest turn of +Z onto n (unit), row by row. */
-function turnFromZ(n: Vec3): number[] {
+/** The shortest turn of +Z onto n (unit), row by row: the inverse of the cut's turn of n onto +Z. */
+function turnFromZ(n: Vec3): Mat3 {
   const [x, y, z] = n;
   if (Math.hypot(x, y) <= AXIS_TOLERANCE) return z > 0 ? [1, 0, 0, 0, 1, 0, 0, 0, 1] : [-1, 0, 0, 0, 1, 0, 0, 0, -1];
-  // Rodrigues with v = Z × n = (−y, x, 0) and cos = z: R = I + [v]× + [v]×² / (1 + z). Near −Z, 1 + z is
-  // taken as (x² + y²) / (1 − z), which keeps its digits.
-  const k = z >= 0 ? 1 / (1 + z) : (1 - z) / (x * x + y * y);
-  return [
-    1 - x * x * k, -x * y * k, x,
-    -x * y * k, 1 - y * y * k, y,
-    -x, -y, z,
-  ];
+  return transpose(rotationOntoZ(n));
 }
 
 /** A 3 × 3 rotation (rows) as the kernel's column-major 4 × 4 matrix. */
 const toMat4 = (r: readonly number[]): Mat4 => [r[0], r[3], r[6], 0, r[1], r[4], r[7], 0, r[2], r[5], r[8], 0, 0, 0, 0, 1];
-const transpose = (r: readonly number[]): number[] => [r[0], r[3], r[6], r[1], r[4], r[7], r[2], r[5], r[8]];
 
 /** normal: an axis index (0, 1, 2 for X, Y, Z) or a vector of any length. */
 export function makePlaneFrame(normal: number | Readonly<Vec3>, context: FrameContext): PlaneFrame {
@@ -65,10 +58,6 @@ export function makePlaneFrame(normal: number | Readonly<Vec3>, context: FrameCo
     world,
     section: (solid, offset) => own(local(solid).slice(offset)),
     extrude: (section, offset, height) => world(own(own(module.Manifold.extrude(section, height)).translate([0, 0, offset]))),
-    point: ([u, v], w) => [
-      rotation[0] * u + rotation[1] * v + rotation[2] * w,
-      rotation[3] * u + rotation[4] * v + rotation[5] * w,
-      rotation[6] * u + rotation[7] * v + rotation[8] * w,
-    ],
+    point: ([u, v], w) => rotateVec(rotation, [u, v, w]),
   };
 }

@@ -1,8 +1,9 @@
 // The thermal-forming refusals that the normaliser, the generator, the screen and their tests share.
+import { rangeMessage } from '../../../shared/connectors/option-numbers.ts';
 
 /** The base slice is a percentage; every other range is a length. */
 export const thermalRangeMessage = (key: string, label: string, min: number, max: number): string =>
-  key === 'percent' ? `${label} must be between ${min} and ${max}%.` : `${label} must be between ${min} and ${max} mm.`;
+  key === 'percent' ? `${label} must be between ${min} and ${max}%.` : rangeMessage(label, min, max);
 
 export const INVALID_AXIS = 'Choose X, Y or Z as the forming axis.';
 export const INVALID_DIRECTION = 'Choose a valid forming direction.';

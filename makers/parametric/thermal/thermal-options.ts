@@ -1,7 +1,7 @@
 // The thermal-forming option record, its outputs and its normaliser. The page runs the normaliser on every change
 // (to show the message and disable Apply) and the geometry worker runs it again before every build, so both refuse
 // a record with the same words. DOM-free.
-import { readStrictNumber } from '../../../shared/strict-number.ts';
+import { readStrictNumber, readStrictNumberInRange } from '../../../shared/strict-number.ts';
 import * as M from './thermal-messages.ts';
 
 export type ThermalAxis = 'X' | 'Y' | 'Z';
@@ -90,8 +90,8 @@ export function normaliseThermalOptions(options: Readonly<Record<string, unknown
   const numbers = { cellSize: Number(merged.cellSize), web: Number(merged.web) } as Record<NumberKey, number>;
   const checks = merged.pattern === 'grid' ? [...ranges, ...gridRanges] : ranges;
   for (const [key, label, min, max] of checks) {
-    const value = readStrictNumber(merged[key], thermalDefaults[key] as number);
-    if (value === undefined || value < min || value > max) throw new Error(M.thermalRangeMessage(key, label, min, max));
+    const value = readStrictNumberInRange(merged[key], thermalDefaults[key] as number, min, max);
+    if (value === undefined) throw new Error(M.thermalRangeMessage(key, label, min, max));
     numbers[key] = value;
   }
   const { axis, flip, pattern } = merged;

@@ -1,5 +1,4 @@
 // The dialog's unsaved input, which the shell keeps and saves with the project, and a relief part remembers.
-import { hostBridge } from '../../../../shared/bridge/bridge.ts';
 import { reliefDefaults, type ReliefOptions } from '../relief-options.ts';
 import type { PhotoRect, ReliefImage, SculptStroke } from '../relief-records.ts';
 
@@ -11,9 +10,6 @@ export interface ImageReliefDraft {
   /** Strokes taken back by undo, the last one first to return. */
   redoStrokes: SculptStroke[];
 }
-
-/** The desktop app estimates portrait depth; a plain page can only build heightmaps. */
-export const hasPortraitService = (): boolean => hostBridge('kerfwellPortrait') !== undefined;
 
 export function newReliefDraft(portrait: boolean): ImageReliefDraft {
   const options: ReliefOptions = portrait ? { ...reliefDefaults, mode: 'portrait', depth: 8 } : { ...reliefDefaults, mode: 'heightmap', depth: 3 };

@@ -3,7 +3,8 @@
 // it touches the dialog's state, so a superseded job leaves no trace.
 import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
 import type { PhotoRect, ReliefDepthRecord, ReliefImage, ReliefReply, ReliefRequest, ReliefResult, SculptStroke } from '../relief-records.ts';
-import { reliefNumber, type ReliefOptions } from '../relief-options.ts';
+import { numericField } from '../../../../shared/connectors/option-numbers.ts';
+import type { ReliefOptions } from '../relief-options.ts';
 import { portraitDepth, type PortraitDepthCache, type PortraitEstimate } from './portrait-depth-cache.ts';
 
 export const PREVIEW_DELAY_MS = 300;
@@ -64,7 +65,7 @@ export const reliefPartName = (photo: ReliefImage): string => `${(photo.name ?? 
 
 /** Previews are capped at 256 cells unless full detail is asked for; a value that is no number goes on to the builder's check. */
 export function jobOptions(options: ReliefOptions, final: boolean, fullDetail: boolean): ReliefOptions {
-  const resolution = reliefNumber(options.resolution);
+  const resolution = numericField(options.resolution);
   if (final || fullDetail || !Number.isFinite(resolution)) return options;
   return { ...options, resolution: Math.min(PREVIEW_RESOLUTION_CAP, resolution) };
 }
