@@ -59,6 +59,16 @@ export function fieldExtent(field: LayerField): FieldExtent {
   return { minLayer, maxLayer, cells, columns: right - left + 1, rows: bottom - top + 1 };
 }
 
+/** The lowest and highest layer of the extent and their thicknesses, as every build reports them. */
+export const layerFigures = (
+  extent: FieldExtent, plan: LayerPlan,
+): Pick<PaintingReport, 'minLayer' | 'maxLayer' | 'minThickness' | 'maxThickness'> => ({
+  minLayer: extent.minLayer,
+  maxLayer: extent.maxLayer,
+  minThickness: plan.z(extent.minLayer),
+  maxThickness: plan.z(extent.maxLayer),
+});
+
 /** Resolved schedule segments that start above the highest layer used. */
 export const unusedSegments = (project: PaintingProject, plan: LayerPlan, maxLayer: number): number =>
   resolveSchedule(project.schedule, plan.max, project.filaments).filter((segment) => segment.start > maxLayer).length;
@@ -85,10 +95,7 @@ export function buildPainting(project: PaintingProject, options: BuildOptions = 
   const swaps = buildSwapEvents(project, extent.maxLayer);
   let report: PaintingReport = {
     ...image.report,
-    minLayer: extent.minLayer,
-    maxLayer: extent.maxLayer,
-    minThickness: plan.z(extent.minLayer),
-    maxThickness: plan.z(extent.maxLayer),
+    ...layerFigures(extent, plan),
     width: (extent.columns * project.settings.width) / field.width,
     height: (extent.rows * project.settings.height) / field.height,
     ...swapFigures(swaps),
