@@ -11,7 +11,7 @@ import { buildPainting } from '../tintweave/engine/build-painting.ts';
 import { defaultPainting } from '../tintweave/model/default-painting.ts';
 import type { PaintingProject, PaintingSource } from '../tintweave/model/painting-project.ts';
 import { writeModelPackage } from '../tintweave/outputs/model-package.ts';
-import { bundleEntries, packBundleZip } from '../tintweave/outputs/print-bundle.ts';
+import { bundleEntries, bundleEntryLevel, packBundleZip } from '../tintweave/outputs/print-bundle.ts';
 
 const WIDTH = 1200;
 const HEIGHT = 900;
@@ -44,7 +44,7 @@ const options = { model: 'both', images: true, editable: true } as const;
 const MB = 1_048_576;
 
 const baseline = time(() => {
-  const files = [...bundleEntries(project, result, options)].map(([name, bytes]) => ({ name, bytes, level: /\.(3mf|png)$/.test(name) ? 0 as const : 1 as const }));
+  const files = [...bundleEntries(project, result, options)].map(([name, bytes]) => ({ name, bytes, level: bundleEntryLevel(name) }));
   return { zip: zipFilesSync(files), held: files.reduce((sum, file) => sum + file.bytes.length, 0) };
 });
 const streamed = time(() => packBundleZip(project, result, () => {}, options));

@@ -11,6 +11,7 @@ import { LINEAR_OF_BYTE } from '../tintweave/engine/colour-space.ts';
 import { buildLargePainting } from '../tintweave/engine/large-painting.ts';
 import { prepareImage } from '../tintweave/engine/prepare-image.ts';
 import { computeStackPalette } from '../tintweave/engine/stack-palette.ts';
+import { seededRandom } from '../tintweave/engine/seeded-random.ts';
 import { repairTerraceContacts } from '../tintweave/engine/terrace-repair.ts';
 import { generateTiles } from '../tintweave/engine/tiles.ts';
 import { defaultPainting } from '../tintweave/model/default-painting.ts';
@@ -20,18 +21,9 @@ import type { PaintingProject, PaintingSource } from '../tintweave/model/paintin
 const PHOTO_WIDTH = 2048;
 const PHOTO_HEIGHT = 1536;
 
-/** A small deterministic random sequence, the same photo in every run. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 /** Soft colour fields with fine grain, like a photo: smooth areas, edges and noise. */
 function photo(): PaintingSource {
-  const next = random(11);
+  const next = seededRandom(11);
   const pixels = new Uint8ClampedArray(PHOTO_WIDTH * PHOTO_HEIGHT * 4);
   for (let y = 0; y < PHOTO_HEIGHT; y++) {
     for (let x = 0; x < PHOTO_WIDTH; x++) {

@@ -5,24 +5,16 @@
 import { performance } from 'node:perf_hooks';
 import { checkClosedSolid } from '../shared/terrace/closed-solid.ts';
 import { buildTerraceMesh } from '../shared/terrace/terrace-mesh.ts';
+import { seededRandom } from '../tintweave/engine/seeded-random.ts';
 
 const SIDE = 1024;
 const REPEATS = 3;
 /** Every cell differs from its neighbours, so walls stand almost everywhere: more than a painting's limit. */
 const LIMIT = 40_000_000;
 
-/** A small deterministic random sequence, the same field in every run. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 // A row term plus a column term: noisy at every cell, yet no 2 x 2 block is a diagonal saddle, so the mesh is
 // a closed solid without the layer repair.
-const next = random(7);
+const next = seededRandom(7);
 const rowLevels = Array.from({ length: SIDE }, () => 1 + Math.floor(next() * 15));
 const columnLevels = Array.from({ length: SIDE }, () => Math.floor(next() * 16));
 const layers = new Uint16Array(SIDE * SIDE);

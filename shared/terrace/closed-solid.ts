@@ -15,6 +15,9 @@ const MIN_CROSS_LENGTH = 1e-10;
 const STL_HEADER_BYTES = 84;
 const STL_TRIANGLE_BYTES = 50;
 
+/** The size of a binary STL of this many triangles. */
+export const binaryStlBytes = (triangles: number): number => STL_HEADER_BYTES + STL_TRIANGLE_BYTES * triangles;
+
 export const NOT_A_CLOSED_SOLID = 'The result is not a closed, consistently oriented solid. Edit diagonal contacts or reduce detail.';
 
 export function checkClosedSolid(mesh: { positions: ArrayLike<number>; indices: ArrayLike<number> }): ClosedSolidStats {
@@ -63,7 +66,7 @@ export function checkClosedSolid(mesh: { positions: ArrayLike<number>; indices: 
   let closed = codes.length % 2 === 0;
   for (let i = 0; closed && i < codes.length; i += 2) closed = codes[i] % 2 === 0 && codes[i + 1] === codes[i] + 1;
   if (!closed || !Number.isFinite(volume) || volume <= 0) throw new Error(NOT_A_CLOSED_SOLID);
-  return { triangles, volume, bounds: { min, max }, stlBytes: STL_HEADER_BYTES + STL_TRIANGLE_BYTES * triangles };
+  return { triangles, volume, bounds: { min, max }, stlBytes: binaryStlBytes(triangles) };
 }
 
 /** The undirected edge times two, plus one when it runs from the larger index to the smaller. */

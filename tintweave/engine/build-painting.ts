@@ -1,6 +1,6 @@
 // The one pipeline from a project to a printable painting: validate, predict, prepare, assign and repair,
 // mesh, list the filament changes and report. Every preview, save, lock and export runs it.
-import { checkClosedSolid } from '../../shared/terrace/closed-solid.ts';
+import { binaryStlBytes, checkClosedSolid } from '../../shared/terrace/closed-solid.ts';
 import { buildTerraceMesh } from '../../shared/terrace/terrace-mesh.ts';
 import { resolveLayerPlan, type LayerPlan } from '../model/layer-plan.ts';
 import type { LayerField, PaintingProject, PaintingSource } from '../model/painting-project.ts';
@@ -24,9 +24,8 @@ export interface BuildOptions {
   progress?: ProgressPoster;
 }
 
-const STL_HEADER_BYTES = 84;
-/** Binary STL bytes per triangle times the triangles a cell makes at most. */
-const STL_BYTES_PER_CELL = 16 * 50;
+/** The most triangles one cell's terrace makes. */
+const TRIANGLES_PER_CELL = 16;
 
 export const EMPTY_FIELD = 'The layer field is empty. Unlock geometry and restore visible artwork.';
 
@@ -59,6 +58,16 @@ export function fieldExtent(field: LayerField): FieldExtent {
   return { minLayer, maxLayer, cells, columns: right - left + 1, rows: bottom - top + 1 };
 }
 
+/** The lowest and highest layer of the extent and their thicknesses, as every build reports them. */
+export const layerFigures = (
+  extent: FieldExtent, plan: LayerPlan,
+): Pick<PaintingReport, 'minLayer' | 'maxLayer' | 'minThickness' | 'maxThickness'> => ({
+  minLayer: extent.minLayer,
+  maxLayer: extent.maxLayer,
+  minThickness: plan.z(extent.minLayer),
+  maxThickness: plan.z(extent.maxLayer),
+});
+
 /** Resolved schedule segments that start above the highest layer used. */
 export const unusedSegments = (project: PaintingProject, plan: LayerPlan, maxLayer: number): number =>
   resolveSchedule(project.schedule, plan.max, project.filaments).filter((segment) => segment.start > maxLayer).length;
@@ -85,10 +94,7 @@ export function buildPainting(project: PaintingProject, options: BuildOptions = 
   const swaps = buildSwapEvents(project, extent.maxLayer);
   let report: PaintingReport = {
     ...image.report,
-    minLayer: extent.minLayer,
-    maxLayer: extent.maxLayer,
-    minThickness: plan.z(extent.minLayer),
-    maxThickness: plan.z(extent.maxLayer),
+    ...layerFigures(extent, plan),
     width: (extent.columns * project.settings.width) / field.width,
     height: (extent.rows * project.settings.height) / field.height,
     ...swapFigures(swaps),
@@ -96,7 +102,7 @@ export function buildPainting(project: PaintingProject, options: BuildOptions = 
     topologyFixes: assigned.topologyFixes,
     reduced: image.reduced,
     cells: extent.cells,
-    estimatedStlBytes: STL_HEADER_BYTES + extent.cells * STL_BYTES_PER_CELL,
+    estimatedStlBytes: binaryStlBytes(extent.cells * TRIANGLES_PER_CELL),
   };
   if (mesh && options.preview !== true) {
     progress('Checking closed solid…');

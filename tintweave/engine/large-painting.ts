@@ -6,7 +6,7 @@ import type { PaintingProject, PaintingSource } from '../model/painting-project.
 import { checkPaintingProject, MAX_FIELD_CELLS } from '../model/project-check.ts';
 import { buildSwapEvents } from '../model/swap-events.ts';
 import { assignLayers } from './assign-layers.ts';
-import { buildPainting, fieldExtent, type ProgressPoster } from './build-painting.ts';
+import { buildPainting, fieldExtent, layerFigures, type ProgressPoster } from './build-painting.ts';
 import { swapFigures, type PaintingResult } from './painting-result.ts';
 import { passCount, prepareImage } from './prepare-image.ts';
 import type { RegionWindow } from './resample.ts';
@@ -81,10 +81,7 @@ export function buildLargePainting(project: PaintingProject, options: LargeBuild
       cells: extent.cells,
       width: project.settings.width,
       height: project.settings.height,
-      minLayer: extent.minLayer,
-      maxLayer: extent.maxLayer,
-      minThickness: plan.z(extent.minLayer),
-      maxThickness: plan.z(extent.maxLayer),
+      ...layerFigures(extent, plan),
       topologyFixes,
       ...swapFigures(swaps),
     },

@@ -6,7 +6,7 @@ import { resolveLayerPlan } from '../model/layer-plan.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { buildSwapEvents } from '../model/swap-events.ts';
 import { checkTileSettings, tileLayout } from '../model/tile-layout.ts';
-import { fieldExtent, unusedSegments } from './build-painting.ts';
+import { fieldExtent, layerFigures, unusedSegments } from './build-painting.ts';
 import { swapFigures, type PaintingResult } from './painting-result.ts';
 import { tileCellRange } from './split-grid.ts';
 
@@ -71,10 +71,7 @@ export function* generateTiles(project: PaintingProject, result: PaintingResult)
             ...solid,
             width: layout.width,
             height: layout.height,
-            minLayer: extent.minLayer,
-            maxLayer: extent.maxLayer,
-            minThickness: plan.z(extent.minLayer),
-            maxThickness: plan.z(extent.maxLayer),
+            ...layerFigures(extent, plan),
             components: 1,
             tiled: true,
             cells: extent.cells,

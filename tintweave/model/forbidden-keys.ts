@@ -2,7 +2,7 @@
 // refused wherever Tintweave data comes in and before it is written, so nothing is saved that cannot be opened
 // again.
 
-const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
+export const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
 
 /**
  * Whether a key "__proto__", "prototype" or "constructor" occurs at any depth. The walk keeps its own stack, so

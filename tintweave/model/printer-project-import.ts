@@ -49,22 +49,20 @@ function metadataText(head: string, name: string): string | undefined {
   return match ? match[2] : undefined;
 }
 
+const profileName = (config: unknown): string => {
+  const id = (config as { printer_settings_id?: unknown } | null)?.printer_settings_id;
+  return typeof id === 'string' ? id : '';
+};
+
 /** Orca-family slicers that save Bambu-style projects under their own name or their printers' names. */
 function bambuFamilyKind(application: string, orcaVersion: string | undefined, config: unknown): SlicerProjectKind {
   const app = application.toLowerCase();
-  const id = typeof (config as { printer_settings_id?: unknown })?.printer_settings_id === 'string'
-    ? (config as { printer_settings_id: string }).printer_settings_id.toLowerCase()
-    : '';
+  const id = profileName(config).toLowerCase();
   if (app.includes('flash') || id.includes('flashforge')) return 'flashforge';
   if (app.includes('anycubic') || id.includes('anycubic')) return 'anycubic';
   if (app.includes('creality')) return 'creality';
   return app.includes('orca') || orcaVersion !== undefined ? 'orca' : 'bambu';
 }
-
-const profileName = (config: unknown): string => {
-  const id = (config as { printer_settings_id?: unknown } | null)?.printer_settings_id;
-  return typeof id === 'string' ? id : '';
-};
 
 /** The printer profile of a saved slicer project, checked; fails with the reason it cannot be used. */
 export function importPrinterProject(bytes: Uint8Array): PrinterTemplate {

@@ -1,18 +1,19 @@
 // The settings text that Prusa-family slicers save in a project: one "key = value" per line, comment lines
 // starting with ";" included, since the slicers write their settings as G-code comments.
+import { FORBIDDEN_KEYS } from './forbidden-keys.ts';
 
 /** Optional blanks and `;`, a key that starts with a letter, `=` between optional blanks, then the value. */
 const SETTING_LINE = /^[ \t]*;?[ \t]*([A-Za-z][A-Za-z0-9_]*)[ \t]*=[ \t]*(.*)$/s;
 
-/** Keys that would reach an object's prototype machinery once the settings are merged or copied. */
-const SKIPPED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
-
-/** Each setting's text, the last line of a key winning; the map inherits no keys at all. */
+/**
+ * Each setting's text, the last line of a key winning; the map inherits no keys at all, and keys that would reach
+ * prototype machinery once the settings are merged or copied are left out.
+ */
 export function parseSlicerConfigText(text: string): Record<string, string> {
   const settings: Record<string, string> = Object.create(null);
   for (const line of text.split(/\r?\n/)) {
     const match = SETTING_LINE.exec(line);
-    if (match && !SKIPPED_KEYS.has(match[1])) settings[match[1]] = match[2];
+    if (match && !FORBIDDEN_KEYS.has(match[1])) settings[match[1]] = match[2];
   }
   return settings;
 }

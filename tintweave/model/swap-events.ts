@@ -21,13 +21,17 @@ export interface SwapEvent {
   name: string;
 }
 
+/** Whether the printer set-up changes filaments by itself rather than pausing for the person at the printer. */
+export const isAutomatic = (project: Pick<PaintingProject, 'slicer'>): boolean =>
+  project.slicer?.enabled === true && project.slicer.mode === 'automatic';
+
 /** The slot a filament without an entry is loaded into. */
 const DEFAULT_SLOT = 1;
 
 export function buildSwapEvents(project: PaintingProject, highest?: number): SwapEvent[] {
   const plan = resolveLayerPlan(project.settings);
   const top = highest ?? plan.max;
-  const automatic = project.slicer?.enabled === true && project.slicer.mode === 'automatic';
+  const automatic = isAutomatic(project);
   const slots = project.slicer?.slots ?? {};
   const names = new Map(project.filaments.map((filament) => [filament.id, filament.name]));
   return resolveSchedule(project.schedule, plan.max, project.filaments)

@@ -3,7 +3,6 @@
 
 const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
 
-/** A plain object: not null and not a list. */
 /** A `#rrggbb` text, hex digits in either case. */
 export const isHexColour = (value: unknown): value is string => typeof value === 'string' && HEX_COLOUR.test(value);
 

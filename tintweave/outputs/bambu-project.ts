@@ -8,8 +8,8 @@ import { bedBox, centringOffset, fitsBed, profileNumber } from './bed-area.ts';
 import { escapeMarkup, markupAttributes, XML_DECLARATION } from './markup.ts';
 import { writeModelPackage } from './model-package.ts';
 import {
-  changeInstruction, changeMode, changeType, hasDistinctSlots, heightText, loadedColours, objectName,
-  type ProjectFiles, type SlicerProject,
+  changeInstruction, changeMode, changeType, eventColour, hasDistinctSlots, heightText, loadedColours, objectName,
+  slotsInRange, type ProjectFiles, type SlicerProject,
 } from './project-parts.ts';
 
 const DEFAULT_BAMBU_VERSION = '02.08.04.57';
@@ -82,12 +82,11 @@ export function writeBambuProject(project: SlicerProject, result: PaintingResult
   if (automatic && !hasDistinctSlots(events, slotOf)) {
     throw new Error('Automatic changes require a different loaded slot for each distinct filament. Reuse the same filament record when returning to a previous colour.');
   }
-  if (events.some((event) => { const slot = slotOf(event); return !Number.isInteger(slot) || slot < 1 || slot > colours.length; })) {
+  if (!slotsInRange(events, slotOf, colours.length)) {
     throw new Error('Map every used filament to an available Bambu project slot.');
   }
 
-  const filamentColour = new Map(project.filaments.map((filament) => [filament.id, filament.colour]));
-  const colourOf = (event: SwapEvent): string => filamentColour.get(event.filament) ?? '';
+  const colourOf = eventColour(project);
   const imported = colours.map(String);
   const loaded = loadedColours(imported, events, mode, slotOf, colourOf);
   const overrides: Record<string, string> = {

@@ -6,6 +6,7 @@ import { resolveLayerPlan } from '../model/layer-plan.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { slicerDisplayName } from '../model/printer-template.ts';
 import { resolveSchedule } from '../model/schedule.ts';
+import { isAutomatic } from '../model/swap-events.ts';
 import { tileLayout } from '../model/tile-layout.ts';
 import { resolveExportOptions } from '../worker/export-options.ts';
 import type { PaintingExportOptions } from '../worker/painting-protocol.ts';
@@ -59,9 +60,6 @@ const CLOSING_LINES = [
   'Linear-light empirical recurrence: C_next=(1-T)*F+T*C; T=tRef^(layer thickness/TD). Colour Match uses Euclidean OKLab distance to complete layer prefixes.',
   'Example filament values are estimated, not manufacturer measurements. Light, batch, pigment, nozzle, line pattern and print conditions change results. Calibrate on a real print; solid printing improves consistency but does not guarantee an exact match.',
 ];
-
-const isAutomatic = (project: Pick<PaintingProject, 'slicer'>): boolean =>
-  project.slicer?.enabled === true && project.slicer.mode === 'automatic';
 
 function slicerLines(project: PaintingProject): string[] {
   if (!project.slicer?.enabled) return [];

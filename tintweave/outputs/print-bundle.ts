@@ -2,6 +2,7 @@
 // A split painting puts each tile's own bundle into a folder and adds the assembly map and a manifest. Entries
 // are compressed one at a time as they are made, so only the compressed archive is ever held whole.
 import { writeBinaryStl } from '../../workspace/export/binary-stl.ts';
+import type { DeflateLevel } from '../../shared/zip/deflate.ts';
 import { createZipStream } from '../../shared/zip/zip-writer.ts';
 import { assemblyMapSvg } from '../engine/assembly-map.ts';
 import type { ProgressPoster } from '../engine/build-painting.ts';
@@ -25,9 +26,11 @@ export const MAX_BUNDLE_BYTES = 1_500_000_000;
 export const BUNDLE_TOO_LARGE = 'The ZIP exceeds 1.5 GB. Reduce the painting size or use coarser XY sampling.';
 const INCOMPLETE_RESULT = 'Export needs a completed full-resolution project revision.';
 
-/** Entries that are compressed already are stored; the rest is deflated at the fastest level. */
 const STORED_ENTRY = /\.(3mf|png)$/i;
 const BUNDLE_DEFLATE_LEVEL = 1;
+
+/** Entries that are compressed already are stored; the rest is deflated at the fastest level. */
+export const bundleEntryLevel = (name: string): DeflateLevel => (STORED_ENTRY.test(name) ? 0 : BUNDLE_DEFLATE_LEVEL);
 
 export interface TilesManifestPart {
   folder: string;
@@ -94,7 +97,7 @@ export function packBundleZip(
   const options = resolveExportOptions(project, requested);
   const zip = createZipStream({ limit: MAX_BUNDLE_BYTES, tooLargeMessage: BUNDLE_TOO_LARGE });
   const add = (entries: Iterable<BundleEntry>, folder = ''): void => {
-    for (const [name, bytes] of entries) zip.add(`${folder}${name}`, bytes, STORED_ENTRY.test(name) ? 0 : BUNDLE_DEFLATE_LEVEL);
+    for (const [name, bytes] of entries) zip.add(`${folder}${name}`, bytes, bundleEntryLevel(name));
   };
   const layout = tileLayout(project);
   if (layout.enabled) {

@@ -3,6 +3,7 @@
 import { zipFilesSync } from '../../shared/zip/zip-writer.ts';
 import type { PaintingProject, PrinterSetupMode } from '../model/painting-project.ts';
 import type { SwapEvent } from '../model/swap-events.ts';
+import { isWholeInRange } from '../model/value-checks.ts';
 
 /** Slicer projects and model packages are mostly mesh markup, which level 1 already shrinks well. */
 export const PROJECT_DEFLATE_LEVEL = 1;
@@ -48,3 +49,13 @@ export function hasDistinctSlots(events: readonly SwapEvent[], slotOf: (event: S
   for (const event of events) slotByFilament.set(event.filament, slotOf(event));
   return new Set(slotByFilament.values()).size === slotByFilament.size;
 }
+
+/** The colour of each event's filament, empty for a filament the project does not list. */
+export function eventColour(project: Pick<PaintingProject, 'filaments'>): (event: SwapEvent) => string {
+  const colours = new Map(project.filaments.map((filament) => [filament.id, filament.colour]));
+  return (event) => colours.get(event.filament) ?? '';
+}
+
+/** Whether every event goes to one of the printer's slots, numbered from 1. */
+export const slotsInRange = (events: readonly SwapEvent[], slotOf: (event: SwapEvent) => number, slots: number): boolean =>
+  events.every((event) => isWholeInRange(slotOf(event), 1, slots));

@@ -8,8 +8,8 @@ import { bedBox, centringOffset, fitsBed, profileNumber } from './bed-area.ts';
 import { escapeMarkup, markupAttributes, XML_DECLARATION } from './markup.ts';
 import { writeModelPackage } from './model-package.ts';
 import {
-  changeInstruction, changeMode, changeType, hasDistinctSlots, heightText, loadedColours, objectName,
-  type ProjectFiles, type SlicerProject,
+  changeInstruction, changeMode, changeType, eventColour, hasDistinctSlots, heightText, loadedColours, objectName,
+  slotsInRange, type ProjectFiles, type SlicerProject,
 } from './project-parts.ts';
 
 /** Profiles store line breaks of G-code as the two characters backslash and n. */
@@ -33,8 +33,7 @@ export function writePrusaProject(project: SlicerProject, result: PaintingResult
   const slotOf = (event: SwapEvent): number => (!automatic ? 1 : Object.hasOwn(slots, event.filament) ? slots[event.filament] : 1);
   const pause = typeof config.pause_print_gcode === 'string' ? config.pause_print_gcode.trim() : '';
   if (automatic) {
-    const inRange = events.every((event) => { const slot = slotOf(event); return Number.isInteger(slot) && slot >= 1 && slot <= colours.length; });
-    if (!inRange || !hasDistinctSlots(events, slotOf)) {
+    if (!slotsInRange(events, slotOf, colours.length) || !hasDistinctSlots(events, slotOf)) {
       throw new Error('Choose a different available printer slot for each painting filament.');
     }
   } else if (pause === '') {
@@ -42,8 +41,7 @@ export function writePrusaProject(project: SlicerProject, result: PaintingResult
   }
 
   const plan = resolveLayerPlan(project.settings);
-  const filamentColour = new Map(project.filaments.map((filament) => [filament.id, filament.colour]));
-  const colourOf = (event: SwapEvent): string => filamentColour.get(event.filament) ?? '';
+  const colourOf = eventColour(project);
   const firstExtruder = String(events.length > 0 ? slotOf(events[0]) : 1);
   const loaded = loadedColours(colours, events, mode, slotOf, colourOf);
   const overrides: Record<string, string> = {

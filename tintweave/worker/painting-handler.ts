@@ -11,8 +11,6 @@ import { buildForJob, type OperationRunner, type PaintingJob } from './painting-
 import { matchColours, suggestSchedule } from './search-runners.ts';
 import type { PaintingOperation, PaintingPost, PaintingRequest } from './painting-protocol.ts';
 
-export { buildForJob, READING_FOR_PRINT_DETAIL, type FinalReply, type OperationRunner, type PaintingJob } from './painting-job.ts';
-
 export const FALLBACK_FAILURE = 'Tintweave could not finish. Reduce detail and retry.';
 
 const fastPreview = (project: PaintingProject): PaintingResult => buildPainting(project, { preview: true });

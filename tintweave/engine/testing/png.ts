@@ -1,22 +1,13 @@
-// A minimal PNG writer and reader (8-bit RGBA, no interlace) for tests that need real image files without an
-// image library: the writer stores unfiltered rows, the reader undoes every row filter.
-import { deflateSync, inflateSync } from 'node:zlib';
+// A PNG header writer and a PNG reader (8-bit RGBA, no interlace) for tests that need real image files without an
+// image library: files are written by the exporter's own encoder, the reader undoes every row filter.
+import { inflateSync } from 'node:zlib';
+import { crc32 } from '../../../shared/zip/crc32.ts';
+import { encodePng } from '../../outputs/encode-png.ts';
 import type { DecodedImage, ImageDecoder } from '../decode-original.ts';
 
-const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+export { encodePng };
+
 const RGBA = 6;
-
-const CRC_TABLE = Uint32Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
@@ -36,21 +27,6 @@ export function pngHeader(width: number, height: number): Uint8Array {
   view.setUint32(4, height);
   header.set([8, RGBA, 0, 0, 0], 8);
   return chunk('IHDR', header);
-}
-
-export function encodePng(width: number, height: number, rgba: ArrayLike<number>): Uint8Array {
-  const raw = new Uint8Array(height * (1 + 4 * width));
-  for (let r = 0; r < height; r++) {
-    for (let i = 0; i < 4 * width; i++) raw[r * (1 + 4 * width) + 1 + i] = rgba[r * 4 * width + i];
-  }
-  const parts = [SIGNATURE, pngHeader(width, height), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array(0))];
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 const paeth = (a: number, b: number, c: number): number => {
