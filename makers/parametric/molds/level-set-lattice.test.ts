@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { ManifoldToplevel, Vec3 } from 'manifold-3d';
 import { loadManifold } from '../../../engine/kernel.ts';
-import { latticeLookup, levelSetLattice, sampleLattice } from './level-set-lattice.ts';
+import { latticeLookup, latticeRows, levelSetLattice, type LevelSetLattice } from './level-set-lattice.ts';
 
 describe('the level set lattice', () => {
   let kernel: ManifoldToplevel;
@@ -11,6 +11,13 @@ describe('the level set lattice', () => {
 
   // A field with a distinct value at every point, so that a lookup of the wrong entry shows.
   const field = (x: number, y: number, z: number) => 1.2 - Math.hypot(x - 1.3, y + 0.5, z - 2.5) + 1e-3 * (x + 7 * y + 31 * z);
+  const sampled = (lattice: LevelSetLattice) => {
+    const values = new Float32Array(lattice.size);
+    latticeRows(lattice, (x, y, firstZ, count, start) => {
+      for (let k = 0; k < count; k++) values[start + k] = field(x, y, firstZ + k * lattice.spacing[2]);
+    });
+    return values;
+  };
 
   it.each<[string, Vec3, Vec3, number]>([
     ['an uneven box', [-1.3, -2.1, 0.7], [3.9, 1.0, 4.3], 0.37],
@@ -19,7 +26,7 @@ describe('the level set lattice', () => {
   ])('holds every point the kernel asks for in %s', (_name, min, max, edge) => {
     const lattice = levelSetLattice({ min, max }, edge);
     let elsewhere = 0;
-    const lookup = latticeLookup(lattice, sampleLattice(lattice, field), (x, y, z) => {
+    const lookup = latticeLookup(lattice, sampled(lattice), (x, y, z) => {
       elsewhere++;
       return field(x, y, z);
     });
@@ -39,7 +46,7 @@ describe('the level set lattice', () => {
 
   it('answers a point off the lattice from the field itself', () => {
     const lattice = levelSetLattice({ min: [0, 0, 0], max: [2, 2, 2] }, 0.5);
-    const lookup = latticeLookup(lattice, sampleLattice(lattice, field), field);
+    const lookup = latticeLookup(lattice, sampled(lattice), field);
     for (const point of [[0.1, 0.2, 0.3], [5, 5, 5], [0.25, 0.5, 0.25]]) {
       expect(lookup(point)).toBeCloseTo(field(point[0], point[1], point[2]), 12);
     }

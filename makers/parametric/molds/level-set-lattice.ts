@@ -27,28 +27,25 @@ export function levelSetLattice(box: { min: ArrayLike<number>; max: ArrayLike<nu
 }
 
 /**
- * The field at every lattice point, in the lattice's order. The points of one row follow each other along z,
- * which keeps a closest-point search's warm start close and lets a field carry what it learnt along the row;
- * `first` marks the first point of each row, which lies on or beyond the box's lower z face, and `index` is the
- * point's place in the table.
+ * Every row of the lattice, in the table's order: a row is the points that follow each other along z at one
+ * (x, y), which keeps a closest-point search's warm start close and lets a walk carry what it learnt along the
+ * row. Point k of a row lies at height `firstZ + k * spacing[2]` (the first one on or beyond the box's lower z
+ * face) and is entry `start + k` of the table.
  */
-export function sampleLattice(
-  lattice: LevelSetLattice, field: (x: number, y: number, z: number, first: boolean, index: number) => number,
-): Float32Array {
-  const values = new Float32Array(lattice.size);
+export function latticeRows(
+  lattice: LevelSetLattice, visit: (x: number, y: number, firstZ: number, count: number, start: number) => void,
+): void {
   const { min, spacing, corners } = lattice;
-  let n = 0;
+  let start = 0;
   for (const shift of [0, 0.5]) {
     const counts = shift === 0 ? corners : [corners[0] + 1, corners[1] + 1, corners[2] + 1];
     for (let i = 0; i < counts[0]; i++) {
       const x = min[0] + (i - shift) * spacing[0];
-      for (let j = 0; j < counts[1]; j++) {
-        const y = min[1] + (j - shift) * spacing[1];
-        for (let k = 0; k < counts[2]; k++, n++) values[n] = field(x, y, min[2] + (k - shift) * spacing[2], k === 0, n);
+      for (let j = 0; j < counts[1]; j++, start += counts[2]) {
+        visit(x, min[1] + (j - shift) * spacing[1], min[2] - shift * spacing[2], counts[2], start);
       }
     }
   }
-  return values;
 }
 
 /** The kernel's callback: a table lookup for lattice points, the field itself for any other point. */

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Manifold } from 'manifold-3d';
-import { makeOffsetEnvelope, planEnvelopeGrid } from './offset-envelope.ts';
+import { envelopeField, envelopeTable, makeOffsetEnvelope, planEnvelopeGrid } from './offset-envelope.ts';
+import { latticeRows, levelSetLattice } from './level-set-lattice.ts';
 import { CORE_REMOVES_MODEL, TOO_MANY_SAMPLES } from './messages.ts';
 import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
-import { debianBadStls, scaledBunny, scaledTo } from '../../../engine/testing/real-meshes.ts';
+import { cadPart, debianBadStls, scaledBunny, scaledTo } from '../../../engine/testing/real-meshes.ts';
 
 const cubeBox = (side: number) => ({ min: [0, 0, 0], max: [side, side, side] });
 
@@ -115,6 +116,71 @@ describe('makeOffsetEnvelope', () => {
       expect(() => envelope.build(distance)).toThrow(message);
     } finally {
       envelope.dispose();
+    }
+  });
+});
+
+describe('the envelope table', () => {
+  let job: MoldTestJob;
+  beforeAll(async () => {
+    job = await moldTestJob();
+  });
+  afterEach(() => job.registry.release());
+
+  const DETAIL = 30;
+
+  // Every entry has the side of the exact signed distance + distance (from an unbounded search and the
+  // kernel's winding number), and entries within a spacing of the level, where the kernel interpolates,
+  // are that value itself.
+  it.each([
+    ['a scanned bunny grown', 'bunny', 2],
+    ['a scanned bunny shrunk', 'bunny', -1.5],
+    ['a CAD part grown', 'cad', 1.5],
+    ['a CAD part shrunk', 'cad', -1.6],
+  ])('holds %s', (_name, model, distance) => {
+    const solid = job.own(job.solidOf(model === 'bunny' ? scaledBunny(30) : cadPart(job.module, 60)));
+    const field = envelopeField(solid, job.dataOf(solid));
+    try {
+      const grid = planEnvelopeGrid(solid.boundingBox(), DETAIL, distance);
+      const lattice = levelSetLattice(grid, grid.step);
+      const table = envelopeTable(field, grid, lattice, distance);
+      const points: [number, number, number][] = [];
+      const depth: number[] = [];
+      latticeRows(lattice, (x, y, firstZ, count) => {
+        for (let k = 0; k < count; k++) {
+          const z = firstZ + k * lattice.spacing[2];
+          points.push([x, y, z]);
+          depth.push(field.hierarchy.distance(x, y, z));
+        }
+      });
+      const winding = solid.windingNumber(points);
+      const spacing = Math.max(...lattice.spacing);
+      let wrongSide = 0;
+      let wrongValue = 0;
+      for (let n = 0; n < table.length; n++) {
+        const exact = (winding[n] > 0.5 ? depth[n] : -depth[n]) + distance;
+        if (Math.abs(exact) > 1e-6 && exact > 0 !== table[n] > 0) wrongSide++;
+        if (Math.abs(exact) < spacing && Math.abs(table[n] - exact) > 1e-5) wrongValue++;
+      }
+      expect([wrongSide, wrongValue]).toEqual([0, 0]);
+    } finally {
+      field.hierarchy.release();
+    }
+  });
+
+  // Rows whose crossings do not add up read their sides from the kernel's winding number instead.
+  it('reads the sides of rows without usable crossings from the kernel', () => {
+    const solid = job.own(job.solidOf(scaledBunny(40)));
+    const field = envelopeField(solid, job.dataOf(solid));
+    try {
+      const grid = planEnvelopeGrid(solid.boundingBox(), DETAIL, 2);
+      const lattice = levelSetLattice(grid, grid.step);
+      let row = 0;
+      const along = field.lines.along.bind(field.lines);
+      const everyOtherRow = { ...field, lines: { z: field.lines.z, up: field.lines.up, along: (x: number, y: number) => (row++ % 2 ? -1 : along(x, y)) } };
+      expect(envelopeTable(everyOtherRow, grid, lattice, 2)).toEqual(envelopeTable(field, grid, lattice, 2));
+    } finally {
+      field.hierarchy.release();
     }
   });
 });

@@ -1,14 +1,17 @@
-// Mould envelopes: a solid grown or shrunk by a distance through a sampled distance field. The distances come
-// from the engine's triangle hierarchy; the side of a sample (inside or outside the solid) is carried along
-// the sampling rows from the box's face, which lies outside, and read again only where a row has just passed
-// close to the surface, all those reads answered at once by the kernel's winding number. The kernel's level
-// set of signed depth + distance is then the grown (or shrunk) solid itself: the same surface as the band
-// |d| < distance joined to (or cut from) the solid, without the boolean. One hierarchy serves every distance
-// built from the same solid.
+// Mould envelopes: a solid grown or shrunk by a distance through a sampled distance field. The side of every
+// sample (inside or outside the solid) comes from the crossings of its sampling row, a vertical line, with the
+// surface; a row whose crossings do not add up asks the kernel's winding number instead, all those reads
+// answered at once. Only samples on the side of the level (outside a grown solid, inside a shrunk one) and
+// near the surface need a distance, which the engine's triangle hierarchy gives. The kernel's level set of
+// signed depth + distance is then the grown (or shrunk) solid itself: the same surface as the band
+// |d| < distance joined to (or cut from) the solid, without the boolean. One hierarchy and one set of lines
+// serve every distance built from the same solid.
 import type { Manifold } from 'manifold-3d';
 import { buildTriangleBVH, type TriangleBVH } from '../../../engine/bvh/triangle-bvh.ts';
+import { verticalCrossings, type VerticalCrossings } from '../../../engine/bvh/vertical-crossings.ts';
 import type { MoldStudioContext } from '../../../engine/generator-contracts.ts';
-import { latticeLookup, levelSetLattice, sampleLattice, type LevelSetLattice } from './level-set-lattice.ts';
+import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
+import { latticeLookup, latticeRows, levelSetLattice, type LevelSetLattice } from './level-set-lattice.ts';
 import { CORE_REMOVES_MODEL, TOO_MANY_SAMPLES } from './messages.ts';
 
 export type EnvelopeContext = Pick<MoldStudioContext, 'module' | 'own' | 'checked' | 'dataOf'>;
@@ -20,10 +23,11 @@ const MIN_STEP = 0.25;
 /** Below this a shrunk solid counts as gone (mm³). */
 const EMPTY_VOLUME = 1e-8;
 /**
- * The kernel only places vertices on grid edges whose ends straddle the level, and its longest edge is one
- * step; beyond that reach from the level a sample's sign is all that counts, so its search may stop early.
+ * The kernel only places vertices on grid edges whose ends straddle the level, and its longest edge is the
+ * lattice's largest spacing (a little over one step); beyond that reach from the level a sample's sign is all
+ * that counts, so its search may stop early. The margin is against rounding.
  */
-const EDGE_REACH = 1.01;
+const EDGE_REACH = 1.001;
 /**
  * Lattice spacings along each side of a block whose samples one search can vouch for, and fine blocks along
  * each side of a coarse block.
@@ -82,16 +86,9 @@ export function envelopeDistance(
 
 function searchLimits(grid: EnvelopeGrid, distance: number): { reach: number; sure: number } {
   const r = Math.abs(distance);
-  return { reach: Math.min(grid.margin, r + EDGE_REACH * grid.step), sure: Math.max(0, r - EDGE_REACH * grid.step) };
+  const edge = EDGE_REACH * Math.max(...levelSetLattice(grid, grid.step).spacing);
+  return { reach: Math.min(grid.margin, r + edge), sure: Math.max(0, r - edge) };
 }
-
-/** Where a sample's side comes from: a read of the winding number, or one of these. */
-const OUTSIDE = -1;
-/**
- * A block the surface comes near, whose samples are searched one by one; or a sample so near the surface that
- * its side does not count.
- */
-const NEAR = -2;
 
 /** Points whose side the kernel's winding number tells, all at once; each read is known by its number. */
 class SideReads {
@@ -106,128 +103,116 @@ class SideReads {
 }
 
 /**
- * Blocks of the lattice that lie wholly beyond the reach, each found by one search from its centre, with the
- * read their side comes from; NEAR for a block the surface comes near. Coarse blocks are tested first
- * and only the fine blocks of coarse blocks near the surface are searched. Two neighbouring far blocks lie on
- * one side (the way between their centres stays beyond the reach), so only a far block without a far
- * neighbour before it reads its side.
+ * Which blocks of the lattice the surface comes within the reach of, each found when first asked by one
+ * search from its centre that stops at the first triangle close enough; a fine block is searched only when
+ * its coarse block is near. Blocks that only hold samples whose side settles them are never searched.
  */
-function farBlocks(bvh: TriangleBVH, lattice: LevelSetLattice, reach: number, reads: SideReads) {
+function nearBlocks(bvh: TriangleBVH, lattice: LevelSetLattice, reach: number) {
   const { min, spacing, corners } = lattice;
   const level = (block: number) => {
     const side = spacing.map((h) => block * h);
     // A block holds the points within half a spacing of its cell, which takes in the centres beyond the faces.
     const limit = reach + Math.hypot(...spacing.map((h) => ((block + 1) * h) / 2));
     const counts = corners.map((n) => Math.floor((n - 0.5) / block) + 1);
-    return { side, limit, counts, sides: new Int32Array(counts[0] * counts[1] * counts[2]).fill(NEAR) };
-  };
-  const fill = (grid: ReturnType<typeof level>, parent?: (i: number, j: number, k: number) => number) => {
-    const { side, limit, counts: [nx, ny, nz], sides } = grid;
-    const far = (b: number) => sides[b] !== NEAR;
-    for (let i = 0, b = 0; i < nx; i++) {
-      const x = min[0] + (i + 0.5) * side[0];
-      for (let j = 0; j < ny; j++) {
-        const y = min[1] + (j + 0.5) * side[1];
-        for (let k = 0; k < nz; k++, b++) {
-          const inherited = parent ? parent(i, j, k) : NEAR;
-          if (inherited !== NEAR) {
-            sides[b] = inherited;
-            continue;
-          }
-          const z = min[2] + (k + 0.5) * side[2];
-          // Any triangle within the limit makes the block near, so the search stops at the first one.
-          if (bvh.distance(x, y, z, limit, limit) !== Infinity) continue;
-          if (k > 0 && far(b - 1)) sides[b] = sides[b - 1];
-          else if (j > 0 && far(b - nz)) sides[b] = sides[b - nz];
-          else if (i > 0 && far(b - ny * nz)) sides[b] = sides[b - ny * nz];
-          else sides[b] = reads.read(x, y, z);
-        }
+    /** Per block: 0 not yet searched, 1 near, 2 far. */
+    const state = new Uint8Array(counts[0] * counts[1] * counts[2]);
+    const near = (i: number, j: number, k: number): boolean => {
+      const b = (i * counts[1] + j) * counts[2] + k;
+      if (state[b] === 0) {
+        const centre = [i, j, k].map((n, a) => min[a] + (n + 0.5) * side[a]);
+        state[b] = bvh.distance(centre[0], centre[1], centre[2], limit, limit) === Infinity ? 2 : 1;
       }
-    }
+      return state[b] === 1;
+    };
+    const at = (c: number, a: number) => Math.min(counts[a] - 1, Math.max(0, Math.floor((c - min[a]) / side[a])));
+    return { near, at };
   };
   const coarse = level(FINE_BLOCK * FINE_PER_COARSE);
   const fine = level(FINE_BLOCK);
-  fill(coarse);
-  const [, cy, cz] = coarse.counts;
-  fill(fine, (i, j, k) => coarse.sides[((i / FINE_PER_COARSE | 0) * cy + (j / FINE_PER_COARSE | 0)) * cz + (k / FINE_PER_COARSE | 0)]);
-  const { side, counts, sides } = fine;
-  const [, ny, nz] = counts;
-  const at = (c: number, a: number) => Math.min(counts[a] - 1, Math.max(0, Math.floor((c - min[a]) / side[a])));
+  const up = (n: number) => (n / FINE_PER_COARSE) | 0;
   return {
-    /** The first block of the row through (x, y). */
-    row: (x: number, y: number): number => (at(x, 0) * ny + at(y, 1)) * nz,
-    side: (row: number, z: number): number => sides[row + at(z, 2)],
+    near(x: number, y: number, z: number): boolean {
+      const i = fine.at(x, 0), j = fine.at(y, 1), k = fine.at(z, 2);
+      return coarse.near(up(i), up(j), up(k)) && fine.near(i, j, k);
+    },
   };
 }
 
+/** What the samples of every distance built from one solid are read from. */
+export interface EnvelopeField {
+  solid: Manifold;
+  hierarchy: TriangleBVH;
+  lines: VerticalCrossings;
+}
+
+export function envelopeField(solid: Manifold, mesh: Pick<MeshData, 'positions' | 'indices'>): EnvelopeField {
+  const hierarchy = buildTriangleBVH(mesh);
+  return { solid, hierarchy, lines: verticalCrossings(hierarchy.nodes(), mesh) };
+}
+
 /**
- * The level set's table: signed depth t (positive inside) + distance, and ± 2 s where no surface lies within
- * the reach; each distance is the one `envelopeDistance` gives, and samples in a far block take the block's
- * side without a search of their own. Two samples of a row can only lie on opposite sides when the surface
- * passes between them, that is when their distances add up to no more than the row's spacing. A sample near
- * the surface (below `sure`) loses the side, and the next one beyond it reads the side again. The sides are
- * only known once every read is answered, so the table is filled with distances first and signed after.
+ * The level set's table: signed depth t (positive inside) + distance, held to ± 2 s where only the side
+ * counts. The kernel only places vertices on grid edges whose ends straddle the level, no edge is longer than
+ * the lattice's largest spacing, and the level lies at least two steps from the surface; so a sample on the
+ * far side of the surface from the level, or closer to the surface than `sure` on the level's side, never
+ * ends such an edge, and only the others need their distance, the one `envelopeDistance` gives. A row's
+ * crossings also bound each sample's distance from above, which settles many samples next to the surface
+ * without a search.
  */
-function envelopeTable(bvh: TriangleBVH, solid: Manifold, grid: EnvelopeGrid, lattice: LevelSetLattice, distance: number): Float32Array {
-  const query = envelopeDistance(bvh, grid, distance);
+export function envelopeTable(field: EnvelopeField, grid: EnvelopeGrid, lattice: LevelSetLattice, distance: number): Float32Array {
+  const { solid, hierarchy, lines } = field;
+  const query = envelopeDistance(hierarchy, grid, distance);
   const { reach, sure } = searchLimits(grid, distance);
+  const blocks = nearBlocks(hierarchy, lattice, reach);
+  const r = Math.abs(distance);
+  /** +1 for a grown solid, whose level lies outside, -1 for a shrunk one. */
+  const sign = distance > 0 ? 1 : -1;
+  const held = 2 * grid.step;
+  /** A sample's entry from its side and its distance (Infinity where only the side counts). */
+  const entry = (inside: boolean, found: number): number => {
+    if (found < sure) return sign * held;
+    return inside === sign > 0 || found === Infinity ? (inside ? held : -held) : sign * (r - found);
+  };
+  const table = new Float32Array(lattice.size);
   const reads = new SideReads();
-  const blocks = farBlocks(bvh, lattice, reach, reads);
-  const spacing = lattice.spacing[2];
-  /** Per sample: the read its side comes from, OUTSIDE, or NEAR. */
-  const sideOf = new Int32Array(lattice.size);
-  let side = OUTSIDE;
-  let known = true;
-  /** A lower bound of the previous sample's distance. */
-  let previous = Infinity;
-  let row = 0;
-  const table = sampleLattice(lattice, (x, y, z, first, index) => {
-    if (first) {
-      // Every row starts on the sampling box's face, a margin away from the solid's box.
-      side = OUTSIDE;
-      known = true;
-      previous = Infinity;
-      row = blocks.row(x, y);
+  /** Per sample of a row without usable crossings: its place in the table, its side's read and its distance. */
+  const unsided: number[] = [];
+  const h = lattice.spacing[2];
+  latticeRows(lattice, (x, y, firstZ, count, start) => {
+    const crossings = lines.along(x, y);
+    if (crossings < 0) {
+      for (let k = 0; k < count; k++) {
+        const z = firstZ + k * h;
+        const found = blocks.near(x, y, z) ? query(x, y, z) : Infinity;
+        if (found < sure) table[start + k] = entry(false, found);
+        else unsided.push(start + k, reads.read(x, y, z), found);
+      }
+      return;
     }
-    const block = blocks.side(row, z);
-    if (block !== NEAR) {
-      side = block;
-      known = true;
-      previous = reach;
-      sideOf[index] = side;
-      return Infinity;
+    const { z: heights, up } = lines;
+    // Every row starts below the solid, outside it.
+    let next = 0;
+    let winding = 0;
+    for (let k = 0; k < count; k++) {
+      const z = firstZ + k * h;
+      while (next < crossings && heights[next] < z) winding -= up[next++];
+      const inside = winding > 0;
+      let found = Infinity;
+      if (inside !== sign > 0 && blocks.near(x, y, z)) {
+        const along = Math.min(next > 0 ? z - heights[next - 1] : Infinity, next < crossings ? heights[next] - z : Infinity);
+        found = along < sure ? 0 : query(x, y, z);
+      }
+      table[start + k] = entry(inside, found);
     }
-    const found = query(x, y, z);
-    if (found < sure) {
-      known = false;
-      previous = found;
-      sideOf[index] = NEAR;
-      return found + distance;
-    }
-    const r = Math.min(found, reach);
-    if (!known || previous + r <= spacing) {
-      side = reads.read(x, y, z);
-      known = true;
-    }
-    previous = r;
-    sideOf[index] = side;
-    return found;
   });
   const inside = reads.answer(solid);
-  const far = 2 * grid.step;
-  for (let n = 0; n < table.length; n++) {
-    const from = sideOf[n];
-    if (from === NEAR) continue;
-    const isInside = from !== OUTSIDE && inside[from];
-    const found = table[n];
-    table[n] = found === Infinity ? (isInside ? far : -far) : (isInside ? found : -found) + distance;
-  }
+  for (let u = 0; u < unsided.length; u += 3) table[unsided[u]] = entry(inside[unsided[u + 1]], unsided[u + 2]);
   return table;
 }
 
 export function makeOffsetEnvelope(solid: Manifold, detail: number, context: EnvelopeContext): EnvelopeBuilder {
   const { module, own, checked } = context;
-  const bvh = buildTriangleBVH(context.dataOf(solid));
+  const field = envelopeField(solid, context.dataOf(solid));
   const box = solid.boundingBox();
   return {
     build(distance) {
@@ -238,15 +223,15 @@ export function makeOffsetEnvelope(solid: Manifold, detail: number, context: Env
       // Asked point by point from inside the kernel, the searches run about twice as slow and each answer
       // crosses the kernel's boundary on its own; a table filled first leaves the kernel only lookups.
       const lattice = levelSetLattice(bounds, grid.step);
-      const table = envelopeTable(bvh, solid, grid, lattice, distance);
+      const table = envelopeTable(field, grid, lattice, distance);
       const elsewhere = (x: number, y: number, z: number) => {
-        const r = bvh.distance(x, y, z);
+        const r = field.hierarchy.distance(x, y, z);
         return (solid.windingNumber([[x, y, z]])[0] > 0.5 ? r : -r) + distance;
       };
       const result = own(module.Manifold.levelSet(latticeLookup(lattice, table, elsewhere), bounds, grid.step, 0));
       if (distance < 0 && (result.isEmpty() || result.volume() <= EMPTY_VOLUME)) throw new Error(CORE_REMOVES_MODEL);
       return checked(result);
     },
-    dispose: () => bvh.release(),
+    dispose: () => field.hierarchy.release(),
   };
 }
