@@ -116,24 +116,32 @@ function nearBlocks(bvh: TriangleBVH, lattice: LevelSetLattice, reach: number) {
     const counts = corners.map((n) => Math.floor((n - 0.5) / block) + 1);
     /** Per block: 0 not yet searched, 1 near, 2 far. */
     const state = new Uint8Array(counts[0] * counts[1] * counts[2]);
+    const at = (c: number, a: number) => Math.min(counts[a] - 1, Math.max(0, Math.floor((c - min[a]) / side[a])));
     const near = (i: number, j: number, k: number): boolean => {
       const b = (i * counts[1] + j) * counts[2] + k;
       if (state[b] === 0) {
-        const centre = [i, j, k].map((n, a) => min[a] + (n + 0.5) * side[a]);
-        state[b] = bvh.distance(centre[0], centre[1], centre[2], limit, limit) === Infinity ? 2 : 1;
+        const x = min[0] + (i + 0.5) * side[0], y = min[1] + (j + 0.5) * side[1], z = min[2] + (k + 0.5) * side[2];
+        state[b] = bvh.distance(x, y, z, limit, limit) === Infinity ? 2 : 1;
       }
       return state[b] === 1;
     };
-    const at = (c: number, a: number) => Math.min(counts[a] - 1, Math.max(0, Math.floor((c - min[a]) / side[a])));
-    return { near, at };
+    return { near, at, count: counts[2] };
   };
   const coarse = level(FINE_BLOCK * FINE_PER_COARSE);
   const fine = level(FINE_BLOCK);
   const up = (n: number) => (n / FINE_PER_COARSE) | 0;
+  /** Per fine block along the row: 0 not yet asked, 1 near, 2 far. */
+  const rowState = new Uint8Array(fine.count);
   return {
-    near(x: number, y: number, z: number): boolean {
-      const i = fine.at(x, 0), j = fine.at(y, 1), k = fine.at(z, 2);
-      return coarse.near(up(i), up(j), up(k)) && fine.near(i, j, k);
+    /** Whether the surface comes near the block of each point of the row through (x, y), by its height. */
+    row(x: number, y: number): (z: number) => boolean {
+      const i = fine.at(x, 0), j = fine.at(y, 1);
+      rowState.fill(0);
+      return (z) => {
+        const k = fine.at(z, 2);
+        if (rowState[k] === 0) rowState[k] = coarse.near(up(i), up(j), up(k)) && fine.near(i, j, k) ? 1 : 2;
+        return rowState[k] === 1;
+      };
     },
   };
 }
@@ -179,11 +187,12 @@ export function envelopeTable(field: EnvelopeField, grid: EnvelopeGrid, lattice:
   const unsided: number[] = [];
   const h = lattice.spacing[2];
   latticeRows(lattice, (x, y, firstZ, count, start) => {
+    const near = blocks.row(x, y);
     const crossings = lines.along(x, y);
     if (crossings < 0) {
       for (let k = 0; k < count; k++) {
         const z = firstZ + k * h;
-        const found = blocks.near(x, y, z) ? query(x, y, z) : Infinity;
+        const found = near(z) ? query(x, y, z) : Infinity;
         if (found < sure) table[start + k] = entry(false, found);
         else unsided.push(start + k, reads.read(x, y, z), found);
       }
@@ -198,7 +207,7 @@ export function envelopeTable(field: EnvelopeField, grid: EnvelopeGrid, lattice:
       while (next < crossings && heights[next] < z) winding -= up[next++];
       const inside = winding > 0;
       let found = Infinity;
-      if (inside !== sign > 0 && blocks.near(x, y, z)) {
+      if (inside !== sign > 0 && near(z)) {
         const along = Math.min(next > 0 ? z - heights[next - 1] : Infinity, next < crossings ? heights[next] - z : Infinity);
         found = along < sure ? 0 : query(x, y, z);
       }
