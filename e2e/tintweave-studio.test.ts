@@ -46,10 +46,17 @@ describe.skipIf(!chromiumPath())('the Tintweave studio in a browser', () => {
     expect(await contrast.inputValue()).toBe('1.5');
     await predicted.waitFor({ timeout: 60_000 });
 
-    // Cancel during the wait builds nothing until Refresh preview.
-    await dialog.getByLabel('Gamma', { exact: true }).fill('1.2');
-    await dialog.getByRole('button', { name: 'Cancel calculation' }).click();
-    expect(await dialog.getByText('Cancelled. Your project edits are kept. Use Refresh preview to calculate again.').count()).toBe(1);
+    // Cancel during the wait builds nothing until Refresh preview. On a loaded machine the short wait and a quick
+    // preview can both pass before the click lands; another edit starts the wait again.
+    const gamma = dialog.getByLabel('Gamma', { exact: true });
+    const cancelled = dialog.getByText('Cancelled. Your project edits are kept. Use Refresh preview to calculate again.');
+    let gammaValue = '';
+    for (let attempt = 0; (await cancelled.count()) === 0; attempt++) {
+      expect(attempt).toBeLessThan(5);
+      gammaValue = attempt % 2 ? '1.25' : '1.2';
+      await gamma.fill(gammaValue);
+      await dialog.getByRole('button', { name: 'Cancel calculation' }).click({ timeout: 5_000 }).catch(() => {});
+    }
     await page.waitForTimeout(600);
     expect(await predicted.count()).toBe(0);
     await dialog.getByRole('button', { name: 'Refresh preview' }).click();
@@ -76,7 +83,7 @@ describe.skipIf(!chromiumPath())('the Tintweave studio in a browser', () => {
     await dialog.getByRole('button', { name: 'Open painting' }).click();
     await (await opener).setFiles({ name: 'Painting.tintweave', mimeType: 'application/json', buffer: Buffer.from(text) });
     await expect.poll(() => contrast.inputValue(), { timeout: 30_000 }).toBe('1.5');
-    expect(await dialog.getByLabel('Gamma', { exact: true }).inputValue()).toBe('1.2');
+    expect(await gamma.inputValue()).toBe(gammaValue);
     expect(await dialog.getByText('sunset.photo.png').count()).toBe(1);
     await predicted.waitFor({ timeout: 60_000 });
 
