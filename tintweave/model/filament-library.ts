@@ -2,7 +2,7 @@
 // keeps its meaning when it is opened beside other optics.
 import { checkFilaments } from './filament-checks.ts';
 import type { FilamentRecord } from './filament-record.ts';
-import { hasForbiddenKey } from './forbidden-keys.ts';
+import { hasForbiddenKey } from '../../shared/forbidden-keys.ts';
 import type { PaintingProject } from './painting-project.ts';
 import { isRecord } from '../../shared/is-record.ts';
 

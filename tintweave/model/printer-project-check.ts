@@ -1,5 +1,5 @@
 // The check of an imported printer profile: enough of the slicer's settings to write a project it opens.
-import { hasForbiddenKey } from './forbidden-keys.ts';
+import { hasForbiddenKey } from '../../shared/forbidden-keys.ts';
 import { isBambuFamily, isPrusaFamily, templateFilamentColours, type PrinterTemplate } from './printer-template.ts';
 import { MAX_FILAMENTS } from './filament-checks.ts';
 import { isHexColour } from './value-checks.ts';

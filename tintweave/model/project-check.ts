@@ -1,7 +1,7 @@
 // The full check of a painting project. The worker runs it on every job and the page wherever it accepts a
 // project or a printer set-up; the first broken rule gives its message and nothing is repaired.
 import { checkFilaments, isTransmission } from './filament-checks.ts';
-import { hasForbiddenKey } from './forbidden-keys.ts';
+import { hasForbiddenKey } from '../../shared/forbidden-keys.ts';
 import { resolveLayerPlan, type LayerSettings } from './layer-plan.ts';
 import {
   FOOTPRINTS, IMAGE_ROTATIONS, ISLAND_HANDLINGS, MAPPING_MODES, MAX_LAYER, PAINTING_FORMAT, PAINTING_VERSION,

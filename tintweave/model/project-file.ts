@@ -1,5 +1,5 @@
 // The portable `.tintweave` file: the whole project as JSON text, typed arrays written as lists of numbers.
-import { hasForbiddenKey } from './forbidden-keys.ts';
+import { hasForbiddenKey } from '../../shared/forbidden-keys.ts';
 import type { PaintingProject } from './painting-project.ts';
 import { checkPaintingProject } from './project-check.ts';
 import { isRecord } from '../../shared/is-record.ts';

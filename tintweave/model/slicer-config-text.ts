@@ -1,6 +1,6 @@
 // The settings text that Prusa-family slicers save in a project: one "key = value" per line, comment lines
 // starting with ";" included, since the slicers write their settings as G-code comments.
-import { FORBIDDEN_KEYS } from './forbidden-keys.ts';
+import { FORBIDDEN_KEYS } from '../../shared/forbidden-keys.ts';
 
 /** Optional blanks and `;`, a key that starts with a letter, `=` between optional blanks, then the value. */
 const SETTING_LINE = /^[ \t]*;?[ \t]*([A-Za-z][A-Za-z0-9_]*)[ \t]*=[ \t]*(.*)$/s;

@@ -11,8 +11,7 @@ import { validateProjectState } from './project-state-checks.ts';
 import { inflateZipEntry, readZipEntries, type ZipEntryInfo } from './zip-reader.ts';
 import { isRecord } from './value-checks.ts';
 import { nestsDeeperThan } from '../../shared/json-depth.ts';
-
-const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+import { FORBIDDEN_KEYS } from '../../shared/forbidden-keys.ts';
 
 /**
  * All bytes a file may unpack to, its JSON included (1 GiB, the largest project the host stores): the declared

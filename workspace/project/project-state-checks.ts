@@ -3,11 +3,11 @@ import { INVALID_PROJECT_PART, INVALID_PROJECT_SETTINGS } from './project-messag
 import { validateProjectPart } from './project-part-checks.ts';
 import type { SavedProject } from './saved-project.ts';
 import { isFiniteNumber, isFiniteTriple, isOneOf, isRecord, isText, optional } from './value-checks.ts';
+import { PNG_SIGNATURE } from '../../shared/image/image-header-size.ts';
 
 const AXES = ['X', 'Y', 'Z'] as const;
 
 const PNG_DATA_URL = 'data:image/png;base64,';
-const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
 const isPercent = (value: unknown): boolean => isFiniteNumber(value) && value >= 0 && value <= 100;

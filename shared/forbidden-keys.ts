@@ -1,6 +1,6 @@
 // Keys that would reach an object's prototype machinery when a stored value is merged or copied. They are
-// refused wherever Tintweave data comes in and before it is written, so nothing is saved that cannot be opened
-// again.
+// refused wherever saved data comes in, and Tintweave refuses them before writing too, so nothing is saved that
+// cannot be opened again.
 
 export const FORBIDDEN_KEYS: ReadonlySet<string> = new Set(['__proto__', 'prototype', 'constructor']);
 
