@@ -3,6 +3,7 @@
 import type { InscribedCircle, JointSection, MeshBounds, SectionSpan, SheetBounds, Vec3 } from './flexi-types.ts';
 import { INVALID_COORDINATES, JOINT_MISSES_MODEL, LOAD_CUTTER_FIRST, SPAN_MISSES_MODEL, SPINE_NOT_IN_SOLID } from './flexi-messages.ts';
 import { SectionField, segmentDistanceSquared } from './section-field.ts';
+import { disjointSets } from '../disjoint-sets.ts';
 
 /** Any triangle list: model meshes, and model copies moved into a joint's frame. */
 export interface SectionMesh {
@@ -341,30 +342,23 @@ export function findInscribedCircle(sections: JointSection[], fixedU?: number): 
 export function measureLoopBounds(section: JointSection, centre: { x: number; z: number }): SheetBounds {
   const s = section.segments;
   const ids = new Map<string, number>();
-  const parent: number[] = [];
   const idOf = (u: number, z: number): number => {
     const key = loopKey(u, z);
     let id = ids.get(key);
-    if (id === undefined) {
-      id = parent.length;
-      ids.set(key, id);
-      parent.push(id);
-    }
+    if (id === undefined) ids.set(key, (id = ids.size));
     return id;
   };
-  const root = (id: number): number => {
-    while (parent[id] !== id) id = parent[id] = parent[parent[id]];
-    return id;
-  };
+  // Each segment brings at most two new ends.
+  const loops = disjointSets(s.length / 2);
   const starts: number[] = [];
   for (let i = 0; i < s.length; i += 4) {
-    const a = root(idOf(s[i], s[i + 1])), b = root(idOf(s[i + 2], s[i + 3]));
-    if (a !== b) parent[a] = b;
+    const a = idOf(s[i], s[i + 1]);
+    loops.join(a, idOf(s[i + 2], s[i + 3]));
     starts.push(a);
   }
   const groups = new Map<number, number[]>();
   for (let i = 0; i < s.length; i += 4) {
-    const group = root(starts[i / 4]);
+    const group = loops.find(starts[i / 4]);
     let list = groups.get(group);
     if (!list) groups.set(group, (list = []));
     list.push(s[i], s[i + 1], s[i + 2], s[i + 3]);

@@ -2,29 +2,13 @@
 // sealed void is a separate inward-facing shell of the mesh: slicers and mesh checkers count it as an extra part,
 // and it prints as a pointless inner wall. Dropping its triangles fills it with material.
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
+import { vertexPieces } from '../../../shared/mesh/connected-pieces.ts';
 
 /** The mesh without its inward-facing shells (negative enclosed volume), vertices compacted. */
 export function withoutSealedVoids(mesh: Pick<MeshData, 'positions' | 'indices'>): Pick<MeshData, 'positions' | 'indices'> {
   const { positions, indices } = mesh;
   const vertexCount = positions.length / 3;
-  const parent = new Int32Array(vertexCount);
-  for (let i = 0; i < vertexCount; i++) parent[i] = i;
-  const find = (a: number): number => {
-    while (parent[a] !== a) {
-      parent[a] = parent[parent[a]];
-      a = parent[a];
-    }
-    return a;
-  };
-  const join = (a: number, b: number) => {
-    const ra = find(a);
-    const rb = find(b);
-    if (ra !== rb) parent[ra] = rb;
-  };
-  for (let t = 0; t < indices.length; t += 3) {
-    join(indices[t], indices[t + 1]);
-    join(indices[t], indices[t + 2]);
-  }
+  const { find } = vertexPieces(indices, vertexCount);
   const volume = new Map<number, number>();
   for (let t = 0; t < indices.length; t += 3) {
     const a = indices[t] * 3, b = indices[t + 1] * 3, c = indices[t + 2] * 3;

@@ -9,6 +9,7 @@ import { GRID_SHRINK, STUD_PITCH } from '../bricks/brick-options.ts';
 import { STUD_HEIGHT } from '../bricks/brick-solids.ts';
 import { sampleCells, type Polygon } from './cell-sampling.ts';
 import { layerColour, normaliseDuroravaOptions, type DuroravaOptions } from './durorava-options.ts';
+import { disjointSets } from '../../../shared/disjoint-sets.ts';
 
 export interface DuroravaBrick {
   id: number;
@@ -131,28 +132,18 @@ function packBricks(grid: Grid, maxLength: number): { bricks: DuroravaBrick[]; o
 
 /** Sets of bricks joined by standing on one another, and the bricks that stand on nothing. */
 function interlock(bricks: readonly DuroravaBrick[], owners: readonly Int32Array[], lowest: number): { components: number; unsupported: number } {
-  const parent = new Int32Array(bricks.length + 1);
-  for (let i = 0; i < parent.length; i++) parent[i] = i;
-  const find = (a: number) => {
-    while (parent[a] !== a) {
-      parent[a] = parent[parent[a]];
-      a = parent[a];
-    }
-    return a;
-  };
+  const sets = disjointSets(bricks.length + 1);
   const supported = new Uint8Array(bricks.length + 1);
   for (let z = 1; z < owners.length; z++) {
     const upper = owners[z];
     const lower = owners[z - 1];
     for (let cell = 0; cell < upper.length; cell++) {
       if (upper[cell] === 0 || lower[cell] === 0) continue;
-      const ra = find(upper[cell]);
-      const rb = find(lower[cell]);
-      if (ra !== rb) parent[ra] = rb;
+      sets.join(upper[cell], lower[cell]);
       supported[upper[cell]] = 1;
     }
   }
-  const roots = new Set(bricks.map((brick) => find(brick.id)));
+  const roots = new Set(bricks.map((brick) => sets.find(brick.id)));
   const unsupported = bricks.filter((brick) => brick.z > lowest && !supported[brick.id]).length;
   return { components: roots.size, unsupported };
 }

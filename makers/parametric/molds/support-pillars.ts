@@ -8,6 +8,7 @@ import { weldPositions } from '../../../shared/mesh/weld.ts';
 import { TOO_MANY_ISLANDS } from './messages.ts';
 import type { NormalisedMoldStudioOptions } from './mold-options.ts';
 import { CIRCLE_SEGMENTS } from './split-mold.ts';
+import { disjointSets } from '../../../shared/disjoint-sets.ts';
 
 export const MAX_SUPPORT_PILLARS = 64;
 /** Vertices this close are one, and heights this close are level (mm). */
@@ -30,11 +31,7 @@ interface Island {
 function lowerIslands(positions: Float32Array, indices: Uint32Array, minHeight: number, bottom: number): Island[] {
   const count = positions.length / 3;
   const z = (v: number) => positions[3 * v + 2];
-  const parent = Int32Array.from({ length: count }, (_, v) => v);
-  const root = (v: number): number => {
-    while (parent[v] !== v) v = parent[v] = parent[parent[v]];
-    return v;
-  };
+  const groups = disjointSets(count);
   // Lowest neighbour height per vertex, and level edges joined into groups (the smaller vertex as root).
   const lowestNeighbour = new Float64Array(count).fill(Infinity);
   for (let t = 0; t < indices.length; t += 3) {
@@ -42,15 +39,12 @@ function lowerIslands(positions: Float32Array, indices: Uint32Array, minHeight: 
       const a = indices[t + k], b = indices[t + ((k + 1) % 3)];
       lowestNeighbour[a] = Math.min(lowestNeighbour[a], z(b));
       lowestNeighbour[b] = Math.min(lowestNeighbour[b], z(a));
-      if (Math.abs(z(a) - z(b)) < LEVEL) {
-        const ra = root(a), rb = root(b);
-        if (ra !== rb) parent[Math.max(ra, rb)] = Math.min(ra, rb);
-      }
+      if (Math.abs(z(a) - z(b)) < LEVEL) groups.join(a, b);
     }
   }
   const sums = new Map<number, { x: number; y: number; n: number; lower: boolean }>();
   for (let v = 0; v < count; v++) {
-    const r = root(v);
+    const r = groups.find(v);
     let group = sums.get(r);
     if (!group) sums.set(r, (group = { x: 0, y: 0, n: 0, lower: false }));
     group.x += positions[3 * v];
