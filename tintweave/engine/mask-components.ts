@@ -1,5 +1,6 @@
 // Connectivity of a painting's mask: connected components and the corner-only contacts that
 // would make two terraces meet along a single edge.
+import { visitGridNeighbours } from '../../shared/image/grid-walk.ts';
 
 /**
  * The 4-connected components of the mask, each its cells in breadth-first order from its first cell in
@@ -9,28 +10,18 @@ export function maskComponents(mask: Uint8Array, width: number, height: number):
   const visited = new Uint8Array(mask.length);
   const queue = new Int32Array(mask.length);
   const components: Int32Array[] = [];
-  const cells = width * height;
+  let tail = 0;
+  const enter = (next: number) => {
+    if (mask[next] && !visited[next]) {
+      visited[next] = 1;
+      queue[tail++] = next;
+    }
+  };
   for (let start = 0; start < mask.length; start++) {
     if (!mask[start] || visited[start]) continue;
-    let head = 0;
-    let tail = 0;
-    queue[tail++] = start;
-    visited[start] = 1;
-    while (head < tail) {
-      const cell = queue[head++];
-      const column = cell % width;
-      // Left, right, up, down.
-      for (let k = 0; k < 4; k++) {
-        const next = k === 0 ? (column > 0 ? cell - 1 : -1)
-          : k === 1 ? (column < width - 1 ? cell + 1 : -1)
-            : k === 2 ? cell - width
-              : cell + width < cells ? cell + width : -1;
-        if (next >= 0 && mask[next] && !visited[next]) {
-          visited[next] = 1;
-          queue[tail++] = next;
-        }
-      }
-    }
+    tail = 0;
+    enter(start);
+    for (let head = 0; head < tail; head++) visitGridNeighbours(queue[head], width, height, enter);
     components.push(queue.slice(0, tail));
   }
   // A stable sort keeps the order found among equal sizes.

@@ -1,7 +1,7 @@
 // Photo samplers of the special shapes: a value from 0 (black) to 1 (white) at photo coordinates (u, v), each
 // clamped to 0 to 1 from the photo's top-left corner, read from the luminance or one colour channel.
 import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
-import { bilinearAt } from './grid-bilinear.ts';
+import { bilinearAt } from '../../../shared/image/grid-bilinear.ts';
 import { luminanceRange, photoLuminance } from './photo-luminance.ts';
 
 export type ImageSampler = (u: number, v: number) => number;

@@ -2,7 +2,7 @@
 import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
 import { isReadableLithophanePhoto } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import { UNREADABLE_SLOT_PHOTO } from '../../../shared/lithophane/lithophane-messages.ts';
-import { bilinearAt } from './grid-bilinear.ts';
+import { bilinearAt } from '../../../shared/image/grid-bilinear.ts';
 import { luminanceRange, photoLuminance } from './photo-luminance.ts';
 
 /** Wall thickness in mm at (x, y): x from 0 (photo's left edge) to the width, y from 0 (top edge) to the height. */

@@ -1,6 +1,6 @@
 // Removing the background that reaches the grid's border: by a given edge colour, or adaptively by the
 // brightness and tint the border itself shows (a shaded studio backdrop passes as one background).
-import { floodFillGrid, gridBorderCells } from './grid-walk.ts';
+import { floodFillGrid, gridBorderCells } from '../../../shared/image/grid-walk.ts';
 import { luma709 } from './relief-math.ts';
 
 export type BackgroundRule = { kind: 'edge'; colour: readonly [number, number, number]; tolerance: number } | { kind: 'adaptive'; tolerance: number };

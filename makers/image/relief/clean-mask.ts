@@ -1,6 +1,6 @@
 // Cleaning a foreground mask: keep the largest 4-connected region, fill enclosed holes, and repair cells that
 // touch only at a corner, so that every grid corner of the mask joins its cells in one fan.
-import { floodFillGrid, gridBorderCells, visitGridNeighbours } from './grid-walk.ts';
+import { floodFillGrid, gridBorderCells, visitGridNeighbours } from '../../../shared/image/grid-walk.ts';
 
 /** Changes the mask in place and returns it. The diagonal repair always runs. */
 export function cleanMask(mask: Uint8Array, cols: number, rows: number, keepLargest: boolean, fillHoles = true): Uint8Array {

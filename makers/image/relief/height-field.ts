@@ -10,7 +10,7 @@ import { blendFaceFocus, shapePortrait } from './portrait-shaping.ts';
 import { applySculptStrokes, checkSculptStrokes } from './sculpt-strokes.ts';
 import { sampleDepth } from './sample-depth.ts';
 import { clamp, luma709 } from './relief-math.ts';
-import { visitGridNeighbours } from './grid-walk.ts';
+import { visitGridNeighbours } from '../../../shared/image/grid-walk.ts';
 import { NO_FOREGROUND } from './relief-messages.ts';
 
 const OPAQUE = 128;

@@ -4,7 +4,7 @@ import { buildHeightField } from './height-field.ts';
 import { checkPhoto, checkReliefSettings } from './relief-checks.ts';
 import { completeReliefOptions, type ReliefOptions } from './relief-options.ts';
 import { buildRelief } from './build-relief.ts';
-import { floodFillGrid } from './grid-walk.ts';
+import { floodFillGrid } from '../../../shared/image/grid-walk.ts';
 import { discPhoto, paintedPhoto } from './testing/photos.ts';
 import type { ReliefImage } from './relief-records.ts';
 

@@ -15,7 +15,7 @@
 // Only foreground cells change, the mask never does, and heights stay within 0 to 1.
 import type { PhotoRect, SculptStroke } from './relief-records.ts';
 import { clamp } from './relief-math.ts';
-import { visitGridNeighbours } from './grid-walk.ts';
+import { visitGridNeighbours } from '../../../shared/image/grid-walk.ts';
 import { INVALID_RELIEF_OPTIONS } from './relief-messages.ts';
 
 export const RAISE_STEP = 0.02;

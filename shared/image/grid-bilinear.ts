@@ -1,4 +1,4 @@
-// Bilinear reading of a grid of values stored row by row, shared by the photo samplers.
+// Bilinear reading of a grid of values stored row by row, shared by the photo and depth samplers.
 
 /** The value at column c and row r, fractions allowed; both must already lie within the grid. */
 export function bilinearAt(values: ArrayLike<number>, columns: number, rows: number, c: number, r: number): number {
