@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const BACKGROUND = '#100f19';
 /** A hue no part of the sample workspace has. */
@@ -26,11 +27,7 @@ describe.skipIf(!chromiumPath())('Ambigram screen in a browser', () => {
   it('previews on request, flips between the reading sides on time and drops the preview on an edit', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('ambigram');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'ambigram');
     const screen = drawer.locator('.ambigram-creator');
     await screen.waitFor();
 

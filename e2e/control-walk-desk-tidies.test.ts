@@ -5,15 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { walkControls } from './support/control-walk.ts';
 import { buildPage, chromiumPath, launchBrowser, removeFolder } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 
 const openTidy = (label: string) => async (page: Page) => {
-  await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-  const drawer = page.getByRole('region', { name: 'Mesh tools' });
-  const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-  await search.fill(label);
-  await search.press('Enter');
+  const drawer = await searchMeshTools(page, label);
   await drawer.getByRole('heading', { name: label, exact: true }).waitFor();
 };
 

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 
@@ -14,11 +15,7 @@ describe.skipIf(!browserPath)('Gridfinity Drawer Builder in a browser', () => {
   it('builds, edits and downloads a drawer', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('gridfinity');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'gridfinity');
     await drawer.getByRole('heading', { name: 'Gridfinity Drawer Builder', exact: true }).waitFor();
     const status = drawer.locator('.parametric-creator div[role="status"]');
     const notice = drawer.locator('.parametric-creator > p[role="status"]');

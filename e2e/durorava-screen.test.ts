@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { Window } from 'happy-dom';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 describe.skipIf(!chromiumPath())('the Durorava screen in a browser', () => {
   const built = usePageSession();
@@ -19,11 +20,7 @@ describe.skipIf(!chromiumPath())('the Durorava screen in a browser', () => {
     await expect.poll(() => status.textContent(), { timeout: 60_000 }).toContain('2 parts');
     await page.getByRole('button', { name: 'cube', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('durorava');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'durorava');
     await drawer.getByRole('heading', { name: 'Durorava', exact: true }).waitFor();
     const size = drawer.getByRole('spinbutton', { name: 'Model size (longest edge, mm)' });
     const preview = drawer.getByRole('button', { name: 'Preview Durorava', exact: true });

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 const SHOTS = join(tmpdir(), 'kerfwell-e2e-fasteners');
@@ -28,11 +29,7 @@ describe.skipIf(!browserPath)('Nuts & Bolts in a browser', () => {
   it('previews, rewrites the fields for M3, keeps the camera while turning the nut, downloads and adds the pair', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('nuts');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'nuts');
     await drawer.getByRole('heading', { name: 'Nuts & Bolts', exact: true }).waitFor();
     const status = drawer.locator('.parametric-creator [role="status"]');
     await expect.poll(() => status.textContent(), { timeout: 60_000 }).toBe('M8 · 1.25 mm pitch · right-hand thread');

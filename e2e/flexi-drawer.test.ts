@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
@@ -93,11 +94,7 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
     await expect.poll(() => status.textContent(), { timeout: 60_000 }).toContain('2 parts');
     await page.getByRole('button', { name: 'bar', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('flexi');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'flexi');
     await drawer.getByRole('heading', { name: 'Flexi cut', exact: true }).waitFor();
     await expect.poll(() => drawer.textContent(), { timeout: 30_000 }).toContain('Kerfwell flexi cutter');
 

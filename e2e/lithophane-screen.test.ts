@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
@@ -52,11 +53,7 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await countWorkers(page);
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('lithophane');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'lithophane');
     await drawer.getByRole('heading', { name: 'Lithophane', exact: true }).waitFor();
     expect(await drawer.getByText('Choose a photo to begin.').count()).toBe(1);
     expect(await drawer.getByRole('button', { name: 'Preview Lithophane' }).isDisabled()).toBe(true);

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
@@ -30,11 +31,7 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
     const { page } = built.session;
     const status = page.locator('.status-bar');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).click();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('Reze');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'Reze');
     await drawer.getByRole('heading', { name: 'Reze Dezede', exact: true }).waitFor();
 
     expect(await drawer.getByRole('tab', { name: 'System' }).getAttribute('aria-selected')).toBe('true');

@@ -2,6 +2,7 @@
 // preview, and preset holes that become draggable custom holes.
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 describe.skipIf(!chromiumPath())('Plaque screen in a browser', () => {
   const built = usePageSession();
@@ -9,11 +10,7 @@ describe.skipIf(!chromiumPath())('Plaque screen in a browser', () => {
   it('debounces typing into one worker, keeps the last preview on a bad character and drags custom holes', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('plaque');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'plaque');
     const screen = drawer.locator('.plaque-creator');
     const status = screen.locator('[role="status"]');
     await expect.poll(() => status.textContent(), { timeout: 90_000 }).toBe('Live preview · up to date');

@@ -2,6 +2,7 @@
 // shell redraws around them, and a running check is not cancelled by a redraw.
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 
@@ -11,11 +12,7 @@ describe.skipIf(!browserPath)('the Printability Check in a browser', () => {
   it('checks the sample part and still shows its summary a second later, also after the camera moves', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('printability');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'printability');
     await drawer.getByRole('heading', { name: 'Printability Check', exact: true }).waitFor();
 
     await drawer.getByRole('button', { name: 'Check printability', exact: true }).click();

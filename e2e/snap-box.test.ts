@@ -5,6 +5,7 @@ import { unzipSync } from 'fflate';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 
@@ -24,11 +25,7 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
   it('applies a preset, caps the openings at 16, warns on a large box that can still be added, and downloads both ZIPs', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('snap');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'snap');
     await drawer.getByRole('heading', { name: 'Snap-Fit Box Maker', exact: true }).waitFor();
     const status = drawer.locator('.parametric-creator [role="status"]');
     const number = (name: string) => drawer.getByRole('spinbutton', { name, exact: true });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
@@ -30,11 +31,7 @@ describe.skipIf(!browserPath)('the Thermal screen in a browser', () => {
     await expect.poll(() => status.textContent(), { timeout: 60_000 }).toContain('2 parts');
     await page.getByRole('button', { name: 'block', exact: true }).click();
 
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('thermal');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'thermal');
     await drawer.getByRole('heading', { name: 'Thermal', exact: true }).waitFor();
     const gap = drawer.locator('.thermal-gap strong');
     const preview = drawer.getByRole('button', { name: 'Preview Thermal', exact: true });

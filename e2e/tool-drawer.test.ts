@@ -2,6 +2,7 @@
 // then a cut with two fixed plugs chosen in the plane-cut panel's connector workshop.
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 
@@ -14,11 +15,7 @@ describe.skipIf(!browserPath)('the tool drawer in a browser', () => {
     const toast = page.locator('.toast');
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('hollow');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'hollow');
     await drawer.getByRole('heading', { name: 'Hollow', exact: true }).waitFor();
     await expect.poll(() => drawer.locator('.tool-target').textContent()).toBe('Kerfwell K');
     await drawer.getByRole('spinbutton', { name: 'Wall thickness', exact: true }).fill('8');
