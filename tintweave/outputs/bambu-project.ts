@@ -5,7 +5,7 @@ import { resolveLayerPlan, toMicrons } from '../model/layer-plan.ts';
 import { slicerKindOf, templateFilamentColours } from '../model/printer-template.ts';
 import type { SwapEvent } from '../model/swap-events.ts';
 import { bedBox, centringOffset, fitsBed, profileNumber } from './bed-area.ts';
-import { escapeMarkup, markupAttributes, XML_DECLARATION } from './markup.ts';
+import { escapeMarkup, markupAttributes, XML_DECLARATION } from '../../shared/xml/markup.ts';
 import { writeModelPackage } from './model-package.ts';
 import {
   changeInstruction, changeMode, changeType, eventColour, hasDistinctSlots, heightText, loadedColours, objectName,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { strFromU8 } from 'fflate';
 import { XMLValidator } from 'fast-xml-parser';
 import { attributeValue, childElements, descendantElements, firstChildElement, parseXml } from '../../workspace/threemf/xml.ts';
-import { escapeMarkup } from './markup.ts';
+import { escapeMarkup } from '../../shared/xml/markup.ts';
 import { writeModelPackage } from './model-package.ts';
 
 const tetrahedron = {

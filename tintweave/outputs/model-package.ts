@@ -1,7 +1,7 @@
 // The 3MF model package of a painting: the mesh as one object, with the metadata that tells the Bambu and Prusa
 // families the file is one of their projects. Model markup of a large painting runs to hundreds of megabytes, so
 // it is encoded in pieces and never held as one text.
-import { escapeMarkup, markupAttributes, XML_DECLARATION } from './markup.ts';
+import { escapeMarkup, markupAttributes, XML_DECLARATION } from '../../shared/xml/markup.ts';
 
 export const MODEL_PACKAGE_PATHS = {
   contentTypes: '[Content_Types].xml',

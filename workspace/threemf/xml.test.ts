@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  attributeValue, childElements, escapeXml, firstChildElement, INVALID_XML, MAX_MARKUP_CHARACTERS, MAX_MARKUP_ELEMENTS, parseXml,
+  attributeValue, childElements, firstChildElement, INVALID_XML, MAX_MARKUP_CHARACTERS, MAX_MARKUP_ELEMENTS, parseXml,
   tooMuchMarkupMessage,
 } from './xml.ts';
+import { escapeMarkup } from '../../shared/xml/markup.ts';
 
 describe('parseXml', () => {
   it('parses a document up to its element budget and refuses one more element or too long a text before parsing', () => {
@@ -21,12 +22,13 @@ describe('parseXml', () => {
     expect(firstChildElement(root, 'build')).toBeUndefined();
   });
 
-  it('decodes predefined entities and character references, and reads back what escapeXml wrote', () => {
-    const name = `Tom's <"bracket"> & co ☃`;
-    const root = parseXml(`<a name="${escapeXml(name)}" code="&#65;&#x42;"/>`);
+  // Names may arrive from another 3MF with characters XML cannot carry (read from character references); what
+  // we write must still parse, with those characters dropped and line breaks kept.
+  it('decodes predefined entities and character references, and reads back what the writers escape', () => {
+    const name = `Tom's <"bracket"> & co ☃\nline two\ttab`;
+    const root = parseXml(`<a name="${escapeMarkup(`${name}\u0001\u001f`)}" code="&#65;&#x42;"/>`);
     expect(attributeValue(root, 'name')).toBe(name);
     expect(attributeValue(root, 'code')).toBe('AB');
-    expect(escapeXml(`<>&"'`)).toBe('&lt;&gt;&amp;&quot;&apos;');
   });
 
   it.each([

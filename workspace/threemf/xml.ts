@@ -126,7 +126,3 @@ export function* descendantElements(element: XmlElement): Generator<XmlElement> 
     yield* descendantElements(child);
   }
 }
-
-const ESCAPES: Record<string, string> = { '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' };
-
-export const escapeXml = (text: string): string => text.replace(/[<>&"']/g, (c) => ESCAPES[c]);
