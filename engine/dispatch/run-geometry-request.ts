@@ -13,11 +13,10 @@ import { rotatePositions, rotateVec, rotationOntoZ, transpose, type Mat3 } from 
 import { routeGeometryOperation } from './route-geometry-operation.ts';
 import type { Vec3 } from '../vector.ts';
 import { isFiniteVec3 } from '../vector.ts';
+import { CONTACT_WARNINGS } from '../cut/cut-messages.ts';
 
 export const NO_PLINTH_CHOSEN = 'Choose a plinth to merge with the model.';
 export const PICKED_DOWELS_OFF_PLANE = 'Picked dowels must lie on the current cut plane. Pick them again after moving the plane.';
-export const RESIZED_PLAN_WARNINGS =
-  'This resized plan still has contact warnings. Find nearby sizes again; the original model has been kept.';
 
 /** Picked dowel sites may sit this far off the plane (mm) and still count as on it. */
 const SITE_PLANE_TOLERANCE = 0.001;
@@ -126,7 +125,7 @@ export async function runGeometryRequest(request: GeometryRequest, location?: st
 
   if (resize) {
     const report = asResult(result).report;
-    if (!plannerServices.hasCompleteContacts(report)) throw new Error(RESIZED_PLAN_WARNINGS);
+    if (!plannerServices.hasCompleteContacts(report)) throw new Error(CONTACT_WARNINGS);
     if (report) report.resize = resize;
   }
   if (asResult(result).kind === 'placement-preview') return result;

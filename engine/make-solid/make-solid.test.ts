@@ -12,9 +12,10 @@ import { makeSolid } from './make-solid.ts';
 import { buildEdgeMap } from '../repair/edge-map.ts';
 import { scaledBunny, cadPart, debianBadStls, openedAtBase, organicScan, scaledTo } from '../testing/real-meshes.ts';
 import {
-  CHECKING, DETAIL_TOO_SMALL, GRID_BUDGET_EXCEEDED, NO_ENCLOSED_VOLUME, PREPARING, RECONSTRUCTING,
+  CHECKING, GRID_BUDGET_EXCEEDED, NO_ENCLOSED_VOLUME, PREPARING, RECONSTRUCTING,
 } from './messages.ts';
 import { remeshGridBounds, validateDetailSize } from './remesh-grid.ts';
+import { DETAIL_TOO_SMALL } from '../../shared/make-solid-detail.ts';
 
 let context: GeneratorContext;
 beforeAll(async () => {

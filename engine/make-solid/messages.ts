@@ -1,6 +1,5 @@
 // Message and progress texts of Make Solid.
 
-export const DETAIL_TOO_SMALL = 'Set a detail size of at least 0.05 mm.';
 export const GRID_BUDGET_EXCEEDED = 'This detail size exceeds the remesh grid budget. Increase Detail size and try again.';
 export const NO_ENCLOSED_VOLUME =
   'Make Solid could not find an enclosed volume. Try a smaller detail size or a model with more of its surface intact.';

@@ -1,8 +1,8 @@
 // The detail size of a remesh and the grid it spans around the model.
 import type { Vec3 } from '../vector.ts';
-import { DETAIL_TOO_SMALL, GRID_BUDGET_EXCEEDED } from './messages.ts';
+import { DETAIL_TOO_SMALL, isDetailSize } from '../../shared/make-solid-detail.ts';
+import { GRID_BUDGET_EXCEEDED } from './messages.ts';
 
-export const MIN_DETAIL = 0.05;
 /** Grid points of both interleaved level-set grids together. */
 const GRID_BUDGET = 1_000_000;
 const MARGIN_CELLS = 3;
@@ -15,7 +15,7 @@ export interface Box3 {
 }
 
 export function validateDetailSize(value: unknown = 1): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < MIN_DETAIL) throw new Error(DETAIL_TOO_SMALL);
+  if (!isDetailSize(value)) throw new Error(DETAIL_TOO_SMALL);
   return value;
 }
 

@@ -5,6 +5,7 @@ import type { KeyObject } from 'node:crypto';
 import { mkdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { UpdateState } from '../../shared/bridge/bridge-types.ts';
+import { INSTALLER_CHANGED } from '../../shared/bridge/update-messages.ts';
 import type { UpdateService } from '../services.ts';
 import { fetchUpdate, readLimitedText } from './bounded-fetch.ts';
 import type { UpdateRequest } from './bounded-fetch.ts';
@@ -17,7 +18,6 @@ import {
   CHECK_FAILED,
   DOWNLOAD_FAILED,
   FEED_TOO_LARGE,
-  INSTALLER_CHANGED_STATE,
   INSTALLER_MISSING,
   INVALID_PREFERENCE,
 } from './update-messages.ts';
@@ -174,7 +174,7 @@ export function createUpdates(settings: UpdateSettings): UpdateService {
       (await fileMatches(path, asset.size, asset.sha256, sizeOf).catch(() => false));
     if (!intact) {
       installerPath = undefined;
-      change({ status: 'error', message: INSTALLER_CHANGED_STATE });
+      change({ status: 'error', message: INSTALLER_CHANGED });
       throw new Error(INSTALLER_MISSING);
     }
     return path;

@@ -2,7 +2,6 @@
 // check without being shown.
 export const CHECK_FAILED = 'Updates could not be checked. Check your connection and try again. You can keep using your current app.';
 export const DOWNLOAD_FAILED = 'The update could not be downloaded or verified. Check your connection and try again.';
-export const INSTALLER_CHANGED_STATE = 'The installer is missing or changed. Check for updates and download it again.';
 export const INSTALLER_MISSING = 'The installer is missing or changed. Download the update again.';
 export const INVALID_PREFERENCE = 'Invalid update preference.';
 

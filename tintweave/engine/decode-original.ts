@@ -2,6 +2,7 @@
 // the platform's job (the browser's image decoder in the page and the worker), so the decoder is passed in.
 import type { PaintingSource } from '../model/painting-project.ts';
 import { imageHeaderSize } from '../../shared/image/image-header-size.ts';
+import { MAX_IMAGE_PIXELS } from '../../shared/image/image-file-limits.ts';
 
 export interface DecodedImage {
   width: number;
@@ -13,8 +14,8 @@ export interface DecodedImage {
 /** Decodes a PNG, JPEG or WebP file of the given media type into full-size pixels. */
 export type ImageDecoder = (bytes: Uint8Array, type: string) => Promise<DecodedImage>;
 
-export const MAX_ORIGINAL_PIXELS = 64_000_000;
 export const UNSUPPORTED_ORIGINAL = 'The saved original must be a PNG, JPEG or WebP image.';
+const ORIGINAL_TOO_LARGE = 'Original image exceeds 64 megapixels.';
 
 const SUPPORTED_DATA_URL = /^data:(image\/(?:png|jpeg|webp));base64,/i;
 
@@ -29,9 +30,9 @@ async function decodeOriginal(original: string, type: string, decode: ImageDecod
   const bytes = base64Bytes(original.slice(original.indexOf(',') + 1));
   const declared = imageHeaderSize(bytes);
   if (!declared) throw new Error('the file header is not a PNG, JPEG or WebP header.');
-  if (declared.width * declared.height > MAX_ORIGINAL_PIXELS) throw new Error('Original image exceeds 64 megapixels.');
+  if (declared.width * declared.height > MAX_IMAGE_PIXELS) throw new Error(ORIGINAL_TOO_LARGE);
   const image = await decode(bytes, type);
-  if (image.width * image.height > MAX_ORIGINAL_PIXELS) throw new Error('Original image exceeds 64 megapixels.');
+  if (image.width * image.height > MAX_IMAGE_PIXELS) throw new Error(ORIGINAL_TOO_LARGE);
   if (!(image.width >= 1 && image.height >= 1) || image.pixels.length !== image.width * image.height * 4) {
     throw new Error('the decoder returned no pixels.');
   }

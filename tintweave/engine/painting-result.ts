@@ -6,6 +6,9 @@ import type { SwapEvent } from '../model/swap-events.ts';
 import type { PreparedImageReport } from './prepare-image.ts';
 import type { StackPalette } from './stack-palette.ts';
 
+/** Exports need the mesh of a full-resolution build of the project as it is now. */
+export const INCOMPLETE_RESULT = 'Export needs a completed full-resolution project revision.';
+
 export interface PaintingReport extends Partial<PreparedImageReport>, Partial<ClosedSolidStats> {
   minLayer: number;
   maxLayer: number;

@@ -6,7 +6,7 @@ import type { DeflateLevel } from '../../shared/zip/deflate.ts';
 import { createZipStream } from '../../shared/zip/zip-writer.ts';
 import { assemblyMapSvg } from '../engine/assembly-map.ts';
 import type { ProgressPoster } from '../engine/build-painting.ts';
-import type { PaintingResult } from '../engine/painting-result.ts';
+import { INCOMPLETE_RESULT, type PaintingResult } from '../engine/painting-result.ts';
 import { generateTiles } from '../engine/tiles.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { MAX_FIELD_CELLS } from '../model/project-check.ts';
@@ -24,7 +24,6 @@ export type BundleEntry = readonly [name: string, bytes: Uint8Array];
 /** The most bytes one bundle may hold. */
 export const MAX_BUNDLE_BYTES = 1_500_000_000;
 export const BUNDLE_TOO_LARGE = 'The ZIP exceeds 1.5 GB. Reduce the painting size or use coarser XY sampling.';
-const INCOMPLETE_RESULT = 'Export needs a completed full-resolution project revision.';
 
 const STORED_ENTRY = /\.(3mf|png)$/i;
 const BUNDLE_DEFLATE_LEVEL = 1;

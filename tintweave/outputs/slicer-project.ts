@@ -1,7 +1,7 @@
 // Slicer projects of a painting: the imported printer profile, the painting placed on its bed, the exact layer
 // heights, solid infill and one colour change or pause per filament change. Both slicer families wrap the same
 // model package, which alone is the painting's universal 3MF.
-import type { PaintingResult } from '../engine/painting-result.ts';
+import { INCOMPLETE_RESULT, type PaintingResult } from '../engine/painting-result.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { checkPrinterProject } from '../model/printer-project-check.ts';
 import { isBambuFamily, isPrusaFamily, slicerDisplayName, slicerKindOf, type PrinterTemplate } from '../model/printer-template.ts';
@@ -27,6 +27,6 @@ export function writeSlicerProject(project: PaintingProject, result: PaintingRes
 }
 
 export function writeUniversal3mf(project: Pick<PaintingProject, 'name'>, result: Pick<PaintingResult, 'mesh'>): Uint8Array<ArrayBuffer> {
-  if (!result.mesh) throw new Error('Export needs a completed full-resolution project revision.');
+  if (!result.mesh) throw new Error(INCOMPLETE_RESULT);
   return zipProject(writeModelPackage(objectName(project), result.mesh));
 }

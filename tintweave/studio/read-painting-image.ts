@@ -2,14 +2,13 @@
 // previews, and the whole file as a data URL for print-detail builds. The size the header declares is checked
 // before anything is decoded, so a small file claiming a huge image never takes its pixels' memory.
 import { imageHeaderSize } from '../../shared/image/image-header-size.ts';
+import {
+  IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES, MAX_IMAGE_PIXELS, isImageFileName,
+} from '../../shared/image/image-file-limits.ts';
 import type { PaintingSource } from '../model/painting-project.ts';
 
-export const IMAGE_TYPE_OR_SIZE = 'Choose a PNG, JPEG or WebP under 30 MB.';
-export const IMAGE_TOO_LARGE = 'Choose an image under 64 megapixels.';
 export const IMAGE_UNREADABLE = 'Image could not be read.';
 
-const MAX_IMAGE_BYTES = 31_457_280;
-const MAX_IMAGE_PIXELS = 64_000_000;
 /** The stored copy's longer side, px. */
 const STORED_SIDE = 2048;
 
@@ -18,8 +17,6 @@ export function storedSize(width: number, height: number): { width: number; heig
   const scale = Math.min(1, STORED_SIDE / Math.max(width, height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
-
-export const isPaintingImageName = (name: string): boolean => /\.(png|jpe?g|webp)$/i.test(name);
 
 function dataUrlOf(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -31,7 +28,7 @@ function dataUrlOf(file: Blob): Promise<string> {
 }
 
 export async function readPaintingImage(file: File): Promise<PaintingSource> {
-  if (!isPaintingImageName(file.name) || file.size > MAX_IMAGE_BYTES) throw new Error(IMAGE_TYPE_OR_SIZE);
+  if (!isImageFileName(file.name) || file.size > MAX_IMAGE_FILE_BYTES) throw new Error(IMAGE_TYPE_OR_SIZE);
   const declared = imageHeaderSize(new Uint8Array(await file.slice(0, 65_536).arrayBuffer()));
   if (declared && declared.width * declared.height > MAX_IMAGE_PIXELS) throw new Error(IMAGE_TOO_LARGE);
   const bitmap = await createImageBitmap(file);

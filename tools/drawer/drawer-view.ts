@@ -2,6 +2,7 @@
 // the current tool, the target line, the second part of a Boolean and the Apply footer. Option errors never throw
 // out of here; each becomes a message that disables Apply or the preview.
 import { numericField } from '../../shared/connectors/option-numbers.ts';
+import { DETAIL_TOO_SMALL, isDetailSize } from '../../shared/make-solid-detail.ts';
 import { planCutGrid, type CutGrid } from '../../shared/cut-grid/cut-grid.ts';
 import { validateSimplifyOptions, type CheckedSimplifyOptions } from '../../shared/simplify-options.ts';
 import { validateSmoothOptions } from '../../shared/smooth-options.ts';
@@ -17,14 +18,11 @@ import type { MeshSettings, OptionRecord } from './mesh-settings.ts';
 import { notInThisVersion } from '../../workspace/shell/not-yet-built.tsx';
 
 export const AUTO_CUT_TOOL = 'modular';
-export const DETAIL_MESSAGE = 'Set a detail size of at least 0.05 mm.';
 export const NO_SECOND_PART = 'Import or duplicate a second part';
 /** The footer note's id: the Boolean's empty second-part list points at the same reason. */
 export const FOOTER_NOTE_ID = 'tool-footer-note';
 export const AUTO_DESCRIPTION =
   'Partition the selected model to your printer volume. Matching connectors are placed where the shared material is thick enough.';
-
-const MIN_DETAIL = 0.05;
 
 export type Checked<T> = { value: T; error?: undefined } | { value?: undefined; error: string };
 
@@ -89,7 +87,7 @@ export function derivedDetail(active: PartRecord): number {
 export function makeSolidOptions(active: PartRecord, options: OptionRecord): Checked<OptionRecord> {
   const detail = options.detail !== undefined ? options.detail : derivedDetail(active);
   const value = numericField(detail);
-  if (!Number.isFinite(value) || value < MIN_DETAIL) return { error: DETAIL_MESSAGE };
+  if (!isDetailSize(value)) return { error: DETAIL_TOO_SMALL };
   return { value: { ...options, detail } };
 }
 

@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KerfwellUpdates, UpdateState } from '../../shared/bridge/bridge-types.ts';
 import { appVersion } from '../../shared/app-info.ts';
+import { INSTALLER_CHANGED } from '../../shared/bridge/update-messages.ts';
 
 export const STATUS_UNAVAILABLE = 'Update status is unavailable. Try again.';
-export const REVEAL_FAILED = 'The installer is missing or changed. Check for updates and download it again.';
 export const ACTION_FAILED = 'The update action could not be completed. Please try again.';
 
 export type UpdateAction = 'check' | 'download' | 'setAutoDownload' | 'reveal';
@@ -81,7 +81,7 @@ export function useAppUpdates(bridge: KerfwellUpdates | undefined = bridgeUpdate
           () => {
             if (!mounted.current) return;
             if (name === 'setAutoDownload') setState((current) => ({ ...current, autoDownload: remembered }));
-            setError(name === 'reveal' ? REVEAL_FAILED : ACTION_FAILED);
+            setError(name === 'reveal' ? INSTALLER_CHANGED : ACTION_FAILED);
           },
         )
         .finally(() => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageHeaderSize } from '../../../../shared/image/image-header-size.ts';
-import {
-  checkPhotoFile, declaredSize, MAX_PHOTO_FILE_BYTES, PHOTO_TOO_LARGE, PHOTO_TYPE_OR_SIZE, PHOTO_UNREADABLE, storedSize, withPhoto,
-} from './load-lithophane-photo.ts';
+import { IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES } from '../../../../shared/image/image-file-limits.ts';
+import { checkPhotoFile, declaredSize, PHOTO_UNREADABLE, storedSize, withPhoto } from './load-lithophane-photo.ts';
 
 const bytes = (...parts: (number[] | string)[]): Uint8Array =>
   new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)));
@@ -46,8 +45,8 @@ describe('image header sizes', () => {
   });
 
   it('refuses a small file that declares more than 64 megapixels before anything is decoded', () => {
-    expect(() => declaredSize(png(9000, 8000))).toThrow(PHOTO_TOO_LARGE);
-    expect(() => declaredSize(jpeg(65535, 65535))).toThrow(PHOTO_TOO_LARGE);
+    expect(() => declaredSize(png(9000, 8000))).toThrow(IMAGE_TOO_LARGE);
+    expect(() => declaredSize(jpeg(65535, 65535))).toThrow(IMAGE_TOO_LARGE);
     expect(() => declaredSize(bytes('not an image'))).toThrow(PHOTO_UNREADABLE);
     expect(declaredSize(png(8000, 8000))).toEqual({ width: 8000, height: 8000 });
   });
@@ -55,12 +54,12 @@ describe('image header sizes', () => {
 
 describe('photo files', () => {
   it.each([
-    ['photo.gif', 10, PHOTO_TYPE_OR_SIZE],
-    ['photo.png', MAX_PHOTO_FILE_BYTES + 1, PHOTO_TYPE_OR_SIZE],
-    ['photo.PNG', MAX_PHOTO_FILE_BYTES, null],
+    ['photo.gif', 10, IMAGE_TYPE_OR_SIZE],
+    ['photo.png', MAX_IMAGE_FILE_BYTES + 1, IMAGE_TYPE_OR_SIZE],
+    ['photo.PNG', MAX_IMAGE_FILE_BYTES, null],
     ['photo.JpEg', 10, null],
     ['photo.webp', 10, null],
-    ['photo.jpg.txt', 10, PHOTO_TYPE_OR_SIZE],
+    ['photo.jpg.txt', 10, IMAGE_TYPE_OR_SIZE],
   ])('%s of %i bytes', (name, size, message) => {
     const check = () => checkPhotoFile({ name, size });
     if (message) expect(check).toThrow(message);

@@ -3,23 +3,21 @@
 // except for the template, whose transparency gives its outline.
 import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
 import { imageHeaderSize, type ImageSize } from '../../../../shared/image/image-header-size.ts';
+import {
+  IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES, MAX_IMAGE_PIXELS, isImageFileName,
+} from '../../../../shared/image/image-file-limits.ts';
 
-export const PHOTO_TYPE_OR_SIZE = 'Choose a PNG, JPEG or WebP under 30 MB.';
-export const PHOTO_TOO_LARGE = 'Choose an image under 64 megapixels.';
 export const PHOTO_UNREADABLE = 'The image could not be read.';
 
-export const MAX_PHOTO_FILE_BYTES = 31_457_280;
-export const MAX_DECODED_PIXELS = 64_000_000;
 /** Photos are stored at about this many pixels at most. */
 const STORED_PIXELS = 4_000_000;
 const MIN_SIDE = 2;
-const PHOTO_NAME = /\.(png|jpe?g|webp)$/i;
 
 /** The photo slots a file can go into: a face index k stores into `faceImages`[k]. */
 export type PhotoSlot = 'image' | 'image2' | 'templateImage' | number;
 
 export function checkPhotoFile(file: Pick<File, 'name' | 'size'>): void {
-  if (!PHOTO_NAME.test(file.name) || file.size > MAX_PHOTO_FILE_BYTES) throw new Error(PHOTO_TYPE_OR_SIZE);
+  if (!isImageFileName(file.name) || file.size > MAX_IMAGE_FILE_BYTES) throw new Error(IMAGE_TYPE_OR_SIZE);
 }
 
 /** The size a photo is stored at: scaled to about four megapixels when larger, never below 2 pixels a side. */
@@ -32,7 +30,7 @@ export function storedSize({ width, height }: ImageSize): ImageSize {
 export function declaredSize(bytes: Uint8Array): ImageSize {
   const size = imageHeaderSize(bytes);
   if (!size) throw new Error(PHOTO_UNREADABLE);
-  if (size.width * size.height > MAX_DECODED_PIXELS) throw new Error(PHOTO_TOO_LARGE);
+  if (size.width * size.height > MAX_IMAGE_PIXELS) throw new Error(IMAGE_TOO_LARGE);
   return size;
 }
 
