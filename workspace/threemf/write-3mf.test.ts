@@ -53,6 +53,13 @@ describe('build3mfResources', () => {
     expect(attr(all(all(root, 'object')[0], 'triangle')[0], 'paint_color')).toBe('4');
   });
 
+  // A name read from another package may hold characters that only a character reference carried there; a
+  // raw control character would make the written file unreadable to every XML reader.
+  it('writes a name with control characters and line breaks so that the file reads back', () => {
+    const bytes = write3mfModel([part('Bracket\u0001\u001b v2\nleft', '#ffffff')]);
+    expect(read3mf(bytes, 'Kerfwell').map((p) => p.name)).toEqual(['Bracket v2\nleft']);
+  });
+
   it('writes a slicer project’s settings back with the palette as its filaments', () => {
     const source = settingsSource(fullSettings(), [0xff0000ff, 0x00ff00ff]);
     const parts = [coloured('Red', [0xff0000ff, 0xff0000ff, 0x00ff00ff, 0xff0000ff], { colourSource: source }), part('Blue', '#0000ff')];
