@@ -4,6 +4,8 @@ import { loadManifold } from '../kernel.ts';
 import { KernelRegistry } from '../job-registry.ts';
 import { withTriangleBVH } from '../bvh/triangle-bvh.ts';
 import { levelSetOffset, offsetTolerance } from './level-set-offset.ts';
+import { solidFromMesh } from '../solid-bridge.ts';
+import { debianBadStls, scaledTo } from '../testing/real-meshes.ts';
 
 let kernel: ManifoldToplevel;
 beforeAll(async () => {
@@ -62,6 +64,22 @@ describe('level-set offset', () => {
       registry.release();
     }
   });
+
+  // Broken meshes made solid carry slivers and needles whose closest face misleads about the side of points up
+  // to millimetres away; growing them must not add handles or lumps the models do not have.
+  it.each(debianBadStls().filter(({ name }) => /wing|pcbvicebar/.test(name)).map(({ name, mesh }) => [name, mesh] as const))(
+    'grows %s without handles it does not have', (_name, mesh) => {
+      const registry = new KernelRegistry();
+      try {
+        const model = registry.own(solidFromMesh(kernel, scaledTo(mesh, 50)));
+        const grown = levelSetOffset(kernel, registry, model, 0.8);
+        expect([model.genus(), grown.genus()]).toEqual([0, 0]);
+        expect(worstVertexMiss(model, grown, 0.8)).toBeLessThanOrEqual(offsetTolerance(0.8));
+      } finally {
+        registry.release();
+      }
+    },
+  );
 
   it('keeps the model whole where a part is thinner than the grid', () => {
     const registry = new KernelRegistry();
