@@ -62,6 +62,17 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
       await page.getByRole('button', { name: `Reze Dezede · ${name}`, exact: true }).waitFor();
     }
     expect(await page.getByRole('button', { name: 'Kerfwell K', exact: true }).count()).toBe(0);
+
+    // Once the drawer is closed the undo keys answer again: the mould goes and comes back.
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'hidden' });
+    await page.keyboard.press('Control+Z');
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    await page.keyboard.press('Control+Shift+Z');
+    await page.getByRole('button', { name: 'Reze Dezede · Master', exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Kerfwell K', exact: true }).count()).toBe(0);
+    await searchMeshTools(page, 'Reze');
+    await drawer.getByRole('heading', { name: 'Reze Dezede', exact: true }).waitFor();
     expect(built.session.errors).toEqual([]);
   }, 180_000);
 
