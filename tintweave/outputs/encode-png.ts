@@ -1,8 +1,8 @@
 // PNG pictures of a painting, one pixel per cell: 8-bit RGBA, unfiltered rows in one zlib stream.
 import { zlibSync } from 'fflate';
 import { crc32 } from '../../shared/zip/crc32.ts';
+import { PNG_SIGNATURE } from '../../shared/image/image-header-size.ts';
 
-const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const BIT_DEPTH = 8;
 const RGBA = 6;
 const CHUNK_OVERHEAD = 12;
@@ -30,9 +30,9 @@ export function encodePng(width: number, height: number, rgba: ArrayLike<number>
   const pixels = rgba instanceof Uint8Array || rgba instanceof Uint8ClampedArray ? rgba : Uint8Array.from(rgba);
   for (let r = 0; r < height; r++) rows.set(pixels.subarray(r * stride, (r + 1) * stride), r * (stride + 1) + 1);
   const data = zlibSync(rows);
-  const out = new Uint8Array(SIGNATURE.length + 3 * CHUNK_OVERHEAD + header.length + data.length);
-  out.set(SIGNATURE);
-  let at = chunk(out, SIGNATURE.length, 'IHDR', header);
+  const out = new Uint8Array(PNG_SIGNATURE.length + 3 * CHUNK_OVERHEAD + header.length + data.length);
+  out.set(PNG_SIGNATURE);
+  let at = chunk(out, PNG_SIGNATURE.length, 'IHDR', header);
   at = chunk(out, at, 'IDAT', data);
   chunk(out, at, 'IEND', new Uint8Array(0));
   return out;

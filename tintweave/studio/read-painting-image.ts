@@ -2,9 +2,7 @@
 // previews, and the whole file as a data URL for print-detail builds. The size the header declares is checked
 // before anything is decoded, so a small file claiming a huge image never takes its pixels' memory.
 import { imageHeaderSize } from '../../shared/image/image-header-size.ts';
-import {
-  IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES, MAX_IMAGE_PIXELS, isImageFileName,
-} from '../../shared/image/image-file-limits.ts';
+import { checkImageFile, IMAGE_TOO_LARGE, MAX_IMAGE_PIXELS } from '../../shared/image/image-file-limits.ts';
 import type { PaintingSource } from '../model/painting-project.ts';
 
 export const IMAGE_UNREADABLE = 'Image could not be read.';
@@ -28,7 +26,7 @@ function dataUrlOf(file: Blob): Promise<string> {
 }
 
 export async function readPaintingImage(file: File): Promise<PaintingSource> {
-  if (!isImageFileName(file.name) || file.size > MAX_IMAGE_FILE_BYTES) throw new Error(IMAGE_TYPE_OR_SIZE);
+  checkImageFile(file);
   const declared = imageHeaderSize(new Uint8Array(await file.slice(0, 65_536).arrayBuffer()));
   if (declared && declared.width * declared.height > MAX_IMAGE_PIXELS) throw new Error(IMAGE_TOO_LARGE);
   const bitmap = await createImageBitmap(file);

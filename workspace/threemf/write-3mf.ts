@@ -9,7 +9,7 @@ import { assemblyName } from '../export/assemblies.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { worldMeshForWorker } from '../model/part-transforms.ts';
 import { encodePaintState } from './paint-codes.ts';
-import { escapeMarkup } from '../../shared/xml/markup.ts';
+import { markupAttributes as attrs } from '../../shared/xml/markup.ts';
 import { MODEL_DEFLATE_LEVEL } from './deflate-level.ts';
 import { MarkupBytes, MAX_NUMBER_BYTES, putAscii, putFloat32, putUint } from './markup-bytes.ts';
 
@@ -55,9 +55,6 @@ const DEFAULT_PROJECT_SETTINGS = {
 
 const XML_DECLARATION = '<?xml version="1.0"?>';
 
-/** Attributes in the given order; values are escaped. */
-const attrs = (values: [string, string | number][]): string =>
-  values.map(([name, value]) => ` ${name}="${typeof value === 'number' ? numberText(value) : escapeMarkup(value)}"`).join('');
 
 /** The shortest decimal text that reads back to the same double (exponent form below 1e-6); coordinates, which are 32-bit floats, are written by putFloat32. */
 const numberText = (value: number): string => String(value);

@@ -90,18 +90,6 @@ function searchLimits(grid: EnvelopeGrid, distance: number): { reach: number; su
   return { reach: Math.min(grid.margin, r + edge), sure: Math.max(0, r - edge) };
 }
 
-/** Points whose side the kernel's winding number tells, all at once; each read is known by its number. */
-class SideReads {
-  private points: [number, number, number][] = [];
-  read(x: number, y: number, z: number): number {
-    return this.points.push([x, y, z]) - 1;
-  }
-  /** Whether each read lies inside the solid. */
-  answer(solid: Manifold): boolean[] {
-    return this.points.length === 0 ? [] : solid.windingNumber(this.points).map((w) => w > 0.5);
-  }
-}
-
 /**
  * Which blocks of the lattice the surface comes within the reach of, each found when first asked by one
  * search from its centre that stops at the first triangle close enough; a fine block is searched only when
@@ -182,8 +170,9 @@ export function envelopeTable(field: EnvelopeField, grid: EnvelopeGrid, lattice:
     return inside === sign > 0 || found === Infinity ? (inside ? held : -held) : sign * (r - found);
   };
   const table = new Float32Array(lattice.size);
-  const reads = new SideReads();
-  /** Per sample of a row without usable crossings: its place in the table, its side's read and its distance. */
+  /** The samples of rows without usable crossings, whose sides the kernel's winding number tells all at once. */
+  const unsidedPoints: [number, number, number][] = [];
+  /** Per such sample: its place in the table and its distance. */
   const unsided: number[] = [];
   const h = lattice.spacing[2];
   latticeRows(lattice, (x, y, firstZ, count, start) => {
@@ -194,7 +183,10 @@ export function envelopeTable(field: EnvelopeField, grid: EnvelopeGrid, lattice:
         const z = firstZ + k * h;
         const found = near(z) ? query(x, y, z) : Infinity;
         if (found < sure) table[start + k] = entry(false, found);
-        else unsided.push(start + k, reads.read(x, y, z), found);
+        else {
+          unsided.push(start + k, found);
+          unsidedPoints.push([x, y, z]);
+        }
       }
       return;
     }
@@ -214,8 +206,10 @@ export function envelopeTable(field: EnvelopeField, grid: EnvelopeGrid, lattice:
       table[start + k] = entry(inside, found);
     }
   });
-  const inside = reads.answer(solid);
-  for (let u = 0; u < unsided.length; u += 3) table[unsided[u]] = entry(inside[unsided[u + 1]], unsided[u + 2]);
+  if (unsidedPoints.length > 0) {
+    const winding = solid.windingNumber(unsidedPoints);
+    for (let u = 0; u < unsided.length; u += 2) table[unsided[u]] = entry(winding[u / 2] > 0.5, unsided[u + 1]);
+  }
   return table;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageHeaderSize } from '../../../../shared/image/image-header-size.ts';
-import { IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES } from '../../../../shared/image/image-file-limits.ts';
-import { checkPhotoFile, declaredSize, PHOTO_UNREADABLE, storedSize, withPhoto } from './load-lithophane-photo.ts';
+import { checkImageFile, IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES } from '../../../../shared/image/image-file-limits.ts';
+import { declaredSize, PHOTO_UNREADABLE, storedSize, withPhoto } from './load-lithophane-photo.ts';
 
 const bytes = (...parts: (number[] | string)[]): Uint8Array =>
   new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)));
@@ -61,7 +61,7 @@ describe('photo files', () => {
     ['photo.webp', 10, null],
     ['photo.jpg.txt', 10, IMAGE_TYPE_OR_SIZE],
   ])('%s of %i bytes', (name, size, message) => {
-    const check = () => checkPhotoFile({ name, size });
+    const check = () => checkImageFile({ name, size });
     if (message) expect(check).toThrow(message);
     else expect(check).not.toThrow();
   });

@@ -3,9 +3,7 @@
 // except for the template, whose transparency gives its outline.
 import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
 import { imageHeaderSize, type ImageSize } from '../../../../shared/image/image-header-size.ts';
-import {
-  IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES, MAX_IMAGE_PIXELS, isImageFileName,
-} from '../../../../shared/image/image-file-limits.ts';
+import { checkImageFile, IMAGE_TOO_LARGE, MAX_IMAGE_PIXELS } from '../../../../shared/image/image-file-limits.ts';
 
 export const PHOTO_UNREADABLE = 'The image could not be read.';
 
@@ -15,10 +13,6 @@ const MIN_SIDE = 2;
 
 /** The photo slots a file can go into: a face index k stores into `faceImages`[k]. */
 export type PhotoSlot = 'image' | 'image2' | 'templateImage' | number;
-
-export function checkPhotoFile(file: Pick<File, 'name' | 'size'>): void {
-  if (!isImageFileName(file.name) || file.size > MAX_IMAGE_FILE_BYTES) throw new Error(IMAGE_TYPE_OR_SIZE);
-}
 
 /** The size a photo is stored at: scaled to about four megapixels when larger, never below 2 pixels a side. */
 export function storedSize({ width, height }: ImageSize): ImageSize {
@@ -45,7 +39,7 @@ export async function readLithophanePhoto(file: File, slot: PhotoSlot): Promise<
  * over white.
  */
 export async function decodePhotoFile(file: File, keepAlpha: boolean): Promise<{ width: number; height: number; pixels: Uint8ClampedArray }> {
-  checkPhotoFile(file);
+  checkImageFile(file);
   const declared = declaredSize(new Uint8Array(await file.arrayBuffer()));
   const target = storedSize(declared);
   // Decoding straight to the stored size keeps a large photo from being held at full size.

@@ -1,6 +1,6 @@
 // How the Reze Dezede screen arranges a preview of the mould: the assembly as built, a cutaway that opens it on
 // one side, or the pieces pushed apart. Pure: the runner's record is never changed, moved meshes are copies.
-import type { Vec3 } from '../../../../engine/vector.ts';
+import { isFiniteVec3, type Vec3 } from '../../../../engine/vector.ts';
 import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
 import { boxOfPositions, boxSize } from '../../../../workspace/model/box.ts';
 import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
@@ -28,9 +28,6 @@ interface Entry {
   direction: Vec3 | null;
 }
 
-const isVec3 = (value: unknown): value is Vec3 =>
-  Array.isArray(value) && value.length === 3 && value.every((c) => typeof c === 'number' && Number.isFinite(c));
-
 function references(record: MeshPreview): { label: string; mesh: MeshData }[] {
   if (!Array.isArray(record.references)) return [];
   return record.references.filter((entry): entry is { label: string; mesh: MeshData } =>
@@ -56,7 +53,7 @@ export function moldPreviewView(record: MeshPreview | null, view: MoldPreviewVie
   const labels = Array.isArray(record.labels) ? record.labels : [];
   const directions = Array.isArray(record.explodeDirections) ? record.explodeDirections : [];
   let entries: Entry[] = record.meshes.map((mesh, i) => ({
-    mesh, label: String(labels[i] ?? ''), direction: isVec3(directions[i]) ? directions[i] : null,
+    mesh, label: String(labels[i] ?? ''), direction: isFiniteVec3(directions[i]) ? directions[i] : null,
   }));
   const assembled = layout === 'assembled';
   if (showSilicone && assembled) {
