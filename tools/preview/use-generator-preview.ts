@@ -5,6 +5,9 @@ import { createPageGeometryWorker, type GeometryWorkerFactory } from '../../work
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
 import { GeneratorPreviewRounds, type GeneratorReply, type StoredReply, type Validation } from './generator-preview.ts';
 
+/** What a maker's screen says while the preview of its current options is on its way. */
+export const UPDATING_PREVIEW = 'Updating preview…';
+
 export type CurrentPreview<P> = GeneratorReply & { validation: Validation<P> };
 
 export function useGeneratorPreview<P>(

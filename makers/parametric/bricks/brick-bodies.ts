@@ -39,7 +39,7 @@ export function brickBody(kit: SolidKit, spec: BrickSpec): BrickBody {
   const plain = (solid: Manifold, studOutline: CrossSection | null = footprint, studHeight = spec.height): BrickBody =>
     ({ solid, extraStuds: [], studOutline: carriesStuds(spec) ? studOutline : null, studHeight, footprint });
   const sitesOf = (outline: CrossSection) => studSites(kit, outline, spec);
-  const plate = (outline = footprint) => hollowBody(kit, { outline, h: PLATE_HEIGHT, sites: sitesOf(outline), c: spec.clearance });
+  const plate = (outline = footprint, sites = sitesOf(outline)) => hollowBody(kit, { outline, h: PLATE_HEIGHT, sites, c: spec.clearance });
   const { width, depth, height: h, clearance: c } = spec;
   const wall = sideWall(c);
 
@@ -158,12 +158,16 @@ function channelEnds(kit: SolidKit, spec: BrickSpec, wall: number): CrossSection
   return kit.own(kit.module.CrossSection.union([alongX, alongY]));
 }
 
-function bracket(kit: SolidKit, spec: BrickSpec, footprint: CrossSection, plate: () => Manifold): BrickBody {
+function bracket(
+  kit: SolidKit, spec: BrickSpec, footprint: CrossSection, plate: (outline: CrossSection, sites: StudSite[]) => Manifold,
+): BrickBody {
   const { depth, clearance: c } = spec;
   const inverted = spec.id.startsWith('inverted');
   const s = spec.sideRows * STUD_PITCH;
   const t = depth / 2;
-  const body = inverted ? kit.move(plate(), 0, 0, s) : plate();
+  // The plate's sockets and the top studs share one site search.
+  const sites = studSites(kit, footprint, spec);
+  const body = inverted ? kit.move(plate(footprint, sites), 0, 0, s) : plate(footprint, sites);
   const upright = kit.prism(rectangle(kit, spec.width, BRACKET_PLATE, 0, t - BRACKET_PLATE / 2), s + 2 * OVERLAP, inverted ? 0 : CORNER_OVERLAP);
   const base = inverted ? 0 : PLATE_HEIGHT;
   const side: StudSite[] = [];
@@ -172,7 +176,7 @@ function bracket(kit: SolidKit, spec: BrickSpec, footprint: CrossSection, plate:
   const stud = studSolid(kit, c, spec.studStyle);
   const turned = stud && kit.own(stud.rotate([-90, 0, 0]));
   const extraStuds = turned ? side.map((site) => kit.move(turned, site.x, t, site.y)) : [];
-  const top = studSites(kit, footprint, spec).filter((site) => site.y + 2.4 + c < t - BRACKET_PLATE);
+  const top = sites.filter((site) => site.y + 2.4 + c < t - BRACKET_PLATE);
   return {
     solid: kit.join([body, upright]), extraStuds, studOutline: footprint, studHeight: (inverted ? s : 0) + PLATE_HEIGHT, studSites: top, footprint,
   };

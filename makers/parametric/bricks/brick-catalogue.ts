@@ -140,6 +140,4 @@ export const brickEntry = (id: unknown): BrickCatalogueEntry | undefined => (typ
 
 /** In the order of the symbol select. */
 export const brickSymbols = ['heart', 'star', 'diamond', 'hexagon', 'shield', 'arrow', 'plus', 'cross'] as const;
-export type BrickSymbol = (typeof brickSymbols)[number];
-
 export const ROUND_FAMILY = 'Round & curved';

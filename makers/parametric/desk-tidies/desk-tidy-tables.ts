@@ -4,6 +4,7 @@
 import type { DeskTidyOperation } from '../../../shared/operations.ts';
 import { presetTidies } from './preset-tidy-tables.ts';
 import type { DeskTidyEntry, TidyFieldTable } from './desk-tidy-records.ts';
+import { isKey } from '../kit/maker-rules.ts';
 
 /** The plain boxes' fields, each with its range; `listTidyFields` picks and orders them per tidy. */
 export const boxTidyFields = Object.freeze({
@@ -45,4 +46,4 @@ export const deskTidies: Readonly<Record<DeskTidyOperation, DeskTidyEntry>> = Ob
   ...presetTidies,
 });
 
-export const isDeskTidy = (key: unknown): key is DeskTidyOperation => typeof key === 'string' && Object.hasOwn(deskTidies, key);
+export const isDeskTidy = (key: unknown): key is DeskTidyOperation => isKey(deskTidies, key);

@@ -2,6 +2,7 @@
 // pockets get, the middle tier of the stationery caddy and the zones of the desk dock, with the checks that keep
 // each layout printable.
 import { cupLayouts, presetTidies, type CupLayoutKey, type PresetTidyKey } from './preset-tidy-tables.ts';
+import { isKey } from '../kit/maker-rules.ts';
 
 export const RADIAL_ROOM_MESSAGE = 'Increase the outside diameter or make the centre cup smaller to leave room for the outer pockets.';
 export const RADIAL_HEIGHTS_MESSAGE = 'Set the heights to rise from the front pockets to the back pockets and centre cup.';
@@ -86,7 +87,7 @@ export interface DeskDockPlan extends PresetCommon {
 
 export type PresetPlan = CupClusterPlan | RadialCaddyPlan | StationeryCaddyPlan | DeskDockPlan;
 
-export const isPresetTidy = (key: string): key is PresetTidyKey => Object.hasOwn(presetTidies, key);
+export const isPresetTidy = (key: string): key is PresetTidyKey => isKey(presetTidies, key);
 
 type Fields = Readonly<Record<string, number>>;
 type Options = Readonly<Record<string, unknown>>;

@@ -1,7 +1,7 @@
 // The pegboard accessory plan: checks an accessory's options and derives every size the generator and the screen
 // need (the back plate, the grid of mount hooks, braces, dividers and the cut-out panels). The geometry worker
 // plans before it builds and the accessory screen plans on every edit, with the same messages.
-import { checkFieldRange, floorClean, ceilClean } from '../kit/maker-rules.ts';
+import { checkFieldRange, floorClean, ceilClean, isKey } from '../kit/maker-rules.ts';
 import { planCutoutPanels, type CutoutPanel } from './cutout-panels.ts';
 import { cutoutCoverage, cutoutPatternFields, isCutoutPattern, type CutoutCoverage, type CutoutPattern } from './cutout-patterns.ts';
 import {
@@ -146,7 +146,7 @@ export function planAccessory(input: Readonly<Record<string, unknown>>): Accesso
 
   const pattern = shownPattern(type, sizes);
   const patternArea = sizes.patternArea ?? 'sides';
-  if (!isCutoutPattern(pattern) || typeof patternArea !== 'string' || !Object.hasOwn(cutoutCoverage, patternArea)) {
+  if (!isCutoutPattern(pattern) || !isKey(cutoutCoverage, patternArea)) {
     throw new Error(accessoryMessages.cutoutChoice);
   }
   const [holeSize, web] = (['holeSize', 'web'] as const).map((key) =>

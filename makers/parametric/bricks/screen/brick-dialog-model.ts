@@ -4,6 +4,7 @@ import { brickCatalogue, brickEntry, brickFamilies, ROUND_FAMILY, type BrickCata
 import { brickDefaults, carriesStuds, effectiveBrickOptions, normaliseBrickOptions, type BrickOptions } from '../brick-options.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
 import { isRecord } from '../../../../shared/is-record.ts';
+import { formatDecimal } from '../../../../shared/number-format.ts';
 
 export const SHAPE_COUNT = brickCatalogue.length;
 export const FAMILY_COUNT = brickFamilies.length;
@@ -85,6 +86,6 @@ export function brickFields(entry: BrickCatalogueEntry): BrickFields {
 
 /** The size line beside the shape's label: the built size when the preview is current. */
 export const measurementText = (dimensions: readonly number[] | null): string =>
-  dimensions ? `${dimensions.map((v) => Number(v.toFixed(2)).toString()).join(' × ')} mm · overall size` : PREVIEW_WAITING;
+  dimensions ? `${dimensions.map((v) => formatDecimal(v, 2)).join(' × ')} mm · overall size` : PREVIEW_WAITING;
 
 export const symbolLabel = (symbol: string): string => symbol.charAt(0).toUpperCase() + symbol.slice(1);

@@ -3,7 +3,7 @@
 import { useEffect, useId, useMemo, useRef } from 'react';
 import type { DeskTidyPanelProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
 import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
 import { ToolCheckbox } from '../../../../tools/widgets/ToolCheckbox.tsx';
 import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
@@ -12,7 +12,6 @@ import { deskTidies, isDeskTidy } from '../desk-tidy-tables.ts';
 import { tidyStatus } from '../desk-tidy-status.ts';
 import { listTidyFields, planTidy } from '../plan-tidy.ts';
 
-export const UPDATING_PREVIEW = 'Updating preview…';
 export const LID_CHECKBOX = 'Include lift-off lid';
 export const STAGGERED_CHECKBOX = 'Staggered row heights';
 

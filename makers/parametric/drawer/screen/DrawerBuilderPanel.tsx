@@ -4,7 +4,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { PrinterGeneratorProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
 import { ChoiceTabs } from '../../../../tools/widgets/ChoiceTabs.tsx';
 import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
 import { ToolCheckbox } from '../../../../tools/widgets/ToolCheckbox.tsx';
@@ -24,7 +24,6 @@ import type { DrawerResult } from '../generate-drawer.ts';
 import { planDrawer, planDrawerGrid, type DrawerGrid } from '../plan-drawer.ts';
 import './drawer-builder.css';
 
-export const UPDATING_PREVIEW = 'Updating preview…';
 export const GRID_INVALID_REASON = 'Fix the drawer size first.';
 const settingTabs = { drawer: 'Drawer', bins: 'Bins' } as const;
 type SettingTab = keyof typeof settingTabs;

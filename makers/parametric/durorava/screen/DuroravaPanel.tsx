@@ -6,6 +6,7 @@ import { validate } from '../../../../tools/preview/generator-preview.ts';
 import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import { ToolSelect, type SelectOption } from '../../../../tools/widgets/ToolSelect.tsx';
 import { downloadBlob } from '../../../../workspace/export/download.ts';
+import { formatDecimal } from '../../../../shared/number-format.ts';
 import { createPageGeometryWorker, type GeometryWorkerFactory } from '../../../../workspace/runner/geometry-worker-client.ts';
 import { MAX_CLEARANCE, MIN_CLEARANCE } from '../../bricks/brick-options.ts';
 import { GUIDE_FILE_NAME, layerMap, layerMapViewBox, pieceKind, writeDuroravaGuide } from './durorava-guide.ts';
@@ -56,7 +57,7 @@ export function DuroravaPanel({ active, options, onChange, busy, onPreview, onRu
       {result && report && (
         <section className="durorava-result" aria-label="Durorava result">
           <p className="tool-note" role="status"><strong>{`${report.bricks.length} bricks · ${report.grid[2]} layers`}</strong></p>
-          <p className="tool-note">{`${report.size.map((v) => Number(v.toFixed(1)).toString()).join(' × ')} mm · grid envelope`}</p>
+          <p className="tool-note">{`${report.size.map((v) => formatDecimal(v, 1)).join(' × ')} mm · grid envelope`}</p>
           {report.warnings.map((warning) => <p key={warning} className="tool-note durorava-warning">{warning}</p>)}
           <button type="button" className="button secondary full" onClick={() => preview.toggleCompare()}>
             {comparing ? 'Show bricks' : 'Compare original'}

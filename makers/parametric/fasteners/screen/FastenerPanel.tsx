@@ -3,7 +3,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import type { GeneratorScreenProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
 import { ChoiceTabs } from '../../../../tools/widgets/ChoiceTabs.tsx';
 import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
 import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
@@ -17,7 +17,6 @@ import {
 import { fastenerPreview, fastenerViews, maxNutTurns, shownView, TURN_STEP, type FastenerView } from './fastener-preview.ts';
 import { planFasteners, type FastenerPlan } from '../plan-fasteners.ts';
 
-export const UPDATING_PREVIEW = 'Updating preview…';
 export const SOCKET_NOTE = 'The socket adds 0.2 mm across flats for key clearance.';
 export const FASTENER_ZIP_NAME = 'Kerfwell-Nuts-and-Bolts';
 

@@ -4,7 +4,7 @@
 import { useCallback, useId, useMemo, useRef } from 'react';
 import type { VolumeGeneratorProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
 import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
 import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import type { FieldValue } from '../../../../tools/widgets/field-value.ts';
@@ -21,8 +21,6 @@ import {
 } from '../accessory-tables.ts';
 import { cutoutCoverage, cutoutPatternFields, cutoutPatterns } from '../cutout-patterns.ts';
 import { planAccessory, shownPattern, sizesOf } from '../plan-accessory.ts';
-
-export const UPDATING_PREVIEW = 'Updating preview…';
 
 const typeChoices = accessoryTypeChoices();
 const pairs = (table: Readonly<Record<string, string>>) => Object.entries(table).map(([value, label]) => ({ value, label }));

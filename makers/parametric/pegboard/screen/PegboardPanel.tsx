@@ -4,7 +4,7 @@
 import { useCallback, useId, useMemo, useRef } from 'react';
 import type { PrinterGeneratorProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
 import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
 import { ToolCheckbox } from '../../../../tools/widgets/ToolCheckbox.tsx';
 import { UnitNumberField } from '../../../../tools/widgets/UnitNumberField.tsx';
@@ -21,7 +21,6 @@ import {
 import { pegboardLimits } from '../pegboard-tables.ts';
 import { boardFitState, planPegboard } from '../plan-pegboard.ts';
 
-export const UPDATING_PREVIEW = 'Updating preview…';
 export const SPACER_REASON = 'The spacer fits the corner mounting holes; turn them on to download it.';
 const [SIDE_MIN, SIDE_MAX] = pegboardLimits.width;
 const [THICKNESS_MIN, THICKNESS_MAX] = pegboardLimits.thickness;

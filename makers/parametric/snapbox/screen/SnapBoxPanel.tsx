@@ -3,7 +3,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type MouseEvent } from 'react';
 import type { VolumeGeneratorProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
 import { ChoiceTabs } from '../../../../tools/widgets/ChoiceTabs.tsx';
 import { CreatorActions } from '../../../../tools/widgets/CreatorActions.tsx';
 import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
@@ -21,7 +21,6 @@ import {
   portFieldRanges, portTypes, screwPostFields, snapBoxFields, snapBoxWalls, snapFitFields, type PortOpening, type PortType, type SnapBoxWall,
 } from '../snap-box-tables.ts';
 
-export const UPDATING_PREVIEW = 'Updating preview…';
 export const BOX_ZIP_NAME = 'Kerfwell-Snap-Fit-Box';
 export const TEST_ZIP_NAME = 'Kerfwell-Snap-Fit-Test';
 export const PORT_LIMIT_REASON = 'A box takes at most 16 openings.';

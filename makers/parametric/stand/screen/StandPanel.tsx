@@ -5,7 +5,7 @@ import { Plus } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef } from 'react';
 import type { StandPanelProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate, type Validation } from '../../../../tools/preview/generator-preview.ts';
-import { useGeneratorPreview } from '../../../../tools/preview/use-generator-preview.ts';
+import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
 import { SelectField } from '../../../../tools/widgets/ToolSelect.tsx';
 import { ParamNumberField } from '../../../../tools/widgets/UnitNumberField.tsx';
 import { formatDecimal } from '../../../../shared/number-format.ts';
@@ -14,7 +14,6 @@ import { deriveStandScreen, MIN_JOIN_DEPTH, standViewKey } from './stand-screen-
 import { isKey } from '../../kit/maker-rules.ts';
 import { holderDesigns, holderPresets, maxLedgeDepth, maxSlotDepth, plinthShapes, standModes } from '../stand-tables.ts';
 
-export const UPDATING_PREVIEW = 'Updating preview…';
 const pairs = (table: Readonly<Record<string, string>>) => Object.entries(table) as [string, string][];
 const round2 = (value: number) => formatDecimal(value, 2);
 
