@@ -8,13 +8,13 @@ import type { Vec3 } from '../../../engine/vector.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { withGeneratorKit, type GeneratorKit, type LoftSection } from '../kit/generator-kit.ts';
 import { packOnBed } from '../kit/maker-rules.ts';
+import { sideProfilePrism, type Profile } from '../kit/side-profile.ts';
 import { binColors, binLabel, drawerConstants, drawerSummary, TILE_COLOR, tileLabel } from './drawer-tables.ts';
 import { planDrawer, type DrawerPlan, type PlannedBin } from './plan-drawer.ts';
 
 export const NOTHING_TO_BUILD = 'Place a bin or enable baseplates.';
 
 type Module = GeneratorContext['module'];
-type Profile = readonly (readonly [number, number])[];
 
 export interface DrawerResult extends GeometryResult {
   labels: string[];
@@ -75,12 +75,8 @@ function cavitySolid(kit: GeneratorKit, bin: PlannedBin, g: number): Manifold {
 }
 
 /** A side profile in (y, z) extruded along X over `length`, centred on x = 0, then moved to (y, z). */
-function ridge(kit: GeneratorKit, module: Module, profile: Profile, length: number, y: number, z: number): Manifold {
-  const section = kit.own(new module.CrossSection([profile.map(([a, b]) => [a, b] as [number, number])]));
-  // (u, v, t) → (t, u, v): the extrusion axis becomes X.
-  const upright = kit.own(kit.own(kit.own(section.extrude(length)).rotate([90, 0, 0])).rotate([0, 0, 90]));
-  return kit.move(upright, -length / 2, y, z);
-}
+const ridge = (kit: GeneratorKit, module: Module, profile: Profile, length: number, y: number, z: number): Manifold =>
+  kit.move(sideProfilePrism(kit, module, profile, length), 0, y, z);
 
 function binSolid(kit: GeneratorKit, module: Module, plan: DrawerPlan, bin: PlannedBin): Manifold {
   const { width: W, depth: D, wall: t, height: H, cols, rows } = bin;

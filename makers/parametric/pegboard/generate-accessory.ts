@@ -9,7 +9,7 @@ import { accessoryMessages, accessoryName } from './accessory-tables.ts';
 import { buildCutoutPanelSolids } from './cutout-panels.ts';
 import { buildMountHook } from './mount-hook.ts';
 import { planAccessory, type AccessoryPlan } from './plan-accessory.ts';
-import { acrossX, alongY, sideProfilePrism, type Profile } from './side-profile.ts';
+import { acrossX, alongY, sideProfilePrism, type Profile } from '../kit/side-profile.ts';
 
 type Module = GeneratorContext['module'];
 

@@ -4,7 +4,7 @@
 import type { Manifold } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import type { GeneratorKit } from '../kit/generator-kit.ts';
-import { alongY, profileSection, acrossX, type Profile } from './side-profile.ts';
+import { alongY, profileSection, acrossX, type Profile } from '../kit/side-profile.ts';
 import { makeSlotOutline } from './slot-outline.ts';
 
 /** Points of a quarter arc or eased curve of the profile. */

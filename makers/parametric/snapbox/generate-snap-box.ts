@@ -6,6 +6,7 @@ import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import { withGeneratorKit, type GeneratorKit } from '../kit/generator-kit.ts';
 import { packOnBed } from '../kit/maker-rules.ts';
+import { alongY, sideProfilePrism, type Profile } from '../kit/side-profile.ts';
 import { makeCutoutCutters, type Centre } from '../pegboard/cutout-patterns.ts';
 import { planSnapBox, type Latch, type PlannedPort, type SnapBoxPlan } from './plan-snap-box.ts';
 import { CATCH_WINDOW_HEIGHT, portTypes, wallLength, wallYaw, type SnapBoxWall } from './snap-box-tables.ts';
@@ -16,7 +17,6 @@ export const SNAP_BOX_SUMMARY = 'Added the enclosure body and snap-fit lid.';
 const ROUND_PORT_SEGMENTS = 40;
 
 type Module = GeneratorContext['module'];
-type Profile = readonly (readonly [number, number])[];
 
 /**
  * Puts a feature modelled in the back wall's frame (x along the wall, y = 0 on the inside face and growing outward,
@@ -28,31 +28,6 @@ function onWall(kit: GeneratorKit, feature: Manifold, face: SnapBoxWall, plan: S
   const across = face === 'front' || face === 'back' ? plan.depth : plan.width;
   const moved = kit.move(mirrored, 0, across / 2, 0);
   return kit.own(moved.rotate([0, 0, wallYaw[face]]));
-}
-
-/** A section drawn in a wall's (u, z), made a prism across the wall from y0 to y1 of the wall frame. */
-function throughWall(kit: GeneratorKit, section: CrossSection, y0: number, y1: number): Manifold {
-  const prism = kit.own(section.extrude(y1 - y0));
-  // Turning +Z onto −Y keeps (u, z) and spans y from −(y1 − y0) to 0.
-  return kit.move(kit.own(prism.rotate([90, 0, 0])), 0, y1, 0);
-}
-
-/** The kernel fills counter-clockwise outlines only. */
-function counterClockwise(profile: Profile): [number, number][] {
-  const points = profile.map(([y, z]) => [y, z] as [number, number]);
-  const twiceArea = points.reduce((sum, [y0, z0], i) => {
-    const [y1, z1] = points[(i + 1) % points.length];
-    return sum + y0 * z1 - y1 * z0;
-  }, 0);
-  return twiceArea < 0 ? points.reverse() : points;
-}
-
-/** A profile in the wall frame's (y, z), extruded over `span` along the wall centred on u. */
-function alongWall(kit: GeneratorKit, module: Module, profile: Profile, span: number, u: number): Manifold {
-  const section = kit.own(new module.CrossSection([counterClockwise(profile)]));
-  // (y, z, t) → (t, y, z): the extrusion axis becomes the wall's u.
-  const upright = kit.own(kit.own(kit.own(section.extrude(span)).rotate([90, 0, 0])).rotate([0, 0, 90]));
-  return kit.move(upright, u - span / 2, 0, 0);
 }
 
 function portSection(kit: GeneratorKit, module: Module, port: PlannedPort): CrossSection {
@@ -83,10 +58,10 @@ function cutterSection(kit: GeneratorKit, module: Module, plan: SnapBoxPlan, cen
 function bodySolid(kit: GeneratorKit, module: Module, plan: SnapBoxPlan): Manifold {
   const { outerW, outerD, radius, bodyH, floor, wall } = plan;
   const cutters: Manifold[] = [kit.rounded(plan.width, plan.depth, plan.innerRadius, bodyH - floor + 0.1, floor)];
-  for (const port of plan.ports) cutters.push(onWall(kit, throughWall(kit, portSection(kit, module, port), -1, wall + 1), port.face, plan));
+  for (const port of plan.ports) cutters.push(onWall(kit, alongY(kit, portSection(kit, module, port), -1, wall + 1), port.face, plan));
   for (const latch of plan.latches) cutters.push(onWall(kit, catchWindow(kit, plan, latch.u, latch.z), latch.face, plan));
   for (const [face, centres] of Object.entries(plan.vents.walls ?? {}) as [SnapBoxWall, Centre[]][]) {
-    if (centres.length > 0) cutters.push(onWall(kit, throughWall(kit, cutterSection(kit, module, plan, centres), -1, wall + 1), face, plan));
+    if (centres.length > 0) cutters.push(onWall(kit, alongY(kit, cutterSection(kit, module, plan, centres), -1, wall + 1), face, plan));
   }
   let body = kit.own(kit.rounded(outerW, outerD, radius, bodyH).subtract(kit.join(cutters)));
   if (plan.post) {
@@ -110,11 +85,11 @@ const turnOver = (kit: GeneratorKit, solid: Manifold, lid: number): Manifold => 
 
 function lidSolid(kit: GeneratorKit, module: Module, plan: SnapBoxPlan): Manifold {
   const parts: Manifold[] = [kit.rounded(plan.outerW, plan.outerD, plan.radius, plan.lid)];
-  for (const latch of plan.latches) parts.push(onWall(kit, alongWall(kit, module, armProfile(plan), plan.armWidth, latch.u), latch.face, plan));
+  for (const latch of plan.latches) parts.push(onWall(kit, sideProfilePrism(kit, module, armProfile(plan), plan.armWidth, latch.u), latch.face, plan));
   const tabFaces = (['front', 'back', 'left', 'right'] as const).filter((face) => !plan.catchFaces.includes(face));
   for (const face of tabFaces) {
     const { span, at } = tabPositions(plan, face);
-    for (const u of at) parts.push(onWall(kit, alongWall(kit, module, tabProfile(plan), span, u), face, plan));
+    for (const u of at) parts.push(onWall(kit, sideProfilePrism(kit, module, tabProfile(plan), span, u), face, plan));
   }
   let lid = kit.join(parts);
   if (plan.vents.lidHoles.length > 0) {
@@ -131,7 +106,7 @@ function testPair(kit: GeneratorKit, module: Module, plan: SnapBoxPlan, latch: L
   const slab = kit.join([kit.box(U, plan.wall, H, -U / 2, 0, 0), kit.box(U, plan.wall + 7, plan.floor, -U / 2, -4, 0)]);
   const socket = kit.own(slab.subtract(catchWindow(kit, plan, 0, H + latch.z - plan.bodyH)));
   const strip = kit.box(U, 6 + plan.wall, plan.lid, -U / 2, -6, 0);
-  const tab = kit.join([strip, alongWall(kit, module, armProfile(plan), plan.armWidth, 0)]);
+  const tab = kit.join([strip, sideProfilePrism(kit, module, armProfile(plan), plan.armWidth, 0)]);
   return [socket, turnOver(kit, tab, plan.lid)];
 }
 

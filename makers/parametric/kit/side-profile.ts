@@ -1,8 +1,9 @@
-// Accessory parts drawn as a side view: a profile in (y, z) made a prism across X. Hooks, arms, braces and cut
-// lines are all drawn this way, in the accessory frame (y = 0 on the board face, z up).
+// Parts drawn as a side view: a profile in (y, z) made a prism across X, and sections in (x, z) made prisms along
+// Y. The pegboard accessories' hooks and braces, the snap box's latches and cutters and the drawer's ridges are
+// drawn this way.
 import type { CrossSection, Manifold } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
-import type { GeneratorKit } from '../kit/generator-kit.ts';
+import type { GeneratorKit } from './generator-kit.ts';
 
 export type Profile = readonly (readonly [y: number, z: number])[];
 
