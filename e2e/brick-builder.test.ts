@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 /** Pixels of the brick preview that differ clearly from its background. */
 const drawnPixels = (page: Page) => page.evaluate(() => {
@@ -73,9 +74,7 @@ describe.skipIf(!chromiumPath())('the Make a brick dialog in a browser', () => {
     expect(await page.getByText('Round brick 2 × 2', { exact: true }).count()).toBeGreaterThan(0);
 
     // The settings outlive the dialog within the run.
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('brick');
-    await drawer.getByRole('button', { name: 'Make a brick' }).click();
+    await searchMeshTools(page, 'brick', 'Make a brick');
     expect(await dialog.getByRole('combobox', { name: 'Brick type' }).inputValue()).toBe('round-brick');
     await dialog.getByRole('button', { name: 'Close brick maker' }).click();
     expect(await dialog.count()).toBe(0);

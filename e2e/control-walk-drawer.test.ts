@@ -1,11 +1,11 @@
 // Every visible control of the mesh tools drawer, as it opens on the sample part, used once from a fresh
 // workspace: each changes something the user can see or is disabled with its reason, and after it Escape and
 // the Move shortcut still work.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { NOT_IN_THIS_VERSION } from '../workspace/shell/not-yet-built.tsx';
-import { walkControls, type Preparation } from './support/control-walk.ts';
-import { buildPage, chromiumPath, launchBrowser, openContext, removeFolder } from './support/page-session.ts';
+import { faultLines, walkControls, type Preparation } from './support/control-walk.ts';
+import { chromiumPath, openContext, useBuiltBrowser } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
@@ -14,24 +14,12 @@ const chooseTool = (name: string): Preparation => (page) =>
   page.getByRole('navigation', { name: 'Tool library' }).getByRole('button', { name, exact: true }).click();
 
 describe.skipIf(!browserPath)('every control of the mesh tools drawer', () => {
-  let root = '';
-  let browser: Browser;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    browser = await launchBrowser(browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    if (root) removeFolder(root);
-  });
+  const built = useBuiltBrowser();
 
   it('works or says why not, and leaves Escape and the Move shortcut working', async () => {
     // The drawer opens on Boolean: choosing it again needs another tool first.
-    const outcomes = await walkControls(browser, root, '.tool-drawer', openDrawer, { Boolean: chooseTool('Repair') });
-    const faults = outcomes.filter((outcome) => outcome.fault).map(({ control, fault }) => `${control.key}: ${fault}`);
-    expect(faults).toEqual([]);
+    const outcomes = await walkControls(built.browser, built.root, '.tool-drawer', openDrawer, { Boolean: chooseTool('Repair') });
+    expect(faultLines(outcomes)).toEqual([]);
     expect(outcomes.find((outcome) => outcome.control.name === 'Tintweave')?.control).toMatchObject({ disabled: false });
     expect(outcomes.find((outcome) => outcome.control.name === 'Make a brick')?.control).toMatchObject({ disabled: false });
     expect(outcomes.find((outcome) => outcome.control.name === 'Apply Boolean')?.control)
@@ -39,7 +27,7 @@ describe.skipIf(!browserPath)('every control of the mesh tools drawer', () => {
   }, 900_000);
 
   it('offers the smoothing brush disabled with its reason and promises no brush', async () => {
-    const session = await openContext(browser, root);
+    const session = await openContext(built.browser, built.root);
     try {
       const { page } = session;
       await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();

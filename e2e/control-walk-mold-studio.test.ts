@@ -1,10 +1,10 @@
 // Every visible control of the Reze Dezede screen on each of its tabs, with the default silicone system on the
 // sample part, used once from a fresh workspace: each changes something the user can see or is disabled with its
 // reason, and after it Escape and the Move shortcut still work.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { walkControls, type Preparation, type Setup } from './support/control-walk.ts';
-import { buildPage, chromiumPath, launchBrowser, removeFolder } from './support/page-session.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { faultLines, walkControls, type Preparation, type Setup } from './support/control-walk.ts';
+import { chromiumPath, useBuiltBrowser } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
@@ -26,18 +26,7 @@ const unfolded = (name: string): Setup => async (page) => {
 };
 
 describe.skipIf(!browserPath)('every control of the Reze Dezede screen', () => {
-  let root = '';
-  let browser: Browser;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    browser = await launchBrowser(browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    if (root) removeFolder(root);
-  });
+  const built = useBuiltBrowser();
 
   it.each([
     // The open tab and the untouched defaults are already what these two buttons give.
@@ -48,9 +37,8 @@ describe.skipIf(!browserPath)('every control of the Reze Dezede screen', () => {
     ['Shape', '.mold-studio-stage', {}],
     ['Assembly', '.mold-studio-stage', {}],
   ] as const)('on the %s tab works or says why not', async (tab, scope, preparations) => {
-    const outcomes = await walkControls(browser, root, scope, unfolded(tab), preparations);
+    const outcomes = await walkControls(built.browser, built.root, scope, unfolded(tab), preparations);
     expect(outcomes.length).toBeGreaterThan(3);
-    const faults = outcomes.filter((outcome) => outcome.fault).map(({ control, fault }) => `${control.key}: ${fault}`);
-    expect(faults).toEqual([]);
+    expect(faultLines(outcomes)).toEqual([]);
   }, 600_000);
 });

@@ -1,10 +1,10 @@
 // Every visible control of the workspace screen (top bar, inspector, viewport controls, parts panel, status bar)
 // used once from a fresh workspace: each changes something the user can see or is disabled with its reason, and
 // the Move shortcut still works afterwards.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { walkControls, type Preparation } from './support/control-walk.ts';
-import { buildPage, chromiumPath, launchBrowser, removeFolder } from './support/page-session.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { faultLines, walkControls, type Preparation } from './support/control-walk.ts';
+import { chromiumPath, useBuiltBrowser } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
@@ -46,23 +46,11 @@ const preparations: Record<string, Preparation> = {
 };
 
 describe.skipIf(!browserPath)('every control of the workspace screen', () => {
-  let root = '';
-  let browser: Browser;
-
-  beforeAll(async () => {
-    root = await buildPage();
-    browser = await launchBrowser(browserPath!);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    if (root) removeFolder(root);
-  });
+  const built = useBuiltBrowser();
 
   it('works or says why not, and leaves the Move shortcut working', async () => {
-    const outcomes = await walkControls(browser, root, 'body', async () => {}, preparations);
-    const faults = outcomes.filter((outcome) => outcome.fault).map(({ control, fault }) => `${control.key}: ${fault}`);
-    expect(faults).toEqual([]);
+    const outcomes = await walkControls(built.browser, built.root, 'body', async () => {}, preparations);
+    expect(faultLines(outcomes)).toEqual([]);
     const plates = outcomes.find((outcome) => outcome.control.name === 'Print plates')?.control;
     expect(plates).toMatchObject({ disabled: false });
     for (const name of ['Move (G)', 'Scale percent', 'Hide Kerfwell K', 'Export parts']) {

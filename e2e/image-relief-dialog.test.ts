@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const PHOTO = 160;
 
@@ -31,11 +32,7 @@ describe.skipIf(!chromiumPath())('the Image to 3D dialog in a browser', () => {
   it('refuses portrait mode without the host, previews and adds a heightmap, and refuses a small focus', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('Image to 3D');
-    await drawer.getByRole('button', { name: 'Image to 3D' }).click();
+    await searchMeshTools(page, 'Image to 3D', 'Image to 3D');
     const dialog = page.getByRole('dialog', { name: 'Image to 3D relief' });
     await dialog.waitFor();
     const mode = dialog.getByLabel('Relief mode');

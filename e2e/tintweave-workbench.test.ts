@@ -9,31 +9,13 @@ import { bambuProject } from '../tintweave/model/testing/printer-projects.ts';
 import { bambuTemplate } from '../tintweave/outputs/testing/output-fixtures.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { openTintweave } from './support/open-tintweave.ts';
-
-/** A PNG of a dark-to-light gradient with a red band, 120 × 80 px. */
-async function gradientFile(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 80;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 120, 0);
-    gradient.addColorStop(0, '#101010');
-    gradient.addColorStop(1, '#f0e8d0');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 120, 80);
-    context.fillStyle = '#bb2434';
-    context.fillRect(0, 30, 120, 20);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
+import { gradientFile } from './support/gradient-image.ts';
 
 async function openStudioWithImage(page: Page): Promise<Locator> {
   const dialog = await openTintweave(page);
   const picker = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: /^(Choose|Replace) image$/ }).click();
-  await (await picker).setFiles({ name: 'band.png', mimeType: 'image/png', buffer: await gradientFile(page) });
+  await (await picker).setFiles({ name: 'band.png', mimeType: 'image/png', buffer: await gradientFile(page, '#bb2434') });
   await dialog.getByLabel('predicted image').waitFor({ timeout: 60_000 });
   return dialog;
 }

@@ -21,6 +21,10 @@ export interface WalkOutcome {
   fault: string;
 }
 
+/** Each failed control as "key: fault", for a test that expects none. */
+export const faultLines = (outcomes: readonly WalkOutcome[]): string[] =>
+  outcomes.filter((outcome) => outcome.fault).map(({ control, fault }) => `${control.key}: ${fault}`);
+
 /** Brings a fresh workspace to the state the walk starts from (for example: opens the drawer). */
 export type Setup = (page: Page) => Promise<void>;
 

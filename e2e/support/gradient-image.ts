@@ -1,9 +1,9 @@
 // A small photo drawn in the page, for screens that need an image to work on.
 import type { Page } from 'playwright-core';
 
-/** A PNG of a dark-to-light gradient, 120 × 80 px. */
-export async function gradientFile(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
+/** A PNG of a dark-to-light gradient, 120 × 80 px, with a 20 px band of the given colour across its middle. */
+export async function gradientFile(page: Page, band?: string): Promise<Buffer> {
+  const data = await page.evaluate((band) => {
     const canvas = document.createElement('canvas');
     canvas.width = 120;
     canvas.height = 80;
@@ -13,7 +13,11 @@ export async function gradientFile(page: Page): Promise<Buffer> {
     gradient.addColorStop(1, '#f0e8d0');
     context.fillStyle = gradient;
     context.fillRect(0, 0, 120, 80);
+    if (band) {
+      context.fillStyle = band;
+      context.fillRect(0, 30, 120, 20);
+    }
     return canvas.toDataURL('image/png').split(',')[1];
-  });
+  }, band);
   return Buffer.from(data, 'base64');
 }

@@ -88,6 +88,23 @@ export interface BuiltPage {
 }
 
 /**
+ * Builds the page and starts a browser before a test file's first test, for tests that open windows of their own
+ * (the control walks), and closes and removes both after its last one.
+ */
+export function useBuiltBrowser(): { readonly browser: Browser; readonly root: string } {
+  const built = { browser: undefined as unknown as Browser, root: '' };
+  beforeAll(async () => {
+    built.root = await buildPage();
+    built.browser = await launchBrowser(chromiumPath()!);
+  }, 120_000);
+  afterAll(async () => {
+    await built.browser?.close();
+    if (built.root) removeFolder(built.root);
+  });
+  return built;
+}
+
+/**
  * Builds the page and opens it before a test file's first test, and closes and removes both after its last one;
  * `shots` is a folder for the file's screenshots, made beforehand.
  */
