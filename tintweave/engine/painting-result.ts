@@ -44,6 +44,10 @@ export interface PaintingResult {
   overview?: PaintingResult | null;
 }
 
+/** Whether the result is a full-resolution build of the project as it is now, which exports need. */
+export const isFullResult = (result: Pick<PaintingResult, 'revision' | 'report'>, project: { revision: number }): boolean =>
+  result.revision === project.revision && !result.report.reduced;
+
 /** What every build reports about the filament changes of its highest layer. */
 export function swapFigures(swaps: readonly SwapEvent[]): Pick<PaintingReport, 'distinctFilaments' | 'swaps'> {
   return { distinctFilaments: new Set(swaps.map((swap) => swap.filament)).size, swaps: Math.max(0, swaps.length - 1) };

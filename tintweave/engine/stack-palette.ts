@@ -4,7 +4,7 @@ import { checkFilaments, isTransmission } from '../model/filament-checks.ts';
 import { resolveLayerPlan } from '../model/layer-plan.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { resolveSchedule } from '../model/schedule.ts';
-import { isHexColour } from '../model/value-checks.ts';
+import { isHexColour } from '../../shared/hex-colour.ts';
 import { linearToOklab, linearToSrgb, type Triple } from './colour-space.ts';
 import { opticalModels } from './optical-models.ts';
 

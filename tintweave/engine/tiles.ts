@@ -7,7 +7,7 @@ import type { PaintingProject } from '../model/painting-project.ts';
 import { buildSwapEvents } from '../model/swap-events.ts';
 import { checkTileSettings, tileLayout } from '../model/tile-layout.ts';
 import { fieldExtent, layerFigures, unusedSegments } from './build-painting.ts';
-import { INCOMPLETE_RESULT, swapFigures, type PaintingResult } from './painting-result.ts';
+import { INCOMPLETE_RESULT, isFullResult, swapFigures, type PaintingResult } from './painting-result.ts';
 import { tileCellRange } from './split-grid.ts';
 
 export interface TilePart {
@@ -25,7 +25,7 @@ export function* generateTiles(project: PaintingProject, result: PaintingResult)
   checkTileSettings(project);
   const layout = tileLayout(project);
   if (!layout.enabled) throw new Error('Enable Split into equal tiles before exporting tiles.');
-  if (result.revision !== project.revision || result.report.reduced) {
+  if (!isFullResult(result, project)) {
     throw new Error(INCOMPLETE_RESULT);
   }
   const { field } = result;

@@ -5,7 +5,8 @@ import {
   CATALOGUE_CONVENTION, CATALOGUE_METHOD, CATALOGUE_TREF, FILAMENT_STATUSES, type CatalogueRecord,
   type FilamentRecord, type FilamentStatus,
 } from './filament-record.ts';
-import { isFiniteNumber, isHexColour } from './value-checks.ts';
+import { isFiniteNumber } from './value-checks.ts';
+import { isHexColour } from '../../shared/hex-colour.ts';
 import { isRecord } from '../../shared/is-record.ts';
 
 export const MAX_FILAMENTS = 64;

@@ -1,6 +1,7 @@
 // The layer plan: which whole layer numbers a cell may stand and how high each is. Heights are kept in whole
 // microns so that a stack of many layers never drifts from the heights the slicer prints.
 import { MAX_LAYER, type PaintingSettings } from './painting-project.ts';
+import { numericField } from '../../shared/connectors/option-numbers.ts';
 
 export interface LayerPlan {
   /** First layer height, whole microns. */
@@ -21,8 +22,7 @@ const MAX_THICKNESS_MICRONS = 100_000;
 const MICRON_TOLERANCE = 1e-7;
 
 /** A length typed into a field: a number, numeric text, or not-a-number for anything else. */
-export const lengthValue = (value: unknown): number =>
-  typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+export const lengthValue = numericField;
 
 /** The nearest whole number of microns of a length in mm; halves go up. */
 export const toMicrons = (millimetres: unknown): number => Math.round(lengthValue(millimetres) * 1000);

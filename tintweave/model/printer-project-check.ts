@@ -2,7 +2,7 @@
 import { hasForbiddenKey } from '../../shared/forbidden-keys.ts';
 import { isBambuFamily, isPrusaFamily, templateFilamentColours, type PrinterTemplate } from './printer-template.ts';
 import { MAX_FILAMENTS } from './filament-checks.ts';
-import { isHexColour } from './value-checks.ts';
+import { isHexColour } from '../../shared/hex-colour.ts';
 import { isRecord } from '../../shared/is-record.ts';
 
 const FFF = 'FFF';

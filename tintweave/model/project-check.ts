@@ -10,7 +10,8 @@ import {
 import { checkPrinterProject } from './printer-project-check.ts';
 import { resolveSchedule } from './schedule.ts';
 import { checkTileSettings } from './tile-layout.ts';
-import { isFiniteInRange, isFiniteNumber, isHexColour, isNumberList, isWholeInRange } from './value-checks.ts';
+import { isFiniteInRange, isFiniteNumber, isNumberList, isWholeInRange } from './value-checks.ts';
+import { isHexColour } from '../../shared/hex-colour.ts';
 import { isRecord } from '../../shared/is-record.ts';
 
 export const MAX_PROJECT_NAME = 1000;

@@ -1,11 +1,6 @@
 // The small value rules that every Tintweave check shares, so a colour or a whole number means the same
 // thing in the project, the filament records and the printer set-up.
 
-const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
-
-/** A `#rrggbb` text, hex digits in either case. */
-export const isHexColour = (value: unknown): value is string => typeof value === 'string' && HEX_COLOUR.test(value);
-
 export const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export const isWholeInRange = (value: unknown, min: number, max: number): value is number =>

@@ -1,5 +1,6 @@
 // The printable area of an imported printer profile and the placement of a painting on it.
 import type { ClosedSolidStats } from '../../shared/terrace/closed-solid.ts';
+import { numericField } from '../../shared/connectors/option-numbers.ts';
 
 export interface BedBox {
   minX: number;
@@ -29,8 +30,7 @@ export function bedBox(points: unknown): BedBox | null {
 
 /** A height limit of a profile: a positive number or numeric text; anything else sets none. */
 export function profileNumber(value: unknown): number | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  const number = typeof first === 'number' ? first : typeof first === 'string' && first.trim() !== '' ? Number(first) : NaN;
+  const number = numericField(Array.isArray(value) ? value[0] : value);
   return Number.isFinite(number) ? number : undefined;
 }
 

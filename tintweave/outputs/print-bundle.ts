@@ -6,7 +6,7 @@ import type { DeflateLevel } from '../../shared/zip/deflate.ts';
 import { createZipStream } from '../../shared/zip/zip-writer.ts';
 import { assemblyMapSvg } from '../engine/assembly-map.ts';
 import type { ProgressPoster } from '../engine/build-painting.ts';
-import { INCOMPLETE_RESULT, type PaintingResult } from '../engine/painting-result.ts';
+import { INCOMPLETE_RESULT, isFullResult, type PaintingResult } from '../engine/painting-result.ts';
 import { generateTiles } from '../engine/tiles.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { MAX_FIELD_CELLS } from '../model/project-check.ts';
@@ -67,7 +67,7 @@ function* modelEntries(project: PaintingProject, result: PaintingResult, options
 export function* bundleEntries(
   project: PaintingProject, result: PaintingResult, options: PaintingExportOptions, shared = true,
 ): Generator<BundleEntry> {
-  if (result.revision !== project.revision || result.report.reduced) throw new Error(INCOMPLETE_RESULT);
+  if (!isFullResult(result, project)) throw new Error(INCOMPLETE_RESULT);
   yield* modelEntries(project, result, options);
   yield ['START-HERE.txt', text(`${startHereText(project, options)}\n`)];
   yield ['project_describe.txt', text(projectDescribeText(project, result, options))];

@@ -1,6 +1,6 @@
 // The Prusa-family project (PrusaSlicer, SuperSlicer): the imported key-value config with the painting's
 // overrides and one custom G-code entry per filament change, keyed by print height.
-import type { PaintingResult } from '../engine/painting-result.ts';
+import { isFullResult, type PaintingResult } from '../engine/painting-result.ts';
 import { resolveLayerPlan } from '../model/layer-plan.ts';
 import { slicerDisplayName, templateFilamentColours } from '../model/printer-template.ts';
 import type { SwapEvent } from '../model/swap-events.ts';
@@ -18,7 +18,7 @@ const STORED_LINE_BREAK = /\\n/g;
 export function writePrusaProject(project: SlicerProject, result: PaintingResult): ProjectFiles {
   const { template, mode, slots } = project.slicer;
   const { config } = template;
-  if (result.revision !== project.revision || result.report.reduced) throw new Error('Export needs the full current painting.');
+  if (!isFullResult(result, project)) throw new Error('Export needs the full current painting.');
   const box = bedBox(typeof config.bed_shape === 'string' ? config.bed_shape.split(',') : null);
   if (!box) throw new Error('The printer project needs a valid bed shape.');
   const { report } = result;

@@ -4,7 +4,7 @@ import { useId, useState, type MouseEvent } from 'react';
 import type { CatalogueEntry } from '../catalogue/catalogue.ts';
 import { formatCatalogueTd, pickerLists, safeSourceLink } from '../catalogue/picker-lists.ts';
 import { hostBridge } from '../../shared/bridge/bridge.ts';
-import { isHexColour } from '../model/value-checks.ts';
+import { isHexColour } from '../../shared/hex-colour.ts';
 
 export const OPEN_FAILED = 'Could not open this source.';
 

@@ -1,6 +1,6 @@
 // The studio's side of a painting job: what it posts, which replies it trusts, and what a final reply does.
 import type { AutoMatchResult } from '../engine/auto-match.ts';
-import type { PaintingResult } from '../engine/painting-result.ts';
+import { isFullResult, type PaintingResult } from '../engine/painting-result.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { assignPrinterSlots } from '../model/printer-slots.ts';
 import { slicerDisplayName } from '../model/printer-template.ts';
@@ -66,7 +66,7 @@ export const isProgress = (reply: PaintingReply): reply is { id: number; progres
 
 /** What the shell stores: the current result's heights when the build was at full size, else the project's own. */
 export function draftFor(project: PaintingProject, result: PaintingResult | null): PaintingProject {
-  const current = result && result.revision === project.revision && !result.report.reduced;
+  const current = result && isFullResult(result, project);
   return current ? { ...project, heightField: result.field } : project;
 }
 

@@ -32,10 +32,11 @@ export function reliefArrays(mesh: TerraceMesh, palette: Pick<StackPalette, 'lin
     const w = [c[0] - a[0], c[1] - a[1], c[2] - a[2]];
     const n = [u[1] * w[2] - u[2] * w[1], u[2] * w[0] - u[0] * w[2], u[0] * w[1] - u[1] * w[0]];
     const length = Math.hypot(n[0], n[1], n[2]) || 1;
+    const normal = [n[0] / length, n[1] / length, n[2] / length];
     for (const corner of [a, b, c]) {
       positions.set(corner, o);
       colours.set(colour, o);
-      normals.set([n[0] / length, n[1] / length, n[2] / length], o);
+      normals.set(normal, o);
       o += 3;
     }
   }

@@ -2,11 +2,10 @@
 // and the conditions that enable or lock its controls. The whole project check stays with the worker.
 import { lengthValue, resolveLayerPlan, type LayerPlan } from '../model/layer-plan.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
-import { MAX_FIELD_CELLS } from '../model/project-check.ts';
 import { resolveSchedule, type ResolvedSegment } from '../model/schedule.ts';
 import { checkTileSettings, tileLayout } from '../model/tile-layout.ts';
-import { cellsAlong, resolveGrid, type PaintingGrid } from '../engine/painting-grid.ts';
-import { checkSplitGrid, type SplitGrid } from '../engine/split-grid.ts';
+import { resolveGrid, type PaintingGrid } from '../engine/painting-grid.ts';
+import { checkSplitGrid, isSplitPainting, type SplitGrid } from '../engine/split-grid.ts';
 
 
 export interface StudioChecks {
@@ -45,13 +44,12 @@ export function studioChecks(project: PaintingProject): StudioChecks {
   });
   const rows = attempt(() => resolveSchedule(project.schedule, plan.value?.max ?? 0, project.filaments));
   const settingsError = plan.value ? tileCheck.error || grid.error || rows.error : plan.error;
-  const { width, height, resolution } = project.settings;
   return {
     settingsError,
     plan: plan.value,
     grid: grid.value,
     rows: plan.value ? rows.value ?? [] : [],
     partSizing: tiles.enabled && project.tiles?.sizeMode === 'part',
-    largeSplit: tiles.enabled && cellsAlong(width, resolution) * cellsAlong(height, resolution) > MAX_FIELD_CELLS,
+    largeSplit: isSplitPainting(project),
   };
 }

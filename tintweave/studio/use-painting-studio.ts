@@ -14,6 +14,7 @@ import type { PageStorage } from '../../workspace/shell/page-storage.ts';
 import type { PaintingExportOptions, PaintingOperation, PaintingReply, ResultReply } from '../worker/painting-protocol.ts';
 import { recordEdit, redoStep, startHistory, undoStep, type StudioHistory } from './studio-history.ts';
 import { studioChecks } from './studio-checks.ts';
+import { isSplitPainting } from '../engine/split-grid.ts';
 import {
   CALIBRATION_NOTICE, CANCELLED, LOCKED_NOTICE, LOCKING_JOBS, PREVIEW_PENDING, SAVED_LARGE, SAVED_PORTABLE, WORKER_DIED,
   draftFor, exportFileName, exportNotice, isProgress, matchAppliedNotice, paintingRequest, replyCounts, startStatus, withAppliedMatch,
@@ -161,7 +162,7 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
     else if (operation === 'save') {
       putResult(built ?? null);
       if (reply.projectText !== undefined) download(reply.projectText, 'Painting.tintweave', 'application/json');
-      setNotice(studioChecks(sent).largeSplit ? SAVED_LARGE : SAVED_PORTABLE);
+      setNotice(isSplitPainting(sent) ? SAVED_LARGE : SAVED_PORTABLE);
     } else if (operation === 'lock' && built) {
       putResult(built);
       commitEdit({ ...sent, mapping: { ...sent.mapping, locked: true }, heightField: built.field });

@@ -11,6 +11,7 @@ import { generatorLabel } from '../shell/operation-tables.ts';
 import { placeBeside } from '../shell/placement.ts';
 import { normaliseSelection } from '../shell/selection.ts';
 import type { DepthImageRecord, NoticeCode, ShellState } from '../shell/shell-state.ts';
+import { isHexColour } from '../../shared/hex-colour.ts';
 
 export const GENERATED_MODEL = 'Generated model';
 export const NO_RESULT_PARTS = 'The operation produced no parts. The original model was kept.';
@@ -23,7 +24,6 @@ const printabilityOperations = new Set(['cut', 'modular', 'hollow']);
 /** Part tools that build whole new objects: framed like generators. */
 const framedTools = new Set(['thermal', 'durorava']);
 const PIECE_NUMBER = / · \d+$/;
-const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 /** One operation call, as the runner started it. */
 export interface RunContext {
@@ -48,7 +48,7 @@ const stringAt = (list: unknown, i: number): string | undefined => {
 };
 const colourAt = (list: unknown, i: number): string | undefined => {
   const value = stringAt(list, i);
-  return value && HEX_COLOUR.test(value) ? value : undefined;
+  return isHexColour(value) ? value : undefined;
 };
 
 const errorState = (state: ShellState, message: string, code?: string): ShellState => ({

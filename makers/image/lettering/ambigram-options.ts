@@ -8,6 +8,7 @@ import {
   ambigramBaseShapes, fitAmbigramBase, type AmbigramBaseFit, type AmbigramBaseShape,
 } from './ambigram-base.ts';
 import { checkMillimetreRange } from './plaque-options.ts';
+import { isHexColour } from '../../../shared/hex-colour.ts';
 
 export interface AmbigramOptions {
   word1: string;
@@ -48,7 +49,6 @@ export interface AmbigramPlan extends AmbigramOptions {
 
 export const MAX_AMBIGRAM_WORD = 12;
 const WORD = /^[A-Za-z0-9]{1,12}$/;
-const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 export const ambigramMessages = {
   uppercase: 'Choose a valid uppercase setting.',
@@ -96,7 +96,7 @@ export function planAmbigram(options: Readonly<Record<string, unknown>>): Ambigr
   ) as Record<LengthKey, number>;
   const baseShape = merged.baseShape as AmbigramBaseShape;
   if (!ambigramBaseShapes.includes(baseShape)) throw new Error(ambigramMessages.baseShape);
-  if (typeof merged.color !== 'string' || !HEX_COLOUR.test(merged.color)) throw new Error(ambigramMessages.color);
+  if (!isHexColour(merged.color)) throw new Error(ambigramMessages.color);
 
   const count = Math.min(word1.length, word2.length);
   const runs1 = splitIntoRuns(word1, count);

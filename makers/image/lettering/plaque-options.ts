@@ -6,6 +6,7 @@ import { FONT_UNKNOWN } from '../../../shared/lettering/lettering-layout.ts';
 import type { OutlinePoint } from '../../../shared/lettering/outline-font.ts';
 import { formatBound } from '../../parametric/kit/maker-rules.ts';
 import { outlineBackplate, plaqueShapes, signedPolygonDistance } from './plaque-outlines.ts';
+import { isHexColour } from '../../../shared/hex-colour.ts';
 
 export interface PlaqueHole { x: number; y: number }
 
@@ -117,7 +118,6 @@ export const plaqueLengths: readonly (readonly [LengthKey, string, number, numbe
   ['holeInset', 'Hole edge inset', 1, 30],
 ];
 export const HOLE_COORDINATE_RANGE = 150;
-const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
 const WALK_STEPS = 1000;
 
 function presetHoles(anchors: readonly OutlinePoint[], outline: OutlinePoint[], width: number, height: number, clearance: number): PlaqueHole[] {
@@ -157,7 +157,7 @@ export function normalisePlaqueOptions(options: Record<string, unknown>): Plaque
   if (textMode !== 'raised' && textMode !== 'engraved') throw new Error(plaqueMessages.textMode);
   if (text && textMode === 'engraved' && lengths.textHeight > lengths.thickness - 0.6) throw new Error(plaqueMessages.engraving);
   const { baseColor, textColor } = merged;
-  if (typeof baseColor !== 'string' || !HEX_COLOUR.test(baseColor) || typeof textColor !== 'string' || !HEX_COLOUR.test(textColor)) {
+  if (!isHexColour(baseColor) || !isHexColour(textColor)) {
     throw new Error(plaqueMessages.colours);
   }
   const layout = plaqueHoleLayouts.find(([id]) => id === merged.holeLayout);
