@@ -20,13 +20,16 @@ export function useGeneratorPreview<P>(
 ): CurrentPreview<P> | undefined {
   const [stored, setStored] = useState<StoredReply<P> | null>(null);
   const [rounds] = useState(() => new GeneratorPreviewRounds<P>(createWorker, setStored));
+  // Screens hand a fresh callback on every render; a round restarts only when what it shows changes.
   const latestOnPreview = useRef(onPreview);
   latestOnPreview.current = onPreview;
+  const shows = onPreview !== undefined;
 
   useEffect(() => {
-    rounds.start({ operation, options, volume, validation, onPreview });
+    const show = shows ? (preview: MeshPreview | null) => latestOnPreview.current?.(preview) : undefined;
+    rounds.start({ operation, options, volume, validation, onPreview: show });
     return () => rounds.cancel();
-  }, [rounds, operation, options, volume, validation, onPreview]);
+  }, [rounds, operation, options, volume, validation, shows]);
 
   // Closing the screen takes its preview off the viewport.
   useEffect(() => () => latestOnPreview.current?.(null), []);

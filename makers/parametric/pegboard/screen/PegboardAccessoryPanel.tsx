@@ -1,7 +1,7 @@
 // The SKÅDIS accessories screen of the tool drawer: the accessory type, its sizes (kept per type), cut-outs and
 // mount settings, checked with the worker's own plan on every edit, a live preview, and the accessory added to
 // the plate or downloaded as STL.
-import { useCallback, useId, useMemo, useRef } from 'react';
+import { useId, useMemo } from 'react';
 import type { VolumeGeneratorProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
 import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
@@ -10,7 +10,6 @@ import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import type { FieldValue } from '../../../../tools/widgets/field-value.ts';
 import { writeBinaryStl } from '../../../../workspace/export/binary-stl.ts';
 import { downloadBlob } from '../../../../workspace/export/download.ts';
-import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { AccessorySelect } from './AccessorySelect.tsx';
 import {
   ACCESSORY_VOLUME_WARNING, accessoryFileName, accessoryTypeChoices, dimensionsText, exceedsVolume, hookSummary, MOUNT_NOTE,
@@ -55,11 +54,7 @@ export function MountCountSelect({ label, value = 'auto', max, onChange }: Mount
 
 export function PegboardAccessoryPanel({ options, volume, onChange, busy, hasParts, onPreview, onRun }: VolumeGeneratorProps) {
   const validation = useMemo(() => validate(planAccessory, options), [options]);
-  // The drawer hands a fresh callback on every render; the preview restarts only when the options change.
-  const latestOnPreview = useRef(onPreview);
-  latestOnPreview.current = onPreview;
-  const showPreview = useCallback((preview: MeshPreview | null) => latestOnPreview.current(preview), []);
-  const current = useGeneratorPreview('skadis-accessories', options, undefined, validation, showPreview);
+  const current = useGeneratorPreview('skadis-accessories', options, undefined, validation, onPreview);
   const statusId = useId();
 
   const type: AccessoryType = isAccessoryType(options.type) ? options.type : 'hook';

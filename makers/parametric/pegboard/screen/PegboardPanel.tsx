@@ -1,7 +1,7 @@
 // The SKÅDIS pegboard screen of the tool drawer: the board size against the printer bed, checked with the
 // worker's own plan on every edit, a live preview, and the board added to the plate or downloaded as STL, as
 // OpenSCAD text, and with its wall spacer.
-import { useCallback, useId, useMemo, useRef } from 'react';
+import { useId, useMemo } from 'react';
 import type { PrinterGeneratorProps } from '../../../../tools/drawer/drawer-screens.ts';
 import { validate } from '../../../../tools/preview/generator-preview.ts';
 import { useGeneratorPreview, UPDATING_PREVIEW } from '../../../../tools/preview/use-generator-preview.ts';
@@ -12,7 +12,6 @@ import type { FieldValue } from '../../../../tools/widgets/field-value.ts';
 import { writeBinaryStl } from '../../../../workspace/export/binary-stl.ts';
 import { downloadBlob } from '../../../../workspace/export/download.ts';
 import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
-import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { AccessorySelect } from './AccessorySelect.tsx';
 import { writePegboardScad } from '../pegboard-scad.ts';
 import {
@@ -56,11 +55,7 @@ export function BoardDimensionField({ label, value, onChange, disabled }: BoardF
 export function PegboardPanel({ options, volume, printerControls, onChange, busy, hasParts, onPreview, onRun }: PrinterGeneratorProps) {
   const screen = useMemo(() => pegboardScreenState(options, volume), [options, volume]);
   const validation = useMemo(() => validate((effective) => planPegboard(effective, volume), screen.effective), [screen, volume]);
-  // The drawer hands a fresh callback on every render; the preview restarts only when what it shows changes.
-  const latestOnPreview = useRef(onPreview);
-  latestOnPreview.current = onPreview;
-  const showPreview = useCallback((preview: MeshPreview | null) => latestOnPreview.current(preview), []);
-  const current = useGeneratorPreview('skadis', screen.effective, volume, validation, showPreview);
+  const current = useGeneratorPreview('skadis', screen.effective, volume, validation, onPreview);
   const statusId = useId();
 
   const plan = validation.plan;
