@@ -1,7 +1,9 @@
 // The drawer plan: how many 42 mm cells fit the drawer, the sample bins of a new drawer, the checks of every bin,
 // and the baseplate tiles that fit the bed. The screen runs this very plan on every edit.
 import { checkFieldRange, floorClean, splitEvenly } from '../kit/maker-rules.ts';
-import { binDefaults, binFields, drawerConstants, drawerDefaults, type DrawerBin, type PlateStyle } from './drawer-tables.ts';
+import {
+  binDefaults, binFields, drawerConstants, drawerDefaults, drawerFields, type DrawerBin, type DrawerField, type PlateStyle,
+} from './drawer-tables.ts';
 
 export const GRID_TOO_SMALL = 'Allow at least 42 × 42 mm of clear drawer space for one cell.';
 export const TOO_MANY_CELLS = 'Reduce this layout to 400 cells or fewer.';
@@ -62,10 +64,12 @@ const { cell } = drawerConstants;
 
 export function planDrawerGrid(options: Options): DrawerGrid {
   const merged = { ...drawerDefaults, ...options };
-  const allowance = checkFieldRange(merged.allowance, 'edge allowance', 0, 15);
-  const width = checkFieldRange(merged.width, 'drawer width', 42, 1000);
-  const depth = checkFieldRange(merged.depth, 'drawer depth', 42, 1000);
-  const height = checkFieldRange(merged.height, 'drawer height', 14, 250);
+  // The messages name the fields in words of their own; the bounds are the screen's.
+  const checked = (key: DrawerField, what: string) => checkFieldRange(merged[key], what, drawerFields[key][1], drawerFields[key][2]);
+  const allowance = checked('allowance', 'edge allowance');
+  const width = checked('width', 'drawer width');
+  const depth = checked('depth', 'drawer depth');
+  const height = checked('height', 'drawer height');
   const cols = floorClean((width - 2 * allowance) / cell);
   const rows = floorClean((depth - 2 * allowance) / cell);
   if (cols < 1 || rows < 1) throw new Error(GRID_TOO_SMALL);
@@ -83,7 +87,8 @@ export function defaultBinLayout({ cols: C, rows: R }: Pick<DrawerGrid, 'cols' |
   return bins;
 }
 
-const footprintOf = (bin: unknown): Footprint => {
+/** Where a bin sits and how many cells it takes, as the plan reads any saved bin. */
+export const footprintOf = (bin: unknown): Footprint => {
   const record = (typeof bin === 'object' && bin !== null ? bin : {}) as Record<string, unknown>;
   return { x: Number(record.x), y: Number(record.y), cols: Number(record.cols ?? binDefaults.cols), rows: Number(record.rows ?? binDefaults.rows) };
 };

@@ -4,16 +4,15 @@
 import type { MeshPreview } from '../../../../workspace/shell/shell-state.ts';
 import { formatDecimal } from '../../../../shared/number-format.ts';
 import { numberOf } from '../../kit/maker-rules.ts';
-import { binDefaults, type DrawerBin } from '../drawer-tables.ts';
+import { binDefaults, binFields, type DrawerBin } from '../drawer-tables.ts';
 import type { DrawerResult } from '../generate-drawer.ts';
-import { canPlaceBin, defaultBinLayout, type DrawerGrid, type DrawerPlan } from '../plan-drawer.ts';
+import { canPlaceBin, defaultBinLayout, footprintOf, type DrawerGrid, type DrawerPlan } from '../plan-drawer.ts';
 
 export const MOVE_NOTICE = 'Choose a new top-left cell for this bin.';
 export const PLACE_FAILED = 'That footprint overlaps a bin or the drawer edge. Choose another cell or a smaller bin.';
 export const NO_EMPTY_SPACE = 'There is no empty space for that footprint.';
 export const GRID_NOTE = 'Click an empty cell to place a bin. Select a filled cell to edit it.';
 export const DRAWER_ZIP_NAME = 'Kerfwell-Gridfinity-Drawer';
-const MAX_BIN_CELLS = 8;
 
 export const drawerViews = { assembled: 'Drawer', tiles: 'Baseplates', print: 'Parts' } as const;
 export type DrawerView = keyof typeof drawerViews;
@@ -80,7 +79,7 @@ export function fillEmptyCells(grid: DrawerGrid, bins: readonly BinDraft[], newB
   const source = { ...binDefaults, ...newBin };
   const cols = wholeCells(source.cols);
   const rows = wholeCells(source.rows);
-  if (cols === null || rows === null || cols > MAX_BIN_CELLS || rows > MAX_BIN_CELLS) return null;
+  if (cols === null || rows === null || cols > binFields.cols[2] || rows > binFields.rows[2]) return null;
   const filled = [...bins];
   for (let y = 0; y < grid.rows; y++) {
     for (let x = 0; x < grid.cols; x++) {
@@ -94,10 +93,7 @@ export function fillEmptyCells(grid: DrawerGrid, bins: readonly BinDraft[], newB
 /** The index of the first bin that covers the cell, or −1. */
 export function binAt(bins: readonly BinDraft[], x: number, y: number): number {
   return bins.findIndex((bin) => {
-    const bx = Number(bin.x);
-    const by = Number(bin.y);
-    const cols = Number(bin.cols ?? binDefaults.cols);
-    const rows = Number(bin.rows ?? binDefaults.rows);
+    const { x: bx, y: by, cols, rows } = footprintOf(bin);
     return x >= bx && x < bx + cols && y >= by && y < by + rows;
   });
 }
