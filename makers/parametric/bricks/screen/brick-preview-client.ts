@@ -17,7 +17,8 @@ export class BrickPreviewClient {
   private readonly worker;
   private counter = 0;
   private timer: unknown = null;
-  private readonly keys = new Map<number, string>();
+  /** The settings key of the newest request once it is posted; only its reply counts. */
+  private sentKey: string | null = null;
 
   constructor(startWorker: GeometryWorkerFactory, private readonly timers: Timers, private readonly handlers: BrickPreviewHandlers) {
     this.worker = startWorker();
@@ -28,14 +29,14 @@ export class BrickPreviewClient {
   /** A change of the settings: the next request is numbered, and posted later only when the settings are valid. */
   change(options: Record<string, unknown> | null, key: string): void {
     this.counter += 1;
-    this.keys.clear();
+    this.sentKey = null;
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
     if (!options) return;
     const requestId = this.counter;
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
-      this.keys.set(requestId, key);
+      this.sentKey = key;
       this.worker.postMessage({ operation: 'brick', options, requestId });
     }, PREVIEW_DELAY_MS);
   }
@@ -50,8 +51,8 @@ export class BrickPreviewClient {
 
   private receive(reply: GeometryReply): void {
     const id = (reply as { requestId?: unknown }).requestId;
-    const key = typeof id === 'number' && id === this.counter ? this.keys.get(id) : undefined;
-    if (key === undefined) return;
+    const key = this.sentKey;
+    if (id !== this.counter || key === null) return;
     if ('error' in reply) this.handlers.onError(reply.error, key);
     else if ('result' in reply) this.handlers.onResult(reply.result as BrickResult, key);
   }
