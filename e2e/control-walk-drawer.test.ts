@@ -3,9 +3,8 @@
 // the Move shortcut still work.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { NOT_IN_THIS_VERSION } from '../workspace/shell/not-yet-built.tsx';
 import { faultLines, walkControls, type Preparation } from './support/control-walk.ts';
-import { chromiumPath, openContext, useBuiltBrowser } from './support/page-session.ts';
+import { chromiumPath, useBuiltBrowser } from './support/page-session.ts';
 
 const browserPath = chromiumPath();
 
@@ -25,24 +24,4 @@ describe.skipIf(!browserPath)('every control of the mesh tools drawer', () => {
     expect(outcomes.find((outcome) => outcome.control.name === 'Apply Boolean')?.control)
       .toMatchObject({ disabled: true, reason: 'Import or duplicate a second part' });
   }, 900_000);
-
-  it('offers the smoothing brush disabled with its reason and promises no brush', async () => {
-    const session = await openContext(built.browser, built.root);
-    try {
-      const { page } = session;
-      await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-      await openDrawer(page);
-      await chooseTool('Smooth')(page);
-      const modes = page.getByRole('group', { name: 'Smoothing mode' });
-      const brush = modes.getByRole('button', { name: 'Brush', exact: true });
-      expect(await brush.isDisabled()).toBe(true);
-      expect(await page.locator(`[id="${await brush.getAttribute('aria-describedby')}"]`).textContent()).toBe(NOT_IN_THIS_VERSION);
-      expect(await modes.getByRole('button', { name: 'Whole model' }).getAttribute('aria-pressed')).toBe('true');
-      expect(await page.getByText('Hover to aim').count()).toBe(0);
-      expect(await page.getByRole('button', { name: 'Preview Smooth' }).isEnabled()).toBe(true);
-      expect(session.errors).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  }, 60_000);
 });

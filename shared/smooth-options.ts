@@ -15,11 +15,11 @@ export const MAX_BRUSH_SAMPLES = 512;
 
 export type SmoothMode = 'whole' | 'brush';
 
-/** One sample of a brush stroke on the model. */
+/** One sample of a brush stroke on the model, in world space. */
 export interface BrushSample {
   point: [number, number, number];
   normal: [number, number, number];
-  /** Number of the triangle under the sample. */
+  /** Number of the triangle under the sample, in the part's mesh. */
   face: number;
 }
 

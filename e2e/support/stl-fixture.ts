@@ -51,3 +51,38 @@ export function sphereCorners(triangles: number, radius = 60): Float32Array {
   }
   return out;
 }
+
+/**
+ * Corners of a closed geodesic sphere (a subdivided icosahedron, no degenerate triangles), each vertex pushed in or
+ * out by a fixed pseudo-random amount of at most `noise` mm: a bumpy surface for the smoothing tools.
+ */
+export function noisySphereCorners(subdivisions: number, radius: number, noise: number): Float32Array {
+  const t = (1 + Math.sqrt(5)) / 2;
+  const vertices: number[][] = [[-1, t, 0], [1, t, 0], [-1, -t, 0], [1, -t, 0], [0, -1, t], [0, 1, t], [0, -1, -t], [0, 1, -t], [t, 0, -1], [t, 0, 1], [-t, 0, -1], [-t, 0, 1]]
+    .map((v) => v.map((x) => x / Math.hypot(...v)));
+  let faces = [[0, 11, 5], [0, 5, 1], [0, 1, 7], [0, 7, 10], [0, 10, 11], [1, 5, 9], [5, 11, 4], [11, 10, 2], [10, 7, 6], [7, 1, 8],
+    [3, 9, 4], [3, 4, 2], [3, 2, 6], [3, 6, 8], [3, 8, 9], [4, 9, 5], [2, 4, 11], [6, 2, 10], [8, 6, 7], [9, 8, 1]];
+  for (let level = 0; level < subdivisions; level++) {
+    const middles = new Map<string, number>();
+    const middle = (a: number, b: number): number => {
+      const key = a < b ? `${a},${b}` : `${b},${a}`;
+      let index = middles.get(key);
+      if (index === undefined) {
+        const m = [0, 1, 2].map((k) => vertices[a][k] + vertices[b][k]);
+        vertices.push(m.map((x) => x / Math.hypot(...m)));
+        middles.set(key, (index = vertices.length - 1));
+      }
+      return index;
+    };
+    faces = faces.flatMap(([a, b, c]) => {
+      const [ab, bc, ca] = [middle(a, b), middle(b, c), middle(c, a)];
+      return [[a, ab, ca], [b, bc, ab], [c, ca, bc], [ab, bc, ca]];
+    });
+  }
+  const placed = vertices.map((v, i) => {
+    const bump = (((Math.sin(12.9898 * i + 78.233) * 43758.5453) % 1) + 1) % 1;
+    const r = radius + noise * (2 * bump - 1);
+    return [r * v[0], r * v[1], radius + r * v[2]];
+  });
+  return Float32Array.from(faces.flatMap((face) => face.flatMap((i) => placed[i])));
+}

@@ -7,11 +7,11 @@ import { ToolField } from '../widgets/ToolField.tsx';
 import { ToolSelect } from '../widgets/ToolSelect.tsx';
 import type { FieldMakers } from './drawer-screens.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
-import { toolNotes } from './drawer-notes.ts';
+import { BRUSH_NEEDS_MODEL, BRUSH_READY, BRUSH_STATUS_NOTES, toolNotes } from './drawer-notes.ts';
 import { derivedDetail, FOOTER_NOTE_ID, NO_SECOND_PART, secondPart, type ToolChecks } from './drawer-view.ts';
 import type { OptionRecord } from './mesh-settings.ts';
 import { toolsAwaitingEngine } from './tool-availability.ts';
-import { DisabledReason, notInThisVersion, useReasonId } from '../../workspace/shell/not-yet-built.tsx';
+import { notInThisVersion } from '../../workspace/shell/not-yet-built.tsx';
 
 const IMPRINT_TEXT_LIMIT = 80;
 
@@ -50,7 +50,6 @@ export function InlineSettings(props: InlineSettingsProps) {
   const { tool, label, options, checks, make, set, drawer } = props;
   const busy = drawer.busy ?? false;
   const active = drawer.active ?? null;
-  const brushReason = useReasonId();
   const awaiting = (drawer.awaitingEngine ?? toolsAwaitingEngine).has(tool) ? notInThisVersion(label) : null;
   const preview = (operation: string, previewLabel: string, previewOptions: OptionRecord, error: string | null | undefined, apply?: Partial<Parameters<typeof ToolPreview>[0]>) => (
     <ToolPreview active={active} options={previewOptions} busy={busy} error={error ?? awaiting} onPreview={drawer.onMeshPreview}
@@ -157,21 +156,30 @@ export function InlineSettings(props: InlineSettingsProps) {
       break;
     }
     case 'smooth': {
+      const mode = options.mode ?? 'whole';
       controls = (
         <>
-          {/* The smoothing brush is not part of this build: Brush is offered disabled, and the whole model is
-              smoothed (projects saved in brush mode are read that way). */}
           <div className="tool-segmented" role="group" aria-label="Smoothing mode">
-            <button type="button" disabled={busy} aria-pressed="true" onClick={() => set('mode', 'whole')}>Whole model</button>
-            <button type="button" disabled aria-pressed="false" aria-describedby={brushReason}>Brush</button>
+            <button type="button" disabled={busy} aria-pressed={mode === 'whole'} onClick={() => set('mode', 'whole')}>Whole model</button>
+            <button type="button" disabled={busy} aria-pressed={mode === 'brush'} onClick={() => set('mode', 'brush')}>Brush</button>
           </div>
-          <DisabledReason id={brushReason} />
+          {mode === 'brush' && (
+            <>
+              {make.field('brushDiameter', 'Brush diameter', { min: 0.1, max: 1000, step: 1, unit: 'mm' })}
+              <Slider label="Brush size" value={options.brushDiameter} min={1} max={200} onChange={(value) => set('brushDiameter', value)} />
+            </>
+          )}
           {make.field('strength', 'Strength', { min: 0, max: 100, step: 1, unit: '%' })}
           <Slider label="Smoothing strength" value={options.strength} min={0} max={100} onChange={(value) => set('strength', value)} />
           {make.field('passes', 'Passes', { min: 1, max: 50, step: 1 })}
           {make.checkbox('protectSharpEdges', 'Protect sharp edges')}
           <Alert message={checks.smooth?.error} />
-          {preview('smooth', 'Smooth', options, checks.smooth?.error)}
+          {mode === 'brush' ? (
+            <div className="tool-status" role="status">
+              <strong>{active?.visible ? BRUSH_READY : BRUSH_NEEDS_MODEL}</strong>
+              {BRUSH_STATUS_NOTES.map((note) => <p key={note}>{note}</p>)}
+            </div>
+          ) : preview('smooth', 'Smooth', options, checks.smooth?.error)}
         </>
       );
       break;

@@ -22,5 +22,12 @@ export const toolNotes: Readonly<Record<string, readonly string[]>> = {
 export const GRID_HOLLOW_NOTE =
   'Hollows the interior cavity of each cut module while preserving a solid depth + wall bulkhead flange behind every cut plane and connector socket.';
 export const BRUSH_FOOTER = 'Drag on the model · release to apply · Undo available.';
+/** The heading of the smoothing brush's status block: how to use it, or why it cannot be used yet. */
+export const BRUSH_READY = 'Hover to aim · drag to smooth';
+export const BRUSH_NEEDS_MODEL = 'Show a model to use the brush';
+export const BRUSH_STATUS_NOTES: readonly string[] = [
+  'Release to apply each stroke. Right-drag to orbit; middle-drag to pan. Escape cancels a stroke. Each stroke has its own Undo.',
+  'The brush fades at its edge and follows the connected, facing surface. Use a larger brush if the mesh has widely spaced vertices.',
+];
 export const UNDO_NOTE = 'Undo is available after applying.';
 export const NO_TOOL = 'Choose a tool to get started.';

@@ -61,9 +61,9 @@ describe('settings migration', () => {
     expect(migrateToolSettings('mold-studio', { mode: 'fresh' }, saved, false)).toEqual(expected);
   });
 
-  it('reads a smooth record saved in brush mode as whole-model smoothing, keeping its other settings', () => {
+  it('keeps the smoothing mode a project was saved in', () => {
     expect(migrateToolSettings('smooth', { mode: 'whole', strength: 50 }, { mode: 'brush', strength: 80, brushDiameter: 12 }, false))
-      .toEqual({ mode: 'whole', strength: 80, brushDiameter: 12 });
+      .toEqual({ mode: 'brush', strength: 80, brushDiameter: 12 });
     expect(migrateToolSettings('smooth', { mode: 'whole', strength: 50 }, { mode: 'whole', strength: 80 }, false)).toEqual({ mode: 'whole', strength: 80 });
   });
 

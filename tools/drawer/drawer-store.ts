@@ -11,7 +11,7 @@ import {
 } from './drawer-view.ts';
 import { GridSectionPreview } from './grid-section-preview.ts';
 import { toolsAwaitingEngine } from './tool-availability.ts';
-import { buildToolSettings, savedOperation, savedSettingsSetAside, type OptionRecord } from './mesh-settings.ts';
+import { buildToolSettings, savedOperation, type OptionRecord } from './mesh-settings.ts';
 
 const AMBIGRAM_SOURCE = 'Ambigram';
 
@@ -43,8 +43,6 @@ export class DrawerStore {
   private seenPreviewKeys: unknown[] | null = null;
   /** The plan outline last handed to the shell while the grid view showed, by value. */
   private shownPlan: unknown = undefined;
-  /** The saved settings named a mode this build cannot offer: the shell hears the settings in use on first update. */
-  private reportOnUpdate: boolean;
 
   constructor(props: MeshToolsDrawerProps) {
     this.props = props;
@@ -62,7 +60,6 @@ export class DrawerStore {
     // The adaptive view is the default where the adaptive drawer exists.
     const adaptiveView = props.mode === 'auto' && props.screens?.AutoCutDrawer !== undefined;
     this.state = { operation, settings, adaptiveView, secondPartId: firstOtherPart(props.parts, props.active) };
-    this.reportOnUpdate = props.mode !== 'auto' && savedSettingsSetAside(props.savedSettings);
     this.grid = new GridSectionPreview(props.createWorker ?? createPageGeometryWorker, () => this.notify());
   }
 
@@ -77,10 +74,6 @@ export class DrawerStore {
   update(props: MeshToolsDrawerProps): void {
     const before = this.props;
     this.props = props;
-    if (this.reportOnUpdate) {
-      this.reportOnUpdate = false;
-      props.onSettingsChange({ operation: this.state.operation, settings: this.state.settings });
-    }
     if (props.mode !== 'auto' && props.initialCategory === 'create' && before.initialCategory !== 'create' && this.state.operation !== null) {
       this.set({ ...this.state, operation: null }, true);
     }

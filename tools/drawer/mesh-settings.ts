@@ -60,8 +60,6 @@ export function migrateToolSettings(
   // A photo whose bytes do not match its size would fail every later build: it is asked for again instead.
   if (id === 'lithophane') return { ...fresh, ...withReadablePhotos(saved) };
   if (id === 'mold-studio' && !saved.revision && holdsExactly(saved, formerMoldStudioDefaults)) return fresh;
-  // The smoothing brush is not part of this build: a project saved in brush mode smooths the whole model.
-  if (id === 'smooth' && saved.mode === 'brush') return { ...fresh, ...saved, mode: 'whole' };
   if (id !== 'ambigram' || Object.hasOwn(saved, 'baseFit')) return { ...fresh, ...saved };
   if (!hasAmbigramPart && holdsAll(saved, formerAmbigramDefaults)) return fresh;
   try {
@@ -83,7 +81,3 @@ export function buildToolSettings(saved: unknown, hasAmbigramPart: boolean, plan
   }
   return settings;
 }
-
-/** Whether the saved settings hold a mode this build cannot offer, so the shell must hear the settings it gets. */
-export const savedSettingsSetAside = (saved: unknown): boolean =>
-  isRecord(saved) && isRecord(saved.settings) && isRecord(saved.settings.smooth) && saved.settings.smooth.mode === 'brush';

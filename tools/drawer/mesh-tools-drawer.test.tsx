@@ -194,6 +194,27 @@ describe('MeshToolsDrawer', () => {
     expect(markup).not.toContain('Apply Make Solid');
   });
 
+  it('swaps the preview and Apply for the brush, its size and its status in brush mode', () => {
+    const smooth = (mode: string, active = boxPart('a')) => html({ savedSettings: { operation: 'smooth', settings: { smooth: { mode, brushDiameter: 350 } } }, active });
+    const brush = smooth('brush');
+    expect(brush).toMatch(/aria-pressed="false"[^>]*>Whole model<\/button><button type="button" aria-pressed="true"[^>]*>Brush<\/button>/);
+    expect(brush).toMatch(/aria-label="Brush diameter"[^>]*value="350"/);
+    // The slider stops at 200 mm; the field holds the larger size.
+    expect(brush).toMatch(/aria-label="Brush size" min="1" max="200" step="1" value="200"/);
+    expect(brush).toContain('<strong>Hover to aim · drag to smooth</strong>');
+    expect(brush).toContain('Drag on the model · release to apply · Undo available.');
+    expect(brush).toContain('>Done brushing</button>');
+    expect(brush).not.toContain('Preview Smooth');
+    expect(brush).not.toContain('Apply Smooth');
+    expect(smooth('brush', { ...boxPart('a'), visible: false })).toContain('<strong>Show a model to use the brush</strong>');
+
+    const whole = smooth('whole');
+    expect(whole).not.toContain('Brush diameter');
+    expect(whole).not.toContain('Hover to aim');
+    expect(whole).toContain('Preview Smooth');
+    expect(whole).toContain('Apply Smooth');
+  });
+
   it('shows a plain note and no Apply for a tool the engine does not run yet', () => {
     const markup = html({ savedSettings: { operation: 'hollow' }, awaitingEngine: new Set(['hollow']) });
     expect(markup).toContain('Hollow is not available in this version of Kerfwell yet.');

@@ -3,6 +3,7 @@ import { boxMesh } from '../../engine/testing/meshes.ts';
 import { boxPart, ScriptedWorker, storeWith } from '../../workspace/shell/testing/shell-fixtures.ts';
 import { PreviewController } from '../preview/preview-controller.ts';
 import { DrawerStore } from './drawer-store.ts';
+import { viewportInputs } from '../../workspace/viewport/display-rules.ts';
 import { toolDrawerProps } from './WorkspaceToolDrawer.tsx';
 
 /** The drawer over a real shell store, re-read after every change as the screen would re-render it. */
@@ -84,13 +85,14 @@ describe('the drawer in the workspace', () => {
     expect(workers.at(-1)?.lastMessage).toMatchObject({ operation: 'modular', volume: [8, 8, 8], options: { strategy: 'grid', connector: 'none', border: 0 } });
   });
 
-  it('reopens a project saved in brush mode on whole-model smoothing and tells the shell, and never opens a missing creator', () => {
+  it('reopens a project saved in brush mode on the smoothing brush, and never opens a missing creator', () => {
     const { store } = storeWith([boxPart('bracket')]);
     store.apply((state) => ({ ...state, panel: 'mesh', meshSettings: { operation: 'smooth', settings: { smooth: { mode: 'brush', strength: 70 } } } }));
     const props = () => toolDrawerProps(store, store.getState(), { unavailableCreators: new Set(['brick']) });
     const drawer = new DrawerStore(props());
     drawer.update(props());
-    expect(store.getState().meshSettings).toMatchObject({ operation: 'smooth', settings: { smooth: { mode: 'whole', strength: 70 } } });
+    expect(drawer.getState()).toMatchObject({ operation: 'smooth', settings: { smooth: { mode: 'brush', strength: 70, brushDiameter: 20 } } });
+    expect(viewportInputs(store.getState()).states.smoothBrushLive).toBe(true);
     props().onOpenCreator!('brick');
     expect(store.getState().panel).toBe('mesh');
   });

@@ -4,9 +4,9 @@
 import { Matrix4 } from 'three';
 import { MAX_PROTECTED_AREAS, type ProtectedArea } from '../../shared/mesh/mesh-data.ts';
 import { protectedAreaExtent } from '../../shared/mesh/protected-areas.ts';
-import type { Vec3 } from '../../engine/vector.ts';
 import type { Mat4 } from './matrix.ts';
 import { protectedAreasToWorld } from './part-transforms.ts';
+import type { BrushSample } from '../../shared/smooth-options.ts';
 
 export const BRUSH_DIAMETER_RANGE = 'Choose a protection brush diameter from 0.1 to 1,000 mm.';
 export const TOO_MANY_MARKS = `This stroke exceeds ${MAX_PROTECTED_AREAS} protection marks. Use a larger brush or erase some marks.`;
@@ -24,13 +24,8 @@ const ERASE_REACH = 0.5;
 export const brushSizeValid = (diameter: unknown): boolean =>
   typeof diameter === 'number' && Number.isFinite(diameter) && diameter >= MIN_DIAMETER && diameter <= MAX_DIAMETER;
 
-/** One point of a stroke on the model's surface, in world space. */
-export interface BrushSample {
-  point: Vec3;
-  normal: Vec3;
-  /** The triangle's number in the part's mesh. */
-  face: number;
-}
+/** Protection painting and brush smoothing take the same stroke samples. */
+export type { BrushSample };
 
 const distance = (a: readonly number[], b: readonly number[]): number => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 const extents = (mark: ProtectedArea): number[] => [0, 1, 2].map((k) => protectedAreaExtent(mark, k));

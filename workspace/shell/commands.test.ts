@@ -127,7 +127,8 @@ describe('tools, panels and the plane', () => {
 
   it.each([
     ['the auto-cut drawer closes for another tool', { panel: 'auto' }, 'translate', null],
-    ['the smooth brush drawer closes for another tool', { panel: 'mesh', meshSettings: { operation: 'smooth' } }, 'rotate', null],
+    ['the smooth brush drawer closes for another tool', { panel: 'mesh', meshSettings: { operation: 'smooth', settings: { smooth: { mode: 'brush' } } } }, 'rotate', null],
+    ['the whole-model smooth drawer stays', { panel: 'mesh', meshSettings: { operation: 'smooth', settings: { smooth: { mode: 'whole' } } } }, 'rotate', 'mesh'],
     ['the auto-cut drawer stays for select', { panel: 'auto' }, 'select', 'auto'],
     ['another drawer stays', { panel: 'mesh', meshSettings: { operation: 'repair' } }, 'scale', 'mesh'],
   ] as const)('%s', (_name, fields, tool, panel) => {

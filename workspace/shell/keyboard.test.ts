@@ -4,7 +4,9 @@ import { boxPart, stateWith } from './testing/shell-fixtures.ts';
 import type { ShellState } from './shell-state.ts';
 
 const idle = stateWith([boxPart('a')]);
-const withPanel = (panel: ShellState['panel'], operation?: string): ShellState => ({ ...idle, panel, meshSettings: operation ? { operation } : null });
+const withPanel = (panel: ShellState['panel'], operation?: string, settings?: Record<string, unknown>): ShellState =>
+  ({ ...idle, panel, meshSettings: operation ? { operation, settings } : null });
+const smoothIn = (mode: string) => withPanel('mesh', 'smooth', { smooth: { mode } });
 const plain = { isMac: false, typing: false, updateDialogOpen: false };
 
 describe('shortcutFor', () => {
@@ -34,7 +36,9 @@ describe('shortcutFor', () => {
     ['with the auto-cut drawer, Ctrl+Z undoes', withPanel('auto'), { key: 'z', ctrlKey: true }, {}, 'undo', true],
     ['with the auto-cut drawer, V does nothing', withPanel('auto'), { key: 'v' }, {}, null],
     ['with the drawer on a maker, Ctrl+Z undoes', withPanel('mesh', 'gridfinity'), { key: 'z', ctrlKey: true }, {}, 'undo', true],
-    ['with the smooth brush, Ctrl+Y redoes', withPanel('mesh', 'smooth'), { key: 'y', ctrlKey: true }, {}, 'redo', true],
+    ['with the smooth brush, Ctrl+Y redoes', smoothIn('brush'), { key: 'y', ctrlKey: true }, {}, 'redo', true],
+    ['with the smooth brush, V does nothing', smoothIn('brush'), { key: 'v' }, {}, null],
+    ['with whole-model smoothing, Ctrl+Z does nothing', smoothIn('whole'), { key: 'z', ctrlKey: true }, {}, null],
     ['with the drawer on repair, Ctrl+Z does nothing', withPanel('mesh', 'repair'), { key: 'z', ctrlKey: true }, {}, null],
     ['with a dialog open, Ctrl+A does nothing', withPanel('export'), { key: 'a', ctrlKey: true }, {}, null],
   ])('%s', (_name, state, press, context, action, preventDefault) => {

@@ -10,8 +10,21 @@ import type { TransformToolId } from './transform-tools.ts';
 
 export const MAX_EXPLODE = 100;
 
-export const isSmoothBrushDrawer = (state: Pick<ShellState, 'panel' | 'meshSettings'>): boolean =>
-  state.panel === 'mesh' && state.meshSettings?.operation === 'smooth';
+/** The drawer's settings record, as the shell holds it: the current tool and one option record per tool. */
+interface DrawerSettings {
+  panel: string | null;
+  meshSettings: { operation?: string | null; settings?: unknown } | null;
+}
+
+/** The smooth tool's option record in the drawer's settings, whatever tool is current. */
+export function smoothSettingsOf(meshSettings: DrawerSettings['meshSettings']): Record<string, unknown> | undefined {
+  const smooth = (meshSettings?.settings as Record<string, unknown> | undefined)?.smooth;
+  return smooth && typeof smooth === 'object' ? (smooth as Record<string, unknown>) : undefined;
+}
+
+/** The tool drawer is open on Smooth in brush mode: strokes on the model smooth it. */
+export const isSmoothBrushDrawer = (state: DrawerSettings): boolean =>
+  state.panel === 'mesh' && state.meshSettings?.operation === 'smooth' && smoothSettingsOf(state.meshSettings)?.mode === 'brush';
 
 export const frameAll = (state: ShellState): ShellState => ({ ...state, framingAll: true, frameCounter: state.frameCounter + 1 });
 

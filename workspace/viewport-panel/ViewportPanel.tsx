@@ -26,6 +26,7 @@ import { EmptyWorkspace, BusyOverlay } from './EmptyWorkspace.tsx';
 import { FloatingToolbar } from './FloatingToolbar.tsx';
 import { helpLine } from './help-line.ts';
 import { PlaneCutPanel } from './PlaneCutPanel.tsx';
+import { smoothStrokeOptions } from './smooth-stroke.ts';
 import { SectionViewControl } from './SectionViewControl.tsx';
 import { LayOnFacePanel, TransformPanel } from './TransformPanel.tsx';
 import { ViewControls } from './ViewControls.tsx';
@@ -98,6 +99,10 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
   const protectionBrush = states.protectionPainting && active?.visible && !busy && brushSizeValid(state.protection.diameter)
     ? { partId: active.id, diameter: state.protection.diameter, onStroke: (samples: BrushSample[]) => apply((s) => paintProtection(s, samples, mergeProtectionStroke)) }
     : null;
+  const smoothing = inputs.smoothBrush;
+  const smoothBrush = smoothing && active
+    ? { partId: active.id, diameter: smoothing.brushDiameter, onStroke: (samples: BrushSample[]) => host.runGeometryOperation('smooth', smoothStrokeOptions(smoothing, samples, inputs.section.plane)) }
+    : null;
   const connector = state.planeOptions.connector;
 
   return (
@@ -113,6 +118,7 @@ export function ViewportPanel({ state, inputs, host, connectorWorkshop }: Viewpo
         plane={inputs.plane}
         cutPlan={inputs.cutPlan}
         brush={protectionBrush}
+        smoothBrush={smoothBrush}
         protectedPart={state.panel === 'auto' && !states.partPreview && active?.visible ? active : null}
         clip={inputs.clip}
         dowelPlacement={states.handPlacedDowelsLive ? {

@@ -3,7 +3,7 @@ import type { PreviewStates } from '../viewport/display-rules.ts';
 import { helpLine } from './help-line.ts';
 
 const none: PreviewStates = {
-  smoothBrushMode: false, protectionPainting: false, generatorPreview: false, printabilityPreview: false, partPreview: false,
+  smoothBrushMode: false, smoothBrushLive: false, protectionPainting: false, generatorPreview: false, printabilityPreview: false, partPreview: false,
   cutPlanPreview: false, standPlacement: false, freeJointPlan: false, freeJointCutters: false, layOnFaceLive: false,
   handPlacedDowelsLive: false, dowelPicking: false,
 };

@@ -157,6 +157,34 @@ describe('display rules', () => {
     expect(states.smoothBrushMode).toBe(true);
     expect(viewportInputs(input({ panel: 'mesh', explodeAmount: 50, meshSettings: { operation: 'smooth', settings: { smooth: { mode: 'brush' } } } })).explodeAmount).toBe(0);
   });
+
+  const brushing = (smooth: Record<string, unknown>, extra: Partial<DisplayInput> = {}) =>
+    viewportInputs(input({ panel: 'mesh', tool: 'cut', meshSettings: { operation: 'smooth', settings: { smooth: { mode: 'brush', ...smooth } } }, ...extra }));
+
+  it('hands the smoothing brush its checked options while it is live, and locks the other viewport tools', () => {
+    const live = brushing({ strength: '70', brushDiameter: 8 });
+    expect(live.states.smoothBrushLive).toBe(true);
+    expect(live.smoothBrush).toEqual({ strength: 70, passes: 5, protectSharpEdges: true, mode: 'brush', brushDiameter: 8 });
+    expect([live.editable, live.plane, live.brushMode, live.tool]).toEqual([false, null, true, 'select']);
+    // A preview the drawer left behind is not shown over the brushed part.
+    expect(brushing({}, { meshPreview: { source: a, mesh: cube(5) } }).parts).toEqual([a, b]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<DisplayInput>]>([
+    ['a brush diameter out of range', { brushDiameter: 0.05 }, {}],
+    ['passes that are not whole', { passes: 2.5 }, {}],
+    ['a hidden active part', {}, { parts: [{ ...a, visible: false }, b] }],
+    ['no active part', {}, { selection: { active: null, ids: [] } }],
+    ['a running operation', {}, { busyLabel: 'Smoothing the surface' }],
+  ])('offers no smoothing brush with %s, though brush mode stays', (_case, smooth, extra) => {
+    const v = brushing(smooth, extra);
+    expect([v.states.smoothBrushMode, v.states.smoothBrushLive, v.smoothBrush]).toEqual([true, false, null]);
+  });
+
+  it('knows whole-model smoothing is not brush mode', () => {
+    const v = viewportInputs(input({ panel: 'mesh', meshSettings: { operation: 'smooth', settings: { smooth: { mode: 'whole' } } } }));
+    expect([v.states.smoothBrushMode, v.smoothBrush, v.brushMode]).toEqual([false, null, false]);
+  });
 });
 
 function withStates(i: DisplayInput): [DisplayInput, ReturnType<typeof previewStates>] {

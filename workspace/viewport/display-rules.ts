@@ -2,6 +2,7 @@
 // framing, explode offsets, section and the inputs of every viewport tool. Pure functions of the shell state.
 import type { Vec3 } from '../../engine/vector.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import { validateSmoothOptions, type CheckedSmoothOptions } from '../../shared/smooth-options.ts';
 import { explodeOffsets, explodeVectors } from '../model/explode.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import { samePlacedParts } from '../model/same-parts.ts';
@@ -10,6 +11,7 @@ import { partRecordFromMesh, planeNormalFromAxisTilt, type CutAxisName } from '.
 import { worldBoxOf } from '../shell/derived.ts';
 import { generatorPreviewOperations } from '../shell/operation-tables.ts';
 import { liftPart } from '../shell/placement.ts';
+import { isSmoothBrushDrawer, smoothSettingsOf } from '../shell/view-commands.ts';
 import type { CutPlane } from './camera-state.ts';
 import type { DisplayPart } from './display-part.ts';
 import { dowelPickingClip, sectionClip, sectionSceneClip, type SceneClip, type SectionInfo, type SectionSettings } from './section-clip.ts';
@@ -44,6 +46,8 @@ export interface DisplayInput {
 
 export interface PreviewStates {
   smoothBrushMode: boolean;
+  /** Smooth brush mode with settings that pass the smooth check, on a visible active part, while idle. */
+  smoothBrushLive: boolean;
   protectionPainting: boolean;
   generatorPreview: boolean;
   printabilityPreview: boolean;
@@ -82,10 +86,14 @@ export const activePartOf = (input: Pick<DisplayInput, 'parts' | 'selection'>): 
 export const drawerOperation = (input: Pick<DisplayInput, 'panel' | 'meshSettings'>): string | undefined =>
   input.panel === 'mesh' || input.panel === 'depth' || input.panel === 'auto' ? (input.meshSettings?.operation ?? undefined) : undefined;
 
-function smoothSettings(input: DisplayInput): Record<string, unknown> | undefined {
-  const settings = input.meshSettings?.settings as Record<string, unknown> | undefined;
-  const smooth = settings?.smooth;
-  return smooth && typeof smooth === 'object' ? (smooth as Record<string, unknown>) : undefined;
+/** The smooth settings as the brush sends them, while smooth brush mode is on and they pass the check. */
+function checkedBrushSettings(input: DisplayInput): CheckedSmoothOptions | null {
+  if (!isSmoothBrushDrawer(input)) return null;
+  try {
+    return validateSmoothOptions(smoothSettingsOf(input.meshSettings));
+  } catch {
+    return null;
+  }
 }
 
 export function previewStates(input: DisplayInput): PreviewStates {
@@ -95,7 +103,7 @@ export function previewStates(input: DisplayInput): PreviewStates {
   const plan = input.planPreview;
   const panelMesh = input.panel === 'mesh';
   const selected = input.parts.filter((part) => input.selection.ids.includes(part.id));
-  const smoothBrushMode = panelMesh && input.meshSettings?.operation === 'smooth' && smoothSettings(input)?.mode === 'brush';
+  const smoothBrushMode = isSmoothBrushDrawer(input);
   const protectionPainting = input.panel === 'auto' && input.protection.painting;
   const generator = text(preview?.generator);
   const generatorPreview = !busy && panelMesh && generator !== undefined && GENERATORS_THAT_REPLACE_PARTS.has(generator);
@@ -107,6 +115,7 @@ export function previewStates(input: DisplayInput): PreviewStates {
   const handPlacedDowelsLive = input.tool === 'cut' && !!active && input.planeOptions.connector === 'dowel' && input.planeOptions.placement === 'manual';
   return {
     smoothBrushMode,
+    smoothBrushLive: smoothBrushMode && !busy && !!active?.visible && checkedBrushSettings(input) !== null,
     protectionPainting,
     generatorPreview,
     printabilityPreview,
@@ -260,6 +269,8 @@ export interface ViewportInputs {
   wireframe: boolean;
   /** A pointer tool owns the left button; orbiting moves to the right button. */
   brushMode: boolean;
+  /** The checked smooth options each stroke of the smoothing brush is sent with, while the brush is live. */
+  smoothBrush: CheckedSmoothOptions | null;
 }
 
 export function viewportInputs(input: DisplayInput): ViewportInputs {
@@ -293,5 +304,6 @@ export function viewportInputs(input: DisplayInput): ViewportInputs {
     cutPlan: input.planPreview && input.planPreview.kind !== 'flexi' ? input.planPreview : null,
     wireframe: states.generatorPreview || states.printabilityPreview ? false : input.wireframe,
     brushMode: states.smoothBrushMode || states.protectionPainting,
+    smoothBrush: states.smoothBrushLive ? checkedBrushSettings(input) : null,
   };
 }

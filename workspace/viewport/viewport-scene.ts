@@ -61,6 +61,8 @@ export interface ViewportSceneProps {
   cutPlan: Readonly<Record<string, unknown>> | null;
   /** The protection brush, while painting. */
   brush: BrushSettings | null;
+  /** The smoothing brush, while brush smoothing is live. */
+  smoothBrush: BrushSettings | null;
   /** The part whose protection marks are drawn on its surface. */
   protectedPart: PartRecord | null;
   /** The flexi drawer's plan with its viewport fields, while the drawer is open. */
@@ -111,6 +113,7 @@ export class ViewportScene {
   private readonly planPreview = new CutPlanPreview();
   private readonly marks = new ProtectedAreaOverlay();
   private readonly brush: SurfaceBrush;
+  private readonly smoothBrush: SurfaceBrush;
   private readonly objects = new Map<string, PartObject>();
   private readonly raycaster = new Raycaster();
   private readonly dragMove: DragMoveController;
@@ -164,12 +167,9 @@ export class ViewportScene {
 
     this.caps = new SectionCaps(this.scene);
     const pointer = (this.pointer = this.pointerContext());
-    this.brush = new SurfaceBrush({
-      canvas,
-      partAt: (x, y) => nearestPartHit(aimAt(this.raycaster, pointer, x, y), pointer),
-      controls: this.controls,
-    });
-    this.scene.add(this.marks, this.brush);
+    this.brush = this.surfaceBrush(pointer);
+    this.smoothBrush = this.surfaceBrush(pointer);
+    this.scene.add(this.marks, this.brush, this.smoothBrush);
     this.groupGizmo = new GroupTransformGizmo(pointer, this.perspective, this.scene);
     this.facePicker = new FacePicker(pointer, this.scene);
     this.dowelPicker = new DowelSitePicker(pointer, this.scene);
@@ -198,6 +198,15 @@ export class ViewportScene {
     };
   }
 
+  /** Protection painting and brush smoothing capture their strokes alike; at most one of them is mounted at a time. */
+  private surfaceBrush(pointer: PointerContext): SurfaceBrush {
+    return new SurfaceBrush({
+      canvas: this.renderer.domElement,
+      partAt: (x, y) => nearestPartHit(aimAt(this.raycaster, pointer, x, y), pointer),
+      controls: this.controls,
+    });
+  }
+
   update(props: ViewportSceneProps): void {
     this.props = props;
     this.renderer.shadowMap.needsUpdate = true;
@@ -212,7 +221,11 @@ export class ViewportScene {
     if (props.plane) this.cutPlane.update(props.plane, this.cutPlaneSize(props));
     this.planPreview.update(props.cutPlan);
     this.marks.update(props.protectedPart, this.sectionPlane);
+    // A brush that leaves hands the canvas cursor back before one that arrives takes it.
+    if (!props.brush) this.brush.update(null);
+    if (!props.smoothBrush) this.smoothBrush.update(null);
     this.brush.update(props.brush);
+    this.smoothBrush.update(props.smoothBrush);
     this.syncGizmo(props);
     this.syncPointerTools(props);
     this.flexi.update(props.flexiPlan ?? null);
@@ -408,6 +421,7 @@ export class ViewportScene {
     this.planPreview.dispose();
     this.marks.dispose();
     this.brush.dispose();
+    this.smoothBrush.dispose();
     this.axes.dispose();
     disposeLights(this.lights);
     this.renderer.dispose();
