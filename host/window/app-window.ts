@@ -18,6 +18,7 @@ import { answerDialog, saveDownload } from './page-prompts.ts';
 import { decideRequest } from './request-guard.ts';
 import type { PageOrigins } from './request-guard.ts';
 import { webrtcRemovalSource } from './webrtc-removal.ts';
+import { watchWindowSize } from './window-size-watcher.ts';
 
 /** The fixed origin of the built page: a reserved name that never reaches the network, the same every run. */
 export const APP_ORIGIN = 'https://kerfwell.localhost';
@@ -162,6 +163,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     const session = await context.newCDPSession(main);
     await session.send('Page.resetNavigationHistory');
     await session.detach();
+    await watchWindowSize(await context.newCDPSession(main));
 
     return {
       page: main,
