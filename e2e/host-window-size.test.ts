@@ -6,9 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { startHost, type RunningHost } from '../host/host-app.ts';
-import { hostPaths } from '../host/paths.ts';
-import { createFakeShell } from '../host/shell/fake-shell.ts';
 import { chromiumPath } from './support/page-session.ts';
+import { testHostOptions } from './support/test-host.ts';
 
 const browser = chromiumPath();
 const PAGE = '<!doctype html><html><head><title>Kerfwell</title></head><body><p id="mark">page</p></body></html>';
@@ -27,17 +26,7 @@ describe.each([
     root = mkdtempSync(join(tmpdir(), 'kerfwell-window-size-'));
     mkdirSync(join(root, 'dist', 'page'), { recursive: true });
     writeFileSync(join(root, 'dist', 'page', 'index.html'), PAGE);
-    host = await startHost({
-      dev: false,
-      packaged: false,
-      version: '0.1.0',
-      paths: hostPaths({ platform: process.platform, env: { KERFWELL_USER_DATA: join(root, 'user') }, home: root, appRoot: root, packaged: false }),
-      home: root,
-      system: { platform: process.platform, arch: process.arch },
-      shell: createFakeShell(),
-      browserSetting: browser,
-      headless,
-    });
+    host = await startHost(testHostOptions(root, browser, { headless }));
     const page = host.window.page;
     session = await page.context().newCDPSession(page);
     ({ windowId } = await session.send('Browser.getWindowForTarget'));

@@ -13,11 +13,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { UpdateState } from '../shared/bridge/bridge-types.ts';
 import { startHost } from '../host/host-app.ts';
 import type { RunningHost } from '../host/host-app.ts';
-import { hostPaths } from '../host/paths.ts';
 import { projectsNotAvailable } from '../host/testing/unavailable-services.ts';
 import type { ProjectStore } from '../host/services.ts';
 import { createFakeShell } from '../host/shell/fake-shell.ts';
 import { chromiumPath } from './support/page-session.ts';
+import { testHostOptions } from './support/test-host.ts';
 
 const browser = chromiumPath();
 /** Its inline script must never run: the host's content policy allows only script files of our own. */
@@ -103,19 +103,11 @@ describe.skipIf(!browser)('the host window', () => {
         stored.discards++;
       },
     };
-    host = await startHost({
-      dev: false,
-      packaged: false,
-      version: '0.1.0',
-      paths: hostPaths({ platform: process.platform, env: { KERFWELL_USER_DATA: join(root, 'user') }, home: root, appRoot: root, packaged: false }),
-      home: root,
-      system: { platform: process.platform, arch: process.arch },
+    host = await startHost(testHostOptions(root, browser, {
       shell,
-      browserSetting: browser,
-      headless: true,
       deadProxy: `127.0.0.4:${(proxy.address() as AddressInfo).port}`,
       services: { projects: () => projects },
-    });
+    }));
     host.window.page.on('console', (message) => consoleLines.push(message.text()));
   });
 
