@@ -97,6 +97,7 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
     const drawer = await searchMeshTools(page, 'flexi');
     await drawer.getByRole('heading', { name: 'Flexi cut', exact: true }).waitFor();
     await expect.poll(() => drawer.textContent(), { timeout: 30_000 }).toContain('Kerfwell flexi cutter');
+    await expect.poll(() => drawer.textContent()).toMatch(/Hook clearance: \d+\.\d\d–\d+\.\d\d mm/);
 
     await drawer.getByRole('combobox', { name: 'Flexi cutter style' }).selectOption('pin');
     await expect.poll(() => drawer.textContent()).toContain('A round pin held by two outer arms');

@@ -23,6 +23,8 @@ export const roundedLinksTooThin = (n: number): string =>
   `Joint ${n}: rounded links would be thinner than 1.2 mm. Enlarge the model or increase the joint size limit.`;
 export const pinTooSmall = (n: number, minPin: number, minClearance: number): string =>
   `Joint ${n}: the pin hinge needs at least a ${minPin} mm pin and ${minClearance} mm clearance. Enlarge the model or increase the joint size limit.`;
+export const hooksTooTight = (n: number, minClearance: number, thickness: number): string =>
+  `Joint ${n}: the hooks need at least ${minClearance} mm clearance, which takes a section at least ${thickness} mm thick here. Thicken the model, increase the joint size limit or choose another cutter.`;
 export const INTERNAL_OVERLAP = 'The joint cutters overlap. Reduce the joint count.';
 export const gapTooLarge = (n: number): string =>
   `Joint ${n} is too small for this minimum gap with flush cut faces. Reduce the minimum cut gap, enlarge the model or choose a thicker section.`;
@@ -50,6 +52,8 @@ export const needsThreeNumbers = (label: string): string => `${label} needs thre
 export const FREE_TOO_SMALL = 'The joint is too small for its clearance.';
 export const FREE_ROUNDED_THIN = 'Rounded links need at least 1.2 mm link thickness.';
 export const FREE_PIN_SMALL = 'Pin hinges need at least a 2 mm pin and 0.3 mm clearance.';
+export const freeHooksTooTight = (minClearance: number, size: number): string =>
+  `Hooks need at least ${minClearance} mm clearance; make the joint at least ${size} mm.`;
 export const FREE_OUTSIDE_MARGIN =
   'Move the joint farther inside the model or reduce its size; it does not fit with the surface margin.';
 export const FREE_GAP_TOO_LARGE = 'The minimum gap is too large for this joint.';
