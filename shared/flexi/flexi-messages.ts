@@ -15,6 +15,10 @@ export const SPINE_NOT_IN_SOLID = 'The spine must pass through a solid section o
 
 export const internalAbovePlate = (n: number): string =>
   `Joint ${n} is above the build plate. Lay the model flat or change direction/count.`;
+export const jointCrossesPieces = (n: number, pieces: number): string =>
+  `Joint ${n} crosses ${pieces} separate pieces of the model, and its cut would leave all but one of them loose. Draw a curved spine or place free joints so that each joint crosses one piece.`;
+/** A joint whose section holds several pieces: the model may be one bent body or several bodies side by side. */
+export class JointCrossesPieces extends Error {}
 export const tooLittleMaterial = (n: number): string =>
   `Joint ${n} has too little solid material for an internal joint. Reduce the joint count, enlarge the model or choose another direction.`;
 export const INTERNAL_TOO_CLOSE_TO_END = 'A joint is too close to an end. Reduce joint depth or joint count.';

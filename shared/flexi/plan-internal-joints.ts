@@ -8,10 +8,10 @@ import {
   hookJointLimits, pinHingeLimits, roundedLinkLimits,
 } from './flexi-limits.ts';
 import {
-  INTERNAL_OVERLAP, INTERNAL_TOO_CLOSE_TO_END, PIN_RULE, gapTooLarge, hooksTooTight, internalAbovePlate, pinTooSmall,
+  INTERNAL_OVERLAP, INTERNAL_TOO_CLOSE_TO_END, JointCrossesPieces, PIN_RULE, gapTooLarge, hooksTooTight, internalAbovePlate, jointCrossesPieces, pinTooSmall,
   roundedLinksTooThin, tooLittleMaterial, tooThinForJoint,
 } from './flexi-messages.ts';
-import { SectionSlicer, acrossAxis, findInscribedCircle, measureLoopBounds, type SectionMesh } from './sections.ts';
+import { SectionSlicer, acrossAxis, countSectionPieces, findInscribedCircle, measureLoopBounds, type SectionMesh } from './sections.ts';
 import { measureCutter } from './measure-cutter.ts';
 import { elementsOf, placementMatrix } from './joint-matrix.ts';
 
@@ -108,6 +108,11 @@ export function planInternalJoints(model: SectionMesh, cutter: MeshData, options
     const n = firstJoint + k;
     const section = slicer.slice(offset);
     if (section.bottom > PLATE_TOLERANCE) throw new Error(internalAbovePlate(n));
+    // Without an anchor the gap sheet spans the whole section, so it would cut off every other piece it crosses.
+    if (anchor === undefined) {
+      const pieces = countSectionPieces(section);
+      if (pieces > 1) throw new JointCrossesPieces(jointCrossesPieces(n, pieces));
+    }
     const scaleOf = (circle: InscribedCircle) => ((circle.r - inset) * FILL_FACTOR * sizeRatio) / cutterRadius;
     const tooSmall = (s: number, depth: number) => !(s > 0) || depth < 2 * seam || 2 * cutterRadius * s < MIN_JOINT_DIAMETER;
     let circle = findInscribedCircle([section], anchor);
