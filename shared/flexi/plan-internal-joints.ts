@@ -8,8 +8,8 @@ import {
   hookJointLimits, pinHingeLimits, roundedLinkLimits,
 } from './flexi-limits.ts';
 import {
-  INTERNAL_OVERLAP, INTERNAL_TOO_CLOSE_TO_END, JointCrossesPieces, PIN_RULE, gapTooLarge, hooksTooTight, internalAbovePlate, jointCrossesPieces, pinTooSmall,
-  roundedLinksTooThin, tooLittleMaterial, tooThinForJoint,
+  INTERNAL_OVERLAP, INTERNAL_TOO_CLOSE_TO_END, JointCrossesPieces, PIN_RULE, gapTooLarge, hooksTooTight, internalAbovePlate,
+  jointCrossesPieces, pinTooSmall, roundedLinksTooThin, tooLittleMaterial, tooThinForJoint,
 } from './flexi-messages.ts';
 import { SectionSlicer, acrossAxis, countSectionPieces, findInscribedCircle, measureLoopBounds, type SectionMesh } from './sections.ts';
 import { measureCutter } from './measure-cutter.ts';
