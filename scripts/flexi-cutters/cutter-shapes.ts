@@ -6,7 +6,7 @@ import type { Manifold, Mat4 } from 'manifold-3d';
 import type { ManifoldModule } from '../../engine/generator-context.ts';
 import type { CutterKind } from '../../shared/flexi/flexi-types.ts';
 import { KernelRegistry } from '../../engine/job-registry.ts';
-import { hookJointLimits, pinHingeLimits, roundedLinkLimits } from '../../shared/flexi/flexi-limits.ts';
+import { hookGuardRatio, hookJointLimits, pinHingeLimits, roundedLinkLimits } from '../../shared/flexi/flexi-limits.ts';
 
 type Builder = (module: ManifoldModule, own: <T extends { delete(): void }>(object: T) => T) => Manifold;
 
@@ -85,12 +85,16 @@ const roundedLinks: Builder = (module, own) => {
   return own(own(block.subtract(linkA)).subtract(linkB));
 };
 
+const HOOK_BLOCK_RADIUS = 34;
+/** How far inside the guard the hooks stay, at scale 1. */
+const CORE_MARGIN = 1;
+
 /**
  * Original hooks: a round knob on segment A's neck, held in a C-shaped socket on segment B whose hooked lips are
  * closer than the knob is wide, closed at both sides. Knob and socket fill the core that the gap sheet leaves
- * intact (the guard, 0.765 of the block's radius), so their clearance and grip grow with the joint like those of
- * the other cutters; the clearance is the hook limit at scale 1, so the planner's hook clearance describes this
- * shape. The block stays large for its core so that the default bottom trim (7.14) only flattens its underside.
+ * intact (the hook guard), so their clearance and grip grow with the joint like those of the other cutters; the
+ * clearance is the hook limit at scale 1, so the planner's hook clearance describes this shape. The block stays
+ * large for its core so that the default bottom trim (7.14) only flattens its underside.
  */
 export const originalHooksShape = {
   knobRadius: 11,
@@ -103,8 +107,8 @@ export const originalHooksShape = {
   /** Half-width of each side cap that closes the socket along X. */
   capWidth: 4,
   /** Radius in X–Z that knob and socket stay within: inside the guard with a little to spare. */
-  coreRadius: 25,
-  blockRadius: 34,
+  coreRadius: hookGuardRatio * HOOK_BLOCK_RADIUS - CORE_MARGIN,
+  blockRadius: HOOK_BLOCK_RADIUS,
 } as const;
 
 /** Columns: profile X → Y, profile Y → Z, extrusion Z → X. */

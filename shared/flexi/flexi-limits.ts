@@ -10,6 +10,8 @@ export const roundedLinkLimits = { thickness: 4, minThickness: 1.2 } as const;
 
 /** Share of a joint's size that the gap sheet leaves intact around hook and custom cutters. */
 export const cutterGuardRatio = 0.7;
+/** Hook cutters keep a round core of this share of the joint radius free of the gap sheet; their hooks stay inside it. */
+export const hookGuardRatio = 0.765;
 /** The same share for rounded links and pin hinges, whose hull is the joint itself. */
 export const fullGuardRatio = 0.98;
 /** Gap cap as a share of the joint depth: hook and custom cutters, then rounded and pin cutters. */
