@@ -379,7 +379,9 @@ export function countSectionPieces(section: JointSection): number {
   const loops = sectionLoops(section);
   return loops.filter((loop, i) => {
     const u = loop.segments[0], z = loop.segments[1];
-    const around = loops.filter((other, k) => k !== i && signedSectionDistance(other, u, z) > 0).length;
+    const around = loops.filter((other, k) =>
+      // Only a loop whose box holds the point can hold it; the box test keeps sections of many small loops quick.
+      k !== i && u >= other.low && u <= other.high && z >= other.bottom && z <= other.top && signedSectionDistance(other, u, z) > 0).length;
     return around % 2 === 0;
   }).length;
 }
