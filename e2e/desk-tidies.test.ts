@@ -1,5 +1,6 @@
 // The desk tidy screen through the real page: the storage box's lid checkbox changes the fields, the status and the
-// preview; a one-row organiser has no staggered checkbox; and each preset tidy is built and added to the plate.
+// preview; a one-row organiser has no staggered checkbox; each preset tidy is built and added to the plate; and a
+// new plate of the storage box holds both its parts on the plate.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
@@ -74,6 +75,22 @@ describe.skipIf(!browserPath)('the desk tidy screen in a browser', () => {
       await add.click();
       await expect.poll(() => page.locator('.toast').textContent(), { timeout: 90_000 }).toContain(`Added the ${label.toLowerCase()}.`);
       await page.getByRole('complementary', { name: 'Parts' }).getByRole('button', { name: label, exact: true }).waitFor();
+    }
+    expect(built.session.errors).toEqual([]);
+  }, 300_000);
+
+  it('starts a new plate with the storage box and its lid, both on the plate', async () => {
+    const { page } = built.session;
+    const box = await openTidy('Storage Box');
+    await box.getByRole('checkbox', { name: 'Include lift-off lid' }).check();
+    const start = box.getByRole('button', { name: 'Start new plate' });
+    await expect.poll(() => start.isDisabled(), { timeout: 90_000 }).toBe(false);
+    await start.click();
+    await expect.poll(() => page.locator('.toast').textContent(), { timeout: 90_000 }).toContain('Added the storage box and lift-off lid.');
+    const parts = page.getByRole('complementary', { name: 'Parts' });
+    for (const name of ['Storage Box', 'Storage Box Lid']) {
+      const row = parts.locator('li', { has: page.getByRole('button', { name, exact: true }) });
+      await expect.poll(() => row.locator('.fit-badge').textContent(), { timeout: 30_000 }).toBe('Fits printer');
     }
     expect(built.session.errors).toEqual([]);
   }, 300_000);

@@ -1,6 +1,6 @@
 // The flexi drawer in a browser on a flat bar: the pin hinge's note and sizes with its joints drawn, a flexi cut
-// that is undone, a spine drawn by clicks with a turned joint, and free joints that turn red outside the model
-// and clamp when resized far.
+// that is undone, a spine drawn by clicks with a turned joint, and free joints that turn red outside the model,
+// follow the bar when it moves with the drawer closed, and clamp when resized far.
 import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -97,6 +97,7 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
     const drawer = await searchMeshTools(page, 'flexi');
     await drawer.getByRole('heading', { name: 'Flexi cut', exact: true }).waitFor();
     await expect.poll(() => drawer.textContent(), { timeout: 30_000 }).toContain('Kerfwell flexi cutter');
+    await expect.poll(() => drawer.textContent()).toMatch(/Hook clearance: \d+\.\d\d–\d+\.\d\d mm/);
 
     await drawer.getByRole('combobox', { name: 'Flexi cutter style' }).selectOption('pin');
     await expect.poll(() => drawer.textContent()).toContain('A round pin held by two outer arms');
@@ -147,6 +148,20 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
     expect((await inspectCanvas(page, BACKGROUND, [ERROR_RED])).hues[ERROR_RED]).toBeGreaterThan(redBefore + 100);
     await y.fill(inside);
     await expect.poll(() => drawer.textContent()).toContain('Free placement · exact positions and sizes');
+
+    // The bar moved 60 mm along X with the drawer closed: on reopening, its free joints have gone with it.
+    const jointX = Number(await drawer.getByRole('spinbutton', { name: 'Free joint 1 position X' }).inputValue());
+    await drawer.getByRole('button', { name: 'Close mesh tools' }).click();
+    const section = page.getByRole('button', { name: 'Position', exact: true });
+    if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
+    const partX = page.getByRole('spinbutton', { name: 'Position X', exact: true });
+    await partX.fill(String(Number(await partX.inputValue()) + 60));
+    await partX.press('Enter');
+    await searchMeshTools(page, 'flexi');
+    const movedX = async () => Number(await drawer.getByRole('spinbutton', { name: 'Free joint 1 position X' }).inputValue());
+    await expect.poll(movedX).toBeCloseTo(jointX + 60, 4);
+    await expect.poll(() => drawer.textContent()).toContain('Free placement · exact positions and sizes');
+    expect(await drawer.getByRole('alert').count()).toBe(0);
 
     // Dragging the resize handle back across the joint clamps the size at its least value.
     await drawer.getByRole('button', { name: 'Resize', exact: true }).click();

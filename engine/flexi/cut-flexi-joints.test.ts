@@ -11,7 +11,8 @@ import { boxMesh, joinMeshes } from '../testing/meshes.ts';
 import { headAndCupCutter } from '../testing/flexi-cutter.ts';
 import { chooseMarker } from './marker-colour.ts';
 import { NOT_ONE_MODEL, flexiSummary, jointPieces } from './flexi-messages.ts';
-import { FREE_JOINT_COUNT, LOAD_CUTTER_FIRST, tooLittleMaterial } from '../../shared/flexi/flexi-messages.ts';
+import { FREE_JOINT_COUNT, LOAD_CUTTER_FIRST, jointCrossesPieces, tooLittleMaterial } from '../../shared/flexi/flexi-messages.ts';
+import { serpentine } from '../../shared/flexi/testing/flexi-test-meshes.ts';
 import { planFlexiJoints } from '../../shared/flexi/plan-flexi-joints.ts';
 import { MESH_INDEX_OUT_OF_RANGE } from '../request-checks.ts';
 import { parseStl } from '../../workspace/import/stl-parser.ts';
@@ -90,6 +91,12 @@ describe('straight flexi cuts', () => {
     const hollow = await flexi(joinMeshes(bar(), { positions: cavity.positions, indices: inward }));
     expect(hollow.meshes).toHaveLength(4);
     expect(volumeOf(hollow.meshes[0])).toBeLessThan(25 * 400 - 900);
+  });
+
+  it('refuses joints across the strokes of an S before cutting, and cuts a free joint within one stroke', async () => {
+    await expect(flexi(serpentine())).rejects.toThrow(jointCrossesPieces(1, 3));
+    const result = await flexi(serpentine(), { placement: 'free', freeJoints: [{ position: [60, 4, 5], rotation: [0, 0, 90], size: 5 }] });
+    expect(result.meshes).toHaveLength(2);
   });
 
   it('refuses a fitted cutter that splits the model into three at its first joint', async () => {

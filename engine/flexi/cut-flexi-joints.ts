@@ -9,6 +9,7 @@ import type { FlexiJointPlacement, FlexiPlan, FlexiReport } from '../../shared/f
 import { parseColour } from '../../shared/mesh/colours.ts';
 import { planFlexiJoints } from '../../shared/flexi/plan-flexi-joints.ts';
 import { PLATE_TOLERANCE } from '../../shared/flexi/flexi-limits.ts';
+import { JointCrossesPieces } from '../../shared/flexi/flexi-messages.ts';
 import { KernelRegistry } from '../job-registry.ts';
 import { withFilledFaceColours } from '../dispatch/colour-fill.ts';
 import { chooseMarker, colourFinisher } from './marker-colour.ts';
@@ -166,10 +167,32 @@ function cutFreeJoints(job: Job, model: Manifold, trimmed: Manifold, initialVolu
   return cut;
 }
 
+const isOneBody = (context: GeneratorContext, data: MeshData): boolean => {
+  const registry = new KernelRegistry();
+  try {
+    return registry.own(context.solidFrom(context.module, data)).decompose().map((piece) => registry.own(piece)).length === 1;
+  } finally {
+    registry.release();
+  }
+};
+
+/** The plan; a joint across several pieces of a model that is really several bodies is refused as such. */
+function planOneBody(request: GeometryRequest, context: GeneratorContext): FlexiPlan {
+  const data = request.data!;
+  try {
+    return planFlexiJoints(data, requestCutter(request), request.options ?? {});
+  } catch (error) {
+    if (error instanceof JointCrossesPieces && !isOneBody(context, { positions: data.positions, indices: data.indices })) {
+      throw new Error(NOT_ONE_MODEL, { cause: error });
+    }
+    throw error;
+  }
+}
+
 export async function cutFlexiJoints(request: GeometryRequest, context: GeneratorContext): Promise<GeometryResult> {
   const data = request.data!;
   const options = request.options ?? {};
-  const plan = planFlexiJoints(data, requestCutter(request), options);
+  const plan = planOneBody(request, context);
   if (plan.error) throw new Error(plan.error);
   const plain = options.colourMode === 'plain';
   const model: MeshData = plain

@@ -3,12 +3,10 @@
 import type { Manifold, Mat4 } from 'manifold-3d';
 import type { ManifoldModule } from '../generator-context.ts';
 import type { FlexiJointPlacement } from '../../shared/flexi/flexi-types.ts';
-import { cutterGuardRatio } from '../../shared/flexi/flexi-limits.ts';
+import { cutterGuardRatio, hookGuardRatio } from '../../shared/flexi/flexi-limits.ts';
 
 type Own = <T extends { delete(): void }>(object: T) => T;
 
-/** Hook cutters keep a round core of this share of the joint radius free of the sheet. */
-const HOOK_GUARD_RADIUS = 0.765;
 const HOOK_GUARD_SEGMENTS = 216;
 /** The guard stops just short of the cutter's ends along the joint. */
 const GUARD_DEPTH_RATIO = 0.998;
@@ -23,7 +21,7 @@ export function localCutter(own: Own, trimmed: Manifold, joint: FlexiJointPlacem
 
 export function jointGuard(module: ManifoldModule, own: Own, local: Manifold, joint: FlexiJointPlacement, hook: boolean): Manifold {
   if (hook) {
-    const radius = HOOK_GUARD_RADIUS * (joint.radius ?? 0);
+    const radius = hookGuardRatio * (joint.radius ?? 0);
     return own(own(module.Manifold.cylinder(2 * joint.depth, radius, radius, HOOK_GUARD_SEGMENTS, true)).rotate(90, 0, 0));
   }
   const ratio = joint.guardRatio ?? cutterGuardRatio;

@@ -6,7 +6,7 @@ import type { Manifold, Mat4 } from 'manifold-3d';
 import type { ManifoldModule } from '../../engine/generator-context.ts';
 import type { CutterKind } from '../../shared/flexi/flexi-types.ts';
 import { KernelRegistry } from '../../engine/job-registry.ts';
-import { pinHingeLimits, roundedLinkLimits } from '../../shared/flexi/flexi-limits.ts';
+import { hookGuardRatio, hookJointLimits, pinHingeLimits, roundedLinkLimits } from '../../shared/flexi/flexi-limits.ts';
 
 type Builder = (module: ManifoldModule, own: <T extends { delete(): void }>(object: T) => T) => Manifold;
 
@@ -85,33 +85,49 @@ const roundedLinks: Builder = (module, own) => {
   return own(own(block.subtract(linkA)).subtract(linkB));
 };
 
+const HOOK_BLOCK_RADIUS = 34;
+/** How far inside the guard the hooks stay, at scale 1. */
+const CORE_MARGIN = 1;
+
 /**
  * Original hooks: a round knob on segment A's neck, held in a C-shaped socket on segment B whose hooked lips are
- * closer than the knob is wide, closed at both sides. The block is large for its hooks so that the default bottom
- * trim (7.14) only flattens the block's underside, below the round core that the gap sheet leaves intact.
+ * closer than the knob is wide, closed at both sides. Knob and socket fill the core that the gap sheet leaves
+ * intact (the hook guard), so their clearance and grip grow with the joint like those of the other cutters; the
+ * clearance is the hook limit at scale 1, so the planner's hook clearance describes this shape. The block stays
+ * large for its core so that the default bottom trim (7.14) only flattens its underside.
  */
 export const originalHooksShape = {
-  knobRadius: 8,
-  clearance: 1.2,
-  socketWall: 5,
-  /** Half-angle of the socket's mouth, degrees from −Y. */
-  mouth: 50,
-  knobNeck: 4,
-  socketNeck: 5,
-  knobHalfWidth: 12.8,
-  socketHalfWidth: 16,
-  blockRadius: 34,
-  halfDepth: 15.5,
+  knobRadius: 11,
+  clearance: hookJointLimits.clearance,
+  socketWall: 4.5,
+  /** Half-angle of the socket's mouth, degrees from −Y: the knob's neck swings this far less its own width. */
+  mouth: 40,
+  knobNeck: 4.5,
+  socketNeck: 6,
+  /** Half-width of each side cap that closes the socket along X. */
+  capWidth: 4,
+  /** Radius in X–Z that knob and socket stay within: inside the guard with a little to spare. */
+  coreRadius: hookGuardRatio * HOOK_BLOCK_RADIUS - CORE_MARGIN,
+  blockRadius: HOOK_BLOCK_RADIUS,
 } as const;
 
 /** Columns: profile X → Y, profile Y → Z, extrusion Z → X. */
 const PROFILE_TO_YZ: Mat4 = [0, 1, 0, 0, 0, 0, 1, 0, 1, 0, 0, 0, 0, 0, 0, 1];
 
-const originalHooks: Builder = (module, own) => {
-  const s = originalHooksShape;
-  const end = s.halfDepth + PAST_END;
+/** Sizes that follow from the shape: the socket's outer radius and half-widths, and the block's half-depth. */
+function hookDimensions(s = originalHooksShape) {
   const inner = s.knobRadius + s.clearance;
   const outer = inner + s.socketWall;
+  const socketHalfWidth = Math.sqrt(s.coreRadius ** 2 - outer ** 2);
+  const inside = socketHalfWidth - s.capWidth;
+  // The socket's back must stand a full clearance clear of the block's end, where segment A's body begins.
+  return { inner, outer, socketHalfWidth, inside, knobHalfWidth: inside - s.clearance, halfDepth: outer + s.clearance + 0.5 };
+}
+
+const originalHooks: Builder = (module, own) => {
+  const s = originalHooksShape;
+  const { inner, outer, socketHalfWidth, inside, knobHalfWidth, halfDepth } = hookDimensions();
+  const end = halfDepth + PAST_END;
   const { CrossSection } = module;
   const rect = (y0: number, y1: number, half: number) => own(own(CrossSection.square([y1 - y0, 2 * half])).translate([y0, -half]));
   const extrude = (profile: ReturnType<typeof rect>, half: number) =>
@@ -124,11 +140,10 @@ const originalHooks: Builder = (module, own) => {
   const ring = own(own(CrossSection.circle(outer, 96)).subtract(own(CrossSection.circle(inner, 96))));
   const socketProfile = own(own(ring.subtract(mouth)).add(rect(outer - 1, end, s.socketNeck)));
   const capProfile = own(own(CrossSection.circle(outer, 96)).add(rect(outer - 1, end, s.socketNeck)));
-  const inside = s.knobHalfWidth + s.clearance;
-  const caps = own(own(extrude(capProfile, s.socketHalfWidth)).subtract(own(module.Manifold.cube([2 * inside, 4 * end, 4 * end], true))));
+  const caps = own(own(extrude(capProfile, socketHalfWidth)).subtract(own(module.Manifold.cube([2 * inside, 4 * end, 4 * end], true))));
   const socket = own(extrude(socketProfile, inside).add(caps));
-  const knob = extrude(knobProfile, s.knobHalfWidth);
-  const block = alongY(module, own, s.blockRadius, -s.halfDepth, s.halfDepth, 96);
+  const knob = extrude(knobProfile, knobHalfWidth);
+  const block = alongY(module, own, s.blockRadius, -halfDepth, halfDepth, 96);
   return own(own(block.subtract(knob)).subtract(socket));
 };
 

@@ -3,11 +3,15 @@ import type { CutterKind } from './flexi-types.ts';
 
 /** Pin size of the pin hinge at cutter scale 1, and the least pin and clearance that still print (mm). */
 export const pinHingeLimits = { pinDiameter: 3.2, clearance: 0.5, minPinDiameter: 2, minClearance: 0.3 } as const;
+/** Knob-to-socket clearance of the original hooks at cutter scale 1, and the least that still prints free (mm). */
+export const hookJointLimits = { clearance: 2.6, minClearance: 0.3 } as const;
 /** Link thickness of the rounded chain links at cutter scale 1, and its least printable value (mm). */
 export const roundedLinkLimits = { thickness: 4, minThickness: 1.2 } as const;
 
 /** Share of a joint's size that the gap sheet leaves intact around hook and custom cutters. */
 export const cutterGuardRatio = 0.7;
+/** Hook cutters keep a round core of this share of the joint radius free of the gap sheet; their hooks stay inside it. */
+export const hookGuardRatio = 0.765;
 /** The same share for rounded links and pin hinges, whose hull is the joint itself. */
 export const fullGuardRatio = 0.98;
 /** Gap cap as a share of the joint depth: hook and custom cutters, then rounded and pin cutters. */

@@ -15,6 +15,10 @@ export const SPINE_NOT_IN_SOLID = 'The spine must pass through a solid section o
 
 export const internalAbovePlate = (n: number): string =>
   `Joint ${n} is above the build plate. Lay the model flat or change direction/count.`;
+export const jointCrossesPieces = (n: number, pieces: number): string =>
+  `Joint ${n} crosses ${pieces} separate pieces of the model, and its cut would leave all but one of them loose. Draw a curved spine or place free joints so that each joint crosses one piece.`;
+/** A joint whose section holds several pieces: the model may be one bent body or several bodies side by side. */
+export class JointCrossesPieces extends Error {}
 export const tooLittleMaterial = (n: number): string =>
   `Joint ${n} has too little solid material for an internal joint. Reduce the joint count, enlarge the model or choose another direction.`;
 export const INTERNAL_TOO_CLOSE_TO_END = 'A joint is too close to an end. Reduce joint depth or joint count.';
@@ -23,6 +27,8 @@ export const roundedLinksTooThin = (n: number): string =>
   `Joint ${n}: rounded links would be thinner than 1.2 mm. Enlarge the model or increase the joint size limit.`;
 export const pinTooSmall = (n: number, minPin: number, minClearance: number): string =>
   `Joint ${n}: the pin hinge needs at least a ${minPin} mm pin and ${minClearance} mm clearance. Enlarge the model or increase the joint size limit.`;
+export const hooksTooTight = (n: number, minClearance: number, thickness: number): string =>
+  `Joint ${n}: the hooks need at least ${minClearance} mm clearance, which takes a section at least ${thickness} mm thick here. Thicken the model, increase the joint size limit or choose another cutter.`;
 export const INTERNAL_OVERLAP = 'The joint cutters overlap. Reduce the joint count.';
 export const gapTooLarge = (n: number): string =>
   `Joint ${n} is too small for this minimum gap with flush cut faces. Reduce the minimum cut gap, enlarge the model or choose a thicker section.`;
@@ -50,6 +56,8 @@ export const needsThreeNumbers = (label: string): string => `${label} needs thre
 export const FREE_TOO_SMALL = 'The joint is too small for its clearance.';
 export const FREE_ROUNDED_THIN = 'Rounded links need at least 1.2 mm link thickness.';
 export const FREE_PIN_SMALL = 'Pin hinges need at least a 2 mm pin and 0.3 mm clearance.';
+export const freeHooksTooTight = (minClearance: number, size: number): string =>
+  `Hooks need at least ${minClearance} mm clearance; make the joint at least ${size} mm.`;
 export const FREE_OUTSIDE_MARGIN =
   'Move the joint farther inside the model or reduce its size; it does not fit with the surface margin.';
 export const FREE_GAP_TOO_LARGE = 'The minimum gap is too large for this joint.';

@@ -103,6 +103,8 @@ export interface FlexiJointPlacement {
   linkThickness?: number;
   pinDiameter?: number;
   pinClearance?: number;
+  /** Original hooks: knob-to-socket clearance, mm. */
+  hookClearance?: number;
   // Spine joints
   localCenter?: Vec2;
   fraction?: number;

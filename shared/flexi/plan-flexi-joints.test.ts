@@ -5,9 +5,10 @@ import { jointLimitProblem, sizeGap } from './plan-internal-joints.ts';
 import type { FlexiOptions } from './flexi-types.ts';
 import {
   COUNT_NOT_WHOLE, DROP_ONTO_PLATE, INTERNAL_OVERLAP, PIN_RULE, TRIM_REMOVES_CUTTER, UNSUPPORTED_AXIS, internalAbovePlate,
-  tooLittleMaterial,
+  jointCrossesPieces, tooLittleMaterial,
 } from './flexi-messages.ts';
-import { bar, bunnyOnPlate, roundCutter } from './testing/flexi-test-meshes.ts';
+import { bar, bunnyOnPlate, roundCutter, serpentine } from './testing/flexi-test-meshes.ts';
+import { joinMeshes } from '../../engine/testing/meshes.ts';
 import { gapCapRatioOf } from './flexi-limits.ts';
 
 const cutter = roundCutter(5, 8);
@@ -124,6 +125,18 @@ describe('internal joints', () => {
     const ramp = bar([0, 0, 0], [100, 40, 20]);
     const arch = { ...ramp, positions: ramp.positions.map((v, i) => (i % 3 === 2 && (Math.floor(i / 3) & 5) === 1 ? 0.6 : v)) };
     expect(failure(() => planFlexiJoints(arch, cutter, internal({ count: 1 })))).toBe(internalAbovePlate(1));
+  });
+
+  it('refuses a joint across separate pieces of the section, but not across a piece with a hole', () => {
+    expect(failure(() => plan(serpentine()))).toBe(jointCrossesPieces(1, 3));
+    // Across Y, the first stroke alone.
+    expect(failure(() => plan(serpentine(), internal({ axis: 'Y', placement: 'manual', manualOffsets: [4] })))).toBe('planned');
+    // A bar with a closed channel inside: its sections have an outline and a hole, one piece.
+    const channel = bar([0, 14, 4], [100, 26, 8]);
+    const inward = channel.indices.slice();
+    for (let t = 0; t < inward.length; t += 3) [inward[t + 1], inward[t + 2]] = [inward[t + 2], inward[t + 1]];
+    const hollow = joinMeshes(bar([0, 0, 0], [100, 40, 20]), { positions: channel.positions, indices: inward });
+    expect(plan(hollow).cutters).toHaveLength(3);
   });
 
   it('refuses cutters that overlap their neighbours', () => {

@@ -4,13 +4,13 @@ import { Matrix4 } from 'three';
 import type { MeshData } from '../mesh/mesh-data.ts';
 import type { CutterKind, FlexiJointPlacement, FlexiOptions, FlexiPlan, MeshBounds, Vec3 } from './flexi-types.ts';
 import { checkFreeJointOption, isNumericInput } from './flexi-options.ts';
-import { END_MARGIN, MAX_JOINTS, MIN_JOINT_DIAMETER, cutterKindOf, gapCapRatioOf, guardRatioOf, pinHingeLimits, roundedLinkLimits } from './flexi-limits.ts';
+import { END_MARGIN, MAX_JOINTS, MIN_JOINT_DIAMETER, cutterKindOf, gapCapRatioOf, guardRatioOf, hookJointLimits } from './flexi-limits.ts';
 import {
-  FREE_GAP_TOO_LARGE, FREE_JOINT_COUNT, FREE_OUTSIDE_MARGIN, FREE_PIN_SMALL, FREE_ROUNDED_THIN, FREE_TOO_SMALL, freeJointError,
-  freeJointsTooClose, needsThreeNumbers,
+  FREE_GAP_TOO_LARGE, FREE_JOINT_COUNT, FREE_OUTSIDE_MARGIN, FREE_PIN_SMALL, FREE_ROUNDED_THIN, FREE_TOO_SMALL, freeHooksTooTight,
+  freeJointError, freeJointsTooClose, needsThreeNumbers,
 } from './flexi-messages.ts';
 import { SectionSlicer, measureLoopBounds, signedSectionDistance, type SectionMesh } from './sections.ts';
-import { checkPinRule, jointLimitProblem, sizeGap, unionBounds } from './plan-internal-joints.ts';
+import { MIN_HOOK_SCALE, checkPinRule, jointFeatureSizes, jointLimitProblem, sizeGap, tenthUp, unionBounds } from './plan-internal-joints.ts';
 import { measureCutter } from './measure-cutter.ts';
 import { elementsOf, poseMatrix, transformPositions } from './joint-matrix.ts';
 
@@ -92,9 +92,7 @@ export function planFreeJoints(model: SectionMesh, cutter: MeshData, options: Fl
     const placement: FlexiJointPlacement = {
       index, position, poseRotation: rotation, size, scale, origin: measure.origin, depth, radius: size / 2,
       matrix: elementsOf(matrix), frameMatrix: elementsOf(frame), inverseFrame: elementsOf(inverse), localCenter: [0, 0],
-      guardRatio: guardRatioOf(kind),
-      ...(kind === 'rounded' ? { linkThickness: roundedLinkLimits.thickness * s } : {}),
-      ...(kind === 'pin' ? { pinDiameter: pinHingeLimits.pinDiameter * s, pinClearance: pinHingeLimits.clearance * s } : {}),
+      guardRatio: guardRatioOf(kind), ...jointFeatureSizes(kind, s),
     };
     const firstProblem = problems[0] ?? checkJoint(model, placement, inverse, { kind, s, inset, seam, flexAngle });
     if (firstProblem) placement.error = freeJointError(index + 1, firstProblem);
@@ -128,6 +126,8 @@ function checkJoint(
   const limit = jointLimitProblem(kind, s);
   if (limit === 'rounded') return FREE_ROUNDED_THIN;
   if (limit === 'pin') return FREE_PIN_SMALL;
+  // size / s is the joint size at scale 1.
+  if (limit === 'hooks') return freeHooksTooTight(hookJointLimits.minClearance, tenthUp(MIN_HOOK_SCALE * (size / s)));
   try {
     const local = { positions: transformPositions(model.positions, inverse), indices: model.indices };
     const slicer = new SectionSlicer(local, 1);

@@ -5,13 +5,13 @@ import type { CutterKind, FlexiJointPlacement, FlexiOptions, FlexiPlan, Inscribe
 import { checkFlexiOption } from './flexi-options.ts';
 import {
   END_MARGIN, FILL_FACTOR, GAP_LIMIT_TOLERANCE, MIN_JOINT_DIAMETER, PLATE_TOLERANCE, cutterKindOf, gapCapRatioOf, guardRatioOf,
-  pinHingeLimits, roundedLinkLimits,
+  hookJointLimits, pinHingeLimits, roundedLinkLimits,
 } from './flexi-limits.ts';
 import {
-  INTERNAL_OVERLAP, INTERNAL_TOO_CLOSE_TO_END, PIN_RULE, gapTooLarge, internalAbovePlate, pinTooSmall, roundedLinksTooThin,
-  tooLittleMaterial, tooThinForJoint,
+  INTERNAL_OVERLAP, INTERNAL_TOO_CLOSE_TO_END, JointCrossesPieces, PIN_RULE, gapTooLarge, hooksTooTight, internalAbovePlate,
+  jointCrossesPieces, pinTooSmall, roundedLinksTooThin, tooLittleMaterial, tooThinForJoint,
 } from './flexi-messages.ts';
-import { SectionSlicer, acrossAxis, findInscribedCircle, measureLoopBounds, type SectionMesh } from './sections.ts';
+import { SectionSlicer, acrossAxis, countSectionPieces, findInscribedCircle, measureLoopBounds, type SectionMesh } from './sections.ts';
 import { measureCutter } from './measure-cutter.ts';
 import { elementsOf, placementMatrix } from './joint-matrix.ts';
 
@@ -52,13 +52,28 @@ function jointOffsets(options: FlexiOptions, context: PlanContext): number[] {
   return Array.from({ length: count }, (_, k) => box.min[axis] + (span[axis] * (k + 1)) / (count + 1));
 }
 
-/** Which printable minimum a cutter of this kind breaks at joint scale s: rounded links or the pin hinge. */
-export function jointLimitProblem(kind: CutterKind, s: number): 'rounded' | 'pin' | undefined {
+/** Which printable minimum a cutter of this kind breaks at joint scale s: rounded links, the pin hinge or the hooks. */
+export function jointLimitProblem(kind: CutterKind, s: number): 'rounded' | 'pin' | 'hooks' | undefined {
   if (kind === 'rounded' && roundedLinkLimits.thickness * s < roundedLinkLimits.minThickness) return 'rounded';
   if (kind === 'pin' && (pinHingeLimits.pinDiameter * s < pinHingeLimits.minPinDiameter || pinHingeLimits.clearance * s < pinHingeLimits.minClearance)) {
     return 'pin';
   }
+  if (kind === 'original' && hookJointLimits.clearance * s < hookJointLimits.minClearance) return 'hooks';
   return undefined;
+}
+
+/** The least joint scale at which the hooks keep their printable clearance. */
+export const MIN_HOOK_SCALE = hookJointLimits.minClearance / hookJointLimits.clearance;
+
+/** A length rounded up to the next tenth of a millimetre, so that a size named in a message is enough. */
+export const tenthUp = (length: number): number => Math.ceil(length * 10 - 1e-9) / 10;
+
+/** The printed sizes of a cutter's own features at joint scale s, as its joints carry them. */
+export function jointFeatureSizes(kind: CutterKind, s: number): Partial<FlexiJointPlacement> {
+  if (kind === 'rounded') return { linkThickness: roundedLinkLimits.thickness * s };
+  if (kind === 'pin') return { pinDiameter: pinHingeLimits.pinDiameter * s, pinClearance: pinHingeLimits.clearance * s };
+  if (kind === 'original') return { hookClearance: hookJointLimits.clearance * s };
+  return {};
 }
 
 /** The flex-angle gap between two segments, capped so the cut faces stay flush with the joint's roots. */
@@ -93,6 +108,11 @@ export function planInternalJoints(model: SectionMesh, cutter: MeshData, options
     const n = firstJoint + k;
     const section = slicer.slice(offset);
     if (section.bottom > PLATE_TOLERANCE) throw new Error(internalAbovePlate(n));
+    // Without an anchor the gap sheet spans the whole section, so it would cut off every other piece it crosses.
+    if (anchor === undefined) {
+      const pieces = countSectionPieces(section);
+      if (pieces > 1) throw new JointCrossesPieces(jointCrossesPieces(n, pieces));
+    }
     const scaleOf = (circle: InscribedCircle) => ((circle.r - inset) * FILL_FACTOR * sizeRatio) / cutterRadius;
     const tooSmall = (s: number, depth: number) => !(s > 0) || depth < 2 * seam || 2 * cutterRadius * s < MIN_JOINT_DIAMETER;
     let circle = findInscribedCircle([section], anchor);
@@ -113,6 +133,11 @@ export function planInternalJoints(model: SectionMesh, cutter: MeshData, options
     const limit = jointLimitProblem(kind, s);
     if (limit === 'rounded') throw new Error(roundedLinksTooThin(n));
     if (limit === 'pin') throw new Error(pinTooSmall(n, pinHingeLimits.minPinDiameter, pinHingeLimits.minClearance));
+    if (limit === 'hooks') {
+      // The section's inscribed circle that would give the hooks their least scale, as a thickness to aim for.
+      const thickness = 2 * ((MIN_HOOK_SCALE * cutterRadius) / (FILL_FACTOR * sizeRatio) + inset);
+      throw new Error(hooksTooTight(n, hookJointLimits.minClearance, tenthUp(thickness)));
+    }
     const previous = cutters[k - 1];
     if (previous && offset - previous.offset! <= (depth + previous.depth) / 2 + END_MARGIN) throw new Error(INTERNAL_OVERLAP);
 
@@ -140,9 +165,7 @@ export function planInternalJoints(model: SectionMesh, cutter: MeshData, options
     const radius = cutterRadius * s;
     cutters.push({
       offset, position, rotation, scale, origin, depth, matrix, gap: sized.gap, gapLimited: sized.gapLimited, radius,
-      surfaceMargin: circle.r - radius, sheetBounds, guardRatio: guardRatioOf(kind),
-      ...(kind === 'rounded' ? { linkThickness: roundedLinkLimits.thickness * s } : {}),
-      ...(kind === 'pin' ? { pinDiameter: pinHingeLimits.pinDiameter * s, pinClearance: pinHingeLimits.clearance * s } : {}),
+      surfaceMargin: circle.r - radius, sheetBounds, guardRatio: guardRatioOf(kind), ...jointFeatureSizes(kind, s),
     });
   });
 

@@ -62,6 +62,28 @@ describe('sections', () => {
     }
   });
 
+  it('closes the loops of a scanned mesh exactly: both triangles of a side give the same point', () => {
+    const bunny = bunnyOnPlate();
+    const { min, max } = measureMeshBounds(bunny);
+    for (const axis of [0, 1] as const) {
+      for (let f = 0.1; f < 0.95; f += 0.0837) {
+        const section = sliceSection(bunny, axis, min[axis] + (max[axis] - min[axis]) * f);
+        const ends = new Map<string, number>();
+        const s = section.segments;
+        for (let i = 0; i < s.length; i += 2) ends.set(`${s[i]},${s[i + 1]}`, (ends.get(`${s[i]},${s[i + 1]}`) ?? 0) + 1);
+        // The scan is open in places, so a few chain ends stay single; no end may be matched only nearly.
+        const single = [...ends].filter(([, count]) => count === 1).map(([key]) => key.split(',').map(Number));
+        for (const [u, z] of single) {
+          for (const [v, w] of single) if (u !== v || z !== w) expect(Math.hypot(u - v, z - w)).toBeGreaterThan(1e-5);
+        }
+        // The centre of the widest circle lies in the material, inside one of the section's loops.
+        const circle = findInscribedCircle([section]);
+        expect(circle.r).toBeGreaterThan(0);
+        expect(() => measureLoopBounds(section, circle)).not.toThrow();
+      }
+    }
+  });
+
   it('answers clearances on its grid exactly as the plain pass does', () => {
     const section = sliceSection(bunnyOnPlate(), 0, 0);
     const field = new SectionField(section);

@@ -89,6 +89,9 @@ class SectionBuilder {
   /** The point where a triangle side meets the plane, unless the side misses it or one point of it is taken. */
   private crossing(v0: number, v1: number, s0: number, s1: number): void {
     if (s0 * s1 > 0 || Math.abs(s0 - s1) < PARALLEL) return;
+    // Measured from the side's lower-numbered end, so both triangles of a side give the very same point and the
+    // section's loops close exactly.
+    if (v1 < v0) [v0, v1, s0, s1] = [v1, v0, s1, s0];
     const p = this.positions;
     const u = this.across;
     const t0 = s0 / (s0 - s1);
@@ -154,7 +157,9 @@ export function sliceSection(mesh: Mesh, axis: AxisIndex, offset: number): Joint
 function spanOfTriangle(p: ArrayLike<number>, indices: ArrayLike<number>, t: number, axis: AxisIndex, offset: number, span: SectionSpan): void {
   const u = acrossAxis(axis);
   for (let k = 0; k < 3; k++) {
-    const v0 = 3 * indices[3 * t + k], v1 = 3 * indices[3 * t + ((k + 1) % 3)];
+    const a = 3 * indices[3 * t + k], b = 3 * indices[3 * t + ((k + 1) % 3)];
+    // From the lower-numbered end, as the section's own points are.
+    const v0 = Math.min(a, b), v1 = Math.max(a, b);
     const d0 = p[v0 + axis] - offset, d1 = p[v1 + axis] - offset;
     if ((d0 > 0 && d1 > 0) || (d0 < 0 && d1 < 0)) continue;
     const t0 = Math.abs(d0 - d1) < SPAN_PARALLEL ? 0 : d0 / (d0 - d1);
@@ -338,8 +343,8 @@ export function findInscribedCircle(sections: JointSection[], fixedU?: number): 
   return { x: bestU, z: bestZ, r: best };
 }
 
-/** The box of the section loops around a centre: the outline the gap sheet must cover there. */
-export function measureLoopBounds(section: JointSection, centre: { x: number; z: number }): SheetBounds {
+/** The section's closed loops, each as a section of its own: segments that share an end belong to one loop. */
+export function sectionLoops(section: JointSection): JointSection[] {
   const s = section.segments;
   const ids = new Map<string, number>();
   const idOf = (u: number, z: number): number => {
@@ -363,11 +368,30 @@ export function measureLoopBounds(section: JointSection, centre: { x: number; z:
     if (!list) groups.set(group, (list = []));
     list.push(s[i], s[i + 1], s[i + 2], s[i + 3]);
   }
+  return [...groups.values()].map((list) => sectionOf(Float64Array.from(list)));
+}
+
+/**
+ * How many separate pieces of material the section cuts through: its outer loops, those inside an even number
+ * of the others (a hole's loop lies inside its piece's outline, so a tube counts once).
+ */
+export function countSectionPieces(section: JointSection): number {
+  const loops = sectionLoops(section);
+  return loops.filter((loop, i) => {
+    const u = loop.segments[0], z = loop.segments[1];
+    const around = loops.filter((other, k) =>
+      // Only a loop whose box holds the point can hold it; the box test keeps sections of many small loops quick.
+      k !== i && u >= other.low && u <= other.high && z >= other.bottom && z <= other.top && signedSectionDistance(other, u, z) > 0).length;
+    return around % 2 === 0;
+  }).length;
+}
+
+/** The box of the section loops around a centre: the outline the gap sheet must cover there. */
+export function measureLoopBounds(section: JointSection, centre: { x: number; z: number }): SheetBounds {
   const min: [number, number] = [Infinity, Infinity];
   const max: [number, number] = [-Infinity, -Infinity];
   let kept = false;
-  for (const list of groups.values()) {
-    const loop = sectionOf(Float64Array.from(list));
+  for (const loop of sectionLoops(section)) {
     if (!(signedSectionDistance(loop, centre.x, centre.z) > 0)) continue;
     kept = true;
     min[0] = Math.min(min[0], loop.low);

@@ -19,6 +19,8 @@ import { FreeJointControls } from './FreeJointControls.tsx';
 import { SpineControls } from './SpineControls.tsx';
 import { useFlexiPlan } from './use-flexi-plan.ts';
 import { planSummary } from './plan-summary.ts';
+import { followPart, poseOf, readPose } from './follow-part.ts';
+import { isRecord } from '../../shared/is-record.ts';
 import './flexi-drawer.css';
 
 type Options = FlexiScreenOptions;
@@ -26,7 +28,12 @@ const CUSTOM = 'custom';
 const styleOptions = [...builtinCutters.map((c) => [c.kind, c.name] as const), [CUSTOM, 'Custom STL'] as const];
 
 export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false, onPreview, onRun, createWorker }: FlexiDrawerProps) {
-  const start = useMemo(() => readDraft(initialDraft), []);
+  // Joints placed before the part was moved with the drawer closed follow it on opening.
+  const start = useMemo(() => {
+    const draft = readDraft(initialDraft);
+    const stored = readPose(isRecord(initialDraft) ? initialDraft.partPose : null);
+    return { ...draft, options: followPart(draft.options, stored, active ? poseOf(active) : null) };
+  }, []);
   const [customCutter, setCustomCutter] = useState<FlexiCutter | null>(start.customCutter);
   const [cutter, setCutter] = useState<FlexiCutter | null>(null);
   const [picking, setPicking] = useState(false);
@@ -62,9 +69,10 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
     };
   }, [start]);
 
-  useEffect(() => onDraftChange(draftOf(customCutter, options)), [customCutter, options]);
+  const pose = useMemo(() => (active ? poseOf(active) : null), [active?.id, active?.position, active?.rotation, active?.scale]);
+  useEffect(() => onDraftChange(draftOf(customCutter, options, pose)), [customCutter, options, pose]);
 
-  // Joints belong to the model they were placed on; free joints come back with their part's mesh record.
+  // Joints belong to the model they were placed on: they follow its moves, and free joints come back with its mesh record.
   const remembered = useRef(new WeakMap<MeshData, RememberedJoints>());
   const previous = useRef(active);
   useEffect(() => {
@@ -72,7 +80,7 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
     previous.current = active;
     if (before === active || !before) return;
     setPicking(false);
-    setOptions((o) => switchPart(o, before.data, active?.data ?? null, remembered.current));
+    setOptions((o) => switchPart(o, before, active ?? null, remembered.current));
   }, [mesh]);
 
   const boxRef = useRef(box);

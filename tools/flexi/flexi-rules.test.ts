@@ -86,17 +86,30 @@ describe('curved joints', () => {
 });
 
 describe('switching the active part', () => {
-  it('drops picks and the spine, keeps free joints with their mesh record and brings them back', () => {
+  const part = (id: string, data: MeshData, position: [number, number, number] = [0, 0, 0]) =>
+    ({ id, data, position, rotation: [0, 0, 0] as [number, number, number], scale: [1, 1, 1] as [number, number, number] });
+
+  it('drops picks and the spine of another part, keeps free joints with their mesh record and brings them back', () => {
     const memory = new WeakMap<MeshData, RememberedJoints>();
-    const [first, second] = [boxMesh(), boxMesh([0, 0, 0], [20, 5, 5])];
+    const [first, second] = [part('a', boxMesh()), part('b', boxMesh([0, 0, 0], [20, 5, 5]))];
     const joints = [{ position: [1, 2, 3], rotation: [0, 0, 0], size: 4 }];
     const options = { manualOffsets: [3], spinePoints: [[0, 0, 0]], spineJoints: [{}], freeJoints: joints, freeSelected: 0 };
-    // A part that was only moved keeps its mesh record, and with it its free joints.
-    expect(switchPart(options, first, first, memory)).toEqual({ manualOffsets: [], spinePoints: [], spineJoints: [], freeJoints: joints, freeSelected: 0 });
     const other = switchPart(options, first, second, memory);
-    expect(other).toMatchObject({ freeJoints: [], freeSelected: 0 });
+    expect(other).toEqual({ manualOffsets: [], spinePoints: [], spineJoints: [], freeJoints: [], freeSelected: 0 });
     expect(switchPart(other, second, first, memory).freeJoints).toBe(joints);
     expect(switchPart(options, first, null, memory).freeJoints).toEqual([]);
+  });
+
+  it('takes the free joints and the spine along when the part only moves, also while another part is active', () => {
+    const memory = new WeakMap<MeshData, RememberedJoints>();
+    const mesh = boxMesh();
+    const [first, second] = [part('a', mesh), part('b', boxMesh([0, 0, 0], [20, 5, 5]))];
+    const options = { manualOffsets: [3], spinePoints: [[1, 2, 0]], spineJoints: [{ angle: 5 }], freeJoints: [{ position: [1, 2, 3], rotation: [0, 0, 0], size: 4 }] };
+    const moved = switchPart(options, first, part('a', mesh, [60, 0, 0]), memory);
+    expect(moved).toEqual({ manualOffsets: [], spinePoints: [[61, 2, 0]], spineJoints: [{ angle: 5 }], freeJoints: [{ position: [61, 2, 3], rotation: [0, 0, 0], size: 4 }] });
+    // Moved again while the other part is active: its joints come back where the part now stands.
+    const away = switchPart(moved, part('a', mesh, [60, 0, 0]), second, memory);
+    expect(switchPart(away, second, part('a', mesh, [60, 10, 0]), memory).freeJoints).toEqual([{ position: [61, 12, 3], rotation: [0, 0, 0], size: 4 }]);
   });
 });
 

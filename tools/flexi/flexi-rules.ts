@@ -8,9 +8,11 @@ import { buildSpine } from '../../shared/flexi/spine.ts';
 import { poseMatrix } from '../../shared/flexi/joint-matrix.ts';
 import {
   builtinCutters, customCutterSettings, flexiDefaults, MAX_FREE_JOINTS, MAX_MANUAL_OFFSETS, MAX_SPINE_POINTS, SPINE_PREVIEW_SAMPLES,
-  type FlexiCutter, type FlexiDraft, type FlexiScreenOptions, type FreeMode, type Placement,
+  type FlexiCutter, type FlexiDraft, type FlexiScreenOptions, type FreeMode, type PartPose, type Placement,
 } from './flexi-tables.ts';
 import { isRecord } from '../../shared/is-record.ts';
+import type { PartRecord } from '../../workspace/model/part-record.ts';
+import { followPart, poseOf } from './follow-part.ts';
 
 export const CUSTOM_CUTTER_MISSING = 'The custom flexi cutter was not kept with these settings, so the Kerfwell flexi cutter is used. Load your cutter STL again to use it.';
 
@@ -53,7 +55,8 @@ export function readDraft(draft: unknown): DraftStart {
   return { customCutter, options, notice: null };
 }
 
-export const draftOf = (customCutter: FlexiCutter | null, options: Options): FlexiDraft => ({ customCutter, options });
+export const draftOf = (customCutter: FlexiCutter | null, options: Options, partPose: PartPose | null): FlexiDraft =>
+  ({ customCutter, options, partPose });
 
 /** The kind whose cutter the drawer loads on opening. */
 export const startingKind = (options: Options): string => (typeof options.cutterKind === 'string' ? options.cutterKind : 'original');
@@ -229,18 +232,26 @@ export function drawnPlan({ plan, cutter, box, axis, hasMesh }: PreviewInput): F
   return { kind: 'flexi', internal: true, cutterData: cutter.data, cutters: [], min: box.min, max: box.max, axis, count: 0, crop: 0 };
 }
 
-/** The free joints of a model, remembered while another part is active. */
+/** The free joints of a model, remembered while another part is active, with the pose they were placed at. */
 export interface RememberedJoints {
   freeJoints: unknown;
   freeSelected: number | undefined;
+  pose: PartPose;
 }
 
+type PosedPart = Pick<PartRecord, 'id' | 'data' | 'position' | 'rotation' | 'scale'>;
+
 /**
- * Another part became active, or the active part changed: picked positions and the spine belong to the old shape
- * and are dropped; free joints are kept per mesh record, so a part that was only moved keeps its own.
+ * Another part became active, or the active part changed. A part that was only moved, turned or scaled takes its
+ * free joints and spine along; otherwise picked positions and the spine belong to the old shape and are dropped,
+ * and free joints are kept per mesh record, following their part when it comes back.
  */
-export function switchPart(options: Options, before: MeshData, after: MeshData | null, memory: WeakMap<MeshData, RememberedJoints>): Options {
-  memory.set(before, { freeJoints: options.freeJoints, freeSelected: options.freeSelected });
-  const back = after ? memory.get(after) : undefined;
-  return { ...options, manualOffsets: [], spinePoints: [], spineJoints: [], freeJoints: back?.freeJoints ?? [], freeSelected: back?.freeSelected ?? 0 };
+export function switchPart(options: Options, before: PosedPart, after: PosedPart | null, memory: WeakMap<MeshData, RememberedJoints>): Options {
+  if (after && after.id === before.id && after.data === before.data) {
+    return { ...followPart(options, poseOf(before), poseOf(after)), manualOffsets: [] };
+  }
+  memory.set(before.data, { freeJoints: options.freeJoints, freeSelected: options.freeSelected, pose: poseOf(before) });
+  const back = after ? memory.get(after.data) : undefined;
+  const switched = { ...options, manualOffsets: [], spinePoints: [], spineJoints: [], freeJoints: back?.freeJoints ?? [], freeSelected: back?.freeSelected ?? 0 };
+  return back && after ? followPart(switched, back.pose, poseOf(after)) : switched;
 }

@@ -1,7 +1,7 @@
 // The flexi drawer's records and tables: the cutter in use, the saved draft, the starting options and the three
 // built-in cutters with the settings each one starts from.
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
-import type { CutterKind, FlexiOptions } from '../../shared/flexi/flexi-types.ts';
+import type { CutterKind, FlexiOptions, Vec3 } from '../../shared/flexi/flexi-types.ts';
 
 export type BuiltinKind = Exclude<CutterKind, 'custom'>;
 export type FreeMode = 'translate' | 'rotate' | 'scale';
@@ -20,9 +20,19 @@ export interface FlexiScreenOptions extends FlexiOptions {
   freeMode?: FreeMode;
 }
 
+/** The part free joints and a spine were placed on, and its transform then (rotation in radians, as the part keeps it). */
+export interface PartPose {
+  partId: string;
+  position: Vec3;
+  rotation: Vec3;
+  scale: Vec3;
+}
+
 export interface FlexiDraft {
   customCutter: FlexiCutter | null;
   options: FlexiScreenOptions;
+  /** The part the free joints and spine were placed on, and where it stood then. */
+  partPose: PartPose | null;
 }
 
 export const flexiDefaults: Readonly<FlexiScreenOptions> = Object.freeze({

@@ -18,6 +18,10 @@ export function planSummary(plan: FlexiPlan, options: FlexiScreenOptions): strin
   if (options.cutterKind === 'pin') {
     lines.push(`Pin diameter: ${range(cutters, 'pinDiameter') ?? '–'} mm · Pin clearance: ${range(cutters, 'pinClearance') ?? '–'} mm`);
   }
+  if (options.cutterKind === 'original') {
+    const hooks = range(cutters, 'hookClearance');
+    if (hooks) lines.push(`Hook clearance: ${hooks} mm`);
+  }
   const count = cutters.length;
   lines.push(`${count} ${count === 1 ? 'joint' : 'joints'}${plan.free ? '' : ` → ${count + 1} segments`}`);
   const gap = range(cutters, 'gap');

@@ -332,6 +332,12 @@ export function partFitsVolume(part: PartRecord, volume: readonly number[]): boo
   return size.every((s, k) => s <= volume[k] + FIT_TOLERANCE);
 }
 
+/** Whether the part's world box lies within the plate, which is centred on the origin, seen from above. */
+export function partOnPlate(part: PartRecord, volume: readonly number[]): boolean {
+  const { min, max } = partWorldBox(part);
+  return [0, 1].every((k) => min[k] >= -volume[k] / 2 - FIT_TOLERANCE && max[k] <= volume[k] / 2 + FIT_TOLERANCE);
+}
+
 /** [lowest, highest] of the direction's dot product over the vertices of the part's world mesh; [0, 0] without vertices. */
 export function partExtentAlong(part: PartRecord, direction: Vec3): [number, number] {
   const { positions } = worldMeshForWorker(part);

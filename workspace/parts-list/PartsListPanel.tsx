@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type M
 import { Check, Copy, Download, Eye, EyeOff, Focus, Pencil, Trash2, X } from 'lucide-react';
 import type { Vec3 } from '../../engine/vector.ts';
 import type { PartRecord } from '../model/part-record.ts';
-import { fitsVolume, worldSizeOf } from '../shell/derived.ts';
+import { plateFit, worldSizeOf, type PlateFit } from '../shell/derived.ts';
 import { IconButton } from '../shell/IconButton.tsx';
 import type { SelectModifiers } from '../shell/selection-commands.ts';
 import { RENAME_EMPTY, selectionSummary, sizeText, submittedName } from './parts-list-rules.ts';
@@ -27,6 +27,9 @@ export interface PartsListPanelProps {
 }
 
 const SELECT_TOOLTIP = 'Click to select. Shift-click selects a range. Command or Ctrl-click toggles selection.';
+
+/** The fit badge's text: a part off the plate fits once it is moved back, so it is not said to need cutting. */
+const fitBadges: Readonly<Record<PlateFit, string>> = { fits: 'Fits printer', 'needs-cut': 'Needs cutting', 'off-plate': 'Off the plate' };
 
 const modifiersOf = (event: MouseEvent): SelectModifiers => ({ shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey });
 
@@ -146,9 +149,7 @@ export function PartsListPanel(props: PartsListPanelProps) {
                   />
                 ) : (
                   <div className="part-actions">
-                    <span className={fitsVolume(part, volume) ? 'fit-badge fits' : 'fit-badge needs-cut'}>
-                      {fitsVolume(part, volume) ? 'Fits printer' : 'Needs cutting'}
-                    </span>
+                    <span className={`fit-badge ${plateFit(part, volume)}`}>{fitBadges[plateFit(part, volume)]}</span>
                     <IconButton icon={Pencil} label={`Rename ${part.name}`} title="Rename part" disabled={busy}
                       onClick={() => setRename({ id: part.id, name: part.name, error: '' })} />
                     <IconButton icon={part.visible ? Eye : EyeOff} label={`${part.visible ? 'Hide' : 'Show'} ${part.name}`}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boxMesh } from '../../engine/testing/meshes.ts';
-import { activeSize, extentAlong, fitCount, groupCentre, offsetRange, triangleTotal, worldBoxOf } from './derived.ts';
+import { activeSize, extentAlong, fitCount, groupCentre, offsetRange, plateFit, triangleTotal, worldBoxOf } from './derived.ts';
 import { boxPart, stateWith } from './testing/shell-fixtures.ts';
 
 describe('derived values', () => {
@@ -27,5 +27,18 @@ describe('derived values', () => {
     expect(fitCount(parts, [256, 256, 256])).toBe(1);
     expect(groupCentre(stateWith(parts))).toBeUndefined();
     expect(groupCentre(stateWith(parts, { selection: { active: 'a', ids: ['a', 'big'] } }))).toEqual([150, 5, 5]);
+  });
+
+  // A 10 mm box part spans its position to position + 10 on X and Y; the 256 mm plate spans ±128 about the origin.
+  it.each([
+    ['at the centre', [0, 0, 0], [1, 1, 1], 'fits'],
+    ['touching the front and right edges', [118, -128, 0], [1, 1, 1], 'fits'],
+    ['22 mm past the front, as a lid once was', [0, -150, 0], [1, 1, 1], 'off-plate'],
+    ['past the left edge', [-128.5, 0, 0], [1, 1, 1], 'off-plate'],
+    ['raised high but within the plate', [0, 0, 100], [1, 1, 1], 'fits'],
+    ['too large, wherever it stands', [-150, 0, 0], [30, 1, 1], 'needs-cut'],
+  ])('badges a part %s: %s', (_where, position, scale, fit) => {
+    const part = boxPart('p', 0, { position: position as [number, number, number], scale: scale as [number, number, number] });
+    expect(plateFit(part, [256, 256, 256])).toBe(fit);
   });
 });

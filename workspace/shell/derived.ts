@@ -4,7 +4,7 @@ import type { Vec3 } from '../../engine/vector.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import type { Box } from '../model/box.ts';
 import { boxCentre, boxSize, emptyBox, unionBoxes } from '../model/box.ts';
-import { partExtentAlong, partFitsVolume, partWorldBox, planeNormalFromAxisTilt } from '../model/part-transforms.ts';
+import { partExtentAlong, partFitsVolume, partOnPlate, partWorldBox, planeNormalFromAxisTilt } from '../model/part-transforms.ts';
 import type { ShellState } from './shell-state.ts';
 
 /** The offset range when there is no active part to measure. */
@@ -43,6 +43,14 @@ export function fitsVolume(part: PartRecord, volume: readonly number[]): boolean
   if (!byVolume) fits.set(part, (byVolume = new Map()));
   const key = volume.join(',');
   return byVolume.get(key) ?? remember(byVolume, key, partFitsVolume(part, volume));
+}
+
+/** How a part stands with the printer: small enough and on the plate, too large for it, or small enough but off it. */
+export type PlateFit = 'fits' | 'needs-cut' | 'off-plate';
+
+export function plateFit(part: PartRecord, volume: readonly number[]): PlateFit {
+  if (!fitsVolume(part, volume)) return 'needs-cut';
+  return partOnPlate(part, volume) ? 'fits' : 'off-plate';
 }
 
 export const activePart = (state: Pick<ShellState, 'parts' | 'selection'>): PartRecord | undefined =>

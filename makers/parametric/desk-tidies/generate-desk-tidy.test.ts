@@ -13,6 +13,8 @@ import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { writeBinaryStl } from '../../../workspace/export/binary-stl.ts';
 import { makeGeneratorKit } from '../kit/generator-kit.ts';
 import { pocketCutter } from './preset-tidy-builders.ts';
+import { offThePlate, startNewPlate } from '../../testing/start-new-plate.ts';
+import { deskTidies } from './desk-tidy-tables.ts';
 import '../../testing/install-makers.ts';
 
 const hasAdmesh = (process.env.PATH ?? '').split(delimiter).some((folder) => folder !== '' && existsSync(join(folder, 'admesh')));
@@ -192,5 +194,13 @@ describe('pocketCutter', () => {
     } finally {
       kit.dispose();
     }
+  });
+});
+
+describe('a new plate of desk tidies', () => {
+  it.each(Object.keys(deskTidies))('puts every part of the %s on the plate', async (operation) => {
+    const parts = await startNewPlate(operation);
+    expect(parts.length).toBeGreaterThan(0);
+    expect(offThePlate(parts)).toEqual([]);
   });
 });

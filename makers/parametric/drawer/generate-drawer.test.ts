@@ -8,6 +8,7 @@ import { trackingKernel } from '../../../engine/testing/tracking-kernel.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { cellCentres, generateDrawer, NOTHING_TO_BUILD } from './generate-drawer.ts';
 import type { DrawerBin } from './drawer-tables.ts';
+import { offThePlate, startNewPlate } from '../../testing/start-new-plate.ts';
 import '../../testing/install-makers.ts';
 
 let module: ManifoldModule;
@@ -155,5 +156,26 @@ describe('generateDrawer', () => {
     const [{ result }] = replies as { result: { labels: string[]; summary: string } }[];
     expect(result.summary).toBe('Added 2 baseplates and 4 bins.');
     expect(result.labels).toEqual(['Baseplate 1 · 4×5', 'Baseplate 2 · 3×5', 'Bin 1 · 2×2×4u', 'Bin 2 · 3×1×3u', 'Bin 3 · 2×2×5u', 'Bin 4 · 1×2×4u']);
+  });
+});
+
+describe('a new plate of drawer parts', () => {
+  it('puts every baseplate and bin of a drawer that fits one plate on it', async () => {
+    const parts = await startNewPlate('gridfinity', twoByTwo('light'));
+    expect(parts).toHaveLength(4);
+    expect(offThePlate(parts)).toEqual([]);
+  });
+
+  it('centres the default drawer, more than one plate holds, and badges none of its overflow as fitting', async () => {
+    const parts = await startNewPlate('gridfinity');
+    expect(parts).toHaveLength(6);
+    // Each part fits the printer alone; those the packing leaves off the plate say so rather than "Fits printer".
+    expect(parts.every((part) => part.fit !== 'needs-cut')).toBe(true);
+    const low = [0, 1].map((k) => Math.min(...parts.map((part) => part.box.min[k])));
+    const high = [0, 1].map((k) => Math.max(...parts.map((part) => part.box.max[k])));
+    // Within the bins' allowance, which makes them a little smaller than the cells they are packed by.
+    expect(Math.abs((low[0] + high[0]) / 2)).toBeLessThan(0.5);
+    expect(Math.abs((low[1] + high[1]) / 2)).toBeLessThan(0.5);
+    expect(offThePlate(parts).length).toBeGreaterThan(0);
   });
 });

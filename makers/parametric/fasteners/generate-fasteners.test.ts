@@ -8,6 +8,7 @@ import { generateFasteners } from './generate-fasteners.ts';
 import { planFasteners } from './plan-fasteners.ts';
 import { buildThreadSolid, threadMesh, threadSegments } from './thread-solid.ts';
 import '../../testing/install-makers.ts';
+import { offThePlate, startNewPlate } from '../../testing/start-new-plate.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {
@@ -95,5 +96,13 @@ describe('generateFasteners', () => {
     const replies: unknown[] = [];
     await handleGeometryMessage({ operation: 'fasteners', options: optionsOf('M8', { nutFlats: 10 }) }, (reply) => replies.push(reply));
     expect(replies).toEqual([{ error: 'Enter nut wrench size from 10.1 to 50 mm.' }]);
+  });
+});
+
+describe('a new plate of fasteners', () => {
+  it('puts the default bolt and nut on the plate', async () => {
+    const parts = await startNewPlate('fasteners', { ...fastenerDefaults });
+    expect(parts).toHaveLength(2);
+    expect(offThePlate(parts)).toEqual([]);
   });
 });

@@ -2,17 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { checkFieldRange, packOnBed, splitEvenly } from './maker-rules.ts';
 
 describe('packOnBed', () => {
-  it('puts the second of two 100 × 60 parts in a new row', () => {
+  it('puts the second of two 100 × 60 parts in a new row, 8 mm behind, the pair centred on the plate', () => {
     const [a, b] = packOnBed([[100, 60], [100, 60, 5]]);
-    expect(a[0]).toBeCloseTo(-22.72, 2);
-    expect(a[1]).toBe(-30);
-    expect(b[0]).toBeCloseTo(-22.72, 2);
-    expect(b[1]).toBe(-98);
-    expect(a[2]).toBe(0);
+    expect(a).toEqual([0, 34, 0]);
+    expect(b).toEqual([0, -34, 0]);
   });
 
-  it('packs five 20 × 20 parts in rows of two', () => {
-    expect(packOnBed(Array.from({ length: 5 }, () => [20, 20])).map((centre) => centre[1])).toEqual([-10, -10, -38, -38, -66]);
+  it('packs five 20 × 20 parts in rows of two, the layout centred on the plate', () => {
+    const centres = packOnBed(Array.from({ length: 5 }, () => [20, 20]));
+    expect(centres.map((centre) => centre[1])).toEqual([28, 28, 0, 0, -28]);
+    expect(centres.map((centre) => centre[0])).toEqual([-14, 14, -14, 14, -14]);
   });
 
   it('packs nothing into nothing', () => {

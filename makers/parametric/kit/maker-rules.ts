@@ -13,7 +13,10 @@ const BOUND_DECIMALS = 6;
 
 export const RUN_TOO_SHORT = 'A run must hold at least one cell.';
 
-/** The centre of each part on the bed, in order: rows of the parts' footprints ([width, depth, …]) stacked toward −Y. */
+/**
+ * The centre of each part on the bed, in order: rows of the parts' footprints ([width, depth, …]) stacked toward
+ * −Y, the whole layout then centred on the plate's centre so that it lands on the plate wherever it can.
+ */
 export function packOnBed(footprints: readonly (readonly number[])[]): [number, number, number][] {
   if (footprints.length === 0) return [];
   const widest = Math.max(...footprints.map(([w]) => w));
@@ -22,17 +25,27 @@ export function packOnBed(footprints: readonly (readonly number[])[]): [number, 
   let x = 0;
   let y = 0;
   let rowDepth = 0;
-  return footprints.map(([w, d]) => {
+  const centres = footprints.map(([w, d]): [number, number, number] => {
     if (x > 0 && x + w > rowWidth) {
       x = 0;
       y += rowDepth + BED_GAP;
       rowDepth = 0;
     }
-    const centre: [number, number, number] = [x + w / 2 - rowWidth / 2, -y - d / 2, 0];
+    const centre: [number, number, number] = [x + w / 2, -y - d / 2, 0];
     x += w + BED_GAP;
     rowDepth = Math.max(rowDepth, d);
     return centre;
   });
+  const low = [Infinity, Infinity], high = [-Infinity, -Infinity];
+  centres.forEach(([cx, cy], i) => {
+    const [w, d] = footprints[i];
+    low[0] = Math.min(low[0], cx - w / 2);
+    high[0] = Math.max(high[0], cx + w / 2);
+    low[1] = Math.min(low[1], cy - d / 2);
+    high[1] = Math.max(high[1], cy + d / 2);
+  });
+  const shift = [(low[0] + high[0]) / 2, (low[1] + high[1]) / 2];
+  return centres.map(([cx, cy]) => [cx - shift[0], cy - shift[1], 0]);
 }
 
 /** A bound as a message writes it: plain decimals, no digit grouping, no float noise. */

@@ -6,6 +6,8 @@ import { meshFromSolid } from '../../../engine/solid-bridge.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { generateSnapBox, tabPositions } from './generate-snap-box.ts';
 import { planSnapBox } from './plan-snap-box.ts';
+import { offThePlate, startNewPlate } from '../../testing/start-new-plate.ts';
+import { boxPresets } from './screen/snap-box-screen.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {
@@ -99,5 +101,14 @@ describe('locating tabs', () => {
     const tabs = tabPositions(planSnapBox(options), face);
     expect(tabs.span).toBeCloseTo(span, 9);
     expect(tabs.at).toEqual(at.map((u) => expect.closeTo(u, 9)));
+  });
+});
+
+describe('a new plate of snap boxes', () => {
+  it.each(Object.keys(boxPresets) as (keyof typeof boxPresets)[])('puts the %s enclosure\'s body and lid on the plate', async (preset) => {
+    const { label: _label, ...size } = boxPresets[preset];
+    const parts = await startNewPlate('snap-box', size);
+    expect(parts.map((part) => part.name)).toEqual(['Enclosure body', 'Snap-fit lid']);
+    expect(offThePlate(parts)).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
-// Meshes for the flexi planner's tests: bars, a tapered bar, a round cutter and the scanned bunny on the plate.
+// Meshes for the flexi planner's tests: bars, a tapered bar, an extruded S, a round cutter and the scanned bunny on
+// the plate.
 import { bunnyMesh } from '../../mesh/testing/bunny.ts';
+import { ShapeUtils, Vector2 } from 'three';
 import type { MeshData } from '../../mesh/mesh-data.ts';
 
 type V3 = [number, number, number];
@@ -68,3 +70,27 @@ export function bunnyOnPlate(scale = 10): MeshData {
   for (let i = 2; i < positions.length; i += 3) positions[i] -= bottom;
   return { positions, indices: bunny.indices };
 }
+
+/** A simple polygon (counter-clockwise in top view) extruded from the plate up to `height`. */
+export function extrudedOutline(outline: [number, number][], height: number): MeshData {
+  const n = outline.length;
+  const positions = Float32Array.from([...outline.flatMap(([x, y]) => [x, y, 0]), ...outline.flatMap(([x, y]) => [x, y, height])]);
+  const indices: number[] = [];
+  for (const [a, b, c] of ShapeUtils.triangulateShape(outline.map(([x, y]) => new Vector2(x, y)), [])) {
+    indices.push(a, c, b, n + a, n + b, n + c);
+  }
+  for (let k = 0; k < n; k++) {
+    const next = (k + 1) % n;
+    indices.push(k, next, n + next, k, n + next, n + k);
+  }
+  return { positions, indices: Uint32Array.from(indices) };
+}
+
+/**
+ * An S of three 8 mm strokes along X (120 mm long, 10 mm tall), joined at alternate ends: every plane across X
+ * between the joins cuts all three strokes.
+ */
+export const serpentine = (): MeshData => extrudedOutline(
+  [[0, 0], [120, 0], [120, 24], [8, 24], [8, 32], [120, 32], [120, 40], [0, 40], [0, 16], [112, 16], [112, 8], [0, 8]],
+  10,
+);

@@ -1,0 +1,70 @@
+// Free joints and spine points are placed in world millimetres, but they belong to the part: when the part is
+// moved, turned or scaled, they go with it. The drawer records the part's pose with them and, whenever the pose it
+// finds differs from the recorded one, carries them through the part's change of transform here.
+import { Euler, Matrix4 } from 'three';
+import type { PartRecord } from '../../workspace/model/part-record.ts';
+import { partMatrix } from '../../workspace/model/part-transforms.ts';
+import type { FreeJoint, Vec3 } from '../../shared/flexi/flexi-types.ts';
+import { poseMatrix } from '../../shared/flexi/joint-matrix.ts';
+import { isRecord } from '../../shared/is-record.ts';
+import type { FlexiScreenOptions, PartPose } from './flexi-tables.ts';
+
+const DEGREES = 180 / Math.PI;
+
+/** Carried values are kept to a millionth, so that a quarter turn shows as 90 in the joint's fields, not 89.999…. */
+const tidy = (value: number): number => Math.round(value * 1e6) / 1e6 + 0;
+
+export const poseOf = (part: Pick<PartRecord, 'id' | 'position' | 'rotation' | 'scale'>): PartPose => ({
+  partId: part.id, position: [...part.position], rotation: [...part.rotation], scale: [...part.scale],
+});
+
+const finiteTriple = (value: unknown): value is Vec3 =>
+  Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'number' && Number.isFinite(v));
+
+/** The pose stored with a draft, which may come from a hand-edited project: anything unusable is no pose. */
+export function readPose(value: unknown): PartPose | null {
+  if (!isRecord(value) || typeof value.partId !== 'string') return null;
+  const { position, rotation, scale } = value;
+  if (!finiteTriple(position) || !finiteTriple(rotation) || !finiteTriple(scale) || scale.some((s) => s === 0)) return null;
+  return { partId: value.partId, position: [...position], rotation: [...rotation], scale: [...scale] };
+}
+
+const samePose = (a: PartPose, b: PartPose): boolean =>
+  (['position', 'rotation', 'scale'] as const).every((key) => a[key].every((v, k) => v === b[key][k]));
+
+/** One free joint carried through the change: its centre moved, its turn composed, its size scaled. */
+function carryJoint(joint: unknown, change: Matrix4, turn: Matrix4, sizeRatio: number): unknown {
+  if (!isRecord(joint) || !finiteTriple(joint.position)) return joint;
+  const moved: FreeJoint = { ...(joint as unknown as FreeJoint) };
+  const centre = new Matrix4().makeTranslation(...joint.position).premultiply(change);
+  moved.position = [tidy(centre.elements[12]), tidy(centre.elements[13]), tidy(centre.elements[14])];
+  if (finiteTriple(joint.rotation)) {
+    const euler = new Euler().setFromRotationMatrix(poseMatrix([0, 0, 0], joint.rotation).premultiply(turn), 'XYZ');
+    moved.rotation = [tidy(euler.x * DEGREES), tidy(euler.y * DEGREES), tidy(euler.z * DEGREES)];
+  }
+  if (typeof joint.size === 'number' && Number.isFinite(joint.size)) moved.size = tidy(joint.size * sizeRatio);
+  return moved;
+}
+
+/**
+ * The free joints and spine points of `options`, placed while the part stood at `from`, carried to `to`. The
+ * options come back unchanged (the same object) when the pose did not change or belongs to another part.
+ */
+export function followPart(options: FlexiScreenOptions, from: PartPose | null, to: PartPose | null): FlexiScreenOptions {
+  if (!from || !to || from.partId !== to.partId || samePose(from, to)) return options;
+  const change = new Matrix4().fromArray(partMatrix(to)).multiply(new Matrix4().fromArray(partMatrix(from)).invert());
+  const ratio = Math.cbrt(Math.abs(change.determinant()));
+  if (!Number.isFinite(ratio) || ratio === 0) return options;
+  // The turn alone: the linear part with the (uniform share of the) scale divided out, and no translation.
+  const turn = new Matrix4().extractRotation(change);
+  const next: FlexiScreenOptions = { ...options };
+  if (Array.isArray(options.freeJoints)) next.freeJoints = options.freeJoints.map((joint) => carryJoint(joint, change, turn, ratio));
+  if (Array.isArray(options.spinePoints)) {
+    next.spinePoints = options.spinePoints.map((point: unknown) => {
+      if (!Array.isArray(point) || !finiteTriple([point[0], point[1], 0])) return point;
+      const moved = new Matrix4().makeTranslation(point[0], point[1], 0).premultiply(change).elements;
+      return [tidy(moved[12]), tidy(moved[13]), 0];
+    });
+  }
+  return next;
+}
