@@ -210,10 +210,17 @@ export async function attachToPanel(
     }
     if (options.hanger === true) parts.push(makeHanger(module, own, layout, options));
 
+    // Each solid goes as soon as the next step has read it: at the triangle limit the panel's copies are large.
     let solid = own(module.Manifold.union(parts));
-    if (cutters.length > 0) solid = own(module.Manifold.difference([solid, ...cutters]));
+    for (const part of parts) registry.drop(part);
+    if (cutters.length > 0) {
+      const united = solid;
+      solid = own(module.Manifold.difference([united, ...cutters]));
+      for (const used of [united, ...cutters]) registry.drop(used);
+    }
     if (solid.status() !== 'NoError' || solid.isEmpty() || !(solid.volume() > MIN_VOLUME)) throw new Error(ATTACHMENTS_NOT_PRINTABLE);
     const mesh = meshFromSolid(solid);
+    registry.drop(solid);
     if (countConnectedPieces(mesh.indices, mesh.positions.length / 3) !== 1) throw new Error(ATTACHMENT_APART);
     return { positions: mesh.positions, indices: mesh.indices, lithophaneThickness: thicknessField(mesh, layout, sample) };
   });
