@@ -1,8 +1,9 @@
 // The default flat lithophane of a 1200 × 900 photo with its base, timed whole, against the kernel work of the
 // same request done directly with manifold-3d (building the panel and base solids, uniting them, reading the mesh
-// back) in the same run. Prints ms, triangles and kernel-ratio, and the peak memory of each path (measured in a
-// fresh process of its own) against the result's own arrays: `own-memory-ratio` is what the generator needs beyond
-// the kernel's working memory for the same solids.
+// back) in the same run; the generator itself builds the panel on its base as one closed mesh, without the kernel.
+// Prints ms, triangles and kernel-ratio, and the peak memory of each path (measured in a fresh process of its own)
+// against the result's own arrays: `peak-memory-ratio` is the whole request's (at most 8), `own-memory-ratio` what
+// it needs beyond the kernel path's.
 //
 // Then the tattoo wrap of a finely divided 200,000-vertex cylinder with its outline index against the same wrap
 // trying every outline edge for every vertex (`tattoo-speedup`), and one balloon at the 3,000,000-triangle limit,
