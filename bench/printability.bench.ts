@@ -53,8 +53,8 @@ function baseline(mesh: MeshData): number {
   });
 }
 
-// Quick runs keep the keys of the full sizes on far smaller spheres.
-for (const [label, target] of [['50k', pick(50_000, 2_000)], ['200k', pick(200_000, 4_000)]] as const) {
+// Labels are the full sizes' triangle counts in thousands; quick runs keep them on far smaller spheres.
+for (const [label, target] of [['50k', pick(50_000, 2_000)], ['197k', pick(200_000, 4_000)]] as const) {
   const mesh = hollowSphere(target);
   const triangles = mesh.indices.length / 3;
   let flagged = 0;
