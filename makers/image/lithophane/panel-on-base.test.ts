@@ -55,6 +55,7 @@ describe('a flat panel built on its base as one mesh', () => {
     ['a steep lean', { slant: 30 }],
     ['a thin base', { baseThickness: 1 }],
     ['a bright frame and a long base', { borderTone: 'bright', baseLength: 25 }],
+    ['no frame, the relief closing the ends', { border: 0, minimum: 1.5, maximum: 4 }],
   ])('has the surface of the panel and base united, with %s', (_name, change) => {
     const { panel, layout, base, min, max } = panelAndBase(change);
     const direct = panelOnBaseMesh(panel, layout, base);
