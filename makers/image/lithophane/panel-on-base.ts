@@ -115,9 +115,19 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, base: Bas
   // Section roles: base bottom front, base bottom back, base top back, back cut, back top, the front rows kept,
   // the front cut, base top front.
   const K = 7 + rows;
-  const positions = new Float32Array(3 * K * p);
+  const frontTop = 6 + rows;
+  // The base's corners stand only at the end columns: its flat faces need no vertex between them.
+  const endOnly = (k: number) => k <= 2 || k === frontTop;
+  const last = p - 1;
+  const inner = K - 4;
+  const at = (i: number, k: number): number => {
+    if (!endOnly(k)) return i * inner + k - 3;
+    return p * inner + (i === 0 ? 0 : 4) + (k === frontTop ? 3 : k);
+  };
+  const positions = new Float32Array(3 * (p * inner + 8));
   const put = (i: number, k: number, y: number, z: number) => {
-    const o = 3 * (i * K + k);
+    if (endOnly(k) && i !== 0 && i !== last) return;
+    const o = 3 * at(i, k);
     positions[o] = P[front(i, 0)];
     positions[o + 1] = y;
     positions[o + 2] = z;
@@ -142,7 +152,7 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, base: Bas
   }
 
   // End sections: the base's part as a fan, the panel's part by its rising height.
-  const section = (i: number): number[][] => Array.from({ length: K }, (_, k) => panelPoint(positions[3 * (i * K + k) + 1], positions[3 * (i * K + k) + 2]));
+  const section = (i: number): number[][] => Array.from({ length: K }, (_, k) => panelPoint(positions[3 * at(i, k) + 1], positions[3 * at(i, k) + 2]));
   const frontCutRole = 5 + rows;
   const baseFan = [0, 1, 2, 0, 2, 3, 0, 3, frontCutRole, 0, frontCutRole, 6 + rows];
   const ends: number[][] = [];
@@ -155,7 +165,8 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, base: Bas
     ends.push(panelPart);
   }
 
-  const loft = 6 * K * (p - 1);
+  // A face between two corner edges is one quad, and one between a corner edge and a column-by-column edge a fan.
+  const loft = 6 * (K - 5) * (p - 1) + 3 * 2 * p + 3 * 6;
   const indices = new Uint32Array(loft + 2 * (baseFan.length + ends[0].length));
   let w = 0;
   const tri = (a: number, b: number, c: number) => {
@@ -163,19 +174,27 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, base: Bas
     indices[w++] = b;
     indices[w++] = c;
   };
-  for (let i = 0; i < p - 1; i++) {
-    for (let k = 0; k < K; k++) {
-      const a = i * K + k;
-      const b = i * K + ((k + 1) % K);
-      const c = b + K;
-      const d = a + K;
-      tri(a, b, d);
-      tri(b, c, d);
+  for (let k = 0; k < K; k++) {
+    const next = (k + 1) % K;
+    if (endOnly(k) && endOnly(next)) {
+      tri(at(0, k), at(0, next), at(last, k));
+      tri(at(0, next), at(last, next), at(last, k));
+    } else if (endOnly(k)) {
+      for (let i = 0; i < last; i++) tri(at(0, k), at(i, next), at(i + 1, next));
+      tri(at(0, k), at(last, next), at(last, k));
+    } else if (endOnly(next)) {
+      for (let i = 0; i < last; i++) tri(at(0, next), at(i + 1, k), at(i, k));
+      tri(at(0, next), at(last, next), at(last, k));
+    } else {
+      for (let i = 0; i < last; i++) {
+        tri(at(i, k), at(i, next), at(i + 1, k));
+        tri(at(i, next), at(i + 1, next), at(i + 1, k));
+      }
     }
   }
   const cap = (i: number, triangles: number[], reversed: boolean) => {
     for (let t = 0; t < triangles.length; t += 3) {
-      const [u, v, x] = [triangles[t], triangles[t + 1], triangles[t + 2]].map((k) => i * K + k);
+      const [u, v, x] = [triangles[t], triangles[t + 1], triangles[t + 2]].map((k) => at(i, k));
       if (reversed) tri(u, x, v);
       else tri(u, v, x);
     }
