@@ -25,6 +25,7 @@ import { partRecordFromMesh, worldMeshForWorker } from '../workspace/model/part-
 import { encodePaintState } from '../workspace/threemf/paint-codes.ts';
 import { package3mfEntries, PACKAGE_PATHS } from '../workspace/threemf/write-3mf.ts';
 import { MODEL_DEFLATE_LEVEL } from '../workspace/threemf/deflate-level.ts';
+import { QUICK, pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
@@ -70,7 +71,8 @@ function oldModelEntry(part: PartRecord): Uint8Array {
 }
 
 // 1000 × 500 quads: exactly 1,000,000 triangles.
-const mesh = torusMesh(1000, 500, 40, 15, 0.5);
+const [rings, segments] = pick([1000, 500], [100, 50]);
+const mesh = torusMesh(rings, segments, 40, 15, 0.5);
 const triangles = mesh.indices.length / 3;
 
 // The whole export through the export worker, with the interface thread watched while it runs.
@@ -102,7 +104,7 @@ const seconds = (args: string[]): number => {
 /** Our export of the part (best of three), then PrusaSlicer's of the same mesh; keys start with the prefix. */
 async function compare(prefix: string, part: PartRecord): Promise<void> {
   let ours = await exportThroughWorker([part]);
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < pick(2, 0); round++) {
     const again = await exportThroughWorker([part]);
     const blockedMs = Math.max(again.blockedMs, ours.blockedMs);
     ours = again.ms < ours.ms ? { ...again, blockedMs } : { ...ours, blockedMs };
@@ -142,14 +144,14 @@ async function compare(prefix: string, part: PartRecord): Promise<void> {
 await exportThroughWorker([partRecordFromMesh(torusMesh(40, 20), 'Warm-up')]); // loads the worker's modules
 console.log(`triangles: ${triangles}`);
 // A smooth torus resting on the plate, and one with bumps in its tube, whose coordinates have more digits.
-await compare('', { ...partRecordFromMesh(torusMesh(1000, 500, 40, 15), 'Torus'), position: [0, 0, 15] });
+await compare('', { ...partRecordFromMesh(torusMesh(rings, segments, 40, 15), 'Torus'), position: [0, 0, 15] });
 await compare('rippled-', partRecordFromMesh(mesh, 'Torus'));
 await worker.terminate();
 
 // The markup alone, of a part painted in bands of four colours with some single odd triangles.
 const bands = ['#e63946', '#2a9d8f', '#f4a261', '#264653'].map(parseColour);
 const faceColors = new Uint32Array(triangles);
-for (let t = 0; t < triangles; t++) faceColors[t] = t % 997 === 0 ? bands[(t + 1) % 4] : bands[Math.floor(t / 50_000) % 4];
+for (let t = 0; t < triangles; t++) faceColors[t] = t % 997 === 0 ? bands[(t + 1) % 4] : bands[Math.floor(t / pick(50_000, 500)) % 4];
 const painted = partRecordFromMesh({ ...mesh, faceColors }, 'Torus');
 
 interface Run {
@@ -172,7 +174,7 @@ const fresh = () => package3mfEntries([[painted]]);
 // The small package entries did not change; only the model entry is built the old way.
 const others = Object.fromEntries(Object.entries(fresh()).filter(([path]) => path !== PACKAGE_PATHS.model));
 const earlier = () => ({ ...others, [PACKAGE_PATHS.model]: oldModelEntry(painted) });
-await timed(fresh); // warm-up, so neither path pays for compiling the other's shared code
+if (!QUICK) await timed(fresh); // warm-up, so neither path pays for compiling the other's shared code
 const old = await timed(earlier);
 const now = await timed(fresh);
 

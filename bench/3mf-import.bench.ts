@@ -1,6 +1,8 @@
-// Reading a 3MF whose model holds 1,000,000 triangles, written by this system's own writer: the reader with
-// its mesh lists lifted out of the model text (fast) against the same reader parsing every element (full), in
-// the same run. Each read runs in a fresh child process so that its peak memory is its own.
+// Reading a 3MF whose model holds 1,000,000 triangles, written by this system's own writer, with its mesh lists
+// lifted out of the model text (fast). The baseline is the same reader parsing every element (full) in the same
+// run; a full parse refuses a document of over 500,000 elements, so both reads are also timed on the largest torus
+// it still takes (160,000 triangles), where `speedup` and `identical` compare them. Each read runs in a fresh
+// child process so that its peak memory is its own.
 // Run with: node --expose-gc --import tsx bench/3mf-import.bench.ts
 import { fork } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,6 +15,7 @@ import { partRecordFromMesh } from '../workspace/model/part-transforms.ts';
 import { read3mfMeshes } from '../workspace/threemf/read-3mf.ts';
 import { write3mfModel } from '../workspace/threemf/write-3mf.ts';
 import { readZipEntries } from '../workspace/threemf/zip-reader.ts';
+import { pick } from './support/quick-mode.ts';
 
 interface ReadResult {
   ms: number;
@@ -59,29 +62,38 @@ const [mode, childPath] = process.argv.slice(2);
 if (mode !== undefined) {
   process.send!(readOnce(childPath, mode === 'fast'));
 } else {
-  // 1000 × 500 quads: exactly 1,000,000 triangles.
-  const part = partRecordFromMesh(torusMesh(1000, 500, 40, 15, 0.5), 'Torus');
+  // 1000 × 500 quads: exactly 1,000,000 triangles; 400 × 200 quads: 80,000 vertices and 160,000 triangles.
+  const [rings, segments] = pick([1000, 500], [100, 50]);
+  const [baseRings, baseSegments] = pick([400, 200], [40, 20]);
+  const part = partRecordFromMesh(torusMesh(rings, segments, 40, 15, 0.5), 'Torus');
   const writeStart = performance.now();
   const bytes = write3mfModel([part]);
   const writeMs = performance.now() - writeStart;
+  const baseBytes = write3mfModel([partRecordFromMesh(torusMesh(baseRings, baseSegments, 40, 15, 0.5), 'Torus')]);
   const folder = mkdtempSync(join(tmpdir(), 'kerfwell-3mf-bench-'));
   const path = join(folder, 'torus.3mf');
+  const basePath = join(folder, 'baseline.3mf');
   try {
     writeFileSync(path, bytes);
+    writeFileSync(basePath, baseBytes);
     const modelBytes = readZipEntries(bytes).reduce((sum, entry) => sum + entry.bytes.length, 0);
-    const full = await readInChild(path, false);
     const fast = await readInChild(path, true);
+    const full = await readInChild(basePath, false);
+    const baseFast = await readInChild(basePath, true);
     const mb = (value: number) => (value / 1_048_576).toFixed(1);
     console.log(`triangles: ${fast.triangles}`);
     console.log(`file_mb: ${mb(bytes.length)}`);
     console.log(`unpacked_mb: ${mb(modelBytes)}`);
     console.log(`write_ms: ${writeMs.toFixed(0)}`);
-    console.log(`full-ms: ${full.ms.toFixed(0)}`);
     console.log(`fast-ms: ${fast.ms.toFixed(0)}`);
-    console.log(`speedup: ${(full.ms / fast.ms).toFixed(2)}`);
-    console.log(`full-peak-mb: ${mb(full.peakBytes)}`);
     console.log(`fast-peak-mb: ${mb(fast.peakBytes)}`);
-    console.log(`identical: ${full.digest === fast.digest && full.triangles === fast.triangles}`);
+    console.log(`baseline-triangles: ${full.triangles}`);
+    console.log(`full-ms: ${full.ms.toFixed(0)}`);
+    console.log(`baseline-fast-ms: ${baseFast.ms.toFixed(0)}`);
+    console.log(`speedup: ${(full.ms / baseFast.ms).toFixed(2)}`);
+    console.log(`full-peak-mb: ${mb(full.peakBytes)}`);
+    console.log(`baseline-fast-peak-mb: ${mb(baseFast.peakBytes)}`);
+    console.log(`identical: ${full.digest === baseFast.digest && full.triangles === baseFast.triangles}`);
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }

@@ -8,13 +8,14 @@ import { planAmbigram } from '../makers/image/lettering/ambigram-options.ts';
 import { generateAmbigram } from '../makers/image/lettering/generate-ambigram.ts';
 import { generatePlaque } from '../makers/image/lettering/generate-plaque.ts';
 import { fastestRunSync } from './support/fastest-run.ts';
+import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 const context = { module, solidFrom: solidFromMesh, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 
-const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, rounds);
+const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, pick(rounds, 1));
 
-const long = { word1: 'KERFWELLMAKE', word2: 'PRINTINGDAYS', height: 20 };
+const long = pick({ word1: 'KERFWELLMAKE', word2: 'PRINTINGDAYS', height: 20 }, { word1: 'KERF', word2: 'MAKE', height: 20 });
 const plaque = best(() => generatePlaque({}, context));
 const plan = best(() => planAmbigram(long), 20);
 const five = best(() => generateAmbigram({}, context));

@@ -18,8 +18,9 @@ import type { FilamentRecord } from '../tintweave/model/filament-record.ts';
 import { resolveLayerPlan } from '../tintweave/model/layer-plan.ts';
 import type { PaintingProject, PaintingSource } from '../tintweave/model/painting-project.ts';
 import { resolveSchedule, type ResolvedSegment } from '../tintweave/model/schedule.ts';
+import { pick } from './support/quick-mode.ts';
 
-const SIZE = 320;
+const SIZE = pick(320, 48);
 
 /** Soft colour fields with grain, the same in every run. */
 function picture(): PaintingSource {
@@ -44,8 +45,8 @@ const hex = (value: number): string => Math.round(Math.max(0, Math.min(255, valu
 function largest(source: PaintingSource): PaintingProject {
   const project = defaultPainting();
   project.source = source;
-  project.settings = { ...project.settings, minimum: 0.16, maximum: 0.16 + 511 * 0.08 };
-  project.filaments = Array.from({ length: 32 }, (_, i): FilamentRecord => {
+  project.settings = { ...project.settings, minimum: 0.16, maximum: 0.16 + pick(511, 63) * 0.08 };
+  project.filaments = Array.from({ length: pick(32, 8) }, (_, i): FilamentRecord => {
     const turn = (i / 32) * 2 * Math.PI;
     const light = 40 + (i % 8) * 28;
     return {
@@ -74,7 +75,7 @@ function timeMatch(name: string, project: PaintingProject, maxColours: number): 
 function schedulesOf(project: PaintingProject, segments: number): ResolvedSegment[][] {
   const plan = resolveLayerPlan(project.settings);
   const draw = seededRandom(5);
-  return Array.from({ length: 60 }, () => {
+  return Array.from({ length: pick(60, 6) }, () => {
     const starts = [1, ...Array.from({ length: segments - 1 }, () => 2 + Math.floor(draw() * (plan.max - 1)))].sort((a, b) => a - b);
     const schedule = [...new Set(starts)].map((start) => ({ start, filament: project.filaments[Math.floor(draw() * project.filaments.length)].id }));
     return resolveSchedule(schedule, plan.max, project.filaments);
@@ -83,7 +84,7 @@ function schedulesOf(project: PaintingProject, segments: number): ResolvedSegmen
 
 /** Nanoseconds per call, over several rounds of every input. */
 function nsPer<T>(inputs: readonly T[], score: (input: T) => number): number {
-  const rounds = 10;
+  const rounds = pick(10, 1);
   let sink = 0;
   for (const input of inputs) sink += score(input);
   const started = performance.now();
@@ -126,9 +127,9 @@ const standard = defaultPainting();
 standard.source = source;
 const widest = largest(source);
 timeMatch('default', standard, 4);
-timeMatch('largest', widest, 32);
+timeMatch('largest', widest, pick(32, 8));
 const defaultNs = scoreNs(standard, 4);
-const largestNs = scoreNs(widest, 32);
+const largestNs = scoreNs(widest, pick(32, 8));
 console.log(`default-score-ns: ${defaultNs.toFixed(0)}`);
 console.log(`largest-score-ns: ${largestNs.toFixed(0)}`);
 console.log(`score-ratio: ${(largestNs / defaultNs).toFixed(2)}`);

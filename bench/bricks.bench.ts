@@ -6,14 +6,15 @@ import type { Manifold } from 'manifold-3d';
 import { loadManifold } from '../engine/kernel.ts';
 import { generateBrick } from '../makers/parametric/bricks/generate-brick.ts';
 import { fastestRunSync } from './support/fastest-run.ts';
+import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 const { Manifold: Solid } = module;
-const SIZE = 32;
+const SIZE = pick(32, 4);
 const SEGMENTS = 96;
 const c = 0.05;
 
-const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, rounds);
+const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, pick(rounds, 1));
 
 /** The plate's slab, studs and tubes united in one call, with nothing else around it. */
 function kernelPlate(): void {

@@ -6,6 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { torusMesh } from '../engine/simplify/test-surfaces.ts';
 import { isClosedMesh } from '../workspace/viewport/section/closed-mesh.ts';
+import { pick } from './support/quick-mode.ts';
 
 /** The earlier check: a power-of-two table that an unwelded soup fills almost to the last slot. */
 function oldIsClosedMesh(indices: Uint32Array): boolean {
@@ -45,11 +46,11 @@ function best(run: () => boolean, repeats: number): { ms: number; closed: boolea
 }
 
 /** Just under a third of 2^22: the old table for the soup's corners is all but full. */
-const TRIANGLES = 1_398_101;
+const TRIANGLES = pick(1_398_101, 21_845);
 const soup = Uint32Array.from({ length: 3 * TRIANGLES }, (_, i) => i);
-const torus = torusMesh(700, 715).indices;
+const torus = pick(() => torusMesh(700, 715), () => torusMesh(70, 72))().indices;
 
-for (const [key, indices, repeats] of [['soup', soup, 1], ['torus', torus, 3]] as const) {
+for (const [key, indices, repeats] of [['soup', soup, 1], ['torus', torus, pick(3, 1)]] as const) {
   const old = best(() => oldIsClosedMesh(indices), repeats);
   const now = best(() => isClosedMesh({ indices }), repeats);
   if (old.closed !== now.closed) throw new Error(`The two checks disagree on the ${key}.`);

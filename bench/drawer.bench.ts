@@ -12,10 +12,12 @@ import type { GeometryReply } from '../engine/protocol.ts';
 import { loftMesh } from '../makers/parametric/kit/generator-kit.ts';
 import { cellCentres, socketSections } from '../makers/parametric/drawer/generate-drawer.ts';
 import { countBooleans } from './support/boolean-counter.ts';
+import { QUICK, pick } from './support/quick-mode.ts';
+import '../makers/testing/install-makers.ts';
 
 const kernel = await loadManifold();
 const BED = [256, 256, 256];
-const ROUNDS = 3;
+const ROUNDS = pick(3, 1);
 const booleans = countBooleans(kernel);
 
 /** Batch unions count as one boolean each, like the pairwise ones. */
@@ -68,7 +70,7 @@ function directUnions(count: number): number {
 }
 
 // A first run loads the kernel's code paths; the best of the next rounds is kept on both sides.
-await drawer();
+if (!QUICK) await drawer();
 const runs = [];
 for (let i = 0; i < ROUNDS; i++) runs.push(await drawer());
 const best = runs.reduce((a, b) => (b.ms < a.ms ? b : a));

@@ -7,19 +7,20 @@ import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
 import { isInsidePolygons, sampleCells, type Polygon } from '../makers/parametric/durorava/cell-sampling.ts';
 import { CELL, MAX_CELLS, duroravaModel } from '../makers/parametric/durorava/durorava-model.ts';
 import { fastestRunSync } from './support/fastest-run.ts';
+import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 
-const best = (run: () => unknown, rounds = 3) => fastestRunSync(run, rounds);
+const best = (run: () => unknown, rounds = 3) => fastestRunSync(run, pick(rounds, 1));
 
-const sphere = module.Manifold.sphere(50, 448);
+const sphere = module.Manifold.sphere(50, pick(448, 64));
 const mesh = meshFromSolid(sphere);
 const triangles = mesh.indices.length / 3;
 
 // Plate layers; the largest model size whose grid stays within the cell limit.
 const height = 3.2;
 let size = 16;
-while (Math.ceil((size + 1) / CELL) ** 2 * Math.ceil((size + 1) / height) <= MAX_CELLS) size++;
+while (Math.ceil((size + 1) / CELL) ** 2 * Math.ceil((size + 1) / height) <= pick(MAX_CELLS, 2_000)) size++;
 const k = size / 100;
 const n = Math.ceil(size / CELL);
 const layers = Math.ceil(size / height);
@@ -44,7 +45,7 @@ const everyEdge = best(() => {
 });
 if (filledByRow !== filledEverywhere) throw new Error(`The two samplings disagree: ${filledByRow} and ${filledEverywhere} cells.`);
 
-const whole = best(() => duroravaModel(mesh, { size: 64 }, module, solidFromMesh), 1);
+const whole = best(() => duroravaModel(mesh, { size: pick(64, 16) }, module, solidFromMesh), 1);
 sphere.delete();
 
 console.log(`model-triangles: ${triangles}`);

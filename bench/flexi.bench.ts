@@ -7,11 +7,12 @@ import type { MeshData } from '../shared/mesh/mesh-data.ts';
 import { planFlexiJoints } from '../shared/flexi/plan-flexi-joints.ts';
 import { SectionSlicer, sliceSection } from '../shared/flexi/sections.ts';
 import { roundCutter } from '../shared/flexi/testing/flexi-test-meshes.ts';
+import { pick } from './support/quick-mode.ts';
 
-const AROUND = 500;
-const ALONG = 500;
-const WARM_UP = 2;
-const ROUNDS = 7;
+const AROUND = pick(500, 60);
+const ALONG = pick(500, 60);
+const WARM_UP = pick(2, 0);
+const ROUNDS = pick(7, 1);
 
 /**
  * A wavy tube along X standing on the plate (its flat-bottomed section swells and twists along the length),

@@ -8,9 +8,10 @@ import { splitAlongGrid } from '../engine/cut/grid-cut.ts';
 import { KernelRegistry } from '../engine/job-registry.ts';
 import type { GeometryReply } from '../engine/protocol.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
+import { QUICK, pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
-const ball = kernel.Manifold.sphere(60, 632);
+const ball = kernel.Manifold.sphere(60, pick(632, 64));
 const source = ball.getMesh();
 ball.delete();
 const model: MeshData = { positions: source.vertProperties.slice(), indices: source.triVerts.slice() };
@@ -49,11 +50,11 @@ function bareSplit(): number {
   }
 }
 
-await fullCut(); // warm-up: the kernel and the typeface
+if (!QUICK) await fullCut(); // warm-up: the kernel and the typeface
 booleans.reset();
 const cutMs = await fullCut();
 const cutBooleans = booleans.count;
-const splitMs = Math.min(bareSplit(), bareSplit(), bareSplit());
+const splitMs = Math.min(...Array.from({ length: pick(3, 1) }, bareSplit));
 console.log(`triangles: ${triangles}`);
 console.log(`cut-ms: ${cutMs.toFixed(1)}`);
 console.log(`booleans: ${cutBooleans}`);

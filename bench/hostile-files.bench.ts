@@ -11,6 +11,7 @@ import { createProjectCodec, inThreadProjectWorker } from '../workspace/project/
 import { writeProjectFile } from '../workspace/project/project-writer.ts';
 import { sampleState } from '../workspace/project/testing/project-fixtures.ts';
 import { meshObject, modelXml, simplePackage } from '../workspace/threemf/testing/package-fixtures.ts';
+import { QUICK } from './support/quick-mode.ts';
 
 const TARGET_MS = 2_000;
 const TARGET_MB = 300;
@@ -58,6 +59,18 @@ function runInChild(file: HostileFile, folder: string): Measure {
   return JSON.parse(line) as Measure;
 }
 
+/** A case's figures: from a fresh process of its own, or in quick runs read here, with the same outcome. */
+async function measureCase(file: HostileFile, folder: string): Promise<Measure> {
+  if (!QUICK) return runInChild(file, folder);
+  const path = join(folder, file.fileName);
+  writeFileSync(path, file.make());
+  try {
+    return await measureOne(file.kind, file.fileName, path);
+  } finally {
+    rmSync(path);
+  }
+}
+
 const slug = (fileName: string): string => fileName.replace(/[^a-z0-9]+/gi, '-');
 
 const args = process.argv.slice(2);
@@ -67,7 +80,7 @@ if (args[0] === '--one') {
   const folder = mkdtempSync(join(tmpdir(), 'kerfwell-hostile-'));
   try {
     for (const file of baselines) {
-      const m = runInChild(file, folder);
+      const m = await measureCase(file, folder);
       console.log(`baseline-${slug(file.fileName)}-ms: ${m.ms.toFixed(1)}`);
       console.log(`baseline-${slug(file.fileName)}-heap-mb: ${m.mb.toFixed(1)}`);
     }
@@ -75,7 +88,7 @@ if (args[0] === '--one') {
     let worstMb = 0;
     let wrong = 0;
     for (const file of hostileFiles) {
-      const m = runInChild(file, folder);
+      const m = await measureCase(file, folder);
       const expected = file.message ?? 'opened';
       if (m.outcome !== expected) {
         wrong++;

@@ -4,6 +4,7 @@ import { countBooleans } from './support/boolean-counter.ts';
 import { KernelRegistry } from '../engine/job-registry.ts';
 import { buildJoint } from '../engine/joints/build-joint.ts';
 import type { Manifold } from 'manifold-3d';
+import { QUICK, pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
 const booleans = countBooleans(kernel);
@@ -25,8 +26,8 @@ function run(): number {
   }
 }
 
-run(); // warm-up
+if (!QUICK) run(); // warm-up
 booleans.reset();
-const times = [run(), run(), run()];
+const times = Array.from({ length: pick(3, 1) }, run);
 console.log(`joint-ms: ${Math.min(...times).toFixed(1)}`);
 console.log(`booleans: ${booleans.count / times.length}`);

@@ -1,8 +1,9 @@
 // The default flat lithophane of a 1200 × 900 photo with its base, timed whole, against the kernel work of the
 // same request done directly with manifold-3d (building the panel and base solids, uniting them, reading the mesh
-// back) in the same run. Prints ms, triangles and kernel-ratio, and the peak memory of each path (measured in a
-// fresh process of its own) against the result's own arrays: `own-memory-ratio` is what the generator needs beyond
-// the kernel's working memory for the same solids.
+// back) in the same run; the generator itself builds the panel on its base as one closed mesh, without the kernel.
+// Prints ms, triangles and kernel-ratio, and the peak memory of each path (measured in a fresh process of its own)
+// against the result's own arrays: `peak-memory-ratio` is the whole request's (at most 8), `own-memory-ratio` what
+// it needs beyond the kernel path's.
 //
 // Then the tattoo wrap of a finely divided 200,000-vertex cylinder with its outline index against the same wrap
 // trying every outline edge for every vertex (`tattoo-speedup`), and one balloon at the 3,000,000-triangle limit,
@@ -21,11 +22,12 @@ import { outlineWrapAt } from '../makers/image/lithophane/outline-wrap.ts';
 import { normaliseLithophaneOptions } from '../shared/lithophane/normalise-lithophane-options.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
 import { fastestRun } from './support/fastest-run.ts';
+import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
-const image = grainyPhoto(1200, 900);
-const request = { image };
+const image = pick(() => grainyPhoto(1200, 900), () => grainyPhoto(120, 90))();
+const request = pick({ image }, { image, resolution: 1 });
 
 const mode = process.argv[2];
 // The kernel's share: the same panel arrays and base box, straight through manifold-3d.
@@ -46,7 +48,7 @@ function kernelOnly(): void {
   for (const object of [united, base, cube, solid]) object.delete();
 }
 
-const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, rounds);
+const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, pick(rounds, 1));
 
 /** Growth of the peak resident memory while one run of the path happens in this fresh process. */
 async function peakOf(run: () => unknown): Promise<number> {
@@ -62,7 +64,7 @@ function squareTemplate() {
   for (let y = 8; y < 56; y++) for (let x = 8; x < 56; x++) pixels.fill(0, 4 * (y * size + x), 4 * (y * size + x) + 3);
   return { width: size, height: size, pixels };
 }
-const balloonRequest = { shape: 'balloon', image: grainyPhoto(600, 600), templateImage: squareTemplate(), width: 61, resolution: 0.1 };
+const balloonRequest = { shape: 'balloon', image: grainyPhoto(pick(600, 60), pick(600, 60)), templateImage: squareTemplate(), width: 61, resolution: pick(0.1, 1) };
 if (mode === 'balloon') {
   gc();
   const before = Math.max(process.resourceUsage().maxRSS * 1024, process.memoryUsage().rss);
@@ -99,7 +101,7 @@ console.log(`peak-memory-ratio: ${(wholePeak / resultBytes).toFixed(3)}`);
 console.log(`kernel-peak-memory-ratio: ${(kernelPeak / resultBytes).toFixed(3)}`);
 console.log(`own-memory-ratio: ${(Math.max(0, wholePeak - kernelPeak) / resultBytes).toFixed(3)}`);
 
-const cylinderRequest = { image, shape: 'cylinder', resolution: 0.2 };
+const cylinderRequest = { image, shape: 'cylinder', resolution: pick(0.2, 1) };
 const cylinder = (await generateLithophane(cylinderRequest, { module })).meshes[0];
 const cylinderMs = await timed(() => generateLithophane(cylinderRequest, { module }));
 const cylinderKernelMs = await timed(() => {
@@ -112,7 +114,7 @@ console.log(`cylinder-kernel-ms: ${cylinderKernelMs.toFixed(1)}`);
 console.log(`cylinder-kernel-ratio: ${(cylinderMs / cylinderKernelMs).toFixed(3)}`);
 console.log(`cylinder-triangles: ${cylinder.indices.length / 3}`);
 
-const tattooModel = cylinderMesh(20, 40, 5000, 40);
+const tattooModel = cylinderMesh(20, 40, pick(5000, 200), 40);
 const vertices = tattooModel.positions.length / 3;
 const wrapStart = performance.now();
 const indexed = await computeTattooWrap(module, tattooModel, 'z', 4);

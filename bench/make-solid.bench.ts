@@ -10,6 +10,7 @@ import { makeSolid } from '../engine/make-solid/make-solid.ts';
 import { buildWindingNumberField } from '../engine/make-solid/winding-number.ts';
 import type { GeneratorContext } from '../engine/generator-context.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
+import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 const context: GeneratorContext = { module, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) };
@@ -39,7 +40,7 @@ function scan(targetTriangles: number): MeshData {
 
 /** Grid points over the model's box, the same for every size. */
 const points: number[] = [];
-for (let i = 0; i < 20_000; i++) {
+for (let i = 0; i < pick(20_000, 1_000); i++) {
   const f = (k: number) => (((i * [0.6180339, 0.7548776, 0.5698403][k]) % 1) * 2 - 1) * (RADIUS + 4);
   points.push(f(0), f(1), f(2));
 }
@@ -60,13 +61,13 @@ function exactSum(mesh: MeshData, x: number, y: number, z: number): number {
 }
 
 let sink = 0;
-for (const target of [25_000, 50_000, 100_000]) {
+// Quick runs keep the keys of the full sizes on far smaller scans.
+for (const [label, target] of [['25k', pick(25_000, 1_000)], ['50k', pick(50_000, 2_000)], ['100k', pick(100_000, 4_000)]] as const) {
   const mesh = scan(target);
   const triangles = mesh.indices.length / 3;
-  const label = `${Math.round(target / 1000)}k`;
 
   let start = performance.now();
-  const result = await makeSolid(mesh, {}, context);
+  const result = await makeSolid(mesh, pick({}, { detail: 4 }), context);
   const total = performance.now() - start;
 
   const field = withTriangleBVH(mesh, (bvh) => buildWindingNumberField(bvh, mesh));
@@ -74,7 +75,7 @@ for (const target of [25_000, 50_000, 100_000]) {
   for (let i = 0; i < points.length; i += 3) sink += field(points[i], points[i + 1], points[i + 2]);
   const fieldTime = performance.now() - start;
 
-  const sample = 60;
+  const sample = pick(60, 5);
   start = performance.now();
   for (let i = 0; i < 3 * sample; i += 3) sink += exactSum(mesh, points[i], points[i + 1], points[i + 2]);
   const exactTime = ((performance.now() - start) * points.length) / (3 * sample);

@@ -12,12 +12,13 @@ import { generateMoldStudio } from '../makers/parametric/molds/generate-mold-stu
 import { buildTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { Manifold } from 'manifold-3d';
 import { envelopeDistance, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
+import { pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
 const registry = new KernelRegistry();
 const own = <T extends { delete(): void }>(object: T): T => registry.own(object);
 const checked = (solid: Manifold): Manifold => solid;
-const DETAIL = 96;
+const DETAIL = pick(96, 24);
 /** Gives a grid step of 0.675 mm and about 157³ samples on a 100 mm master. */
 const DISTANCE = 1.35;
 
@@ -85,7 +86,7 @@ function siliconeMold(master: Manifold): { ms: number; parts: number } {
   const job = createMeshJob({ module: kernel, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) });
   try {
     const start = performance.now();
-    const result = generateMoldStudio(master, {}, { ...job, imprint: imprintText });
+    const result = generateMoldStudio(master, pick({}, { detail: 40 }), { ...job, imprint: imprintText });
     return { ms: performance.now() - start, parts: result.meshes.length };
   } finally {
     job.registry.release();
@@ -93,9 +94,9 @@ function siliconeMold(master: Manifold): { ms: number; parts: number } {
 }
 
 try {
-  const bumpy = bumpySphere(448);
+  const bumpy = bumpySphere(pick(448, 48));
   const raw = bumpy.boundingBox();
-  const master = own(bumpy.scale(100 / Math.max(...[0, 1, 2].map((k) => raw.max[k] - raw.min[k]))));
+  const master = own(bumpy.scale(pick(100, 30) / Math.max(...[0, 1, 2].map((k) => raw.max[k] - raw.min[k]))));
   const box = master.boundingBox();
   console.log(`triangles: ${master.numTri()}`);
   console.log(`largest-extent-mm: ${Math.max(...[0, 1, 2].map((k) => box.max[k] - box.min[k])).toFixed(1)}`);

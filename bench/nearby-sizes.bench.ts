@@ -9,8 +9,9 @@ import { routeGeometryOperation } from '../engine/dispatch/route-geometry-operat
 import { searchNearbySizes, type SizeTrial } from '../engine/planner/nearby-sizes.ts';
 import { withTrialPool } from '../engine/planner/trial-pool.ts';
 import { nodeTrialLanes, nodeTrialThreads } from '../engine/planner/node-trial-threads.ts';
+import { pick } from './support/quick-mode.ts';
 
-const SPHERE_SEGMENTS = 316;
+const SPHERE_SEGMENTS = pick(316, 40);
 
 const kernel = await loadManifold();
 const sphere = kernel.Manifold.sphere(1, SPHERE_SEGMENTS);
@@ -25,7 +26,7 @@ const request: GeometryRequest = {
   data: { positions: mesh.vertProperties.slice(), indices: mesh.triVerts.slice() },
   volume: [100, 100, 100],
   options: { partNumbers: true },
-  resizeSearch: { maxPercent: 10 },
+  resizeSearch: { maxPercent: pick(10, 2) },
 };
 
 let trials = 0;
@@ -33,7 +34,7 @@ const serialStart = performance.now();
 const serial = await searchNearbySizes(request, (trial) => fitOrCut(trial, routeGeometryOperation) as Promise<SizeTrial>, () => trials++);
 const serialMs = performance.now() - serialStart;
 
-const lanes = nodeTrialLanes();
+const lanes = pick(nodeTrialLanes(), 2);
 const threads = nodeTrialThreads();
 const pooledStart = performance.now();
 const pooled = await withTrialPool(threads, lanes, (pool) => searchNearbySizes(request, pool ? pool.runner<SizeTrial>('fit-or-cut') : (trial) => fitOrCut(trial, routeGeometryOperation) as Promise<SizeTrial>));

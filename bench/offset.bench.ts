@@ -8,10 +8,11 @@ import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
 import { runMeshOperation } from '../engine/mesh-ops/handler.ts';
 import type { GeneratorContext } from '../engine/generator-context.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
+import { QUICK, pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
 const context: GeneratorContext = { module: kernel, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) };
-const BALL_SEGMENTS = 12;
+const BALL_SEGMENTS = pick(12, 6);
 
 /** A 20 mm sphere with 8 % bumps; `segments` sets the triangle count (segments² / 2). */
 function bumpySphere(segments: number): MeshData {
@@ -57,9 +58,9 @@ function minkowski(operation: 'inflate' | 'hollow', data: MeshData): number {
   }
 }
 
-const model = bumpySphere(200);
+const model = bumpySphere(pick(200, 24));
 console.log(`triangles: ${model.indices.length / 3}`);
-await ours('inflate', model); // warm-up
+if (!QUICK) await ours('inflate', model); // warm-up
 let oursTotal = 0;
 let theirsTotal = 0;
 for (const operation of ['inflate', 'hollow'] as const) {
@@ -72,6 +73,6 @@ for (const operation of ['inflate', 'hollow'] as const) {
 }
 console.log(`minkowski-ratio: ${(oursTotal / theirsTotal).toFixed(3)}`);
 
-const large = bumpySphere(632);
+const large = bumpySphere(pick(632, 60));
 console.log(`large-triangles: ${large.indices.length / 3}`);
 for (const operation of ['inflate', 'hollow'] as const) console.log(`${operation}-large-ms: ${(await ours(operation, large)).toFixed(0)}`);

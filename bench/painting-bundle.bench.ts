@@ -12,9 +12,10 @@ import { defaultPainting } from '../tintweave/model/default-painting.ts';
 import type { PaintingProject, PaintingSource } from '../tintweave/model/painting-project.ts';
 import { writeModelPackage } from '../tintweave/outputs/model-package.ts';
 import { bundleEntries, bundleEntryLevel, packBundleZip } from '../tintweave/outputs/print-bundle.ts';
+import { pick } from './support/quick-mode.ts';
 
-const WIDTH = 1200;
-const HEIGHT = 900;
+const WIDTH = pick(1200, 120);
+const HEIGHT = pick(900, 90);
 
 function photo(): PaintingSource {
   const pixels = new Uint8ClampedArray(WIDTH * HEIGHT * 4);
@@ -38,7 +39,7 @@ function time<T>(run: () => T): { ms: number; value: T } {
 }
 
 const base = defaultPainting();
-const project: PaintingProject = { ...base, source: photo(), settings: { ...base.settings, width: 100, height: 75, resolution: 0.1 } };
+const project: PaintingProject = { ...base, source: photo(), settings: { ...base.settings, width: 100, height: 75, resolution: pick(0.1, 1) } };
 const result = buildPainting(project);
 const options = { model: 'both', images: true, editable: true } as const;
 const MB = 1_048_576;

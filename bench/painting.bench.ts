@@ -17,9 +17,10 @@ import { generateTiles } from '../tintweave/engine/tiles.ts';
 import { defaultPainting } from '../tintweave/model/default-painting.ts';
 import { resolveLayerPlan } from '../tintweave/model/layer-plan.ts';
 import type { PaintingProject, PaintingSource } from '../tintweave/model/painting-project.ts';
+import { pick } from './support/quick-mode.ts';
 
-const PHOTO_WIDTH = 2048;
-const PHOTO_HEIGHT = 1536;
+const PHOTO_WIDTH = pick(2048, 256);
+const PHOTO_HEIGHT = pick(1536, 192);
 
 /** Soft colour fields with fine grain, like a photo: smooth areas, edges and noise. */
 function photo(): PaintingSource {
@@ -46,7 +47,7 @@ function time<T>(run: () => T): { ms: number; value: T } {
 }
 
 const source = photo();
-const project: PaintingProject = { ...defaultPainting(), source, settings: { ...defaultPainting().settings, width: 100, height: 75 } };
+const project: PaintingProject = { ...defaultPainting(), source, settings: { ...defaultPainting().settings, width: pick(100, 25), height: pick(75, 19) } };
 const plan = resolveLayerPlan(project.settings);
 const palette = computeStackPalette(project);
 
@@ -76,7 +77,7 @@ console.log(`prepare-ratio: ${(prepared.ms / baseline.ms).toFixed(2)}`);
 // 205 x 205 mm at 0.2 mm: 1025 x 1025 cells, just over one grid's limit, in 2 x 2 tiles.
 const split: PaintingProject = {
   ...project,
-  settings: { ...project.settings, width: 205, height: 205 },
+  settings: { ...project.settings, width: pick(205, 41), height: pick(205, 41) },
   tiles: { enabled: true, rows: 2, columns: 2 },
 };
 const large = time(() => buildLargePainting(split));

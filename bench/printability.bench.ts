@@ -7,6 +7,7 @@ import { checkPrintability } from '../engine/printability/check-printability.ts'
 import { withTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
 import { joinMeshes } from '../engine/testing/meshes.ts';
+import { pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
 
@@ -27,7 +28,7 @@ function hollowSphere(targetTriangles: number): MeshData {
   return joinMeshes(sphere(40, segments, false), sphere(39.5, segments, true));
 }
 
-function timed(run: () => void, rounds = 3): number {
+function timed(run: () => void, rounds = pick(3, 1)): number {
   let best = Infinity;
   for (let r = 0; r < rounds; r++) {
     const start = performance.now();
@@ -52,7 +53,8 @@ function baseline(mesh: MeshData): number {
   });
 }
 
-for (const target of [50_000, 200_000]) {
+// Labels are the full sizes' triangle counts in thousands; quick runs keep them on far smaller spheres.
+for (const [label, target] of [['50k', pick(50_000, 2_000)], ['197k', pick(200_000, 4_000)]] as const) {
   const mesh = hollowSphere(target);
   const triangles = mesh.indices.length / 3;
   let flagged = 0;
@@ -60,7 +62,6 @@ for (const target of [50_000, 200_000]) {
     flagged = checkPrintability(mesh, { wall: 0.9, feature: 0.45, angle: 45 }).flagged;
   });
   const ray = baseline(mesh);
-  const label = `${Math.round(triangles / 1000)}k`;
   console.log(`triangles-${label}: ${triangles}`);
   console.log(`flagged-${label}: ${flagged}`);
   console.log(`check-ms-${label}: ${check.toFixed(0)}`);

@@ -11,13 +11,14 @@ import type { SavedProject } from '../workspace/project/saved-project.ts';
 import { defaultPainting } from '../tintweave/model/default-painting.ts';
 import type { PaintingProject } from '../tintweave/model/painting-project.ts';
 import { storedDraft } from '../tintweave/studio/stored-draft.ts';
+import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
 /** A terrain of 1000 × 500 cells, two triangles each, with per-triangle colours. */
 function terrainState(): SavedProject {
-  const columns = 1000;
-  const rows = 500;
+  const columns = pick(1000, 100);
+  const rows = pick(500, 50);
   const positions = new Float32Array((columns + 1) * (rows + 1) * 3);
   for (let r = 0, v = 0; r <= rows; r++) {
     for (let c = 0; c <= columns; c++, v += 3) {
@@ -73,7 +74,7 @@ const [cameraBlockedMs, cameraAutosaveMs] = await blockedDuring(() => codec.writ
 const [readBlockedMs, workerReopenMs] = await blockedDuring(() => codec.read(bytes.slice()));
 
 // A 4-megapixel lithophane photo kept in the tool settings: written once, then every option edit saves again.
-const photoSide = [2309, 1732];
+const photoSide = pick([2309, 1732], [231, 173]);
 const pixels = new Uint8ClampedArray(photoSide[0] * photoSide[1] * 4);
 for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 2654435761) >>> 24;
 const withPhoto = (width: number) => ({
@@ -85,12 +86,13 @@ const [editBlockedMs, editAutosaveMs] = await blockedDuring(() => codec.write(wi
 
 // A painting with a 2048 × 1536 stored copy and a 30 MB original: written once, then a slider edit saves again,
 // against the same edit with the original kept as text in the JSON (how the draft was stored before).
-const paintingPixels = new Uint8ClampedArray(2048 * 1536 * 4);
+const [paintingWidth, paintingHeight] = pick([2048, 1536], [204, 153]);
+const paintingPixels = new Uint8ClampedArray(paintingWidth * paintingHeight * 4);
 for (let i = 0; i < paintingPixels.length; i++) paintingPixels[i] = (i * 2246822519) >>> 24;
-const original = `data:image/png;base64,${'QUJD'.repeat(10_000_000)}`;
+const original = `data:image/png;base64,${'QUJD'.repeat(pick(10_000_000, 100_000))}`;
 const painting: PaintingProject = {
   ...defaultPainting(),
-  source: { name: 'photo.png', originalWidth: 4096, originalHeight: 3072, width: 2048, height: 1536, pixels: paintingPixels, original },
+  source: { name: 'photo.png', originalWidth: 2 * paintingWidth, originalHeight: 2 * paintingHeight, width: paintingWidth, height: paintingHeight, pixels: paintingPixels, original },
 };
 const withContrast = (contrast: number): PaintingProject => ({ ...painting, edits: { ...painting.edits, contrast } });
 await codec.write({ ...state, tintWeaveDraft: storedDraft(withContrast(1)) });

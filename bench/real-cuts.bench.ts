@@ -13,6 +13,7 @@ import { planCutGrid, type CutGrid } from '../shared/cut-grid/cut-grid.ts';
 import type { MeshData } from '../shared/mesh/mesh-data.ts';
 import { cadPart, organicScan } from '../engine/testing/real-meshes.ts';
 import { countBooleans } from './support/boolean-counter.ts';
+import { QUICK, pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
 const BED: [number, number, number] = [100, 100, 100];
@@ -61,9 +62,9 @@ async function measure(name: string, model: MeshData): Promise<void> {
   const middle = (box.min[2] + box.max[2]) / 2;
   const gridPlanes = planCutGrid(box, BED, PLUGS).planes;
   const plane = await run({ operation: 'cut', data: model, normal: [0, 0, 1], offset: middle, options: PLUGS });
-  const planeSplit = Math.min(bareSplit(model, [[], [], [middle]]), bareSplit(model, [[], [], [middle]]));
+  const planeSplit = Math.min(...Array.from({ length: pick(2, 1) }, () => bareSplit(model, [[], [], [middle]])));
   const grid = await run({ operation: 'modular', data: model, volume: BED, options: { ...PLUGS, strategy: 'grid' } });
-  const gridSplit = Math.min(bareSplit(model, gridPlanes), bareSplit(model, gridPlanes));
+  const gridSplit = Math.min(...Array.from({ length: pick(2, 1) }, () => bareSplit(model, gridPlanes)));
   const adaptive = await run({ operation: 'modular', data: model, volume: BED, options: PLUGS });
   console.log(`${name}-triangles: ${model.indices.length / 3}`);
   console.log(`${name}-plane-ms: ${plane.ms.toFixed(0)}`);
@@ -80,6 +81,6 @@ async function measure(name: string, model: MeshData): Promise<void> {
   console.log(`${name}-adaptive-ms: ${adaptive.ms.toFixed(0)}`);
 }
 
-await run({ operation: 'cut', data: cadPart(kernel, 60), normal: [0, 0, 1], offset: 10, options: PLUGS }); // warm-up
-await measure('organic', organicScan(kernel));
-await measure('cad', cadPart(kernel));
+if (!QUICK) await run({ operation: 'cut', data: cadPart(kernel, 60), normal: [0, 0, 1], offset: 10, options: PLUGS }); // warm-up
+await measure('organic', organicScan(kernel, pick(65_000, 2_000), pick(250, 150)));
+await measure('cad', cadPart(kernel, pick(250, 150)));

@@ -9,10 +9,11 @@ import { checkReliefSettings } from '../makers/image/relief/relief-checks.ts';
 import { buildHeightField } from '../makers/image/relief/height-field.ts';
 import { layOutRelief } from '../makers/image/relief/relief-layout.ts';
 import { discPhoto } from '../makers/image/relief/testing/photos.ts';
-import { fastestRunSync } from './support/fastest-run.ts';
+import { fastestInTurnsSync, fastestRunSync } from './support/fastest-run.ts';
+import { pick } from './support/quick-mode.ts';
 
-const WARM_UP = 2;
-const ROUNDS = 9;
+const WARM_UP = pick(2, 0);
+const ROUNDS = pick(9, 1);
 
 function best(run: () => void): number {
   for (let i = 0; i < WARM_UP; i++) run();
@@ -20,11 +21,13 @@ function best(run: () => void): number {
 }
 
 // Blur: a 590 × 590 field, about the padded limit, with a ragged mask.
-const side = 590;
+const side = pick(590, 120);
 const values = Float32Array.from({ length: side * side }, (_, i) => Math.sin(i * 0.013) * 0.5 + 0.5);
 const mask = Uint8Array.from({ length: side * side }, (_, i) => ((i * 2654435761) >>> 29 < 6 ? 1 : 0));
-const radius1 = best(() => maskedBoxBlur(values, mask, side, side, 1));
-const radius50 = best(() => maskedBoxBlur(values, mask, side, side, 50));
+// The two radii take turns round by round, so that a drift of the machine's speed falls on both alike.
+const blurs = [1, 50].map((radius) => () => maskedBoxBlur(values, mask, side, side, radius));
+for (let i = 0; i < WARM_UP; i++) for (const blur of blurs) blur();
+const [radius1, radius50] = fastestInTurnsSync(blurs, ROUNDS);
 console.log(`blur-cells: ${side * side}`);
 console.log(`blur-radius-1-ms: ${radius1.toFixed(2)}`);
 console.log(`blur-radius-50-ms: ${radius50.toFixed(2)}`);
@@ -32,9 +35,9 @@ console.log(`blur-radius-ratio: ${(radius50 / radius1).toFixed(3)}`);
 
 // Relief: 384 cells across a 100 mm subject, padded by 103 cells a side for the frame (590 × 590 = 348,100 cells),
 // on a silhouette base, in photo colours.
-const photo = discPhoto(1024, [30, 30, 30, 255], 0.42);
+const photo = discPhoto(pick(1024, 128), [30, 30, 30, 255], 0.42);
 const options: Partial<ReliefOptions> = {
-  resolution: 384, width: 100, frame: true, framePadding: 24.8, frameWidth: 2,
+  resolution: pick(384, 48), width: 100, frame: true, framePadding: 24.8, frameWidth: 2,
   base: true, baseType: 'silhouette', padding: 3, topEdge: 'round', colour: 'photo',
 };
 const kernel = await loadManifold();

@@ -6,13 +6,15 @@ import { solidFromMesh } from '../engine/solid-bridge.ts';
 import { simplifyMesh } from '../engine/simplify/simplify-mesh.ts';
 import { smoothMesh } from '../engine/smooth/smooth-mesh.ts';
 import { torusMesh } from '../engine/simplify/test-surfaces.ts';
+import { fastestInTurns } from './support/fastest-run.ts';
+import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
 await MeshoptSimplifier.ready;
 
 // 1000 × 500 quads: a rippled torus of exactly 1,000,000 triangles.
-const mesh = torusMesh(1000, 500, 30, 10, 0.2);
+const mesh = pick(() => torusMesh(1000, 500, 30, 10, 0.2), () => torusMesh(100, 50, 30, 10, 0.2))();
 const triangles = mesh.indices.length / 3;
 const keepPercent = 10;
 const tolerance = 1;
@@ -25,23 +27,12 @@ async function timed(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
-/** Best times of two runs taken in turns, so that both see the same machine load. */
-async function bestInTurns(first: () => unknown, second: () => unknown, rounds = 7): Promise<[number, number]> {
-  let a = Infinity;
-  let b = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    a = Math.min(a, await timed(first));
-    b = Math.min(b, await timed(second));
-  }
-  return [a, b];
-}
-
 const direct = () =>
   MeshoptSimplifier.simplify(mesh.indices, mesh.positions, 3, 3 * Math.ceil((triangles * keepPercent) / 100), tolerance, ['ErrorAbsolute', 'LockBorder']);
 const ours = () => simplifyMesh(mesh, { keepPercent, tolerance }, context);
 
 const result = await ours();
-const [directMs, oursMs] = await bestInTurns(direct, ours);
+const [directMs, oursMs] = await fastestInTurns([direct, ours], pick(7, 1));
 console.log(`triangles: ${triangles}`);
 console.log(`simplified-triangles: ${result.meshes[0].indices.length / 3}`);
 console.log(`direct-simplify-ms: ${directMs.toFixed(1)}`);

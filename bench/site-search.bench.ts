@@ -4,11 +4,12 @@ import type { Vec2 } from '../engine/vector.ts';
 import { findClearSites, rankCandidateSites, type PolygonSet, type Site } from '../engine/sites/index.ts';
 import { scanSignedClearance } from '../engine/sites/polygon-clearance.ts';
 import { polygonEdges } from '../engine/sites/polygon-edges.ts';
+import { pick } from './support/quick-mode.ts';
 
-const EDGES = 20_000;
+const EDGES = pick(20_000, 4_000);
 const MINIMUM = 0.5;
-const WARM_UP = 2;
-const ROUNDS = 7;
+const WARM_UP = pick(2, 0);
+const ROUNDS = pick(7, 1);
 
 /** A wavy outline with a wavy hole and a row of small square holes: 20,000 edges in all. */
 function detailedFace(): PolygonSet {

@@ -3,12 +3,13 @@
 import { loadManifold } from '../engine/kernel.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
 import { weldPositions } from '../shared/mesh/weld.ts';
+import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const kernel = await loadManifold();
 
 // A closed sphere of about a million triangles, unwelded into separate corners as a file reader delivers it.
-const sphere = kernel.Manifold.sphere(50, 1416);
+const sphere = kernel.Manifold.sphere(50, pick(1416, 100));
 const source = sphere.getMesh();
 sphere.delete();
 const triangles = source.triVerts.length / 3;
@@ -20,7 +21,7 @@ for (let c = 0; c < source.triVerts.length; c++) {
 const soupIndices = Uint32Array.from({ length: source.triVerts.length }, (_, i) => i);
 const meshBytes = soup.byteLength + soupIndices.byteLength;
 
-function timed(run: () => void, rounds = 3): number {
+function timed(run: () => void, rounds = pick(3, 1)): number {
   let best = Infinity;
   for (let i = 0; i < rounds; i++) {
     gc();

@@ -9,6 +9,7 @@ import { loadModelFile } from '../workspace/import/load-model-file.ts';
 import { writeBinaryStl } from '../workspace/export/binary-stl.ts';
 import { write3mfModel } from '../workspace/threemf/write-3mf.ts';
 import type { PartRecord } from '../workspace/model/part-record.ts';
+import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
@@ -40,7 +41,7 @@ function torus(rings: number, segments: number): { positions: Float32Array; indi
   return { positions, indices };
 }
 
-const stl = writeBinaryStl(torus(1000, 500));
+const stl = writeBinaryStl(pick(() => torus(1000, 500), () => torus(100, 50))());
 // The worker reads the chosen file's bytes in one call; here they come from memory (a copy per read, as a
 // browser File gives), so the timing is the reader's and not that of Node's Blob implementation.
 const file = { name: 'torus.stl', size: stl.length, arrayBuffer: async () => stl.buffer.slice(0) };
@@ -102,11 +103,11 @@ const rssBefore = Math.max(process.resourceUsage().maxRSS * 1024, process.memory
 await ours();
 const peakBytes = process.resourceUsage().maxRSS * 1024 - rssBefore;
 
-const mine = await timed(ours, 3);
-const theirs = await timed(baseline, 2);
-const positionOnly = await timed(positionBaseline, 2);
+const mine = await timed(ours, pick(3, 1));
+const theirs = await timed(baseline, pick(2, 1));
+const positionOnly = await timed(positionBaseline, pick(2, 1));
 let readerMs = Infinity;
-for (let round = 0; round < 3; round++) {
+for (let round = 0; round < pick(3, 1); round++) {
   gc();
   readerMs = Math.min(readerMs, await parseAndWeld());
 }

@@ -6,9 +6,10 @@ import { performance } from 'node:perf_hooks';
 import { checkClosedSolid } from '../shared/terrace/closed-solid.ts';
 import { buildTerraceMesh } from '../shared/terrace/terrace-mesh.ts';
 import { seededRandom } from '../tintweave/engine/seeded-random.ts';
+import { pick } from './support/quick-mode.ts';
 
-const SIDE = 1024;
-const REPEATS = 3;
+const SIDE = pick(1024, 64);
+const REPEATS = pick(3, 1);
 /** Every cell differs from its neighbours, so walls stand almost everywhere: more than a painting's limit. */
 const LIMIT = 40_000_000;
 

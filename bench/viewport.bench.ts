@@ -6,9 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildPage, chromiumPath, openPage, removeFolder } from '../e2e/support/page-session.ts';
 import { binaryStl, sphereCorners } from '../e2e/support/stl-fixture.ts';
+import { pick } from './support/quick-mode.ts';
 
-const ORBIT_MS = 4000;
-const sizes = [{ key: '100k', triangles: 100_000 }, { key: '1m', triangles: 1_000_000 }];
+const ORBIT_MS = pick(4000, 300);
+// Quick runs keep the keys of the full sizes on far smaller spheres.
+const sizes = [{ key: '100k', triangles: pick(100_000, 2_000) }, { key: '1m', triangles: pick(1_000_000, 20_000) }];
 
 const browserPath = chromiumPath();
 if (!browserPath) {

@@ -32,7 +32,7 @@ async function photoFile(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
-/** Counts the workers the page starts from now on. */
+/** Counts the workers the page starts from now on, but for the project's autosave worker, which keeps its own clock. */
 const countWorkers = (page: Page) => page.evaluate(() => {
   const counted = window as unknown as { startedWorkers: number };
   counted.startedWorkers = 0;
@@ -40,7 +40,7 @@ const countWorkers = (page: Page) => page.evaluate(() => {
   window.Worker = class extends Original {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
-      counted.startedWorkers++;
+      if (!String(url).includes('project-worker')) counted.startedWorkers++;
     }
   };
 });

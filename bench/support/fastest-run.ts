@@ -23,3 +23,30 @@ export async function fastestRun(run: () => unknown, rounds = 5): Promise<number
   }
   return fastest;
 }
+
+/** The fastest time of each run when the runs take turns round by round, so that all of them see the same machine. */
+export function fastestInTurnsSync(runs: readonly (() => unknown)[], rounds = 5): number[] {
+  const fastest = runs.map(() => Infinity);
+  for (let i = 0; i < rounds; i++) {
+    runs.forEach((run, k) => {
+      gc();
+      const start = performance.now();
+      run();
+      fastest[k] = Math.min(fastest[k], performance.now() - start);
+    });
+  }
+  return fastest;
+}
+
+export async function fastestInTurns(runs: readonly (() => unknown)[], rounds = 5): Promise<number[]> {
+  const fastest = runs.map(() => Infinity);
+  for (let i = 0; i < rounds; i++) {
+    for (const [k, run] of runs.entries()) {
+      gc();
+      const start = performance.now();
+      await run();
+      fastest[k] = Math.min(fastest[k], performance.now() - start);
+    }
+  }
+  return fastest;
+}

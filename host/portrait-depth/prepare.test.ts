@@ -51,4 +51,19 @@ describe('the depth model input', () => {
     expect(row[width - 1]).toBeCloseTo(normalised(255, 0), 5);
     for (let x = 1; x < width; x++) expect(row[x]).toBeGreaterThanOrEqual(row[x - 1] - 1e-6);
   });
+
+  // Pixel centres line up: output column x reads source position (x + 0.5) × 4 / 14 − 0.5. The bicubic kernel
+  // reproduces a straight ramp exactly where all four taps lie inside the photo (columns 5 to 8 here), and a ramp
+  // that reads the same from either end gives columns that add up to 255 in mirror pairs.
+  it('centres a 4 × 2 photo resized to 14 × 14 on the pixel centres, with exact values on a ramp', () => {
+    const image = solidImage(4, 2, [0, 0, 0, 255]);
+    for (let y = 0; y < 2; y++) for (let x = 0; x < 4; x++) image.pixels.set([85 * x, 85 * x, 85 * x, 255], (y * 4 + x) * 4);
+    const { width, height, data } = prepare(image, { width: 14, height: 14 });
+    expect([width, height]).toEqual([14, 14]);
+    const red = (x: number, y: number) => (data[y * 14 + x] * STD[0] + MEAN[0]) * 255;
+    for (const y of [0, 6, 13]) {
+      for (let x = 5; x <= 8; x++) expect(red(x, y)).toBeCloseTo(85 * (((x + 0.5) * 4) / 14 - 0.5), 3);
+      for (let x = 0; x < 7; x++) expect(red(x, y) + red(13 - x, y)).toBeCloseTo(255, 3);
+    }
+  });
 });

@@ -59,8 +59,9 @@ function taps(source: number, target: number): { index: Int32Array; weight: Floa
   return { index, weight };
 }
 
-export function prepare(image: PortraitImage): PreparedInput {
-  const { width, height } = inputSize(image.width, image.height);
+/** The photo as the model's input, at `size` (the model's own size for the photo unless given). */
+export function prepare(image: PortraitImage, size = inputSize(image.width, image.height)): PreparedInput {
+  const { width, height } = size;
   const rgb = flatten(image);
   const columns = taps(image.width, width);
   const rows = taps(image.height, height);

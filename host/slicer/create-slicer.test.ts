@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { createSlicer } from './create-slicer.ts';
 import type { SlicerSettings } from './create-slicer.ts';
 import { slicerName } from './slicer-application.ts';
-import { binaryStl, boxCorners } from '../../e2e/support/stl-fixture.ts';
+import { boxMesh } from '../../engine/testing/meshes.ts';
+import { partRecordFromMesh } from '../../workspace/model/part-transforms.ts';
+import { packPlates } from '../../workspace/plates/pack-plates.ts';
+import { plateFiles } from '../../workspace/plates/plate-files.ts';
 
 const bytes = new Uint8Array([1, 2, 3]);
 /** A byte array that claims a size, so the limits are tested without allocating gigabytes. */
@@ -129,15 +132,18 @@ describe('the slicer hand-off', () => {
     const { runCommandsDetached } = await import('./testing/detached-launch.ts');
     const slicer = setup({ choices: [script], launch: runCommandsDetached }).slicer;
     await slicer.choose();
-    const files = [
-      { name: '001-Block.stl', bytes: new Uint8Array(binaryStl(boxCorners([0, 0, 0], [20, 10, 5]))) },
-      { name: '002-Tall block.stl', bytes: new Uint8Array(binaryStl(boxCorners([0, 0, 0], [20, 10, 40]))) },
-    ];
+    // Our own plate files: a bed too narrow for both blocks side by side puts each on a plate of its own.
+    const bed: [number, number, number] = [30, 15, 50];
+    const layout = packPlates([partRecordFromMesh(boxMesh([0, 0, 0], [20, 10, 5]), 'Block'), partRecordFromMesh(boxMesh([0, 0, 0], [20, 10, 40]), 'Tall block')], bed);
+    const files = await plateFiles(layout.plates, bed, true);
+    expect(files.map((file) => file.name)).toEqual(['Kerfwell-Plate-1.3mf', 'Kerfwell-Plate-2.3mf']);
     expect(await slicer.send(files)).toEqual({ sent: 2, name: 'slicer-info' });
     await expect.poll(() => (existsSync(log) ? (readFileSync(log, 'utf8').match(/number_of_facets = 12/g) ?? []).length : 0), { timeout: 60_000, interval: 200 }).toBe(2);
     const info = readFileSync(log, 'utf8');
-    expect(info).toContain('001-Block.stl');
-    expect(info).toContain('002-Tall block.stl');
+    expect(info).toContain('Kerfwell-Plate-1.3mf');
+    expect(info).toContain('Kerfwell-Plate-2.3mf');
+    expect([...info.matchAll(/size_z = +(\S+)/g)].map((match) => Number(match[1]))).toEqual([5, 40]);
+    expect(info.match(/manifold = yes/g)).toHaveLength(2);
   });
 
   it('counts an unreadable settings file as no slicer chosen', async () => {

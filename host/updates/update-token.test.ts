@@ -53,6 +53,13 @@ describe('update tokens', () => {
     expect(() => verifyAt(token)).toThrow(message);
   });
 
+  // Node's base64url decoder skips these, so each token decodes to the good signature and only the text check stops it.
+  it.each([['an asterisk', '*'], ['a space', ' '], ['a line break', '\n'], ['a tilde', '~'], ['a letter outside ASCII', 'é']])('refuses a good signature with %s inside it', (_, character) => {
+    const token = `${goodBody}.${goodSignature.slice(0, 10)}${character}${goodSignature.slice(10)}`;
+    expect(Buffer.from(token.split('.')[1], 'base64url')).toEqual(Buffer.from(goodSignature, 'base64url'));
+    expect(() => verifyAt(token)).toThrow('The update could not be verified.');
+  });
+
   it('accepts only an Ed25519 key', () => {
     const rsa = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
     expect(() => parsePublicKey(rsa)).toThrow('The update key must be an Ed25519 public key.');

@@ -120,6 +120,18 @@ describe('prepareImage border band and edges', () => {
     expect(prepared.report.pitch).toBeCloseTo(0.2, 12);
   });
 
+  // A cell belongs to the band when its centre, half a cell in from its outer side, lies within the border.
+  it.each([
+    [1.4, ['######', '#....#', '#....#', '#....#', '#....#', '######']],
+    [1.9, ['######', '######', '##..##', '##..##', '######', '######']],
+  ])('measures a %s mm border to the cell centres at a pitch of 1 mm', (border, rows) => {
+    const project = paintingOf(plainSource(6, 6), 6, 6, 1);
+    project.edits.border = border;
+    expect(maskRows(prepareImage(project).border, 6)).toEqual(rows);
+    const window = { x: 0, y: 0, width: 6, height: 6, fullWidth: 6, fullHeight: 6 };
+    expect(maskRows(prepareImage(project, false, null, window).border, 6)).toEqual(rows);
+  });
+
   it('follows the mask\'s own edge in a cut-out', () => {
     const prepared = prepareImage(cutout(['.....', '.###.', '.###.', '.###.', '.....'], { border: 1 }));
     expect(maskRows(prepared.border, 5)).toEqual(['.....', '.###.', '.#.#.', '.###.', '.....']);

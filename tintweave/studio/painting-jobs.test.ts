@@ -3,7 +3,8 @@ import type { AutoMatchResult } from '../engine/auto-match.ts';
 import { defaultPainting } from '../model/default-painting.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { bambuTemplate } from '../outputs/testing/output-fixtures.ts';
-import { exportFileName, exportNotice, matchAppliedNotice, withAppliedMatch } from './painting-jobs.ts';
+import type { PaintingResult } from '../engine/painting-result.ts';
+import { exportFileName, exportNotice, matchAppliedNotice, paintingRequest, replyCounts, withAppliedMatch } from './painting-jobs.ts';
 
 const withPrinter = (kind: 'bambu' | 'orca', tiles = false): PaintingProject => {
   const base = defaultPainting();
@@ -21,6 +22,30 @@ const match = (source: 'library' | 'photo'): AutoMatchResult => {
     error: 1, initialError: 2, trials: 40, filaments, source, maxColours: 2, stackOrder: 'unrestricted', usedColours: 2,
   };
 };
+
+describe('job replies and requests', () => {
+  // Job 7 was sent with the project at revision 3.
+  it.each([
+    ['the current job, the project unchanged', { id: 7, progress: 'Step 1' }, 3, true],
+    ['the current job\'s final reply', { id: 7, error: 'Nope.' }, 3, true],
+    ['an earlier job', { id: 6, progress: 'Step 1' }, 3, false],
+    ['the current job after the project moved on', { id: 7, progress: 'Step 1' }, 4, false],
+    ['the current job after an undo past it', { id: 7, error: 'Nope.' }, 2, false],
+  ] as const)('counts a reply from %s only when it is current', (_name, reply, liveRevision, counts) => {
+    expect(replyCounts(reply, 7, liveRevision, 3)).toBe(counts);
+  });
+
+  it.each([
+    ['no result yet', null, true],
+    ['a result of this revision', 5, false],
+    ['a result of an older revision', 4, true],
+  ] as const)('asks the worker for a preview only when the result is not of the project sent: %s', (_name, resultRevision, needPreview) => {
+    const project = { ...defaultPainting(), revision: 5 };
+    const result = resultRevision === null ? null : ({ revision: resultRevision } as PaintingResult);
+    const request = paintingRequest(1, 'export', project, { maxSwaps: 2, maxColours: 4, quality: 'fast', source: 'library' }, result);
+    expect(request.options.needPreview).toBe(needPreview);
+  });
+});
 
 describe('export replies', () => {
   it.each([

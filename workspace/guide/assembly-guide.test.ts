@@ -48,6 +48,19 @@ describe('the assembly guide', () => {
     expect(assemblyGuideHtml([part('solo', 'Solo')], new Map(), 'x')).toContain('No joining faces recorded for these pieces.');
   });
 
+  it('lists each cut\'s joins once, though every piece reloaded from a project carries its own copy of the report', () => {
+    const first = report();
+    const second = report({ moduleIds: ['n1', 'n2', 'n3'] });
+    const pieces = [part('m1', 'A', structuredClone(first)), part('m2', 'B', structuredClone(first)), part('m3', 'C', structuredClone(first)),
+      part('n1', 'D', structuredClone(second)), part('n2', 'E', structuredClone(second))];
+    const html = assemblyGuideHtml(pieces, new Map(), 'x');
+    const joins = [...html.matchAll(/<strong>Join \d+<\/strong> · [^<]*/g)].map(([line]) => line);
+    expect(joins).toEqual([
+      '<strong>Join 1</strong> · #1 A ↔ #2 B', '<strong>Join 2</strong> · #2 B ↔ #3 C',
+      '<strong>Join 1</strong> · #4 D ↔ #5 E', '<strong>Join 2</strong> · #5 E ↔ Module 3 (outside this export)',
+    ]);
+  });
+
   it('escapes text and rounds to two decimals', () => {
     expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
     expect(escapeHtml(undefined)).toBe('');

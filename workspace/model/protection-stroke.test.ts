@@ -20,6 +20,19 @@ describe('mergeProtectionStroke', () => {
     expect(marks.map((m) => m.point[0])).toEqual([0, 6, 12, 18]);
   });
 
+  const flat: ProtectedArea = { point: [0, 0, 0], axes: [[20, 0, 0], [0, 2, 0], [0, 0, 20]], normal: [0, 0, 1] };
+  it.each([
+    ['radius 2', mark(0, 2), 2],
+    ['radius 9.4', mark(0, 9.4), 2],
+    ['20 × 2 × 20, narrow on one axis', flat, 2],
+    ['radius 9.5', mark(0, 9.5), 1],
+    ['radius 20', mark(0, 20), 1],
+  ])('painting radius 10 over an old mark of %s leaves %i marks: only a mark at least 0.95 r wide on every axis covers the spot', (_name, old, count) => {
+    const marks = mergeProtectionStroke([old], [sample(1)], 10, identity, false);
+    expect(marks).toHaveLength(count);
+    if (count === 2) expect(marks[1].axes[0][0]).toBeCloseTo(10);
+  });
+
   it.each([[15, 0], [16, 1]])('erasing with radius 10 at %i mm from a mark of radius 10 keeps %i marks', (gap, kept) => {
     expect(mergeProtectionStroke([mark(0)], [sample(gap)], 10, identity, true)).toHaveLength(kept);
   });

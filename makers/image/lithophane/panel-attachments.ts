@@ -12,6 +12,7 @@ import { countConnectedPieces } from '../../../shared/mesh/connected-pieces.ts';
 import { NO_PHOTO_CODE } from './lithophane-report.ts';
 import { panelCoordinates, placePanelPoint, type PanelLayout } from './panel-layout.ts';
 import type { PanelMesh } from './panel-mesh.ts';
+import { panelOnBaseMesh, type BaseBox } from './panel-on-base.ts';
 import type { ThicknessSampler } from './thickness-sampler.ts';
 
 /** Clearances of the base around the panel and of the cutters around the socket, mm. */
@@ -78,11 +79,15 @@ function ringSector(module: ManifoldModule, radius: number, inner: number, outer
 
 type Own = KernelRegistry['own'];
 
+/** A flat panel's base: from just in front of the panel to the base length behind it, under the panel's width. */
+function flatBase(options: LithophaneOptions, box: Box): BaseBox {
+  return { y0: box.min[1] - BASE_MARGIN, y1: Math.max(box.max[1], 0) + options.baseLength, top: options.baseThickness };
+}
+
 function makeBase(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions, box: Box): Manifold {
   const thick = options.baseThickness;
   if (!layout.arc) {
-    const y0 = box.min[1] - BASE_MARGIN;
-    const y1 = Math.max(box.max[1], 0) + options.baseLength;
+    const { y0, y1 } = flatBase(options, box);
     return own(own(module.Manifold.cube([box.max[0] - box.min[0], y1 - y0, thick])).translate([box.min[0], y0, 0]));
   }
   const T = layout.radius;
@@ -190,8 +195,12 @@ export async function attachToPanel(
   sample: ThicknessSampler,
   module: ManifoldModule | undefined,
 ): Promise<PanelMesh> {
-  if (!module) throw new Error(NO_KERNEL_FOR_ATTACHMENTS);
   const support = options.support === true;
+  if (!support && options.socketType === 'none' && options.hanger !== true) {
+    const direct = panelOnBaseMesh(panel, layout, flatBase(options, boundsOf(panel.positions)));
+    if (direct) return { ...direct, lithophaneThickness: thicknessField(direct, layout, sample) };
+  }
+  if (!module) throw new Error(NO_KERNEL_FOR_ATTACHMENTS);
   if (support) {
     const needed = (options.borderTone === 'dark' && layout.border > 0 ? DARK_FRAME_GAP : PLAIN_GAP) + options.minimum;
     if (options.baseLength < needed) throw new Error(supportNeedsBase(needed));
@@ -210,10 +219,17 @@ export async function attachToPanel(
     }
     if (options.hanger === true) parts.push(makeHanger(module, own, layout, options));
 
+    // Each solid goes as soon as the next step has read it: at the triangle limit the panel's copies are large.
     let solid = own(module.Manifold.union(parts));
-    if (cutters.length > 0) solid = own(module.Manifold.difference([solid, ...cutters]));
+    for (const part of parts) registry.drop(part);
+    if (cutters.length > 0) {
+      const united = solid;
+      solid = own(module.Manifold.difference([united, ...cutters]));
+      for (const used of [united, ...cutters]) registry.drop(used);
+    }
     if (solid.status() !== 'NoError' || solid.isEmpty() || !(solid.volume() > MIN_VOLUME)) throw new Error(ATTACHMENTS_NOT_PRINTABLE);
     const mesh = meshFromSolid(solid);
+    registry.drop(solid);
     if (countConnectedPieces(mesh.indices, mesh.positions.length / 3) !== 1) throw new Error(ATTACHMENT_APART);
     return { positions: mesh.positions, indices: mesh.indices, lithophaneThickness: thicknessField(mesh, layout, sample) };
   });

@@ -90,6 +90,31 @@ describe('balloon lithophane', () => {
     expect(roomy.max[1] - roomy.min[1]).toBeCloseTo(plain.max[1] - plain.min[1] + 6, 1);
   });
 
+  // A photo dark at its left edge and bright at its right: its wall thins from left to right as seen from its side.
+  it.each([
+    ['mirrors the back photo by default, so it reads the right way round from behind', {}, 1],
+    ['keeps the back photo as it is when mirroring is off', { mirrorBack: false }, -1],
+  ])('%s', async (_name, change, backSlope) => {
+    const ramp = (name: string): LithophanePhoto => {
+      const pixels = new Uint8Array(32 * 32 * 4);
+      for (let p = 0; p < 32 * 32; p++) pixels.fill(Math.round(((p % 32) / 31) * 255), 4 * p, 4 * p + 3).fill(255, 4 * p + 3, 4 * p + 4);
+      return { name, width: 32, height: 32, pixels };
+    };
+    const options = { shape: 'balloon', image: ramp('front.png'), image2: ramp('back.png'), backPhotoMode: 'different', templateImage: heartTemplate(40), width: 40, resolution: 0.8, ...change };
+    const mesh = (await generateLithophane(options, { module })).meshes[0];
+    // The sign of the thickness's covariance with x over each wall (the back wall lies at +y).
+    const slope = (side: number) => {
+      const points: [number, number][] = [];
+      for (let v = 0; v < mesh.lithophaneThickness!.length; v++) {
+        if (mesh.lithophaneThickness![v] !== -1 && Math.sign(mesh.positions[3 * v + 1]) === side) points.push([mesh.positions[3 * v], mesh.lithophaneThickness![v]]);
+      }
+      const mx = points.reduce((sum, [x]) => sum + x, 0) / points.length;
+      const mt = points.reduce((sum, [, t]) => sum + t, 0) / points.length;
+      return Math.sign(points.reduce((sum, [x, t]) => sum + (x - mx) * (t - mt), 0));
+    };
+    expect([slope(-1), slope(1)]).toEqual([-1, backSlope]);
+  });
+
   it('refuses a balloon too flat for its walls', async () => {
     const options = { shape: 'balloon', image: grainyPhoto(20, 20), templateImage: heartTemplate(32), width: 6, resolution: 1, minimum: 2 };
     await expect(generateLithophane(options, { module })).rejects.toThrow(m.BALLOON_TOO_FLAT);

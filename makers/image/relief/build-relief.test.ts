@@ -163,6 +163,28 @@ describe('relief mesh', () => {
     expect(report.openFrame).toBe(false);
   });
 
+  // The frame stands frameDepth above the base at its outer edge and falls inward at frameAngle, never below minimum.
+  it.each([
+    ['35° on an open frame, reaching the inner edge above the floor', { frameAngle: 35 }],
+    ['60° over a base, meeting the floor of minimum part-way', { frameAngle: 60, minimum: 1.5, base: true, baseThickness: 2, padding: 0 }],
+  ] as [string, { frameAngle: number; minimum?: number; baseThickness?: number }][])('bevels the frame at %s', (_name, change) => {
+    const options = { frame: true, frameWidth: 4, frameDepth: 5, width: 60, resolution: 120, ...change };
+    const { mesh } = build(options);
+    const { lo, hi } = bounds(mesh);
+    const drop = Math.tan((options.frameAngle * Math.PI) / 180);
+    const floor = options.minimum ?? 1;
+    let checked = 0;
+    for (let o = 0; o < mesh.positions.length; o += 3) {
+      const [x, y, z] = [mesh.positions[o], mesh.positions[o + 1], mesh.positions[o + 2]];
+      const d = Math.min(x - lo[0], hi[0] - x, y - lo[1], hi[1] - y);
+      // Top corners well inside the strip, clear of the tabs in the middle of each side.
+      if (z === 0 || d > options.frameWidth - 0.5 || Math.min(Math.abs(x), Math.abs(y)) < 8) continue;
+      expect(z).toBeCloseTo((options.baseThickness ?? 0) + Math.max(floor, options.frameDepth - d * drop), 4);
+      checked++;
+    }
+    expect(checked).toBeGreaterThan(100);
+  });
+
   it('limits the corner radius of a rectangular base to a stadium', () => {
     const strip = plainPhoto(96, 48);
     const options = { base: true, background: 'none', width: 40 };

@@ -9,7 +9,7 @@ import { debianBadStls } from '../../../engine/testing/real-meshes.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { CLEARANCE_INVALID } from '../bricks/brick-options.ts';
 import { isInsidePolygons, sampleCells, type Polygon } from './cell-sampling.ts';
-import { NO_BRICKS, TOO_MANY_BRICKS, TOO_MANY_CELLS, disconnectedWarning, duroravaModel } from './durorava-model.ts';
+import { MESH_LIMIT, NO_BRICKS, TOO_MANY_BRICKS, TOO_MANY_CELLS, disconnectedWarning, duroravaModel } from './durorava-model.ts';
 import { LAYERS_INVALID, MAX_LENGTH_INVALID, SIZE_INVALID, duroravaDefaults, normaliseDuroravaOptions } from './durorava-options.ts';
 
 let module: ManifoldModule;
@@ -113,6 +113,17 @@ describe('duroravaModel', () => {
     const result = run(bunnyMesh(), { size: 64 });
     expect(result.meshes.length).toBe(result.durorava.bricks.length);
     expect(result.durorava.grid[2]).toBeGreaterThan(2);
+  });
+
+  // A 72 mm column of 28 brick layers comes to 1,959,720 triangles and one of 29 layers to 2,029,280, both under 600 bricks.
+  it.each([
+    [28, 1_959_720],
+    [29, null],
+  ])('holds the result to 2,000,000 triangles: a 72 mm column of %i layers', (layers, triangles) => {
+    const height = layers * 9.6 - 1;
+    const build = () => run(boxMesh([0, 0, 0], [72, 72, height]), { size: height });
+    if (triangles === null) expect(build).toThrow(MESH_LIMIT);
+    else expect(build().meshes.reduce((sum, mesh) => sum + mesh.indices.length / 3, 0)).toBe(triangles);
   });
 
   it.skipIf(debianBadStls().length === 0)('refuses the broken Debian STLs as solids, or rebuilds them, without any other failure', () => {

@@ -29,6 +29,48 @@ describe('thread solid', () => {
     expect(threadSegments(d)).toBe(m);
   });
 
+  it('rises as the angle grows (a right-hand thread): the crest at angle θ sits θ/2π of a pitch above the crest at 0', () => {
+    const plan = planFasteners(optionsOf('M8'));
+    const mesh = threadMesh(plan, plan.length, false);
+    const { segments: m, rings } = mesh;
+    const radiusAt = (ring: number, k: number) => Math.hypot(mesh.vertProperties[3 * (ring * m + k)], mesh.vertProperties[3 * (ring * m + k) + 1]);
+    const zAt = (ring: number) => mesh.vertProperties[3 * ring * m + 2];
+    // Phase of the crest flat along one generator line (a circular mean over two full-depth pitches past the fade-in).
+    const crestPhase = (k: number) => {
+      let x = 0;
+      let y = 0;
+      for (let e = 0; e < rings; e++) {
+        const z = zAt(e);
+        if (z < 2 * plan.pitch || z >= 4 * plan.pitch || radiusAt(e, k) < plan.radius - 1e-4) continue;
+        x += Math.cos((2 * Math.PI * z) / plan.pitch);
+        y += Math.sin((2 * Math.PI * z) / plan.pitch);
+      }
+      return Math.atan2(y, x) / (2 * Math.PI);
+    };
+    for (const k of [m / 8, m / 4, m / 2]) {
+      const rise = (((crestPhase(k) - crestPhase(0)) % 1) + 1) % 1;
+      expect(rise).toBeCloseTo(k / m, 1);
+    }
+  });
+
+  it.each([['bottom face', 0], ['top face', 1]] as const)('opens the nut bore into a 45° countersink at its %s', (_face, side) => {
+    const plan = planFasteners(optionsOf('M8'));
+    const L = plan.nutHeight;
+    const mesh = threadMesh(plan, L, true);
+    const { segments: m, rings } = mesh;
+    const mouth = plan.radius + plan.clearance + 0.14 * plan.pitch;
+    for (let e = 0; e < rings; e++) {
+      const z = mesh.vertProperties[3 * e * m + 2];
+      const depth = side === 0 ? z : L - z;
+      if (depth < 0 || depth > 0.14 * plan.pitch) continue;
+      for (let k = 0; k < m; k++) {
+        const o = 3 * (e * m + k);
+        // Every vertex at this depth is pushed out to the cone, the thread's crests included.
+        expect(Math.hypot(mesh.vertProperties[o], mesh.vertProperties[o + 1])).toBeCloseTo(mouth - depth, 4);
+      }
+    }
+  });
+
   it.each([['M3', false], ['M8', false], ['M20', false], ['M8', true]] as const)('closes the %s thread (nut %s) between its minor and major cylinders', (size, isNut) => {
     const plan = planFasteners(optionsOf(size));
     const length = isNut ? plan.nutHeight : plan.length;

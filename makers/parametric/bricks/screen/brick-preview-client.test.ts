@@ -89,6 +89,20 @@ describe('the brick preview client', () => {
     expect(seen).toEqual(['error b Nope.', 'result b Brick 4 × 2']);
   });
 
+  it('drops the older reply that comes in once the newer request is posted, so it never stands for the current brick', () => {
+    const { fake, advance, seen, client } = setUp();
+    client.change({ columns: 3 }, 'a');
+    advance(PREVIEW_DELAY_MS);
+    client.change({ columns: 4 }, 'b');
+    advance(PREVIEW_DELAY_MS);
+    expect(fake.posted.map((r) => r.requestId)).toEqual([1, 2]);
+    fake.reply({ requestId: 1, result: { name: 'Brick 3 × 2' } });
+    fake.reply({ requestId: 1, error: 'Late.' });
+    expect(seen).toEqual([]);
+    fake.reply({ requestId: 2, result: { name: 'Brick 4 × 2' } });
+    expect(seen).toEqual(['result b Brick 4 × 2']);
+  });
+
   it('sends nothing for invalid settings, and drops the reply of the valid ones before them', () => {
     const { fake, advance, seen, client } = setUp();
     client.change({ columns: 3 }, 'a');
