@@ -457,6 +457,11 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
                 ? `${report.width.toFixed(1)} × ${report.height.toFixed(1)} × ${report.depth.toFixed(1)} mm · ${report.triangles.toLocaleString()} preview triangles · one connected model`
                 : 'The relief preview will appear here.'}
             </p>
+            {report?.notice && (
+              <p role="status" className="relief-notice">
+                {report.notice}
+              </p>
+            )}
           </section>
         </div>
         <footer className="relief-footer">
