@@ -133,7 +133,7 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
 
   it('stores camera photos upright whatever their orientation tag, at the turned size when scaled down', async () => {
     const { page } = built.session;
-    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).waitFor();
     const drawer = page.getByRole('region', { name: 'Mesh tools' });
     if (!(await drawer.getByRole('combobox', { name: 'Lithophane shape' }).isVisible())) await searchMeshTools(page, 'lithophane');
     const choose = async (name: string, buffer: Buffer) => {
@@ -154,6 +154,36 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     await expect.poll(() => drawer.locator('.lithophane-photo-line').textContent(), { timeout: 30_000 }).toBe('phone.jpg · 1632 × 2449 px');
     expect(built.session.errors).toEqual([]);
   }, 120_000);
+
+  it('fits Resolution to each shape it is switched to, so the defaults build from a phone photo', async () => {
+    const { page } = built.session;
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).waitFor();
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    if (!(await drawer.getByRole('combobox', { name: 'Lithophane shape' }).isVisible())) await searchMeshTools(page, 'lithophane');
+    const shape = drawer.getByRole('combobox', { name: 'Lithophane shape' });
+    const resolution = drawer.getByRole('spinbutton', { name: 'Resolution' });
+    await shape.selectOption('flat');
+    const picker = page.waitForEvent('filechooser');
+    await drawer.getByRole('button', { name: /^(Choose|Change) photo$/ }).click();
+    await (await picker).setFiles({ name: 'phone.jpg', mimeType: 'image/jpeg', buffer: await largeTaggedJpeg(page) });
+    await expect.poll(() => drawer.locator('.lithophane-photo-line').textContent(), { timeout: 30_000 }).toBe('phone.jpg · 1632 × 2449 px');
+
+    await shape.selectOption('cylinder');
+    await expect.poll(() => resolution.inputValue()).toBe('0.15');
+    expect(await drawer.getByRole('status').filter({ hasText: 'Resolution set to' }).textContent())
+      .toBe('Resolution set to 0.15 mm/sample, the finest at which this shape stays within its triangle limit.');
+    await drawer.getByRole('button', { name: 'Preview Lithophane' }).click();
+    await expect.poll(() => drawer.locator('.lithophane-status').count(), { timeout: 120_000 }).toBe(1);
+    expect(await drawer.getByRole('alert').count()).toBe(0);
+
+    // The user may still choose a finer value; the screen then says nothing more about it.
+    await resolution.fill('0.1');
+    await resolution.press('Enter');
+    expect(await drawer.getByRole('status').filter({ hasText: 'Resolution set to' }).count()).toBe(0);
+    await shape.selectOption('flat');
+    await expect.poll(() => resolution.inputValue()).toBe('0.1');
+    expect(built.session.errors).toEqual([]);
+  }, 240_000);
 
   it('previews a cylinder from a 4:3 photo and adds a rectangle in assembly mode as six parts', async () => {
     const { page } = built.session;

@@ -3,7 +3,7 @@
 import type { Manifold } from 'manifold-3d';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
-import { flatLithophaneTriangleLimit, type LithophaneOptions } from '../../../shared/lithophane/lithophane-options.ts';
+import { flatLithophaneTriangleLimit, type LithophaneOptions, type LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
 import { checkLithophaneImage } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { buildGridShell } from './grid-shell.ts';
@@ -25,14 +25,21 @@ const MIN_VOLUME = 1e-8;
 /** The white backing always stands a little proud of the colour layers. */
 const BACKING_LIFT = 1.001;
 
+const cmykPhotoHeight = (options: LithophaneOptions, photo: LithophanePhoto): number =>
+  (options.height > 0 ? options.height : (options.width * photo.height) / photo.width);
+
+/** What the triangle limit is checked against before anything is sampled. */
+export const cmykTriangleEstimate = (options: LithophaneOptions, photo: LithophanePhoto): number =>
+  evenSteps(options.width, options.resolution).length * evenSteps(cmykPhotoHeight(options, photo), options.resolution).length * TRIANGLES_PER_POINT;
+
 export async function buildCmykLithophane(options: LithophaneOptions, module: ManifoldModule | undefined): Promise<GeometryResult> {
   const photo = checkLithophaneImage(options.image);
   const { width, minimum, maximum, colourThickness, colourClarity } = options;
-  const hp = options.height > 0 ? options.height : (width * photo.height) / photo.width;
+  const hp = cmykPhotoHeight(options, photo);
   const xs = evenSteps(width, options.resolution);
   const ys = evenSteps(hp, options.resolution);
   if (colourThickness >= maximum - minimum / 3) throw new Error(COLOUR_TOO_THICK);
-  if (xs.length * ys.length * TRIANGLES_PER_POINT > flatLithophaneTriangleLimit) throw new Error(CMYK_TOO_MANY_TRIANGLES);
+  if (cmykTriangleEstimate(options, photo) > flatLithophaneTriangleLimit) throw new Error(CMYK_TOO_MANY_TRIANGLES);
 
   const aspect = width / hp;
   const red = makeCroppedSampler(photo, options, aspect, 0);
