@@ -80,7 +80,8 @@ export function photoSlotCount(record: Options): number {
 }
 
 export function photoFacingView(record: Pick<LithophaneOptions, 'shape' | 'surface'>): string {
-  if (record.shape === 'sphere') return 'top';
+  // The sphere's photo faces up, and the CMYK panel lies flat, photo side up.
+  if (record.shape === 'sphere' || record.shape === 'cmyk') return 'top';
   if (record.shape === 'dual') return 'ambigram-word2';
   if (record.shape === 'arc' && record.surface === 'interior') return 'lithophane-interior';
   return 'front';
