@@ -3,7 +3,7 @@
 // refused with the loader's message.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { searchMeshTools } from './support/search-mesh-tools.ts';
@@ -75,6 +75,20 @@ const thumbnailCorner = (page: Page) => page.locator('.lithophane-thumbnail').ev
   return mean.map(Math.round);
 });
 
+/** The Mesh tools drawer on the lithophane tool, opened when it is not already showing. */
+async function lithophaneDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Mesh tools', exact: true }).waitFor();
+  const drawer = page.getByRole('region', { name: 'Mesh tools' });
+  if (!(await drawer.getByRole('combobox', { name: 'Lithophane shape' }).isVisible())) await searchMeshTools(page, 'lithophane');
+  return drawer;
+}
+
+async function choosePhoto(page: Page, drawer: Locator, name: string, buffer: Buffer): Promise<void> {
+  const picker = page.waitForEvent('filechooser');
+  await drawer.getByRole('button', { name: /^(Choose|Change) photo$/ }).click();
+  await (await picker).setFiles({ name, mimeType: 'image/jpeg', buffer });
+}
+
 const startedWorkers = (page: Page) => page.evaluate(() => (window as unknown as { startedWorkers: number }).startedWorkers);
 
 describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
@@ -133,14 +147,8 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
 
   it('stores camera photos upright whatever their orientation tag, at the turned size when scaled down', async () => {
     const { page } = built.session;
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).waitFor();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    if (!(await drawer.getByRole('combobox', { name: 'Lithophane shape' }).isVisible())) await searchMeshTools(page, 'lithophane');
-    const choose = async (name: string, buffer: Buffer) => {
-      const picker = page.waitForEvent('filechooser');
-      await drawer.getByRole('button', { name: /^(Choose|Change) photo$/ }).click();
-      await (await picker).setFiles({ name, mimeType: 'image/jpeg', buffer });
-    };
+    const drawer = await lithophaneDrawer(page);
+    const choose = (name: string, buffer: Buffer) => choosePhoto(page, drawer, name, buffer);
     for (const orientation of [1, 3, 6, 8]) {
       const name = `portrait-orientation-${orientation}.jpg`;
       await choose(name, taggedPhoto(orientation));
@@ -157,15 +165,11 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
 
   it('fits Resolution to each shape it is switched to, so the defaults build from a phone photo', async () => {
     const { page } = built.session;
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).waitFor();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    if (!(await drawer.getByRole('combobox', { name: 'Lithophane shape' }).isVisible())) await searchMeshTools(page, 'lithophane');
+    const drawer = await lithophaneDrawer(page);
     const shape = drawer.getByRole('combobox', { name: 'Lithophane shape' });
     const resolution = drawer.getByRole('spinbutton', { name: 'Resolution' });
     await shape.selectOption('flat');
-    const picker = page.waitForEvent('filechooser');
-    await drawer.getByRole('button', { name: /^(Choose|Change) photo$/ }).click();
-    await (await picker).setFiles({ name: 'phone.jpg', mimeType: 'image/jpeg', buffer: await largeTaggedJpeg(page) });
+    await choosePhoto(page, drawer, 'phone.jpg', await largeTaggedJpeg(page));
     await expect.poll(() => drawer.locator('.lithophane-photo-line').textContent(), { timeout: 30_000 }).toBe('phone.jpg · 1632 × 2449 px');
 
     await shape.selectOption('cylinder');
