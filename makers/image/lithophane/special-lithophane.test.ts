@@ -125,6 +125,19 @@ describe('CMYK lithophane', () => {
     expect(result.meshes.every((mesh) => bodies(mesh) >= 1 && asSolid(mesh, (solid) => solid.volume()) > 0)).toBe(true);
   });
 
+  it('leaves out a colour spot narrower than a nozzle, and keeps one a few nozzles wide', async () => {
+    // A grey photo with one red square, 12 mm across at 0.2 mm a sample: 0.3 mm is a speck, 1.5 mm a print.
+    const spotted = (side: number): LithophanePhoto => {
+      const photo = greyPhoto(120);
+      for (let y = 60; y < 60 + side; y++) for (let x = 60; x < 60 + side; x++) photo.pixels.set([220, 30, 40, 255], 4 * (y * 120 + x));
+      return photo;
+    };
+    const speck = await generateLithophane({ ...base, resolution: 0.2, image: spotted(3) }, { module });
+    expect(speck.labels).toEqual(['Lithophane White foundation', 'Lithophane White backing']);
+    const spot = await generateLithophane({ ...base, resolution: 0.2, image: spotted(15) }, { module });
+    expect(spot.labels).toEqual(['Lithophane White foundation', 'Lithophane Magenta', 'Lithophane Yellow', 'Lithophane White backing']);
+  });
+
   it('keeps the colour layers thinner than the panel', async () => {
     const photo = { image: greyPhoto(8), width: 8, resolution: 1 };
     await expect(generateLithophane({ shape: 'cmyk', ...photo, colourThickness: 3 }, { module })).rejects.toThrow(m.COLOUR_TOO_THICK);
