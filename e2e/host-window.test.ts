@@ -119,7 +119,8 @@ describe.skipIf(!browser)('the host window', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('shows our page with seven frozen bridge objects and no raw binding', async () => {
+  // This installation has no depth model, so the host offers no portrait service.
+  it('shows our page with six frozen bridge objects, no portrait service without its model, and no raw binding', async () => {
     const found = await host.window.page.evaluate(() => {
       const page = window as unknown as Record<string, unknown>;
       const names = ['kerfwellSystem', 'kerfwellProjects', 'kerfwellSlicer', 'kerfwellUpdates', 'kerfwellPortrait', 'kerfwellFilaments', 'kerfwellCommunity'];
@@ -138,7 +139,7 @@ describe.skipIf(!browser)('the host window', () => {
       return {
         title: document.title,
         present: names.filter((name) => page[name] !== undefined),
-        frozen: names.every((name) => Object.isFrozen(page[name])),
+        frozen: names.every((name) => page[name] === undefined || Object.isFrozen(page[name])),
         unchanged: page.kerfwellProjects === projects && projects.save === original,
         system: page.kerfwellSystem,
         binding: typeof page.__kerfwellHost,
@@ -148,7 +149,7 @@ describe.skipIf(!browser)('the host window', () => {
     });
     expect(found).toEqual({
       title: 'Kerfwell',
-      present: expect.arrayContaining(['kerfwellSystem', 'kerfwellProjects', 'kerfwellSlicer', 'kerfwellUpdates', 'kerfwellPortrait', 'kerfwellFilaments', 'kerfwellCommunity']),
+      present: ['kerfwellSystem', 'kerfwellProjects', 'kerfwellSlicer', 'kerfwellUpdates', 'kerfwellFilaments', 'kerfwellCommunity'],
       frozen: true,
       unchanged: true,
       system: { platform: process.platform, arch: process.arch },
@@ -156,7 +157,6 @@ describe.skipIf(!browser)('the host window', () => {
       inlineRan: false,
       history: 1,
     });
-    expect(found.present).toHaveLength(7);
   });
 
   it('carries large byte arrays both ways and reports service failures as failed requests', async () => {

@@ -1,7 +1,8 @@
 // The Image to 3D dialog in a browser without the desktop host: portrait mode is refused with its reason, a
 // transparent PNG builds a heightmap preview that is added to the workspace, and a too-small focus is refused.
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { searchMeshTools } from './support/search-mesh-tools.ts';
 
@@ -26,15 +27,21 @@ async function cutoutFile(page: Page): Promise<Buffer> {
   return Buffer.from(data, 'base64');
 }
 
+/** Opens Image to 3D from the Mesh tools drawer, as a user does. */
+async function openReliefDialog(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+  await searchMeshTools(page, 'Image to 3D', 'Image to 3D');
+  const dialog = page.getByRole('dialog', { name: 'Image to 3D relief' });
+  await dialog.waitFor();
+  return dialog;
+}
+
 describe.skipIf(!chromiumPath())('the Image to 3D dialog in a browser', () => {
   const built = usePageSession();
 
   it('refuses portrait mode without the host, previews and adds a heightmap, and refuses a small focus', async () => {
     const { page } = built.session;
-    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    await searchMeshTools(page, 'Image to 3D', 'Image to 3D');
-    const dialog = page.getByRole('dialog', { name: 'Image to 3D relief' });
-    await dialog.waitFor();
+    const dialog = await openReliefDialog(page);
     const mode = dialog.getByLabel('Relief mode');
     expect(await mode.inputValue()).toBe('heightmap');
     expect(await dialog.getByLabel('Relief depth (mm)').inputValue()).toBe('3');
@@ -68,6 +75,26 @@ describe.skipIf(!chromiumPath())('the Image to 3D dialog in a browser', () => {
     await page.getByText('Photo relief added · one connected model. Export as 3MF to retain photo colours.').waitFor({ timeout: 60_000 });
     expect(await dialog.count()).toBe(0);
     expect(await page.getByText('family.photo · relief').count()).toBeGreaterThan(0);
+    expect(built.session.errors).toEqual([]);
+  }, 240_000);
+
+  it('builds an ordinary greyscale photo whole with a notice, and cuts a head out of a plain backdrop', async () => {
+    const { page } = built.session;
+    const dialog = await openReliefDialog(page);
+    const choose = async (name: string) => {
+      const picker = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: /^(Choose|Change) photo$/ }).click();
+      await (await picker).setFiles({ name, mimeType: 'image/png', buffer: readFileSync(`fixtures/photos/${name}`) });
+    };
+    await choose('greyscale-street.png');
+    const report = dialog.locator('.relief-report');
+    await expect.poll(() => report.textContent(), { timeout: 60_000 }).toMatch(/ preview triangles · one connected model$/);
+    expect(await dialog.getByRole('status').filter({ hasText: 'Keep rectangular photo' }).textContent()).toContain('background tolerance (now 35)');
+    expect(await dialog.getByRole('alert').count()).toBe(0);
+
+    await choose('subject-plain.png');
+    await expect.poll(() => dialog.getByRole('status').filter({ hasText: 'Keep rectangular photo' }).count(), { timeout: 60_000 }).toBe(0);
+    await expect.poll(() => report.textContent(), { timeout: 60_000 }).toMatch(/ preview triangles · one connected model$/);
     expect(built.session.errors).toEqual([]);
   }, 240_000);
 });

@@ -1,6 +1,6 @@
 // The Tintweave studio in a browser: a chosen image gives a preview from a fresh painting worker, edits replace
 // it, undo and redo, Cancel calculation, Lock, a saved painting reopens with its settings and image, an erase
-// stroke cuts the mask, and the inspect slider clips the 3D view.
+// stroke cuts the mask, and the inspect slider clips the 3D view; a camera photo tagged to be turned comes in upright.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
@@ -124,4 +124,20 @@ describe.skipIf(!chromiumPath())('the Tintweave studio in a browser', () => {
     await (await openTintweave(page)).getByText('sunset.photo.png').waitFor();
     expect(built.session.errors).toEqual([]);
   }, 300_000);
+});
+
+describe.skipIf(!chromiumPath())('a camera photo in the Tintweave studio', () => {
+  const built = usePageSession();
+
+  it('takes a photo tagged to be turned upright at its upright proportions', async () => {
+    const { page } = built.session;
+    const dialog = await openTintweave(page);
+    const picker = page.waitForEvent('filechooser');
+    await dialog.getByRole('button', { name: 'Choose image' }).click();
+    // Stored as a 300 × 200 frame tagged with orientation 6: upright it is 200 × 300, so 100 mm wide is 150 mm high.
+    await (await picker).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: readFileSync('fixtures/photos/portrait-orientation-6.jpg') });
+    await dialog.getByText('portrait.jpg').waitFor({ timeout: 60_000 });
+    expect(await dialog.getByLabel('Height', { exact: true }).inputValue()).toBe('150');
+    expect(built.session.errors).toEqual([]);
+  }, 120_000);
 });

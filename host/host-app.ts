@@ -144,6 +144,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       deadProxy: options.deadProxy,
       platform: system.platform,
       system: { platform: system.platform, arch: system.arch },
+      // The service is offered only with its model; without it every estimate would fail.
+      services: { portrait: existsSync(paths.depthModel) },
       shell,
       dispatcher,
     });

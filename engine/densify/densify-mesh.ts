@@ -85,3 +85,50 @@ export function densifyMesh(mesh: MeshData, edgeLength: number): MeshData {
   }
   throw new Error(EDGE_LENGTH_TOO_SMALL);
 }
+
+/**
+ * The number of triangles `densifyMesh` would make at this edge length, without making them; Infinity where it
+ * would refuse. Each side's split depends on its length alone, so what a triangle becomes depends only on its
+ * three side lengths in corner order, and triangles alike in them (as halving makes many) are counted once.
+ */
+export function densifiedTriangleCount(mesh: MeshData, edgeLength: number): number {
+  if (!(edgeLength > 0 && Number.isFinite(edgeLength))) return Infinity;
+  const limit2 = edgeLength * edgeLength * SPLIT_MARGIN;
+  const most = MAX_INDICES / 3;
+  const known = new Map<string, number>();
+  const all = new Float64Array(18);
+  /** Triangles from the corners p after `pass` passes; the last pass must find nothing left to split. */
+  const count = (p: Float64Array, pass: number): number => {
+    const sides = [0, 1, 2].map((k) => {
+      const a = 3 * k;
+      const b = 3 * ((k + 1) % 3);
+      return (p[b] - p[a]) ** 2 + (p[b + 1] - p[a + 1]) ** 2 + (p[b + 2] - p[a + 2]) ** 2;
+    });
+    const code = (sides[0] > limit2 ? 1 : 0) | (sides[1] > limit2 ? 2 : 0) | (sides[2] > limit2 ? 4 : 0);
+    if (code === 0) return 1;
+    if (pass >= MAX_PASSES - 1) return Infinity;
+    const key = `${pass} ${sides.map((side) => side.toPrecision(12)).join(' ')}`;
+    const seen = known.get(key);
+    if (seen !== undefined) return seen;
+    // Corner slots as in SPLIT_CASES: A, B, C, then the midpoints of A–B, B–C and C–A.
+    all.set(p);
+    for (let k = 0; k < 3; k++) for (let c = 0; c < 3; c++) all[9 + 3 * k + c] = (p[3 * k + c] + p[3 * ((k + 1) % 3) + c]) / 2;
+    const split = SPLIT_CASES[code];
+    const children = Array.from({ length: split.length / 3 }, (_, t) => {
+      const child = new Float64Array(9);
+      for (let j = 0; j < 3; j++) child.set(all.subarray(3 * split[3 * t + j], 3 * split[3 * t + j] + 3), 3 * j);
+      return child;
+    });
+    let total = 0;
+    for (const child of children) total += count(child, pass + 1);
+    known.set(key, total);
+    return total;
+  };
+  let total = 0;
+  const p = new Float64Array(9);
+  for (let t = 0; t < mesh.indices.length && total <= most; t += 3) {
+    for (let k = 0; k < 3; k++) for (let c = 0; c < 3; c++) p[3 * k + c] = mesh.positions[3 * mesh.indices[t + k] + c];
+    total += count(p, 0);
+  }
+  return total <= most ? total : Infinity;
+}

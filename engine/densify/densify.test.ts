@@ -3,7 +3,9 @@ import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { buildEdgeMap } from '../repair/edge-map.ts';
 import { signedVolume } from '../repair/test-meshes.ts';
 import { boxMesh, openBoxMesh, sixColourBox } from '../testing/meshes.ts';
-import { densifyMesh, DENSIFY_TOO_MANY_TRIANGLES, EDGE_LENGTH_NOT_POSITIVE } from './densify-mesh.ts';
+import { densifiedTriangleCount, densifyMesh, DENSIFY_TOO_MANY_TRIANGLES, EDGE_LENGTH_NOT_POSITIVE } from './densify-mesh.ts';
+import { buildSampleLetterMesh } from '../../workspace/sample/sample-letter.ts';
+import { debianBadStls, scaledBunny, scaledTo } from '../testing/real-meshes.ts';
 import {
   BRANCHING_BOUNDARY, fillPlanarHoles, HOLE_NOT_PLANAR, NON_MANIFOLD_BEFORE_FILL,
 } from './fill-planar-holes.ts';
@@ -103,6 +105,27 @@ function tubeMesh(outer = 10, inner = 5, height = 10, segments = 16): MeshData {
   }
   return { positions: Float32Array.from(positions), indices: Uint32Array.from(indices) };
 }
+
+describe('densifiedTriangleCount', () => {
+  const triangles = (mesh: MeshData, edge: number): number => {
+    try {
+      return densifyMesh(mesh, edge).indices.length / 3;
+    } catch {
+      return Infinity;
+    }
+  };
+
+  // Long thin triangles of a lettering model, a scan's irregular ones, a CAD part's slivers, and sizes on both
+  // sides of the million-triangle refusal.
+  it.each([
+    ['the sample letter', buildSampleLetterMesh(), [0.3, 0.4, 0.45, 1, 5]],
+    ['the scanned bunny', scaledBunny(60), [0.25, 0.5, 2]],
+    ...debianBadStls().map(({ name, mesh }) => [`the broken ${name}`, scaledTo(mesh, 80), [0.3, 1.5]] as [string, MeshData, number[]]),
+    ['a sliver', tri(0, 0, 0, 100, 0, 0, 50, 0.01, 0), [0.001, 0.3]],
+  ])('counts what densifying %s makes, and Infinity where it refuses', (_name, mesh, edges) => {
+    for (const edge of edges) expect(densifiedTriangleCount(mesh, edge), `edge ${edge}`).toBe(triangles(mesh, edge));
+  });
+});
 
 describe('fillPlanarHoles', () => {
   it('caps a cube without its top with two triangles wound like the walls', () => {

@@ -19,7 +19,7 @@ interface FakePage {
 }
 
 /** A page with the bridge script installed; every channel echoes its arguments unless a handler is given. */
-function pageWithBridge(options: { address?: string; top?: boolean; handlers?: Partial<Record<string, ChannelHandler>> } = {}): FakePage {
+function pageWithBridge(options: { address?: string; top?: boolean; handlers?: Partial<Record<string, ChannelHandler>>; portrait?: boolean } = {}): FakePage {
   const calls: FakePage['calls'] = [];
   const handlers = Object.fromEntries(REQUEST_CHANNELS.map((channel) => [channel, (...args: unknown[]) => {
     calls.push({ channel, args });
@@ -42,7 +42,7 @@ function pageWithBridge(options: { address?: string; top?: boolean; handlers?: P
   sandbox.self = sandbox;
   sandbox.top = options.top === false ? {} : sandbox;
   const context = createContext(sandbox);
-  runInContext(bridgeScriptSource(ORIGIN, SYSTEM), context);
+  runInContext(bridgeScriptSource(ORIGIN, SYSTEM, { portrait: options.portrait ?? true }), context);
   return { window: sandbox, calls, run: (code) => runInContext(code, context) as Promise<never> };
 }
 
@@ -73,6 +73,15 @@ describe('the bridge script', () => {
       system: SYSTEM,
       opened: null,
     });
+  });
+
+  it('offers no portrait object where the host has no depth model, and every other object still', async () => {
+    const page = pageWithBridge({ portrait: false });
+    expect(page.window.kerfwellPortrait).toBeUndefined();
+    for (const name of ['kerfwellSystem', 'kerfwellProjects', 'kerfwellSlicer', 'kerfwellUpdates', 'kerfwellFilaments', 'kerfwellCommunity']) {
+      expect(Object.isFrozen(page.window[name]), name).toBe(true);
+    }
+    expect(await page.run(`kerfwellSlicer.status()`)).toEqual({ args: [] });
   });
 
   it.each([

@@ -165,8 +165,21 @@ export function installBridge(config: BridgeScriptConfig): void {
   define('open', () => null);
 }
 
+/** Which optional host services the page gets an object for. */
+export interface BridgeServices {
+  /** The portrait depth service: only where its model file is installed, so the page never offers what must fail. */
+  readonly portrait: boolean;
+}
+
+/** The bridge objects for these services: without a portrait service the page has no `kerfwellPortrait`. */
+export function bridgeObjects(services: BridgeServices): BridgeScriptConfig['objects'] {
+  if (services.portrait) return BRIDGE_OBJECTS;
+  const { kerfwellPortrait: _absent, ...others } = BRIDGE_OBJECTS;
+  return others;
+}
+
 /** The script text to install: the function and its settings, with a stand-in for the transpiler's naming helper. */
-export function bridgeScriptSource(origin: string, system: SystemInfo): string {
+export function bridgeScriptSource(origin: string, system: SystemInfo, services: BridgeServices = { portrait: true }): string {
   const config: BridgeScriptConfig = {
     origin,
     entryPaths: ENTRY_PATHS,
@@ -177,7 +190,7 @@ export function bridgeScriptSource(origin: string, system: SystemInfo): string {
     chunkBytes: CHUNK_BYTES,
     system,
     systemObject: SYSTEM_OBJECT,
-    objects: BRIDGE_OBJECTS,
+    objects: bridgeObjects(services),
   };
   return `(() => { const __name = (target) => target; (${installBridge.toString()})(${JSON.stringify(config)}); })();`;
 }

@@ -6,7 +6,7 @@ import type { BrowserContext, Frame, Page, Request, Route, WebSocketRoute } from
 import type { EventChannel } from '../../shared/bridge/channels.ts';
 import type { SystemInfo } from '../../shared/bridge/bridge-types.ts';
 import { BINDING_NAME, EVENT_RECEIVER } from '../bridge/bridge-protocol.ts';
-import { bridgeScriptSource } from '../bridge/bridge-script.ts';
+import { bridgeScriptSource, type BridgeServices } from '../bridge/bridge-script.ts';
 import type { BridgeDispatcher } from '../bridge/dispatcher.ts';
 import type { MainWindow } from '../bridge/trusted.ts';
 import type { Shell } from '../shell/shell.ts';
@@ -39,6 +39,7 @@ export interface AppWindowOptions {
   readonly headless?: boolean;
   readonly platform: NodeJS.Platform;
   readonly system: SystemInfo;
+  readonly services: BridgeServices;
   readonly shell: Shell;
   readonly dispatcher: BridgeDispatcher;
   /** The proxy that catches whatever traffic is left (tests listen on one); by default one that does not exist. */
@@ -145,7 +146,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     await guardRequests(context, main, origins, options.pageDir);
     await context.exposeBinding(BINDING_NAME, (caller, call: unknown) => options.dispatcher(caller, call));
     await context.addInitScript({ content: webrtcRemovalSource() });
-    await context.addInitScript({ content: bridgeScriptSource(origin, options.system) });
+    await context.addInitScript({ content: bridgeScriptSource(origin, options.system, options.services) });
     main.on('dialog', (dialog) => void answerDialog(dialog, options.shell));
     main.on('download', (download) => void saveDownload(download, options.shell, options.saveFolder));
     // A navigation that needs no request (about:blank, or a `blob:` address of our origin) escapes the request

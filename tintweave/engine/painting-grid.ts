@@ -15,13 +15,19 @@ export const PREVIEW_CELLS = 160;
 /** Proposed samplings are tried in steps of this many mm. */
 const SAMPLING_STEP = 0.01;
 
-export const cellsAlong = (size: number, resolution: number): number => Math.max(1, Math.ceil(size / resolution));
+/** Rounding slack of a quotient that is a whole number on paper: 2.1 / 0.3 comes out as 7.000000000000001. */
+const WHOLE_TOLERANCE = 1e-9;
+
+/** The whole part of a quotient rounded up, where a quotient within the rounding slack of a whole stays whole. */
+const ceilWithin = (quotient: number): number => Math.ceil(quotient * (1 - WHOLE_TOLERANCE));
+
+export const cellsAlong = (size: number, resolution: number): number => Math.max(1, ceilWithin(size / resolution));
 
 const toHundredths = (value: number): number => Math.round(value * 100) / 100;
 
 /** The coarsest sampling, in hundredths of a mm, that fits the canvas in the cell limit. */
 export function proposeSampling(width: number, height: number): number {
-  let sampling = Math.ceil(Math.sqrt((width * height) / MAX_FIELD_CELLS) * 100) / 100;
+  let sampling = ceilWithin(Math.sqrt((width * height) / MAX_FIELD_CELLS) * 100) / 100;
   while (cellsAlong(width, sampling) * cellsAlong(height, sampling) > MAX_FIELD_CELLS) {
     sampling = toHundredths(sampling + SAMPLING_STEP);
   }

@@ -29,6 +29,16 @@ describe('suggestSetup', () => {
     expect(first.schedule[0].start).toBe(1);
     const starts = first.schedule.map((segment) => segment.start);
     expect(starts.every((start, i) => i === 0 || start > starts[i - 1])).toBe(true);
+    expect(first.schedule.every((segment, i) => i === 0 || segment.filament !== first.schedule[i - 1].filament)).toBe(true);
+  });
+
+  it('lists one filament once where the search leaves it in neighbouring segments', () => {
+    const project = bandedPainting();
+    project.filaments = [project.filaments[1]];
+    project.schedule = [{ start: 1, filament: 'red' }, { start: 6, filament: 'red' }, { start: 12, filament: 'red' }];
+    const result = suggestSetup(project, 3);
+    expect(result.schedule).toEqual([{ start: 1, filament: 'red' }]);
+    expect(result.error).toBeCloseTo(result.initialError, 12);
   });
 
   it('only changes the first segment\'s filament with a limit of 0', () => {

@@ -80,5 +80,8 @@ export function suggestSetup(project: PaintingProject, maxChanges: unknown = DEF
     if (tried < best.score) best = { schedule: next, score: tried };
     if (trial % PROGRESS_EVERY === 0) progress(`Trying filament setups… ${Math.round((trial / SETUP_TRIALS) * 100)}%`);
   }
-  return { schedule: best.schedule, error: best.score, initialError, trials: SETUP_TRIALS };
+  // The search may leave one filament in neighbouring segments; shown as they are they would list changes that
+  // never print, so the suggestion holds the schedule as it prints.
+  const schedule = resolveSchedule(best.schedule, top, filaments).map(({ start: layer, filament }) => ({ start: layer, filament }));
+  return { schedule, error: best.score, initialError, trials: SETUP_TRIALS };
 }

@@ -18,6 +18,7 @@ export const BALLOON_DISCONNECTED = 'The Balloon outline produces disconnected b
 export const BALLOON_CREATED = 'Hollow Balloon lithophane created from the template silhouette.';
 
 export const COLOUR_TOO_THICK = 'Colour thickness must be less than maximum thickness minus one third of minimum thickness.';
+export const CMYK_LAID_FLAT = 'CMYK Lithophane created lying flat, photo side up, so each colour prints as thin layers. Print it flat.';
 export const CMYK_TOO_MANY_TRIANGLES = 'CMYK exceeds three million triangles. Increase Resolution (mm).';
 export const DUAL_TOO_NARROW = 'Dual sections are too narrow for this thickness. Reduce Section count or increase Photo width.';
 export const BOX_TOO_SHALLOW = 'Box depth must exceed maximum thickness plus box wall.';

@@ -1,5 +1,7 @@
 // A template image as a grid mask of one connected silhouette: the shape is the opaque part of a picture with
-// transparency, or else the side of the grey range that the background is not.
+// transparency, or else the side of the grey range that the background is not. A few soft pixels (an export's
+// rounded corners, a stray antialiased edge) do not make a picture a cut-out: only a real share of transparent
+// pixels over the image, or over its border where a cut-out's background lies, does.
 import { checkLithophaneImage } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import { NO_CONNECTED_SILHOUETTE, NO_SILHOUETTE, TEMPLATE_TOO_DETAILED } from './shape-messages.ts';
 
@@ -14,36 +16,45 @@ export interface SilhouetteMask {
 }
 
 const OPAQUE_ALPHA = 128;
+/** Shares of transparent pixels, over the whole image or over its border, from which the alpha gives the shape. */
+const CUT_OUT_IMAGE_SHARE = 0.01;
+const CUT_OUT_BORDER_SHARE = 0.25;
 const MAX_PHYSICAL_HEIGHT = 1000;
 const MAX_CELLS = 600_000;
+
+const onBorder = (p: number, width: number, height: number): boolean => {
+  const x = p % width;
+  const y = (p - x) / width;
+  return y === 0 || y === height - 1 || x === 0 || x === width - 1;
+};
 
 function insidePixels(pixels: Uint8Array | Uint8ClampedArray, width: number, height: number): Uint8Array {
   const count = width * height;
   const luminance = new Float64Array(count);
   let low = Infinity;
   let high = -Infinity;
-  let transparent = false;
+  let transparent = 0;
+  let borderTransparent = 0;
+  let borderSum = 0;
+  let borderCount = 0;
   for (let p = 0; p < count; p++) {
     const o = 4 * p;
     const l = 0.2126 * pixels[o] + 0.7152 * pixels[o + 1] + 0.0722 * pixels[o + 2];
     luminance[p] = l;
     if (l < low) low = l;
     if (l > high) high = l;
-    if (pixels[o + 3] < OPAQUE_ALPHA) transparent = true;
+    const clear = pixels[o + 3] < OPAQUE_ALPHA;
+    if (clear) transparent++;
+    if (onBorder(p, width, height)) {
+      borderSum += l;
+      borderCount++;
+      if (clear) borderTransparent++;
+    }
   }
   const inside = new Uint8Array(count);
-  if (transparent) {
+  if (transparent >= CUT_OUT_IMAGE_SHARE * count || borderTransparent >= CUT_OUT_BORDER_SHARE * borderCount) {
     for (let p = 0; p < count; p++) inside[p] = pixels[4 * p + 3] >= OPAQUE_ALPHA ? 1 : 0;
     return inside;
-  }
-  let borderSum = 0;
-  let borderCount = 0;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (y !== 0 && y !== height - 1 && x !== 0 && x !== width - 1) continue;
-      borderSum += luminance[y * width + x];
-      borderCount++;
-    }
   }
   const threshold = (low + high) / 2;
   const lightBackground = borderSum / borderCount > threshold;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { inflateSilhouette } from './silhouette-inflation.ts';
 import { traceTemplateSilhouette } from './silhouette-trace.ts';
 import * as m from './shape-messages.ts';
+import { readPng } from './testing/read-png.ts';
 import { cellPicture } from './testing/templates.ts';
 
 /** The mask as rows of '#' and '.' for readable comparisons. */
@@ -11,7 +12,7 @@ const drawn = ({ width, mask }: { width: number; mask: Uint8Array }): string[] =
 describe('template silhouette', () => {
   const bar = ['......', '......', '.XXXX.', '.XXXX.', '......', '......'];
 
-  it('traces dark pixels on a light opaque picture, and the alpha once any pixel is transparent', () => {
+  it('traces dark pixels on a light opaque picture, and the alpha of a cut-out', () => {
     const opaque = traceTemplateSilhouette(cellPicture(bar), 4, 1);
     expect(opaque).toMatchObject({ width: 4, height: 2, physicalHeight: 2 });
     expect(drawn(opaque)).toEqual(['####', '####']);
@@ -20,6 +21,32 @@ describe('template silhouette', () => {
     const cutOut = traceTemplateSilhouette(cellPicture(bar.map((row) => `     ${row[5]}`)), 1, 0.5);
     expect(cutOut.physicalHeight).toBe(6);
     expect(cutOut.mask.every((c) => c === 1)).toBe(true);
+  });
+
+  // A star drawn on white whose exporter left its four corner pixels half transparent.
+  const softCorners = readPng('fixtures/photos/drawing-soft-corners.png');
+  /** A 600 × 600 picture: a dark disc on white, framed by one ring of transparent pixels (0.7 % of the image). */
+  const framedDisc = cellPicture(Array.from({ length: 600 }, (_, y) => Array.from({ length: 600 }, (_, x) => {
+    if (x === 0 || y === 0 || x === 599 || y === 599) return ' ';
+    return (x - 300) ** 2 + (y - 300) ** 2 < 200 ** 2 ? 'X' : '.';
+  }).join('')));
+  /** The disc picture, opaque, with 300 transparent pixels (0.08 %) scattered through it. */
+  const speckled = cellPicture(Array.from({ length: 600 }, (_, y) => Array.from({ length: 600 }, (_, x) => {
+    if ((x * 7 + y * 13) % 1200 === 0) return ' ';
+    return (x - 300) ** 2 + (y - 300) ** 2 < 200 ** 2 ? 'X' : '.';
+  }).join('')));
+  const filled = (mask: { mask: Uint8Array }) => mask.mask.reduce((sum, c) => sum + c, 0) / mask.mask.length;
+
+  it.each([
+    // Traced as a rectangle, the star would fill its whole box and keep the picture's 4:3 proportions.
+    ['a drawing with four soft corner pixels, by brightness', softCorners, 89, 77, [0.35, 0.6]],
+    ['a picture framed by transparency, by its alpha', framedDisc, 598, 598, [1, 1]],
+    ['an opaque picture with scattered transparent pixels, by brightness', speckled, 399, 399, [0.7, 0.85]],
+  ])('traces %s', (_case, picture, boxWidth, boxHeight, [least, most]) => {
+    const mask = traceTemplateSilhouette(picture, 60, 0.5);
+    expect(mask.physicalHeight).toBeCloseTo((60 * boxHeight) / boxWidth, 1);
+    expect(filled(mask)).toBeGreaterThanOrEqual(least);
+    expect(filled(mask)).toBeLessThanOrEqual(most);
   });
 
   it('traces light pixels when the background is dark', () => {

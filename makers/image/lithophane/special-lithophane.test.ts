@@ -136,16 +136,31 @@ describe('CMYK lithophane', () => {
       'Lithophane White foundation', 'Lithophane Cyan', 'Lithophane Magenta', 'Lithophane Yellow', 'Lithophane White backing',
     ]);
     expect(result.colors).toEqual(['#ffffff', '#00ffff', '#ff00ff', '#ffff00', '#ffffff']);
-    expect(result.summary).toBe('Cmyk Lithophane');
+    expect(result.summary).toBe(m.CMYK_LAID_FLAT);
     expect(result.lithophane).toMatchObject({ shape: 'cmyk', previewTexture: true, colourPhoto: true, periodicTexture: false });
     for (const mesh of result.meshes) {
       expect(mesh.lithophaneUV).toHaveLength((2 * mesh.positions.length) / 3);
       expect(Array.from(mesh.lithophaneUV!).every((value) => value >= 0 && value <= 1)).toBe(true);
     }
-    // The foundation stands on the panel's back plane and the backing reaches the relief's thickest point.
-    expect(bounds(result.meshes[0]).max[1]).toBeCloseTo(0, 5);
-    expect(bounds(result.meshes[4]).min[1]).toBeGreaterThanOrEqual(-3.2 - 1e-4);
+    // Lying flat: the foundation on the plate, the backing up to the relief's thickest point, the photo's
+    // height along Y, as the report says.
+    expect(bounds(result.meshes[0]).min[2]).toBeCloseTo(0, 5);
+    expect(bounds(result.meshes[4]).max[2]).toBeLessThanOrEqual(3.2 + 1e-4);
+    expect(result.lithophane).toMatchObject({ width: expect.closeTo(12, 3), height: expect.closeTo(12, 3), depth: expect.closeTo(3.2, 1) });
     expect(result.meshes.every((mesh) => bodies(mesh) >= 1 && asSolid(mesh, (solid) => solid.volume()) > 0)).toBe(true);
+  });
+
+  it('leaves out a colour spot narrower than a nozzle, and keeps one a few nozzles wide', async () => {
+    // A grey photo with one red square, 12 mm across at 0.2 mm a sample: 0.3 mm is a speck, 1.5 mm a print.
+    const spotted = (side: number): LithophanePhoto => {
+      const photo = greyPhoto(120);
+      for (let y = 60; y < 60 + side; y++) for (let x = 60; x < 60 + side; x++) photo.pixels.set([220, 30, 40, 255], 4 * (y * 120 + x));
+      return photo;
+    };
+    const speck = await generateLithophane({ ...base, resolution: 0.2, image: spotted(3) }, { module });
+    expect(speck.labels).toEqual(['Lithophane White foundation', 'Lithophane White backing']);
+    const spot = await generateLithophane({ ...base, resolution: 0.2, image: spotted(15) }, { module });
+    expect(spot.labels).toEqual(['Lithophane White foundation', 'Lithophane Magenta', 'Lithophane Yellow', 'Lithophane White backing']);
   });
 
   it('keeps the colour layers thinner than the panel', async () => {

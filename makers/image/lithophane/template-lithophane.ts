@@ -39,6 +39,12 @@ function boundsOf(positions: Float32Array): Bounds {
   return { min, max };
 }
 
+/** The repaired template at the option width: the surface the relief is densified over. */
+export const templateSurface = (target: WorldMesh, width: number): MeshData => placed(repairMesh(target), width);
+
+/** The edge length the template surface is densified to at a resolution. */
+export const templateEdge = (resolution: number): number => EDGE_SPACINGS * resolution;
+
 /** The template scaled to the option width, centred in X and Y and standing on Z = 0. */
 function placed(mesh: MeshData, width: number): MeshData {
   const { min, max } = boundsOf(mesh.positions);
@@ -255,7 +261,7 @@ export async function buildTemplateLithophane(
     throw new Error(m.SELECT_TEMPLATE_MESH);
   }
   const photo = options.shape === 'bronze' ? undefined : checkLithophaneImage(options.image);
-  const mesh = densified(placed(repairMesh(target), options.width), EDGE_SPACINGS * options.resolution);
+  const mesh = densified(templateSurface(target, options.width), templateEdge(options.resolution));
   const facts = surfaceFacts(mesh);
 
   let detail: Float64Array;

@@ -7,6 +7,7 @@ export type BackgroundRule = { kind: 'edge'; colour: readonly [number, number, n
 
 const LUMA_LOW = 0.02;
 const LUMA_HIGH = 0.98;
+const LUMA_QUARTILES = [0.25, 0.5, 0.75] as const;
 const SPREAD_SHARE = 0.95;
 const MIN_CHROMA_LIMIT = 6;
 const CHROMA_SLACK = 3;
@@ -48,8 +49,11 @@ function adaptiveTest(colours: Uint8Array, cols: number, rows: number, tolerance
     return spread.sort();
   };
   luma.sort();
-  const lumaLow = percentile(luma, LUMA_LOW) - tolerance;
-  const lumaHigh = percentile(luma, LUMA_HIGH) + tolerance;
+  // The window follows the border's typical brightness: its median widened by the middle half's spread. A border
+  // that runs from dark to light (an ordinary photo, not a backdrop) would otherwise pass every cell of the image.
+  const [lower, median, upper] = LUMA_QUARTILES.map((q) => percentile(luma, q));
+  const lumaLow = Math.max(percentile(luma, LUMA_LOW), median - (upper - lower)) - tolerance;
+  const lumaHigh = Math.min(percentile(luma, LUMA_HIGH), median + (upper - lower)) + tolerance;
   const a = percentile(rg.slice().sort(), 0.5);
   const b = percentile(gb.slice().sort(), 0.5);
   const chromaLimit = Math.max(MIN_CHROMA_LIMIT, percentile(spreadOf(a, b), SPREAD_SHARE) + CHROMA_SLACK, tolerance * CHROMA_TOLERANCE_SHARE);

@@ -48,6 +48,7 @@ export function buildRelief(image: ReliefImage, options?: Partial<ReliefOptions>
       heightmap: !settings.portrait,
       portrait: settings.portrait,
       openFrame: Boolean(complete.frame) && !settings.base,
+      ...(grid.notice ? { notice: grid.notice } : {}),
     },
   };
 }

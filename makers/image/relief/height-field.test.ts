@@ -5,7 +5,14 @@ import { completeReliefOptions, type ReliefOptions } from './relief-options.ts';
 import type { ReliefImage } from './relief-records.ts';
 import { buildRelief } from './build-relief.ts';
 import { discPhoto, paintedPhoto, plainPhoto } from './testing/photos.ts';
-import { CROP_TOO_SMALL, CROP_TOO_TALL } from './relief-messages.ts';
+import { CROP_TOO_SMALL, CROP_TOO_TALL, NO_FOREGROUND, wholePhotoKept } from './relief-messages.ts';
+import { readPng } from '../lithophane/testing/read-png.ts';
+
+/** A photo from the fixtures, as the dialog's decoder hands it over. */
+const realPhoto = (name: string): ReliefImage => {
+  const { width, height, pixels } = readPng(`fixtures/photos/${name}.png`);
+  return { name: `${name}.png`, width, height, pixels: new Uint8Array(pixels) };
+};
 
 function field(image: ReliefImage, options: Partial<ReliefOptions> = {}) {
   const complete = completeReliefOptions(options);
@@ -78,6 +85,38 @@ describe('foreground mask', () => {
     expect(count(field(photo, { resolution: 16, background: 'none' }).mask)).toBe(256);
     const edits = new Int8Array(256).fill(-1, 0, 16);
     expect(count(field({ ...photo, edits }, { resolution: 16, background: 'none' }).mask)).toBe(240);
+  });
+
+  // Ordinary photos whose border is no backdrop: a street running from dark ground to a light sky, a muted room
+  // whose vase has the wall's tint, and a head and shoulders before a busy colourful background.
+  it.each(['greyscale-street', 'low-saturation-room', 'portrait-colour'])('builds the whole of %s with a notice rather than a fragment of it', (name) => {
+    const grid = field(realPhoto(name), { resolution: 96 });
+    expect(count(grid.mask)).toBe(grid.cols * grid.rows);
+    expect(grid.notice).toBe(wholePhotoKept(35));
+    expect(grid.notice).toContain('"Keep rectangular photo"');
+    expect(buildRelief(realPhoto(name), { resolution: 96 }).report.notice).toBe(grid.notice);
+    // Only the automatic rule falls back: an edge colour the user chose still cuts what it matches.
+    expect(() => field(realPhoto(name), { resolution: 96, background: 'edge', backgroundColour: '#808080', tolerance: 255 })).toThrow(NO_FOREGROUND);
+  });
+
+  it('still cuts a head and shoulders out of a plain backdrop, dark hair and the shoulders at the edge included', () => {
+    const grid = field(realPhoto('subject-plain'), { resolution: 96 });
+    const at = (x: number, y: number) => grid.mask[Math.floor(y * grid.rows) * grid.cols + Math.floor(x * grid.cols)];
+    expect(grid.notice).toBeUndefined();
+    expect([at(0.05, 0.05), at(0.95, 0.05), at(0.05, 0.6), at(0.95, 0.6)]).toEqual([0, 0, 0, 0]);
+    // Hair (top of the head), face, neck and the sweater that runs off the bottom and the sides.
+    expect([at(0.5, 0.2), at(0.5, 0.42), at(0.5, 0.7), at(0.5, 0.97), at(0.03, 0.99), at(0.97, 0.99)]).toEqual([1, 1, 1, 1, 1, 1]);
+    const share = count(grid.mask) / grid.mask.length;
+    expect(share).toBeGreaterThan(0.25);
+    expect(share).toBeLessThan(0.4);
+  });
+
+  it('keeps a small cut-out by its transparency, without a notice, when the colours would take the rest', () => {
+    const small = paintedPhoto(64, 64, (x, y) => (Math.hypot(x - 32, y - 32) < 10 ? [120, 90, 60, 255] : [0, 0, 0, 0]));
+    const grid = field(small, { resolution: 64 });
+    expect(grid.notice).toBeUndefined();
+    expect(count(grid.mask)).toBeGreaterThan(280);
+    expect(count(grid.mask)).toBeLessThan(340);
   });
 
   it('drops a restored patch away from the subject, because only the largest region stays', () => {

@@ -11,11 +11,13 @@ import { applySculptStrokes, checkSculptStrokes } from './sculpt-strokes.ts';
 import { sampleDepth } from './sample-depth.ts';
 import { clamp, luma709 } from './relief-math.ts';
 import { visitGridNeighbours } from '../../../shared/image/grid-walk.ts';
-import { NO_FOREGROUND } from './relief-messages.ts';
+import { NO_FOREGROUND, wholePhotoKept } from './relief-messages.ts';
 
 const OPAQUE = 128;
 const HEIGHTMAP_STRETCH = { low: 0.02, high: 0.98, flat: 0.02 };
 const PORTRAIT_STRETCH = { low: 0.005, high: 0.995, flat: 1e-6 };
+/** An automatic cutout keeping less than this share of the opaque photo has found no subject, only its texture. */
+const LEAST_AUTOMATIC_SHARE = 1 / 5;
 
 /** cols × rows: the longer cropped side gets `resolution` cells, neither side fewer than 4. */
 export function reliefGridSize(cropWidth: number, cropHeight: number, resolution: number): { cols: number; rows: number } {
@@ -63,12 +65,22 @@ export function buildHeightField(image: ReliefImage, options: ReliefOptions, set
     }
   }
 
+  const opaque = mask.slice();
+  const finishMask = () => {
+    for (let i = 0; i < count; i++) if (edits[i] !== 0) mask[i] = edits[i] > 0 ? 1 : 0;
+    cleanMask(mask, cols, rows, true, true);
+  };
   if (settings.background === 'none') mask.fill(1);
   else if (settings.background === 'edge') removeBackground(colours, mask, cols, rows, { kind: 'edge', colour: settings.backgroundColour, tolerance: settings.tolerance });
   else if (settings.background === 'adaptive') removeBackground(colours, mask, cols, rows, { kind: 'adaptive', tolerance: settings.tolerance });
-  for (let i = 0; i < count; i++) if (edits[i] !== 0) mask[i] = edits[i] > 0 ? 1 : 0;
-
-  cleanMask(mask, cols, rows, true, true);
+  finishMask();
+  let notice: string | undefined;
+  if (settings.background === 'adaptive' && cellsSet(mask) < LEAST_AUTOMATIC_SHARE * cellsSet(opaque)) {
+    // The default cutout must not cost the user the photo: build it whole (transparency and edits still count).
+    mask.set(opaque);
+    finishMask();
+    notice = wholePhotoKept(settings.tolerance);
+  }
   if (!mask.includes(1)) throw new Error(NO_FOREGROUND);
 
   if (settings.portrait) stretch(heights, mask, PORTRAIT_STRETCH, true);
@@ -87,8 +99,10 @@ export function buildHeightField(image: ReliefImage, options: ReliefOptions, set
   if (settings.invert) for (let i = 0; i < count; i++) heights[i] = 1 - heights[i];
   applySculptStrokes(heights, mask, cols, rows, checkSculptStrokes(image.sculptStrokes), crop, photoW / photoH);
 
-  return { cols, rows, colours, mask, heights, reliefHeight: settings.reliefHeight };
+  return { cols, rows, colours, mask, heights, reliefHeight: settings.reliefHeight, notice };
 }
+
+const cellsSet = (mask: Uint8Array): number => mask.reduce((sum, cell) => sum + cell, 0);
 
 /** Stretches the foreground's percentile range to 0..1; a range too flat to stretch leaves the heights (or sets 0.5). */
 function stretch(heights: Float32Array, mask: Uint8Array, q: { low: number; high: number; flat: number }, flatToMiddle: boolean): void {

@@ -7,6 +7,9 @@ export const CROP_TOO_SMALL = 'The crop must leave at least 2% of the image in e
 export const CROP_TOO_TALL = 'The cropped image is too tall. Reduce its width or crop it.';
 export const INVALID_RELIEF_OPTIONS = 'Choose valid relief options.';
 export const NO_FOREGROUND = 'No foreground remains. Lower background tolerance or restore part of the image.';
+/** The notice of an automatic background removal that would leave too little of the photo. */
+export const wholePhotoKept = (tolerance: number): string =>
+  `Automatic background removal would keep less than a fifth of the photo, so the whole photo is built. Lower the background tolerance (now ${tolerance}) to cut out the subject, or choose "Keep rectangular photo".`;
 export const INVALID_PORTRAIT_STRENGTHS = 'Choose valid portrait shape and detail strengths.';
 export const PADDED_RELIEF_TOO_DETAILED = 'The padded relief is too detailed. Reduce model detail or padding, or increase width.';
 export const RELIEF_TOO_DETAILED = 'This relief is too detailed. Reduce resolution or padding.';

@@ -67,6 +67,8 @@ export interface ReliefReport {
   heightmap: boolean;
   portrait: boolean;
   openFrame: boolean;
+  /** Set when the builder kept something other than what the options asked for, and says why. */
+  notice?: string;
 }
 
 export interface ReliefResult {
@@ -91,4 +93,5 @@ export interface ReliefGrid {
   heights: Float32Array;
   /** The relief's extent along y, mm (the x extent is the option `width`). */
   reliefHeight: number;
+  notice?: string;
 }

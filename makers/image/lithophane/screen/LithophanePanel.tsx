@@ -16,7 +16,7 @@ import type { GeometryResult } from '../../../../engine/protocol.ts';
 import { lithophaneDisplayOf } from '../lithophane-display.ts';
 import type { LithophaneReport } from '../lithophane-report.ts';
 import {
-  buildKey, changeField, followedHeight, photoLine, planScreen, PREVIEW_FAILED, previewRequest, previewStatusLine, unlockedHeight,
+  buildKey, changeField, fitKeys, followedHeight, withFittedResolution, photoLine, planScreen, PREVIEW_FAILED, previewRequest, previewStatusLine, unlockedHeight,
 } from './lithophane-screen.ts';
 import { PHOTO_UNREADABLE, readLithophanePhoto, withPhoto, type PhotoSlot } from './load-lithophane-photo.ts';
 import { NumberedLoads } from './numbered-loads.ts';
@@ -69,13 +69,14 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
   const [reading, setReading] = useState(false);
   const [building, setBuilding] = useState(false);
   const [error, setError] = useState('');
+  const [fitNotice, setFitNotice] = useState<string | null>(null);
   const [result, setResult] = useState<Result | null>(null);
   const [live] = useState(() => new LiveWorker(createPageGeometryWorker));
   const [loads] = useState(() => new NumberedLoads());
   const sent = useRef<Result | null>(null);
   // Callbacks and options are read when a load or a reply ends, not when it started.
-  const latest = useRef({ options, onChange, onPreview });
-  latest.current = { options, onChange, onPreview };
+  const latest = useRef({ options, onChange, onPreview, active });
+  latest.current = { options, onChange, onPreview, active };
 
   const screen = useMemo(() => planScreen(options, active !== null), [options, active]);
   const { working: w, flags } = screen;
@@ -84,7 +85,25 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
   const shownError = screen.error ?? (error || null);
   const template = flags.meshTemplate ? active : null;
 
-  const set = (key: string, value: unknown) => onChange(changeField(options, key, value));
+  /** Stores the options, with Resolution fitted again when the change alters what the shape needs. */
+  const store = (next: Record<string, unknown>, refit: boolean) => {
+    if (!refit) return latest.current.onChange(next);
+    const fitted = withFittedResolution(next, latest.current.active);
+    setFitNotice(fitted.notice);
+    latest.current.onChange(fitted.options);
+  };
+  const set = (key: string, value: unknown) => {
+    if (key === 'resolution') setFitNotice(null);
+    store(changeField(options, key, value), (fitKeys as readonly string[]).includes(key));
+  };
+
+  // A new source model changes what a mesh-template shape needs; the first model is the one the screen opened with.
+  const firstTemplate = useRef(template);
+  useEffect(() => {
+    if (template === firstTemplate.current) return;
+    firstTemplate.current = template;
+    if (template) store(latest.current.options, true);
+  }, [template]);
 
   useEffect(() => () => {
     loads.forget();
@@ -120,7 +139,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
     setReading(true);
     setError('');
     void loads.run(() => readLithophanePhoto(file, slot), {
-      store: (photo) => latest.current.onChange(withPhoto(latest.current.options, slot, photo)),
+      store: (photo) => store(withPhoto(latest.current.options, slot, photo), slot === 'image'),
       fail: (failure) => setError(messageOf(failure, PHOTO_UNREADABLE)),
       settle: () => setReading(false),
     });
@@ -349,6 +368,7 @@ export function LithophanePanel({ active, options, onChange, busy, onPreview, on
           {mm('maximum', 'Maximum thickness', 0.2, 20)}
           {num('resolution', 'Resolution', 0.05, 5, 0.05, 'mm/sample')}
           <p className="tool-note">Smaller spacing preserves finer detail and creates a larger file.</p>
+          {fitNotice && <p className="tool-note lithophane-fit-note" role="status">{fitNotice}</p>}
           {shape === 'flat' && num('slant', 'Slant angle', 0, 45, 1, '°')}
         </div>
       </details>

@@ -49,6 +49,7 @@ describe('the lithophane screen plan', () => {
 
   it.each([
     [{ shape: 'sphere' }, 'top'],
+    [{ shape: 'cmyk' }, 'top'],
     [{ shape: 'dual' }, 'ambigram-word2'],
     [{ shape: 'arc', surface: 'interior' }, 'lithophane-interior'],
     [{ shape: 'arc' }, 'front'],

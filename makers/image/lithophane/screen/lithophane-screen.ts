@@ -10,6 +10,7 @@ import type { GeometryRequest } from '../../../../engine/protocol.ts';
 import type { PartRecord } from '../../../../workspace/model/part-record.ts';
 import { worldMeshForWorker } from '../../../../workspace/model/part-transforms.ts';
 import type { LithophaneReport } from '../lithophane-report.ts';
+import { finestFittingResolution } from '../resolution-fit.ts';
 
 type Options = Record<string, unknown>;
 
@@ -79,7 +80,8 @@ export function photoSlotCount(record: Options): number {
 }
 
 export function photoFacingView(record: Pick<LithophaneOptions, 'shape' | 'surface'>): string {
-  if (record.shape === 'sphere') return 'top';
+  // The sphere's photo faces up, and the CMYK panel lies flat, photo side up.
+  if (record.shape === 'sphere' || record.shape === 'cmyk') return 'top';
   if (record.shape === 'dual') return 'ambigram-word2';
   if (record.shape === 'arc' && record.surface === 'interior') return 'lithophane-interior';
   return 'front';
@@ -120,6 +122,26 @@ export function changeField(options: Options, key: string, value: unknown): Opti
     if (!(count >= 2)) next.photoCount = 2;
   }
   return next;
+}
+
+/** Changes that alter how many triangles a shape needs, after which the screen fits Resolution again. */
+export const fitKeys = [
+  'shape', 'width', 'height', 'modelHeight', 'diameter', 'topDiameter', 'bottomDiameter', 'rectangleWidth', 'rectangleDepth',
+  'frustumTopWidth', 'frustumBottomWidth', 'polygonSides', 'sphereAngle', 'vaseProfile',
+] as const;
+
+export const resolutionFitted = (resolution: number): string =>
+  `Resolution set to ${resolution} mm/sample, the finest at which this shape stays within its triangle limit.`;
+
+/**
+ * The options with Resolution at the finest step the shape builds within its limit, and the notice to show when
+ * that changed it; the source part is the model of the mesh-template shapes.
+ */
+export function withFittedResolution(options: Options, source: PartRecord | null): { options: Options; notice: string | null } {
+  const template = source && (meshTemplateShapes as readonly unknown[]).includes(options.shape) ? worldMeshForWorker(source) : null;
+  const resolution = finestFittingResolution(options, template);
+  if (resolution === null || Number(options.resolution) === resolution) return { options, notice: null };
+  return { options: { ...options, resolution }, notice: resolutionFitted(resolution) };
 }
 
 /** The height a panel takes when "Keep photo proportions" is switched off: the photo's proportions, to 2 decimals. */

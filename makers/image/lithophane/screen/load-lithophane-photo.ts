@@ -2,6 +2,7 @@
 // the header before decoding, then a decode already scaled to at most about four megapixels, drawn over white
 // except for the template, whose transparency gives its outline.
 import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
+import { jpegOrientation, orientedSize } from '../../../../shared/image/exif-orientation.ts';
 import { imageHeaderSize, type ImageSize } from '../../../../shared/image/image-header-size.ts';
 import { checkImageFile, IMAGE_TOO_LARGE, MAX_IMAGE_PIXELS } from '../../../../shared/image/image-file-limits.ts';
 
@@ -40,23 +41,23 @@ export async function readLithophanePhoto(file: File, slot: PhotoSlot): Promise<
  */
 export async function decodePhotoFile(file: File, keepAlpha: boolean): Promise<{ width: number; height: number; pixels: Uint8ClampedArray }> {
   checkImageFile(file);
-  const declared = declaredSize(new Uint8Array(await file.arrayBuffer()));
-  const target = storedSize(declared);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  // The decoder turns the photo by its orientation tag before it scales, so the size asked for is the turned one.
+  const target = storedSize(orientedSize(declaredSize(bytes), jpegOrientation(bytes)));
   // Decoding straight to the stored size keeps a large photo from being held at full size.
   const bitmap = await createImageBitmap(file, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
   try {
-    // A photo turned by its orientation tag comes out with its sides swapped.
-    const size = storedSize({ width: bitmap.width, height: bitmap.height });
-    const canvas = new OffscreenCanvas(size.width, size.height);
+    const { width, height } = bitmap;
+    const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) throw new Error(PHOTO_UNREADABLE);
     if (!keepAlpha) {
       context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, size.width, size.height);
+      context.fillRect(0, 0, width, height);
     }
-    context.drawImage(bitmap, 0, 0, size.width, size.height);
-    const { data } = context.getImageData(0, 0, size.width, size.height);
-    return { width: size.width, height: size.height, pixels: data };
+    context.drawImage(bitmap, 0, 0, width, height);
+    const { data } = context.getImageData(0, 0, width, height);
+    return { width, height, pixels: data };
   } finally {
     bitmap.close();
   }

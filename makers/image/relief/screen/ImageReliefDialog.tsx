@@ -13,7 +13,9 @@ import {
 import { createPortraitDepthCache } from './portrait-depth-cache.ts';
 import { newReliefDraft, type ImageReliefDraft } from './relief-draft.ts';
 import { readReliefDraft } from './read-relief-draft.ts';
-import { createReliefJobRunner, idleReliefJob, type ReliefJobInput, type ReliefJobState } from './relief-job-runner.ts';
+import {
+  createReliefJobRunner, idleReliefJob, PORTRAIT_NEEDS_HOST, PORTRAIT_NEEDS_MODEL, type ReliefJobInput, type ReliefJobState,
+} from './relief-job-runner.ts';
 import { decodeReliefImage, withLoadedPhoto } from './relief-photo.ts';
 import { PHOTO_UNREADABLE } from '../../lithophane/screen/load-lithophane-photo.ts';
 import { FOCUS_TOO_SMALL, isFocusLargeEnough, overlayPixels, paintEdits, rectOf, strokeSteps } from './photo-canvas.ts';
@@ -93,6 +95,8 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
       createReliefJobRunner({
         startWorker: startReliefWorker,
         estimate: portraitService ? (image) => portraitService.estimate(image) : undefined,
+        // Inside the desktop app the service is missing only for want of its model.
+        noPortrait: hostBridge('kerfwellSystem') ? PORTRAIT_NEEDS_MODEL : PORTRAIT_NEEDS_HOST,
         cache: createPortraitDepthCache(),
         update: (patch) => setJob((state) => ({ ...state, ...patch })),
         onAdd: (mesh, name) => onAddRef.current(mesh, name),
@@ -457,6 +461,11 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
                 ? `${report.width.toFixed(1)} × ${report.height.toFixed(1)} × ${report.depth.toFixed(1)} mm · ${report.triangles.toLocaleString()} preview triangles · one connected model`
                 : 'The relief preview will appear here.'}
             </p>
+            {report?.notice && (
+              <p role="status" className="relief-notice">
+                {report.notice}
+              </p>
+            )}
           </section>
         </div>
         <footer className="relief-footer">

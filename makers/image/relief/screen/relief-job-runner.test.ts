@@ -5,7 +5,7 @@ import type { PhotoRect, ReliefImage, ReliefReply, ReliefRequest, ReliefResult }
 import { plainPhoto } from '../testing/photos.ts';
 import { createPortraitDepthCache, portraitDepth } from './portrait-depth-cache.ts';
 import {
-  BUILDING_RELIEF, createReliefJobRunner, idleReliefJob, PORTRAIT_DEPTH_FAILED, PORTRAIT_NEEDS_HOST, RELIEF_WORKER_FAILED,
+  BUILDING_RELIEF, createReliefJobRunner, idleReliefJob, PORTRAIT_DEPTH_FAILED, PORTRAIT_NEEDS_HOST, PORTRAIT_NEEDS_MODEL, RELIEF_WORKER_FAILED,
   type ReliefJobInput, type ReliefJobState, type ReliefWorkerLike,
 } from './relief-job-runner.ts';
 
@@ -40,7 +40,7 @@ function fakeEstimate() {
   return { estimate, calls, answer };
 }
 
-function setUp(estimate?: (image: PortraitImage) => Promise<PortraitDepth>) {
+function setUp(estimate?: (image: PortraitImage) => Promise<PortraitDepth>, noPortrait?: string) {
   const workers: FakeWorker[] = [];
   let state: ReliefJobState = { ...idleReliefJob };
   const added: string[] = [];
@@ -51,6 +51,7 @@ function setUp(estimate?: (image: PortraitImage) => Promise<PortraitDepth>) {
       return worker;
     },
     estimate,
+    noPortrait,
     cache: createPortraitDepthCache(),
     update: (patch) => {
       state = { ...state, ...patch };
@@ -138,12 +139,15 @@ describe('relief jobs', () => {
     expect(workers[1].terminated).toBe(true);
   });
 
-  it('refuses portrait jobs without the host', async () => {
-    const { runner, workers, state } = setUp();
+  it.each([
+    ['without the host', undefined, PORTRAIT_NEEDS_HOST],
+    ['in a desktop app without the depth model', PORTRAIT_NEEDS_MODEL, PORTRAIT_NEEDS_MODEL],
+  ])('refuses portrait jobs %s', async (_case, noPortrait, message) => {
+    const { runner, workers, state } = setUp(undefined, noPortrait);
     runner.run(input({ mode: 'portrait' }));
     await flush();
     expect(workers).toHaveLength(0);
-    expect(state()).toMatchObject({ busy: false, error: PORTRAIT_NEEDS_HOST, result: null });
+    expect(state()).toMatchObject({ busy: false, error: message, result: null });
   });
 
   it('asks for the subject and then the focus, one after the other, and sends both depths', async () => {

@@ -14,6 +14,8 @@ export const GENERATING_RELIEF = 'Generating relief…';
 export const ESTIMATING_DEPTH = 'Estimating portrait depth locally…';
 export const BUILDING_RELIEF = 'Building connected relief…';
 export const PORTRAIT_NEEDS_HOST = 'Portrait mode requires the Kerfwell desktop app.';
+/** The desktop app offers no depth service where its model file is not installed. */
+export const PORTRAIT_NEEDS_MODEL = 'Portrait mode needs the depth model, which this installation does not include. Choose Heightmap mode.';
 export const PORTRAIT_DEPTH_FAILED = 'Portrait depth could not finish. Try again or choose Heightmap.';
 export const RELIEF_WORKER_FAILED = 'The relief could not finish. Try a lower resolution.';
 
@@ -46,8 +48,10 @@ export interface ReliefWorkerLike {
 
 export interface ReliefJobHost {
   startWorker: () => ReliefWorkerLike;
-  /** The host's depth service; absent without the desktop app. */
+  /** The host's depth service; absent without the desktop app or its depth model. */
   estimate?: PortraitEstimate;
+  /** Why a portrait job is refused without the service; the desktop app's reason by default. */
+  noPortrait?: string;
   cache: PortraitDepthCache;
   update: (patch: Partial<ReliefJobState>) => void;
   onAdd: (mesh: MeshData, name: string) => void;
@@ -124,7 +128,7 @@ export function createReliefJobRunner(host: ReliefJobHost): ReliefJobRunner {
     if (input.options.mode === 'portrait') {
       host.update({ progress: ESTIMATING_DEPTH });
       try {
-        if (!host.estimate) throw new Error(PORTRAIT_NEEDS_HOST);
+        if (!host.estimate) throw new Error(host.noPortrait ?? PORTRAIT_NEEDS_HOST);
         const depthMap = await depthMapOf(photo, input.focus, host.estimate, current);
         if (!depthMap) return;
         image.depthMap = depthMap;
