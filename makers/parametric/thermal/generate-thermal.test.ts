@@ -95,22 +95,25 @@ describe('generateThermal on a 50 × 30 × 20 mm box', () => {
     const result = await build(box());
     const r = reportOf(result);
     const { negative } = closedMolds(result.meshes, r);
-    /** The heights of the negative's faces whose centres lie where asked, off its back. */
-    const heights = (keep: (x: number, y: number) => boolean) => {
-      const found = new Set<number>();
+    /** How far the negative's faces whose centres lie where asked, off its back, stray from the height. */
+    const strayFrom = (height: number, keep: (x: number, y: number) => boolean) => {
+      let faces = 0;
+      let stray = 0;
       const { positions: p, indices } = negative;
       for (let t = 0; t < indices.length; t += 3) {
         const [x, y, z] = [0, 1, 2].map((k) => (p[3 * indices[t] + k] + p[3 * indices[t + 1] + k] + p[3 * indices[t + 2] + k]) / 3);
-        if (z < r.assembledTop - r.base / 2 && keep(Math.abs(x), Math.abs(y))) found.add(Math.round(z * 100) / 100);
+        if (z > r.assembledTop - r.base / 2 || !keep(Math.abs(x), Math.abs(y))) continue;
+        faces++;
+        stray = Math.max(stray, Math.abs(z - height));
       }
-      return [...found];
+      return faces > 0 ? stray : Infinity;
     };
     // The sampled walls lean out over one sample beyond the box, and the offset's crease at their foot is
     // rounded over a little less than the gap again.
     const clear = r.gap + 0.1;
     const foot = 2 * r.gap + r.sampleSpacing;
-    expect(heights((x, y) => x < 25 - clear && y < 15 - clear)).toEqual([r.base + 20 + r.gap]);
-    expect(heights((x, y) => (x > 25 + foot || y > 15 + foot) && x < r.width / 2 && y < r.height / 2)).toEqual([r.base + r.gap]);
+    expect(strayFrom(r.base + 20 + r.gap, (x, y) => x < 25 - clear && y < 15 - clear)).toBeLessThan(0.01);
+    expect(strayFrom(r.base + r.gap, (x, y) => (x > 25 + foot || y > 15 + foot) && x < r.width / 2 && y < r.height / 2)).toBeLessThan(0.01);
     expect(volume(result.meshes[2])).toBeCloseTo(66 * 46, 2);
   });
 
