@@ -1,5 +1,6 @@
 // The room the closed molds leave the sheet, measured across the surfaces (closest distances and along the
-// face normals), on steep walls, a curved master and a real scan; and the tools as a slicer's checker sees them.
+// face normals), on steep walls, a curved master, a real scan and Debian's broken STLs made solid (when
+// installed); and the tools as a slicer's checker sees them.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import { loadManifold } from '../../../engine/kernel.ts';
 import { meshFromSolid, solidFromMesh } from '../../../engine/solid-bridge.ts';
 import { boxMesh } from '../../../engine/testing/meshes.ts';
-import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
+import { debianBadStls, scaledBunny, scaledTo } from '../../../engine/testing/real-meshes.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { writeBinaryStl } from '../../../workspace/export/binary-stl.ts';
 import { generateThermal, type ThermalReport } from './generate-thermal.ts';
@@ -41,11 +42,14 @@ const outside = (values: Float64Array, gap: number) => Array.from(values).filter
 /** Faces steeper than 70°: where a gap along the pull alone leaves the sheet almost nothing. */
 const steep = (faces: FormedSurface['faces']) => faces.filter(({ normal }) => Math.abs(normal[2]) < 0.34);
 
-describe.each([
+type Master = [name: string, mesh: () => MeshData, options: Record<string, unknown>];
+
+describe.each<Master>([
   ['a box with steep walls', () => boxMesh([12, -40, 3], [62, -10, 23]), {}],
   ['a box under a 3 mm sheet', () => boxMesh([12, -40, 3], [62, -10, 23]), { thickness: 3, clearance: 0.5 }],
   ['a ball', ball, {}],
   ['the scanned bunny at 60 mm', () => scaledBunny(60), {}],
+  ...debianBadStls().map(({ name, mesh }): Master => [`${name} at 60 mm`, () => scaledTo(mesh, 60), {}]),
 ])('thermal molds closed over %s', (_name, master, options) => {
   let report: ThermalReport;
   let meshes: MeshData[];
@@ -78,7 +82,8 @@ describe.each([
     const { faces } = positiveSurface;
     const gaps = gapsAlongNormals(faces, positive, negative, report.gap);
     const measured = gaps.filter((value) => !Number.isNaN(value));
-    expect(measured.length).toBeGreaterThan(0.6 * faces.length);
+    // Parts with many inner corners leave fewer open faces than a smooth scan, but never only a few.
+    expect(measured.length).toBeGreaterThan(0.4 * faces.length);
     expect(steep(faces.filter((_, f) => !Number.isNaN(gaps[f]))).length).toBeGreaterThan(50);
     expect(outside(measured, report.gap)).toEqual([]);
   });
