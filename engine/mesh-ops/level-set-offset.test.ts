@@ -65,6 +65,27 @@ describe('level-set offset', () => {
     }
   });
 
+  it('follows a tighter tolerance a caller asks for across the rounded edges as well as at the vertices', () => {
+    // Grown by 1.2 mm at the usual 0.06 mm, the flat faces across a cube's rounded edges stray further.
+    const registry = new KernelRegistry();
+    try {
+      const model = registry.own(kernel.Manifold.cube([16, 12, 10]));
+      const offset = levelSetOffset(kernel, registry, model, 1.2, undefined, 0.03);
+      const { positions: p, indices } = surface(offset);
+      const worst = withTriangleBVH(surface(model), (bvh) => {
+        let miss = 0;
+        for (let t = 0; t < indices.length; t += 3) {
+          const [x, y, z] = [0, 1, 2].map((k) => (p[3 * indices[t] + k] + p[3 * indices[t + 1] + k] + p[3 * indices[t + 2] + k]) / 3);
+          miss = Math.max(miss, Math.abs(bvh.distance(x, y, z) - 1.2));
+        }
+        return miss;
+      });
+      expect(worst).toBeLessThanOrEqual(0.03);
+    } finally {
+      registry.release();
+    }
+  });
+
   // Broken meshes made solid carry slivers and needles whose closest face misleads about the side of points up
   // to millimetres away; growing them must not add handles or lumps the models do not have.
   it.each(debianBadStls().filter(({ name }) => /wing|pcbvicebar/.test(name)).map(({ name, mesh }) => [name, mesh] as const))(

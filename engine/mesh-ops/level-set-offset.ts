@@ -39,11 +39,11 @@ const gridPoints = (extent: number[], step: number): number =>
  * The grid step: fine enough that a facet across a rounded part of the offset strays less than the tolerance
  * from it, and coarsened until the grid fits its budget. Vertices lie at the asked distance whatever the step.
  */
-function chooseGrid(box: { min: number[]; max: number[] }, distance: number): Grid {
+function chooseGrid(box: { min: number[]; max: number[] }, distance: number, tolerance: number): Grid {
   const r = Math.abs(distance);
   const grow = Math.max(0, distance);
   const extentAt = (step: number) => [0, 1, 2].map((k) => box.max[k] - box.min[k] + 2 * (grow + BOUNDARY_STEPS * step));
-  let step = Math.min(r, Math.sqrt(8 * r * offsetTolerance(distance)));
+  let step = Math.min(r, Math.sqrt(8 * r * tolerance));
   if (gridPoints(extentAt(step), step) > GRID_POINTS) {
     let lo = step;
     let hi = step * 2;
@@ -73,10 +73,10 @@ function chooseGrid(box: { min: number[]; max: number[] }, distance: number): Gr
  * search can tell, and grid cells whose centre is far from the offset surface answer without a search.
  */
 function offsetLevelSet(
-  module: ManifoldModule, registry: KernelRegistry, solid: Manifold, distance: number, progress?: OffsetProgress,
+  module: ManifoldModule, registry: KernelRegistry, solid: Manifold, distance: number, tolerance: number, progress?: OffsetProgress,
 ): Manifold {
   const r = Math.abs(distance);
-  const { step, spacing, min, max } = chooseGrid(solid.boundingBox(), distance);
+  const { step, spacing, min, max } = chooseGrid(solid.boundingBox(), distance, tolerance);
   const reach = spacing * SPACING_MARGIN;
   // Closer to the surface than this, every point lies on the offset's side of the level whatever its own side.
   const sure = Math.max(0, r - reach);
@@ -120,8 +120,7 @@ function offsetLevelSet(
       const s = field.at(p[0], p[1], p[2], outer + 2 * cellReach, sure);
       return Math.max(-reach, Math.min(reach, s + distance));
     };
-    const tolerance = VERTEX_SEARCH_SHARE * offsetTolerance(distance);
-    return registry.own(module.Manifold.levelSet(sdf, { min, max }, step, 0, tolerance));
+    return registry.own(module.Manifold.levelSet(sdf, { min, max }, step, 0, VERTEX_SEARCH_SHARE * tolerance));
   } finally {
     field.release();
   }
@@ -145,11 +144,13 @@ function progressReporter(bottom: number, top: number, progress?: OffsetProgress
 /**
  * The solid grown (distance > 0) or shrunk (distance < 0) by |distance|, registered and not yet checked. A
  * grown solid always keeps the model and a shrunk one stays inside it, even where a part of the model is
- * thinner than the grid can resolve.
+ * thinner than the grid can resolve. A caller that needs the surface closer than `offsetTolerance` asks for
+ * its own tolerance (mm) and pays with a finer grid, up to the grid's budget.
  */
 export function levelSetOffset(
   module: ManifoldModule, registry: KernelRegistry, solid: Manifold, distance: number, progress?: OffsetProgress,
+  tolerance = offsetTolerance(distance),
 ): Manifold {
-  const offset = offsetLevelSet(module, registry, solid, distance, progress);
+  const offset = offsetLevelSet(module, registry, solid, distance, tolerance, progress);
   return registry.own(distance > 0 ? solid.add(offset) : solid.intersect(offset));
 }

@@ -10,6 +10,7 @@ import { boxMesh, joinMeshes } from '../../../engine/testing/meshes.ts';
 import { trackingKernel, type TrackingKernel } from '../../../engine/testing/tracking-kernel.ts';
 import { generateThermal, type ThermalReport } from './generate-thermal.ts';
 import { gridLines } from './sample-relief.ts';
+import { closedMolds } from './testing/forming-gap.ts';
 import * as M from './thermal-messages.ts';
 import { SOLID_REQUIRED_MESSAGE } from '../../../engine/messages.ts';
 import '../../testing/install-makers.ts';
@@ -88,15 +89,31 @@ describe('generateThermal on a 50 × 30 × 20 mm box', () => {
       .toEqual([-35.2, Number((-25 - spacing).toFixed(6)), -25, 25, Number((25 + spacing).toFixed(6)), 35.2]);
   });
 
-  it('leaves exactly the closing gap between the two relief surfaces once assembled', async () => {
-    // Positive top (base + h) and the negative body's top (base + R − h) add up to 2 × base + R at every sample;
-    // the rim adds the gap over its ring.
+  it('keeps the closing gap along the pull over the flat margin and the plateau', async () => {
+    // Flat ground leaves the same room whichever way it is measured, so there the negative's relief is the
+    // positive's raised by the gap: margin at base + gap, plateau at base + relief + gap once closed.
     const result = await build(box());
     const r = reportOf(result);
-    const footprint = r.moldWidth * r.moldHeight;
-    const ring = footprint - (r.width + 2 * r.clearance) * (r.height + 2 * r.clearance);
-    const together = volume(result.meshes[0]) + volume(result.meshes[1]);
-    expect(together).toBeCloseTo(footprint * (2 * r.base + r.reliefHeight) + ring * r.gap, 0);
+    const { negative } = closedMolds(result.meshes, r);
+    /** How far the negative's faces whose centres lie where asked, off its back, stray from the height. */
+    const strayFrom = (height: number, keep: (x: number, y: number) => boolean) => {
+      let faces = 0;
+      let stray = 0;
+      const { positions: p, indices } = negative;
+      for (let t = 0; t < indices.length; t += 3) {
+        const [x, y, z] = [0, 1, 2].map((k) => (p[3 * indices[t] + k] + p[3 * indices[t + 1] + k] + p[3 * indices[t + 2] + k]) / 3);
+        if (z > r.assembledTop - r.base / 2 || !keep(Math.abs(x), Math.abs(y))) continue;
+        faces++;
+        stray = Math.max(stray, Math.abs(z - height));
+      }
+      return faces > 0 ? stray : Infinity;
+    };
+    // The sampled walls lean out over one sample beyond the box, and the offset's crease at their foot is
+    // rounded over a little less than the gap again.
+    const clear = r.gap + 0.1;
+    const foot = 2 * r.gap + r.sampleSpacing;
+    expect(strayFrom(r.base + 20 + r.gap, (x, y) => x < 25 - clear && y < 15 - clear)).toBeLessThan(0.01);
+    expect(strayFrom(r.base + r.gap, (x, y) => (x > 25 + foot || y > 15 + foot) && x < r.width / 2 && y < r.height / 2)).toBeLessThan(0.01);
     expect(volume(result.meshes[2])).toBeCloseTo(66 * 46, 2);
   });
 

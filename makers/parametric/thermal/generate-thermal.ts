@@ -1,7 +1,7 @@
 // Thermal forming tooling from a model: a positive mold (the model's relief from the formed side, on a base), a
-// negative mold that closes over it with a constant gap for the sheet, and the flat blank. The negative comes
-// mirrored across y = 0, so that turning it over about X for assembly puts its inverted relief over the
-// positive's; its rim then stands on the positive's base outside the blank pocket.
+// negative mold that closes over it leaving the sheet the same gap across the surface everywhere, and the flat
+// blank. The negative comes mirrored across y = 0, so that turning it over about X for assembly puts its
+// inverted relief over the positive's; its rim then stands on the positive's base outside the blank pocket.
 import type { Manifold } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
@@ -11,6 +11,7 @@ import { meshFromGeometry } from '../../../shared/mesh/weld.ts';
 import { formatCount } from '../../../shared/number-format.ts';
 import { buildHeightfieldMesh } from './heightfield-mesh.ts';
 import { formingModel } from './forming-frame.ts';
+import { negativeMold } from './negative-mold.ts';
 import { gridLines, sampleRelief } from './sample-relief.ts';
 import { blankSection, gridOpenings } from './thermal-blank.ts';
 import { normaliseThermalOptions, thermalOutputs, thermalPartLabels, type NormalisedThermalOptions } from './thermal-options.ts';
@@ -75,12 +76,9 @@ function buildThermal(mesh: MeshData, settings: NormalisedThermalOptions, contex
   const openings = gridOpenings(settings, sx, sy);
 
   const positive = solidOf(buildHeightfieldMesh(xs, ys, heights, base));
-  const body = solidOf(buildHeightfieldMesh(xs, ys, heights, base, relief));
-  const { CrossSection } = module;
-  const pocket = own(CrossSection.square([width + 2 * clearance, height + 2 * clearance], true));
-  const ring = own(own(CrossSection.square([moldWidth, moldHeight], true)).subtract(pocket));
-  const rim = own(ring.extrude(base + relief + gap));
-  const negative = closed(own(own(body.add(rim)).mirror([0, 1, 0])));
+  const negative = closed(negativeMold(module, registry, positive, {
+    footprint: [moldWidth, moldHeight], pocket: [width + 2 * clearance, height + 2 * clearance], base, relief, gap,
+  }));
   const blank = closed(own(blankSection(module, registry, width, height, cellSize, openings).extrude(thickness)));
 
   const separation = moldWidth + OUTPUT_SPACING;
