@@ -36,10 +36,12 @@ export function ReliefPreviewCanvas({ result, view }: { result: ReliefResult | n
     const material = new MeshStandardMaterial({ vertexColors: geometry.hasAttribute('color'), roughness: 0.65, metalness: 0, flatShading: Boolean(result.mesh.flatShading) });
     const mesh = new Mesh(geometry, material);
     stage.scene.add(mesh);
+    stage.requestFrame();
     return () => {
       stage.scene.remove(mesh);
       geometry.dispose();
       material.dispose();
+      stage.requestFrame();
     };
   }, [stage, result]);
 
@@ -51,6 +53,7 @@ export function ReliefPreviewCanvas({ result, view }: { result: ReliefResult | n
     stage.controls.target.set(...placement.target);
     stage.camera.lookAt(...placement.target);
     stage.controls.update();
+    stage.requestFrame();
   }, [stage, result, view]);
 
   return <div className="relief-preview-canvas" ref={host} />;
