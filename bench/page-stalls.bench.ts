@@ -1,0 +1,155 @@
+// How long the interface thread is blocked while a screen builds its preview: every maker and mesh tool of the
+// drawer is opened with its defaults on the sample part, in a freshly loaded page of Debian's Chromium (software
+// WebGL, as the viewport benchmark), its preview is asked for where it waits for a click, and the longest task
+// the page ran (PerformanceObserver 'longtask') from the opening click until the preview has been drawn is
+// printed per screen, with the worst of all. The page's own start-up, measured the same way before any screen
+// opens, is the baseline.
+import { buildPage, chromiumPath, launchBrowser, openContext, removeFolder } from '../e2e/support/page-session.ts';
+import { toolList } from '../tools/catalogue/tool-list.ts';
+import { pick, QUICK } from './support/quick-mode.ts';
+import type { Page } from 'playwright-core';
+
+/** Tools that need more than the sample part (a second operand, a test piece of their own). */
+const NEEDS_MORE = new Set(['boolean', 'connector-test']);
+const QUICK_SCREENS = ['stand', 'smooth', 'lithophane'];
+const SETTLED_MS = 1200;
+const REPLY_TIMEOUT_MS = pick(120_000, 30_000);
+
+const browserPath = chromiumPath();
+if (!browserPath) {
+  console.log('skipped: chromium is not installed');
+  process.exit(0);
+}
+
+/**
+ * Installed before the page starts: long tasks, geometry and other worker replies, and the viewport's draw calls
+ * (the preview is on screen once a reply has come and the viewport has drawn and then stayed still).
+ */
+const WATCH_PAGE = () => {
+  const w = window as unknown as { __stalls: { tasks: [number, number][]; replies: number; lastDraw: number } };
+  const stalls = (w.__stalls = { tasks: [] as [number, number][], replies: 0, lastDraw: 0 });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) stalls.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      this.addEventListener('message', (event: MessageEvent) => {
+        const data = event.data as Record<string, unknown> | null;
+        if (data && typeof data === 'object' && !('progress' in data && Object.keys(data).length <= 2)) stalls.replies++;
+      });
+    }
+  };
+  for (const kind of [WebGLRenderingContext, WebGL2RenderingContext]) {
+    const proto = kind.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
+      const original = proto[name];
+      if (typeof original !== 'function') continue;
+      proto[name] = function (this: WebGLRenderingContext, ...args: unknown[]) {
+        stalls.lastDraw = performance.now();
+        return original.apply(this, args);
+      };
+    }
+  }
+};
+
+interface Watch {
+  now: number;
+  replies: number;
+  lastDraw: number;
+}
+
+const watch = (page: Page): Promise<Watch> =>
+  page.evaluate(() => {
+    const { replies, lastDraw } = (window as unknown as { __stalls: { replies: number; lastDraw: number } }).__stalls;
+    return { now: performance.now(), replies, lastDraw };
+  });
+
+const worstTask = (page: Page, from: number): Promise<number> =>
+  page.evaluate((start) => {
+    const { tasks } = (window as unknown as { __stalls: { tasks: [number, number][] } }).__stalls;
+    return tasks.filter(([at]) => at >= start).reduce((worst, [, duration]) => Math.max(worst, duration), 0);
+  }, from);
+
+/** Waits for a worker reply after `replies`, then for the canvases to stay undrawn for a while. */
+async function previewShown(page: Page, replies: number): Promise<boolean> {
+  const started = Date.now();
+  for (;;) {
+    const state = await watch(page);
+    if (state.replies > replies && state.now - state.lastDraw > SETTLED_MS) return true;
+    if (Date.now() - started > REPLY_TIMEOUT_MS) return false;
+    await page.waitForTimeout(200);
+  }
+}
+
+/** A 1200 × 900 photo drawn in the page: a grey ramp with a dark disc. */
+async function photoFile(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d')!;
+    const ramp = context.createLinearGradient(0, 0, 1200, 0);
+    ramp.addColorStop(0, '#202020');
+    ramp.addColorStop(1, '#f0f0f0');
+    context.fillStyle = ramp;
+    context.fillRect(0, 0, 1200, 900);
+    context.fillStyle = '#101010';
+    context.beginPath();
+    context.arc(600, 450, 200, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  return Buffer.from(data, 'base64');
+}
+
+const root = await buildPage();
+const browser = await launchBrowser(browserPath);
+const figures: [string, number | 'no-preview'][] = [];
+
+try {
+  const screens = toolList.filter(([id]) => !NEEDS_MORE.has(id) && (!QUICK || QUICK_SCREENS.includes(id)));
+  let startUp = 0;
+  for (const [id, label] of screens) {
+    // A fresh context per screen: no recovery copy, no state left by the screen before.
+    const { context, page, close } = await openContext(browser, root, { width: 1400, height: 860 });
+    await context.addInitScript(WATCH_PAGE);
+    await page.reload();
+    await page.evaluate('window.__name = (f) => f');
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
+    await page.waitForTimeout(SETTLED_MS);
+    startUp = Math.max(startUp, await worstTask(page, 0));
+    const before = await watch(page);
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
+    await search.fill(label);
+    await drawer.getByRole('button', { name: label, exact: true }).first().click();
+    await drawer.getByRole('heading', { name: label, exact: true }).first().waitFor();
+    // Screens that start from a photo get one; mesh tools preview on request, makers start on their own.
+    const choosePhoto = drawer.getByRole('button', { name: 'Choose photo', exact: true }).first();
+    if (await choosePhoto.isVisible()) {
+      const picker = page.waitForEvent('filechooser');
+      await choosePhoto.click();
+      await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photoFile(page) });
+      await drawer.getByText('photo.png · 1200 × 900 px').waitFor({ timeout: 30_000 });
+    }
+    const ask = drawer.getByRole('button', { name: /^Preview /, exact: false }).first();
+    await page.waitForTimeout(300);
+    if (await ask.isVisible() && await ask.isEnabled()) await ask.click();
+    const shown = await previewShown(page, before.replies);
+    const figure = shown ? await worstTask(page, before.now) : 'no-preview';
+    figures.push([id, figure]);
+    console.log(`worst-long-task-ms-${id}: ${typeof figure === 'number' ? figure.toFixed(0) : figure}`);
+    await close();
+  }
+  console.log(`worst-long-task-ms-start-up: ${startUp.toFixed(0)}`);
+} finally {
+  await browser.close();
+  removeFolder(root);
+}
+
+const measured = figures.flatMap(([, ms]) => (typeof ms === 'number' ? [ms] : []));
+console.log(`screens-measured: ${measured.length}`);
+console.log(`worst-long-task-ms: ${Math.max(0, ...measured).toFixed(0)}`);

@@ -1,0 +1,34 @@
+// Display meshes that a worker built beside the meshes of its reply, waiting for the part object that draws them.
+// Keyed by the mesh record itself: a record copied or changed on the page finds nothing and is built here instead.
+// Each is taken once, so nothing is held for meshes that are drawn, undone and kept in the history.
+import type { DisplayMesh } from '../../shared/mesh/display-mesh.ts';
+import type { MeshData } from '../../shared/mesh/mesh-data.ts';
+import { resultMeshes } from '../../shared/mesh/reply-displays.ts';
+
+const waiting = new WeakMap<MeshData, DisplayMesh>();
+
+export function handOverDisplay(mesh: MeshData, display: DisplayMesh): void {
+  waiting.set(mesh, display);
+}
+
+/**
+ * Takes the display meshes off a worker's reply and hands each on beside its mesh record, so the reply's reader
+ * sees the reply as its worker defines it.
+ */
+export function receiveDisplays<T extends object>(reply: T): T {
+  if (!('displays' in reply) || !('result' in reply)) return reply;
+  const { displays, ...plain } = reply as T & { displays: unknown; result: unknown };
+  if (Array.isArray(displays)) {
+    resultMeshes(plain.result).forEach((mesh, i) => {
+      const display = displays[i] as DisplayMesh | null | undefined;
+      if (display) handOverDisplay(mesh, display);
+    });
+  }
+  return plain as T;
+}
+
+export function takeDisplay(mesh: MeshData): DisplayMesh | undefined {
+  const display = waiting.get(mesh);
+  waiting.delete(mesh);
+  return display;
+}
