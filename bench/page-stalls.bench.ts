@@ -5,6 +5,7 @@
 // printed per screen, with the worst of all. The page's own start-up, measured the same way before any screen
 // opens, is the baseline.
 import { buildPage, chromiumPath, launchBrowser, openContext, removeFolder } from '../e2e/support/page-session.ts';
+import { discPhotoFile } from '../e2e/support/gradient-image.ts';
 import { toolList } from '../tools/catalogue/tool-list.ts';
 import { pick, QUICK } from './support/quick-mode.ts';
 import type { Page } from 'playwright-core';
@@ -14,6 +15,8 @@ const NEEDS_MORE = new Set(['boolean', 'connector-test']);
 const QUICK_SCREENS = ['stand', 'smooth', 'lithophane'];
 const SETTLED_MS = 1200;
 const REPLY_TIMEOUT_MS = pick(120_000, 30_000);
+/** A screen that has started no worker this long after opening (and asking) shows no preview of its own. */
+const NO_WORKER_MS = 5000;
 
 const browserPath = chromiumPath();
 if (!browserPath) {
@@ -26,8 +29,8 @@ if (!browserPath) {
  * (the preview is on screen once a reply has come and the viewport has drawn and then stayed still).
  */
 const WATCH_PAGE = () => {
-  const w = window as unknown as { __stalls: { tasks: [number, number][]; replies: number; lastDraw: number } };
-  const stalls = (w.__stalls = { tasks: [] as [number, number][], replies: 0, lastDraw: 0 });
+  const w = window as unknown as { __stalls: { tasks: [number, number][]; started: number; replies: number; lastDraw: number } };
+  const stalls = (w.__stalls = { tasks: [] as [number, number][], started: 0, replies: 0, lastDraw: 0 });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) stalls.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -35,6 +38,7 @@ const WATCH_PAGE = () => {
   window.Worker = class extends NativeWorker {
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
+      stalls.started++;
       this.addEventListener('message', (event: MessageEvent) => {
         const data = event.data as Record<string, unknown> | null;
         if (data && typeof data === 'object' && !('progress' in data && Object.keys(data).length <= 2)) stalls.replies++;
@@ -56,14 +60,15 @@ const WATCH_PAGE = () => {
 
 interface Watch {
   now: number;
+  started: number;
   replies: number;
   lastDraw: number;
 }
 
 const watch = (page: Page): Promise<Watch> =>
   page.evaluate(() => {
-    const { replies, lastDraw } = (window as unknown as { __stalls: { replies: number; lastDraw: number } }).__stalls;
-    return { now: performance.now(), replies, lastDraw };
+    const { started, replies, lastDraw } = (window as unknown as { __stalls: Omit<Watch, 'now'> }).__stalls;
+    return { now: performance.now(), started, replies, lastDraw };
   });
 
 const worstTask = (page: Page, from: number): Promise<number> =>
@@ -72,36 +77,19 @@ const worstTask = (page: Page, from: number): Promise<number> =>
     return tasks.filter(([at]) => at >= start).reduce((worst, [, duration]) => Math.max(worst, duration), 0);
   }, from);
 
-/** Waits for a worker reply after `replies`, then for the canvases to stay undrawn for a while. */
-async function previewShown(page: Page, replies: number): Promise<boolean> {
+/**
+ * Waits for a worker reply after those of `before`, then for the canvases to stay undrawn for a while; false for
+ * a screen that starts no worker soon after opening, or whose reply never comes.
+ */
+async function previewShown(page: Page, before: Watch): Promise<boolean> {
   const started = Date.now();
   for (;;) {
     const state = await watch(page);
-    if (state.replies > replies && state.now - state.lastDraw > SETTLED_MS) return true;
+    if (state.replies > before.replies && state.now - state.lastDraw > SETTLED_MS) return true;
+    if (state.started === before.started && Date.now() - started > NO_WORKER_MS) return false;
     if (Date.now() - started > REPLY_TIMEOUT_MS) return false;
     await page.waitForTimeout(200);
   }
-}
-
-/** A 1200 × 900 photo drawn in the page: a grey ramp with a dark disc. */
-async function photoFile(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    const ramp = context.createLinearGradient(0, 0, 1200, 0);
-    ramp.addColorStop(0, '#202020');
-    ramp.addColorStop(1, '#f0f0f0');
-    context.fillStyle = ramp;
-    context.fillRect(0, 0, 1200, 900);
-    context.fillStyle = '#101010';
-    context.beginPath();
-    context.arc(600, 450, 200, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
 }
 
 const root = await buildPage();
@@ -132,13 +120,13 @@ try {
     if (await choosePhoto.isVisible()) {
       const picker = page.waitForEvent('filechooser');
       await choosePhoto.click();
-      await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await photoFile(page) });
+      await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await discPhotoFile(page) });
       await drawer.getByText('photo.png · 1200 × 900 px').waitFor({ timeout: 30_000 });
     }
     const ask = drawer.getByRole('button', { name: /^Preview /, exact: false }).first();
     await page.waitForTimeout(300);
     if (await ask.isVisible() && await ask.isEnabled()) await ask.click();
-    const shown = await previewShown(page, before.replies);
+    const shown = await previewShown(page, before);
     const figure = shown ? await worstTask(page, before.now) : 'no-preview';
     figures.push([id, figure]);
     console.log(`worst-long-task-ms-${id}: ${typeof figure === 'number' ? figure.toFixed(0) : figure}`);

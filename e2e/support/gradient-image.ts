@@ -1,4 +1,4 @@
-// A small photo drawn in the page, for screens that need an image to work on.
+// Photos drawn in the page, for screens that need an image to work on.
 import type { Page } from 'playwright-core';
 
 /** A PNG of a dark-to-light gradient, 120 × 80 px, with a 20 px band of the given colour across its middle. */
@@ -19,5 +19,26 @@ export async function gradientFile(page: Page, band?: string): Promise<Buffer> {
     }
     return canvas.toDataURL('image/png').split(',')[1];
   }, band);
+  return Buffer.from(data, 'base64');
+}
+
+/** A 1200 × 900 PNG: a dark-to-light gradient with a dark disc, so the relief has something to show. */
+export async function discPhotoFile(page: Page): Promise<Buffer> {
+  const data = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1200;
+    canvas.height = 900;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 1200, 0);
+    gradient.addColorStop(0, '#202020');
+    gradient.addColorStop(1, '#f0f0f0');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 1200, 900);
+    context.fillStyle = '#101010';
+    context.beginPath();
+    context.arc(600, 450, 200, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
   return Buffer.from(data, 'base64');
 }
