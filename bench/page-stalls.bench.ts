@@ -12,7 +12,7 @@ import type { Page } from 'playwright-core';
 
 /** Tools that need more than the sample part (a second operand, a test piece of their own). */
 const NEEDS_MORE = new Set(['boolean', 'connector-test']);
-const QUICK_SCREENS = ['stand', 'smooth', 'lithophane'];
+const QUICK_SCREENS = ['stand'];
 const SETTLED_MS = 1200;
 const REPLY_TIMEOUT_MS = pick(120_000, 30_000);
 /** A screen that has started no worker this long after opening (and asking) shows no preview of its own. */

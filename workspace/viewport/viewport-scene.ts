@@ -97,6 +97,11 @@ export interface SelectKeys {
 
 const NO_KEYS: SelectKeys = { shift: false, meta: false, ctrl: false };
 
+/** Whether any value the scene draws from differs; callbacks draw nothing. */
+function showsOtherwise(before: ViewportSceneProps, after: ViewportSceneProps): boolean {
+  return (Object.keys(after) as (keyof ViewportSceneProps)[]).some((key) => typeof after[key] !== 'function' && after[key] !== before[key]);
+}
+
 export class ViewportScene {
   readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
@@ -211,6 +216,7 @@ export class ViewportScene {
   }
 
   update(props: ViewportSceneProps): void {
+    const drawn = this.props;
     this.props = props;
     this.renderer.shadowMap.needsUpdate = true;
     const { clip } = props;
@@ -233,7 +239,8 @@ export class ViewportScene {
       ? { LEFT: null, MIDDLE: MOUSE.PAN, RIGHT: MOUSE.ROTATE }
       : { LEFT: MOUSE.ROTATE, MIDDLE: MOUSE.DOLLY, RIGHT: MOUSE.PAN };
     this.rig.update(props, () => this.framingBox(props), this.width, this.height);
-    this.requestFrame();
+    // The shell renders for many reasons (a job's progress, a field typed elsewhere); callbacks are new each time.
+    if (!drawn || showsOtherwise(drawn, props)) this.requestFrame();
   }
 
   private syncParts(props: ViewportSceneProps): void {
