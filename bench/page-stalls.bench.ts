@@ -1,17 +1,17 @@
-// How long the interface thread is blocked while a screen builds its preview: every maker and mesh tool of the
-// drawer is opened with its defaults on the sample part, in a freshly loaded page of Debian's Chromium (software
-// WebGL, as the viewport benchmark), its preview is asked for where it waits for a click, and the longest task
-// the page ran (PerformanceObserver 'longtask') from the opening click until the preview has been drawn is
-// printed per screen, with the worst of all. The page's own start-up, measured the same way before any screen
-// opens, is the baseline.
+// How long the interface thread is blocked while a screen builds its preview: every maker, creator and mesh tool
+// of the drawer is opened with its defaults on the sample part (and a generated photo where it needs one), in a
+// freshly loaded page of Debian's Chromium (software WebGL, as the viewport benchmark), its preview is asked for
+// where it waits for a click, and the longest task the page ran (PerformanceObserver 'longtask') from the opening
+// click until the preview has been drawn is printed per screen, with the worst of all. The page's own start-up,
+// measured the same way before any screen opens, is the baseline.
 import { buildPage, chromiumPath, launchBrowser, openContext, removeFolder } from '../e2e/support/page-session.ts';
 import { discPhotoFile } from '../e2e/support/gradient-image.ts';
-import { toolList } from '../tools/catalogue/tool-list.ts';
+import { creatorEntries, isCreator, toolList } from '../tools/catalogue/tool-list.ts';
 import { pick, QUICK } from './support/quick-mode.ts';
 import type { Page } from 'playwright-core';
 
-/** Tools that need more than the sample part (a second operand, a test piece of their own). */
-const NEEDS_MORE = new Set(['boolean', 'connector-test']);
+/** Tools that need more than the sample part (a second operand, a test piece of their own, a painting set-up). */
+const NEEDS_MORE = new Set(['boolean', 'connector-test', 'tintweave']);
 const QUICK_SCREENS = ['stand'];
 const SETTLED_MS = 1200;
 const REPLY_TIMEOUT_MS = pick(120_000, 30_000);
@@ -97,7 +97,7 @@ const browser = await launchBrowser(browserPath);
 const figures: [string, number | 'no-preview'][] = [];
 
 try {
-  const screens = toolList.filter(([id]) => !NEEDS_MORE.has(id) && (!QUICK || QUICK_SCREENS.includes(id)));
+  const screens = [...toolList, ...creatorEntries].filter(([id]) => !NEEDS_MORE.has(id) && (!QUICK || QUICK_SCREENS.includes(id)));
   let startUp = 0;
   for (const [id, label] of screens) {
     // A fresh context per screen: no recovery copy, no state left by the screen before.
@@ -114,16 +114,19 @@ try {
     const search = drawer.getByRole('searchbox', { name: 'Search tools' });
     await search.fill(label);
     await drawer.getByRole('button', { name: label, exact: true }).first().click();
-    await drawer.getByRole('heading', { name: label, exact: true }).first().waitFor();
+    // Drawer tools open in the drawer; creators open a dialog of their own.
+    const screen = isCreator(id) ? page.getByRole('dialog').first() : drawer;
+    if (isCreator(id)) await screen.waitFor();
+    else await drawer.getByRole('heading', { name: label, exact: true }).first().waitFor();
     // Screens that start from a photo get one; mesh tools preview on request, makers start on their own.
-    const choosePhoto = drawer.getByRole('button', { name: 'Choose photo', exact: true }).first();
+    const choosePhoto = screen.getByRole('button', { name: 'Choose photo', exact: true }).first();
     if (await choosePhoto.isVisible()) {
       const picker = page.waitForEvent('filechooser');
       await choosePhoto.click();
       await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await discPhotoFile(page) });
-      await drawer.getByText('photo.png · 1200 × 900 px').waitFor({ timeout: 30_000 });
+      await screen.getByRole('button', { name: 'Change photo', exact: true }).first().waitFor({ timeout: 30_000 });
     }
-    const ask = drawer.getByRole('button', { name: /^Preview /, exact: false }).first();
+    const ask = screen.getByRole('button', { name: /^Preview /, exact: false }).first();
     await page.waitForTimeout(300);
     if (await ask.isVisible() && await ask.isEnabled()) await ask.click();
     const shown = await previewShown(page, before);
