@@ -99,6 +99,8 @@ const figures: [string, number | 'no-preview'][] = [];
 try {
   const screens = [...toolList, ...creatorEntries].filter(([id]) => !NEEDS_MORE.has(id) && (!QUICK || QUICK_SCREENS.includes(id)));
   let startUp = 0;
+  // Drawn in a page of its own: encoding it is work of the benchmark, not of the screens.
+  let photo: Buffer | null = null;
   for (const [id, label] of screens) {
     // A fresh context per screen: no recovery copy, no state left by the screen before.
     const { context, page, close } = await openContext(browser, root, { width: 1400, height: 860 });
@@ -108,6 +110,8 @@ try {
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
     await page.waitForTimeout(SETTLED_MS);
     startUp = Math.max(startUp, await worstTask(page, 0));
+    photo ??= await discPhotoFile(page);
+    await page.waitForTimeout(SETTLED_MS);
     const before = await watch(page);
     await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
     const drawer = page.getByRole('region', { name: 'Mesh tools' });
@@ -123,7 +127,7 @@ try {
     if (await choosePhoto.isVisible()) {
       const picker = page.waitForEvent('filechooser');
       await choosePhoto.click();
-      await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await discPhotoFile(page) });
+      await (await picker).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
       await screen.getByRole('button', { name: 'Change photo', exact: true }).first().waitFor({ timeout: 30_000 });
     }
     const ask = screen.getByRole('button', { name: /^Preview /, exact: false }).first();
