@@ -7,6 +7,18 @@ import { resultMeshes } from '../../shared/mesh/reply-displays.ts';
 
 const waiting = new WeakMap<MeshData, DisplayMesh>();
 
+/** Arrays that fit together; anything else is left for the page to build from the mesh itself. */
+function fits(display: unknown, mesh: MeshData): display is DisplayMesh {
+  const d = display as Partial<DisplayMesh> | null;
+  if (!d || !(d.positions instanceof Float32Array) || !(d.normals instanceof Float32Array) || !Array.isArray(d.attributes)) return false;
+  const vertices = d.positions.length / 3;
+  const corners = d.index ? d.index.length : d.positions.length / 3;
+  return Number.isInteger(vertices) && d.normals.length === d.positions.length && corners === mesh.indices.length
+    && (d.index === null || d.index instanceof Uint32Array)
+    && (d.colours === null || (d.colours instanceof Float32Array && d.colours.length === 4 * vertices))
+    && d.attributes.every((a) => a.array instanceof Float32Array && a.array.length === a.size * vertices);
+}
+
 export function handOverDisplay(mesh: MeshData, display: DisplayMesh): void {
   waiting.set(mesh, display);
 }
@@ -20,8 +32,8 @@ export function receiveDisplays<T extends object>(reply: T): T {
   const { displays, ...plain } = reply as T & { displays: unknown; result: unknown };
   if (Array.isArray(displays)) {
     resultMeshes(plain.result).forEach((mesh, i) => {
-      const display = displays[i] as DisplayMesh | null | undefined;
-      if (display) handOverDisplay(mesh, display);
+      const display: unknown = displays[i];
+      if (fits(display, mesh)) handOverDisplay(mesh, display);
     });
   }
   return plain as T;

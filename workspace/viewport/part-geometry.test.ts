@@ -159,4 +159,23 @@ describe('buildPartGeometry', () => {
     expect(buildPartGeometry(mesh).geometry.getAttribute('position').array).not.toBe(display.positions);
     expect(buildPartGeometry({ ...mesh }).geometry.getAttribute('normal').array).toEqual(display.normals);
   });
+
+  it('builds on the page when a handed display does not fit its mesh', () => {
+    const mesh = boxMesh(10);
+    const good = buildDisplayMesh(mesh);
+    const misfits = [
+      { ...good, normals: good.normals.subarray(3) },
+      { ...good, colours: new Float32Array(4) },
+      { ...good, positions: new Float32Array(9), normals: new Float32Array(9) },
+      { ...good, attributes: [{ name: 'lithophaneThickness', array: new Float32Array(1), size: 1 }] },
+      'not a display',
+    ];
+    for (const misfit of misfits) {
+      const record = { ...mesh };
+      receiveDisplays({ result: [record], displays: [misfit] });
+      const built = buildPartGeometry(record).geometry;
+      expect(built.getAttribute('position').array).not.toBe(good.positions);
+      expect(built.getAttribute('normal').count).toBe(mesh.indices.length);
+    }
+  });
 });
