@@ -7,31 +7,11 @@ import type { Locator, Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { searchMeshTools } from './support/search-mesh-tools.ts';
+import { discPhotoFile } from './support/gradient-image.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
 const LIGHT = '#ff2a00';
-
-/** A 1200 × 900 PNG: a dark-to-light gradient with a dark disc, so the relief has something to show. */
-async function photoFile(page: Page): Promise<Buffer> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 900;
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 1200, 0);
-    gradient.addColorStop(0, '#202020');
-    gradient.addColorStop(1, '#f0f0f0');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 1200, 900);
-    context.fillStyle = '#101010';
-    context.beginPath();
-    context.arc(600, 450, 200, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(data, 'base64');
-}
 
 /** Counts the workers the page starts from now on, but for the project's autosave worker, which keeps its own clock. */
 const countWorkers = (page: Page) => page.evaluate(() => {
@@ -103,7 +83,7 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     expect(await drawer.getByText('Choose a photo to begin.').count()).toBe(1);
     expect(await drawer.getByRole('button', { name: 'Preview Lithophane' }).isDisabled()).toBe(true);
 
-    const photo = await photoFile(page);
+    const photo = await discPhotoFile(page);
     const picker = page.waitForEvent('filechooser');
     await drawer.getByRole('button', { name: 'Choose photo', exact: true }).click();
     await (await picker).setFiles({ name: 'beach.png', mimeType: 'image/png', buffer: photo });
@@ -197,7 +177,7 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     const resolution = drawer.getByRole('spinbutton', { name: 'Resolution' });
     await resolution.fill('0.5');
     await resolution.press('Enter');
-    const photo = await photoFile(page);
+    const photo = await discPhotoFile(page);
     const picker = page.waitForEvent('filechooser');
     await drawer.getByRole('button', { name: 'Change photo', exact: true }).click();
     await (await picker).setFiles({ name: 'wrap.png', mimeType: 'image/png', buffer: photo });

@@ -1,5 +1,6 @@
 // Messages between the page and the geometry worker: one request per job, progress, then one result or error.
 import type { MeshData, WorldMesh } from '../shared/mesh/mesh-data.ts';
+import type { DisplayMesh } from '../shared/mesh/display-mesh.ts';
 import type { CutReport } from './cut-records.ts';
 
 export interface GeometryRequest {
@@ -37,7 +38,7 @@ export type GeometryOutcome = GeometryResult | KindedResult | MeshData[] | Recor
 
 export type GeometryReply =
   | { requestId?: unknown; progress: unknown }
-  | { requestId?: unknown; result: unknown }
+  | { requestId?: unknown; result: unknown; displays?: (DisplayMesh | null)[] }
   | { requestId?: unknown; error: string; errorCode?: string };
 
 export type ProgressCallback = (progress: unknown) => void;

@@ -4,4 +4,4 @@ import { installMakerOperations } from './maker-operations.ts';
 import { makerOperations } from '../makers/maker-operations.ts';
 
 installMakerOperations(makerOperations);
-self.onmessage = (event: MessageEvent) => void handleGeometryMessage(event.data, (reply) => self.postMessage(reply), kernelLocation);
+self.onmessage = (event: MessageEvent) => void handleGeometryMessage(event.data, (reply, transfer) => self.postMessage(reply, { transfer }), kernelLocation);

@@ -45,16 +45,19 @@ export function PaintingReliefView({ result, clipHeight, width, height, view, re
     const mesh = new Mesh(geometry, material);
     stage.scene.add(mesh);
     shownRef.current?.(arrays.shown, arrays.total);
+    stage.requestFrame();
     return () => {
       stage.scene.remove(mesh);
       geometry.dispose();
       material.dispose();
+      stage.requestFrame();
     };
   }, [stage, result, clip]);
 
   useEffect(() => {
     clip.constant = clipHeight + 0.0001;
-  }, [clip, clipHeight]);
+    stage?.requestFrame();
+  }, [stage, clip, clipHeight]);
 
   useEffect(() => {
     if (!stage) return;
@@ -67,6 +70,7 @@ export function PaintingReliefView({ result, clipHeight, width, height, view, re
     stage.camera.updateProjectionMatrix();
     stage.controls.target.set(0, 0, 0);
     stage.controls.update();
+    stage.requestFrame();
   }, [stage, view, reset, width, height]);
 
   return <div className="tw-relief" ref={host} data-clip-height={clipHeight} />;

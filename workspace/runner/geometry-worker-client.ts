@@ -1,5 +1,6 @@
 // The part of a geometry worker the page uses. A Web Worker fits it as it is; tests use a scripted fake.
 import type { GeometryReply, GeometryRequest } from '../../engine/protocol.ts';
+import { receiveDisplays } from '../viewport/handed-displays.ts';
 
 export interface GeometryWorker {
   postMessage(message: GeometryRequest, transfer?: Transferable[]): void;
@@ -12,8 +13,27 @@ export interface GeometryWorker {
 export type GeometryWorkerFactory = () => GeometryWorker;
 
 /** The page's geometry worker: a module worker running the engine's message handler. */
-export const createPageGeometryWorker: GeometryWorkerFactory = () =>
-  new Worker(new URL('../../engine/worker.ts', import.meta.url), { type: 'module' }) as unknown as GeometryWorker;
+export const createPageGeometryWorker: GeometryWorkerFactory = () => {
+  const worker = new Worker(new URL('../../engine/worker.ts', import.meta.url), { type: 'module' });
+  let listener: GeometryWorker['onmessage'] = null;
+  worker.onmessage = (event: MessageEvent<GeometryReply>) => listener?.({ data: receiveDisplays(event.data) });
+  return {
+    postMessage: (message, transfer) => worker.postMessage(message, transfer ?? []),
+    terminate: () => worker.terminate(),
+    get onmessage() {
+      return listener;
+    },
+    set onmessage(next) {
+      listener = next;
+    },
+    get onerror() {
+      return worker.onerror as GeometryWorker['onerror'];
+    },
+    set onerror(next) {
+      worker.onerror = next as Worker['onerror'];
+    },
+  };
+};
 
 /** The buffers of a request that may be handed over: the freshly baked positions and indices only, never the part's own arrays. */
 export function transferablesOf(request: GeometryRequest): Transferable[] {

@@ -64,6 +64,33 @@ describe('ShellStore', () => {
     expect(store.getState().notice).toEqual({ message: 'Broken', error: true });
   });
 
+  it('ends a notice when another drawer tool, panel or project opens, but not for other changes or its own opening', () => {
+    const inDrawer = (operation: string) => (state: ShellState): ShellState => ({ ...state, panel: 'mesh', meshSettings: { ...state.meshSettings, operation } });
+    const cases: [string, (state: ShellState) => ShellState, boolean][] = [
+      ['another drawer tool', inDrawer('hollow'), false],
+      ['another panel', (state) => openPanel(state, 'export'), false],
+      ['a settings change of the same tool', (state) => ({ ...state, meshSettings: { ...state.meshSettings, operation: 'separate', level: 2 } }), true],
+      ['a part renamed', (state) => updatePart(state, 'a', { name: 'Renamed' }), true],
+      ['the drawer closed', (state) => ({ ...state, panel: null }), true],
+    ];
+    for (const [what, change, kept] of cases) {
+      const { store } = storeWith([boxPart('a')]);
+      store.apply(inDrawer('separate'));
+      store.notify('This mesh has one connected surface.', true);
+      store.apply(change);
+      expect(store.getState().notice !== null, what).toBe(kept);
+    }
+    const { store } = storeWith([boxPart('a')]);
+    const saved = projectStateOf(store.getState());
+    store.apply(inDrawer('imprint'));
+    store.notify('No planar patch.', true);
+    store.restoreProjectState(saved);
+    expect(store.getState().notice).toBeNull();
+    // A change that opens a tool and says something about it keeps what it said.
+    store.apply((state) => ({ ...inDrawer('wireframe')(state), notice: { message: 'Opened.', error: false } }));
+    expect(store.getState().notice?.message).toBe('Opened.');
+  });
+
   it('drops the lay-flat tool when a panel opens or the part is hidden', () => {
     const { store } = storeWith([boxPart('a')]);
     store.apply((state) => selectTool(state, 'lay-flat'));

@@ -25,8 +25,20 @@ function siteContextChanged(before: ShellState, after: ShellState): boolean {
 const freeJointPlanShown = (state: ShellState): boolean =>
   state.planPreview?.kind === 'flexi' && state.planPreview.free === true && (state.planPreview.cutters?.length ?? 0) > 0;
 
+/**
+ * A notice belongs to the tool and the project it was about: opening another panel or drawer tool, or restoring
+ * a project, ends it, unless the change brings a notice of its own.
+ */
+function noticeOutlived(before: ShellState, after: ShellState): boolean {
+  if (!after.notice || after.notice !== before.notice) return false;
+  const openedPanel = after.panel !== null && after.panel !== before.panel;
+  const openedTool = after.panel === 'mesh' && (after.meshSettings?.operation ?? null) !== (before.meshSettings?.operation ?? null);
+  return openedPanel || openedTool || after.restoring;
+}
+
 export function applyStateRules(before: ShellState, after: ShellState): ShellState {
   let next = after;
+  if (noticeOutlived(before, next)) next = { ...next, notice: null };
   if (next.tool === 'lay-flat' && (!activePart(next)?.visible || isBusy(next) || next.panel !== null)) next = { ...next, tool: 'select' };
   if (isSmoothBrushDrawer(next) && !isSmoothBrushDrawer(before)) next = { ...next, tool: 'select', explodeAmount: 0 };
   if (next.planPreview !== before.planPreview && freeJointPlanShown(next) && next.explodeAmount !== 0) next = { ...next, explodeAmount: 0 };

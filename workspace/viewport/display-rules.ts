@@ -1,7 +1,7 @@
 // What the viewport draws and how: the parts themselves or the previews that tool screens hand in, with their
 // framing, explode offsets, section and the inputs of every viewport tool. Pure functions of the shell state.
+import { isMeshRecord } from '../../shared/mesh/reply-displays.ts';
 import type { Vec3 } from '../../engine/vector.ts';
-import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { validateSmoothOptions, type CheckedSmoothOptions } from '../../shared/smooth-options.ts';
 import { explodeOffsets, explodeVectors } from '../model/explode.ts';
 import type { PartRecord } from '../model/part-record.ts';
@@ -75,8 +75,7 @@ const FRAMED_GENERATOR_SOURCES: Record<string, string> = {
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 const isVec3 = (value: unknown): value is Vec3 => Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'number' && Number.isFinite(v));
-const isMesh = (value: unknown): value is MeshData =>
-  !!value && (value as MeshData).positions instanceof Float32Array && (value as MeshData).indices instanceof Uint32Array;
+const isMesh = isMeshRecord;
 const isPart = (value: unknown): value is PartRecord => !!value && typeof (value as PartRecord).id === 'string' && isMesh((value as PartRecord).data);
 
 export const activePartOf = (input: Pick<DisplayInput, 'parts' | 'selection'>): PartRecord | undefined =>

@@ -1,73 +1,73 @@
 import { describe, expect, it } from 'vitest';
-import { BoxGeometry, BufferAttribute, BufferGeometry } from 'three';
+import { BoxGeometry } from 'three';
 import { decodeColour } from '../../shared/mesh/colours.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
-import { applyPaintColours, hasTranslucentColour } from './paint-colours.ts';
+import { hasTranslucentColour } from './paint-colours.ts';
 import { buildPartGeometry } from './part-geometry.ts';
+import {
+  buildDisplayMesh, cornerColours, paintSharedVertices, sharedVertexNormals, type PaintedVertices,
+} from '../../shared/mesh/display-mesh.ts';
+import { receiveDisplays } from './handed-displays.ts';
 
 const RED = 0xff0000ff;
 const GREEN = 0x00ff00ff;
 const BLUE = 0x0000ffff;
 
 /** A fan of three triangles around vertex 0. */
-function fan(): { geometry: BufferGeometry; mesh: Pick<MeshData, 'positions' | 'indices'> } {
+function fan(): { positions: Float32Array; normals: Float32Array; indices: Uint32Array } {
   const positions = new Float32Array([0, 0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 0, -1, 1, 0]);
   const indices = new Uint32Array([0, 1, 2, 0, 2, 3, 0, 3, 4]);
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(positions.slice(), 3));
-  geometry.setIndex(new BufferAttribute(indices.slice(), 1));
-  geometry.computeVertexNormals();
-  return { geometry, mesh: { positions, indices } };
+  return { positions, normals: sharedVertexNormals(positions, indices), indices };
 }
 
-function vertexColourOfCorner(geometry: BufferGeometry, corner: number): number[] {
-  const v = geometry.getIndex()!.array[corner];
-  return Array.from(geometry.getAttribute('color').array.slice(4 * v, 4 * v + 4));
+const paintFan = (mesh: Pick<MeshData, 'faceColors' | 'cornerColors'>) => {
+  const { positions, normals, indices } = fan();
+  return paintSharedVertices(mesh, indices, [positions, normals], [3, 3]);
+};
+
+function vertexColourOfCorner(painted: PaintedVertices, corner: number): number[] {
+  const v = painted.index[corner];
+  return Array.from(painted.colours.slice(4 * v, 4 * v + 4));
 }
 
-describe('applyPaintColours', () => {
-  it('leaves an uncoloured geometry untouched', () => {
-    const { geometry } = fan();
-    expect(applyPaintColours(geometry, {}).getAttribute('color')).toBeUndefined();
-  });
-
+describe('paint colours', () => {
   it('adds no vertices when every vertex sees one colour', () => {
-    const { geometry } = fan();
-    applyPaintColours(geometry, { faceColors: new Uint32Array([RED, RED, RED]) });
-    expect(geometry.getAttribute('position').count).toBe(5);
-    expect(vertexColourOfCorner(geometry, 4)).toEqual(decodeColour(RED).map(Math.fround));
+    const painted = paintFan({ faceColors: new Uint32Array([RED, RED, RED]) });
+    expect(painted.attributes[0].length / 3).toBe(5);
+    expect(vertexColourOfCorner(painted, 4)).toEqual(decodeColour(RED).map(Math.fround));
   });
 
   it('gives a vertex used by three colours two extra vertices at the same place', () => {
-    const { geometry } = fan();
-    applyPaintColours(geometry, { faceColors: new Uint32Array([RED, GREEN, BLUE]) });
-    const positions = geometry.getAttribute('position');
+    const painted = paintFan({ faceColors: new Uint32Array([RED, GREEN, BLUE]) });
+    const [positions, normals] = painted.attributes;
     // Vertex 0 (three colours) gains two; vertex 2 (red, green) and vertex 3 (green, blue) gain one each.
-    expect(positions.count).toBe(9);
-    const index = geometry.getIndex()!.array;
+    expect(positions.length / 3).toBe(9);
+    const index = painted.index;
     for (let t = 0; t < 3; t++) {
       const expected = decodeColour([RED, GREEN, BLUE][t]).map(Math.fround);
-      for (let k = 0; k < 3; k++) expect(vertexColourOfCorner(geometry, 3 * t + k)).toEqual(expected);
+      for (let k = 0; k < 3; k++) expect(vertexColourOfCorner(painted, 3 * t + k)).toEqual(expected);
     }
-    expect(positions.getX(index[3])).toBe(0);
-    expect(positions.getY(index[3])).toBe(0);
-    expect(geometry.getAttribute('normal').count).toBe(9);
+    expect(positions[3 * index[3]]).toBe(0);
+    expect(positions[3 * index[3] + 1]).toBe(0);
+    expect(normals.length / 3).toBe(9);
   });
 
   it('colours a split geometry corner by corner, corner colours before face colours', () => {
-    const geometry = fan().geometry.toNonIndexed();
     const cornerColors = new Uint32Array([RED, GREEN, BLUE, RED, RED, RED, 0, 0, 0]);
-    applyPaintColours(geometry, { faceColors: new Uint32Array([RED, RED, 0]), cornerColors });
-    const colour = geometry.getAttribute('color');
-    expect(Array.from(colour.array.slice(4, 8))).toEqual(decodeColour(GREEN).map(Math.fround));
+    const colour = cornerColours({ faceColors: new Uint32Array([RED, RED, 0]), cornerColors }, 9);
+    expect(Array.from(colour.slice(4, 8))).toEqual(decodeColour(GREEN).map(Math.fround));
     // Packed 0 is transparent black, a colour of its own.
-    expect(Array.from(colour.array.slice(32, 36))).toEqual([0, 0, 0, 0]);
+    expect(Array.from(colour.slice(32, 36))).toEqual([0, 0, 0, 0]);
   });
 
   it('spots translucent face or corner colours', () => {
     expect(hasTranslucentColour({ faceColors: new Uint32Array([RED, 0xff000080]) })).toBe(true);
     expect(hasTranslucentColour({ faceColors: new Uint32Array([RED]), cornerColors: new Uint32Array([RED, RED, 0x00ff0010]) })).toBe(true);
     expect(hasTranslucentColour({ faceColors: new Uint32Array([RED, GREEN]) })).toBe(false);
+  });
+
+  it('leaves an uncoloured mesh without colours', () => {
+    expect(buildPartGeometry(boxMesh(10)).geometry.getAttribute('color')).toBeUndefined();
   });
 });
 
@@ -143,5 +143,39 @@ describe('buildPartGeometry', () => {
     const odd = buildPartGeometry({ ...mesh, lithophaneThickness: new Float32Array(mesh.positions.length / 3), lithophaneCornerUV: new Float32Array(7) });
     expect(odd.geometry.getIndex()).not.toBeNull();
     expect(odd.geometry.getAttribute('lithophaneUV')).toBeUndefined();
+  });
+
+  it('draws the display mesh a worker reply carried for that very record, once, with its bounds', () => {
+    const mesh = boxMesh(10, { faceColors: new Uint32Array(12).fill(RED) });
+    const display = buildDisplayMesh(mesh);
+    const reply = receiveDisplays({ requestId: 4, result: { meshes: [mesh], summary: 'Done.' }, displays: [display] });
+    expect(reply).toEqual({ requestId: 4, result: { meshes: [mesh], summary: 'Done.' } });
+    const first = buildPartGeometry(mesh).geometry;
+    expect(first.getAttribute('position').array).toBe(display.positions);
+    expect(first.getAttribute('color').array).toBe(display.colours);
+    expect(first.boundingBox!.max.x).toBeCloseTo(5, 5);
+    expect(first.boundingSphere!.radius).toBeCloseTo(Math.sqrt(75), 4);
+    // A second build of the record (the part drawn again later) makes arrays of its own.
+    expect(buildPartGeometry(mesh).geometry.getAttribute('position').array).not.toBe(display.positions);
+    expect(buildPartGeometry({ ...mesh }).geometry.getAttribute('normal').array).toEqual(display.normals);
+  });
+
+  it('builds on the page when a handed display does not fit its mesh', () => {
+    const mesh = boxMesh(10);
+    const good = buildDisplayMesh(mesh);
+    const misfits = [
+      { ...good, normals: good.normals.subarray(3) },
+      { ...good, colours: new Float32Array(4) },
+      { ...good, positions: new Float32Array(9), normals: new Float32Array(9) },
+      { ...good, attributes: [{ name: 'lithophaneThickness', array: new Float32Array(1), size: 1 }] },
+      'not a display',
+    ];
+    for (const misfit of misfits) {
+      const record = { ...mesh };
+      receiveDisplays({ result: [record], displays: [misfit] });
+      const built = buildPartGeometry(record).geometry;
+      expect(built.getAttribute('position').array).not.toBe(good.positions);
+      expect(built.getAttribute('normal').count).toBe(mesh.indices.length);
+    }
   });
 });

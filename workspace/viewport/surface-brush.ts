@@ -34,6 +34,8 @@ export interface BrushHost {
   partAt(clientX: number, clientY: number): { id: string; hit: Intersection<Object3D> } | null;
   /** Orbit controls: switched off while a stroke runs. */
   controls: { enabled: boolean };
+  /** The viewport draws on demand: the brush asks for a frame whenever its cursor or stroke line changes. */
+  requestFrame(): void;
 }
 
 interface Stroke {
@@ -76,7 +78,7 @@ export class SurfaceBrush extends Group {
     if (!settings && was) {
       this.endStroke(false);
       this.listen(false);
-      this.cursor.visible = false;
+      this.showCursor(null);
     }
     if (settings && was && settings.partId !== was.partId) this.endStroke(false);
   }
@@ -112,6 +114,7 @@ export class SurfaceBrush extends Group {
   }
 
   private showCursor(sample: BrushSample | null): void {
+    this.host.requestFrame();
     this.cursor.visible = sample !== null;
     if (!sample) return;
     const r = this.radius;
@@ -162,7 +165,7 @@ export class SurfaceBrush extends Group {
   private readonly onCancel = () => this.endStroke(false);
 
   private readonly onLeave = () => {
-    if (!this.stroke) this.cursor.visible = false;
+    if (!this.stroke) this.showCursor(null);
   };
 
   private readonly onKey = (event: KeyboardEvent) => {
@@ -209,7 +212,7 @@ export class SurfaceBrush extends Group {
       this.remove(this.line);
       this.line = null;
     }
-    this.cursor.visible = false;
+    this.showCursor(null);
     if (finished && stroke.samples.length > 0) this.settings?.onStroke(stroke.samples);
   }
 

@@ -1,15 +1,19 @@
 // A small 3D stage of its own for a dialog's preview: renderer, scene, camera with Z up, orbit controls with
-// damping, and a draw loop that follows the host element's size. It is made once when the host mounts and
-// released when it unmounts; without WebGL there is no stage and the host stays empty.
+// damping, drawn on demand at the host element's size. It is made once when the host mounts and released when it
+// unmounts; without WebGL there is no stage and the host stays empty. Whoever changes the scene or the camera calls
+// `requestFrame`; orbiting, damping and resizing ask for their own frames.
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Color, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
+import { OnDemandFrames } from './on-demand-frames.ts';
 
 export interface PreviewStage {
   renderer: WebGLRenderer;
   scene: Scene;
   camera: PerspectiveCamera;
   controls: OrbitControls;
+  /** Draws the stage once more, on the next animation frame. */
+  requestFrame: () => void;
 }
 
 export interface PreviewStageSetup {
@@ -52,22 +56,26 @@ export function usePreviewStage(host: RefObject<HTMLElement | null>, setup: Prev
     controls.enableDamping = true;
     if (options.label) renderer.domElement.setAttribute('aria-label', options.label);
     element.appendChild(renderer.domElement);
-    let frame = 0;
-    const draw = () => {
+    const frames = new OnDemandFrames(() => {
       const { clientWidth: width, clientHeight: height } = element;
       if (width > 0 && height > 0 && (renderer.domElement.width !== width || renderer.domElement.height !== height)) {
         renderer.setSize(width, height, false);
         camera.aspect = width / height;
         camera.updateProjectionMatrix();
       }
-      controls.update();
+      const moving = controls.update();
       renderer.render(scene, camera);
-      frame = requestAnimationFrame(draw);
-    };
-    frame = requestAnimationFrame(draw);
-    setStage({ renderer, scene, camera, controls });
+      return moving;
+    });
+    controls.addEventListener('change', frames.request);
+    const resizing = new ResizeObserver(frames.request);
+    resizing.observe(element);
+    frames.request();
+    setStage({ renderer, scene, camera, controls, requestFrame: frames.request });
     return () => {
-      cancelAnimationFrame(frame);
+      frames.dispose();
+      resizing.disconnect();
+      controls.removeEventListener('change', frames.request);
       controls.dispose();
       renderer.dispose();
       renderer.domElement.remove();

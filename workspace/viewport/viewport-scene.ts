@@ -18,6 +18,7 @@ import { CameraRig } from './camera-rig.ts';
 import type { CameraRestore, CameraState, CutPlane } from './camera-state.ts';
 import { CutPlaneVisual } from './cut-plane-visual.ts';
 import { CutPlanPreview } from './plan-boxes.ts';
+import { OnDemandFrames } from './on-demand-frames.ts';
 import { ProtectedAreaOverlay } from './protected-area-overlay.ts';
 import { SurfaceBrush, type BrushSettings } from './surface-brush.ts';
 import type { PartRecord } from '../model/part-record.ts';
@@ -98,6 +99,11 @@ export interface SelectKeys {
 
 const NO_KEYS: SelectKeys = { shift: false, meta: false, ctrl: false };
 
+/** Whether any value the scene draws from differs; callbacks draw nothing. */
+function showsOtherwise(before: ViewportSceneProps, after: ViewportSceneProps): boolean {
+  return (Object.keys(after) as (keyof ViewportSceneProps)[]).some((key) => typeof after[key] !== 'function' && after[key] !== before[key]);
+}
+
 export class ViewportScene {
   readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
@@ -129,7 +135,7 @@ export class ViewportScene {
   private showFloor = true;
   private width = 1;
   private height = 1;
-  private frameRequest = 0;
+  private readonly frames = new OnDemandFrames(() => this.draw());
   private readonly resizeObserver: ResizeObserver;
 
   constructor(private readonly container: HTMLElement, onContextLost: () => void) {
@@ -155,6 +161,7 @@ export class ViewportScene {
 
     this.controls = new OrbitControls(this.perspective, canvas);
     this.controls.dampingFactor = ORBIT_DAMPING;
+    this.controls.addEventListener('change', this.requestFrame);
     this.gizmoOrbit = new OrbitLock(this.controls);
     this.gizmo = new TransformControls(this.perspective, canvas);
     this.gizmo.size = GIZMO_SIZE;
@@ -162,6 +169,8 @@ export class ViewportScene {
     this.gizmo.addEventListener('objectChange', () => {
       this.renderer.shadowMap.needsUpdate = true;
     });
+    // Hovering an axis, dragging, attaching and mode changes all change how the gizmo looks.
+    this.gizmo.addEventListener('change', this.requestFrame);
     this.scene.add(this.gizmo.getHelper());
     this.rig = new CameraRig(this.controls, (state) => this.props?.onCameraChange(state));
 
@@ -179,8 +188,13 @@ export class ViewportScene {
     this.resizeObserver = new ResizeObserver(() => this.resize());
     this.resizeObserver.observe(container);
     this.resize();
-    this.frameRequest = requestAnimationFrame(this.draw);
   }
+
+  /**
+   * The one way to get the scene drawn again: everything that changes what the canvas shows (props, camera,
+   * gizmos, pointer tools, brushes) calls this, and nothing is drawn otherwise.
+   */
+  readonly requestFrame = (): void => this.frames.request();
 
   private pointerContext(): PointerContext {
     return {
@@ -194,7 +208,9 @@ export class ViewportScene {
       overGizmo: () => (this.gizmo.axis !== null && !!this.gizmo.object) || (this.groupGizmo.controls.axis !== null && !!this.groupGizmo.controls.object),
       changed: () => {
         this.renderer.shadowMap.needsUpdate = true;
+        this.requestFrame();
       },
+      requestFrame: this.requestFrame,
     };
   }
 
@@ -204,10 +220,12 @@ export class ViewportScene {
       canvas: this.renderer.domElement,
       partAt: (x, y) => nearestPartHit(aimAt(this.raycaster, pointer, x, y), pointer),
       controls: this.controls,
+      requestFrame: this.requestFrame,
     });
   }
 
   update(props: ViewportSceneProps): void {
+    const drawn = this.props;
     this.props = props;
     this.renderer.shadowMap.needsUpdate = true;
     const { clip } = props;
@@ -234,6 +252,8 @@ export class ViewportScene {
       ? { LEFT: null, MIDDLE: MOUSE.PAN, RIGHT: MOUSE.ROTATE }
       : { LEFT: MOUSE.ROTATE, MIDDLE: MOUSE.DOLLY, RIGHT: MOUSE.PAN };
     this.rig.update(props, () => this.framingBox(props), this.width, this.height);
+    // The shell renders for many reasons (a job's progress, a field typed elsewhere); callbacks are new each time.
+    if (!drawn || showsOtherwise(drawn, props)) this.requestFrame();
   }
 
   private syncParts(props: ViewportSceneProps): void {
@@ -371,6 +391,7 @@ export class ViewportScene {
     Object.assign(this.orthographic, { left: -this.width / 2, right: this.width / 2, top: this.height / 2, bottom: -this.height / 2 });
     this.orthographic.updateProjectionMatrix();
     if (this.props) this.rig.update(this.props, () => this.framingBox(this.props!), this.width, this.height);
+    this.requestFrame();
   }
 
   private readonly onPointerDown = (event: PointerEvent) => {
@@ -385,15 +406,16 @@ export class ViewportScene {
     if (id !== undefined) this.props.onSelect(id, { shift: event.shiftKey, meta: event.metaKey, ctrl: event.ctrlKey });
   };
 
-  private readonly draw = () => {
-    this.frameRequest = requestAnimationFrame(this.draw);
-    this.controls.update();
+  /** One frame; true while orbit damping is still moving the camera. */
+  private draw(): boolean {
+    const moving = this.controls.update();
     const camera = this.controls.object as PerspectiveCamera | OrthographicCamera;
     this.plate.followCamera(camera, this.showFloor);
     this.renderer.render(this.scene, camera);
     this.axes.render(this.renderer, camera);
     this.flexi.render(this.scene, camera, this.width, this.height);
-  };
+    return moving;
+  }
 
   /** The canvas, for screenshots and tests. */
   get canvas(): HTMLCanvasElement {
@@ -401,7 +423,8 @@ export class ViewportScene {
   }
 
   dispose(): void {
-    cancelAnimationFrame(this.frameRequest);
+    this.frames.dispose();
+    this.controls.removeEventListener('change', this.requestFrame);
     this.resizeObserver.disconnect();
     this.renderer.domElement.removeEventListener('pointerdown', this.onPointerDown);
     this.rig.dispose();

@@ -9,6 +9,7 @@ import {
   ATTACHMENT_APART, ATTACHMENTS_NOT_PRINTABLE, NO_KERNEL_FOR_ATTACHMENTS, supportNeedsBase,
 } from '../../../shared/lithophane/lithophane-messages.ts';
 import { countConnectedPieces } from '../../../shared/mesh/connected-pieces.ts';
+import { positionBounds } from '../../../shared/mesh/display-mesh.ts';
 import { NO_PHOTO_CODE } from './lithophane-report.ts';
 import { panelCoordinates, placePanelPoint, type PanelLayout } from './panel-layout.ts';
 import type { PanelMesh } from './panel-mesh.ts';
@@ -40,19 +41,6 @@ export function hasAttachments(options: LithophaneOptions): boolean {
 interface Box {
   min: Vec3;
   max: Vec3;
-}
-
-function boundsOf(positions: Float32Array): Box {
-  const min: Vec3 = [Infinity, Infinity, Infinity];
-  const max: Vec3 = [-Infinity, -Infinity, -Infinity];
-  for (let i = 0; i < positions.length; i += 3) {
-    for (let k = 0; k < 3; k++) {
-      const value = positions[i + k];
-      if (value < min[k]) min[k] = value;
-      if (value > max[k]) max[k] = value;
-    }
-  }
-  return { min, max };
 }
 
 /** Counter-clockwise, as the kernel's positive fill rule wants. */
@@ -197,7 +185,7 @@ export async function attachToPanel(
 ): Promise<PanelMesh> {
   const support = options.support === true;
   if (!support && options.socketType === 'none' && options.hanger !== true) {
-    const direct = panelOnBaseMesh(panel, layout, flatBase(options, boundsOf(panel.positions)));
+    const direct = panelOnBaseMesh(panel, layout, flatBase(options, positionBounds(panel.positions)));
     if (direct) return { ...direct, lithophaneThickness: thicknessField(direct, layout, sample) };
   }
   if (!module) throw new Error(NO_KERNEL_FOR_ATTACHMENTS);
@@ -207,7 +195,7 @@ export async function attachToPanel(
   }
   return withRegistry((registry) => {
     const own: Own = (object) => registry.own(object);
-    const box = boundsOf(panel.positions);
+    const box: Box = positionBounds(panel.positions);
     const parts: Manifold[] = [own(solidFromMesh(module, panel))];
     const cutters: Manifold[] = [];
     if (options.baseLength > 0) parts.push(makeBase(module, own, layout, options, box));

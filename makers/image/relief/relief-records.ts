@@ -1,6 +1,7 @@
 // The records of the image relief: what the page sends the relief worker, what the builder returns, and the
 // sample grid that passes from the height field to the solid stage.
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
+import type { DisplayMesh } from '../../../shared/mesh/display-mesh.ts';
 import type { ReliefOptions } from './relief-options.ts';
 
 /** A rectangle in photo fractions: 0 ≤ left < right ≤ 1, 0 ≤ top < bottom ≤ 1. */
@@ -79,7 +80,7 @@ export interface ReliefResult {
   report: ReliefReport;
 }
 
-export type ReliefReply = { id: number; result: ReliefResult } | { id: number; error: string };
+export type ReliefReply = { id: number; result: ReliefResult; displays?: (DisplayMesh | null)[] } | { id: number; error: string };
 
 /** The finished sample grid: cols × rows cells over the crop window, rows from the top. */
 export interface ReliefGrid {

@@ -7,11 +7,14 @@ import { isKernelAbort } from '../../../shared/plain-message.ts';
 import { KernelRegistry } from '../../../engine/job-registry.ts';
 import { plainMessage } from '../../../shared/plain-message.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
+import { displayTransferables } from '../../../shared/mesh/display-mesh.ts';
+import { displaysOfResult } from '../../../shared/mesh/reply-displays.ts';
 import type { ReliefReply, ReliefRequest } from './relief-records.ts';
 import { buildRelief } from './build-relief.ts';
 import { RELIEF_FAILED, RELIEF_NOT_CLOSED, RELIEF_NOT_CONNECTED } from './relief-messages.ts';
 
-export type PostReliefReply = (reply: ReliefReply) => void;
+/** Posts a reply; `transfer` lists buffers made only for the reply. */
+export type PostReliefReply = (reply: ReliefReply, transfer?: Transferable[]) => void;
 
 /** @param location the kernel's module file, shipped beside the worker's script; absent: beside the kernel. */
 export async function handleReliefMessage(request: ReliefRequest, post: PostReliefReply, location?: string): Promise<void> {
@@ -19,7 +22,9 @@ export async function handleReliefMessage(request: ReliefRequest, post: PostReli
   try {
     const result = buildRelief(request.image, request.options);
     proveOneClosedSolid(await loadManifold(location), result.mesh);
-    post({ id, result });
+    // The preview's shading and colours are built here, so the dialog only uploads them.
+    const displays = displaysOfResult(result);
+    post({ id, result, displays }, displayTransferables(displays));
   } catch (failure) {
     if (isKernelAbort(failure)) forgetAbortedKernel();
     post({ id, error: plainMessage(failure, RELIEF_FAILED) });

@@ -1,4 +1,4 @@
 import kernelLocation from 'manifold-3d/manifold.wasm?url';
 import { handleReliefMessage } from './relief-worker.ts';
 
-self.onmessage = (event: MessageEvent) => void handleReliefMessage(event.data, (reply) => self.postMessage(reply), kernelLocation);
+self.onmessage = (event: MessageEvent) => void handleReliefMessage(event.data, (reply, transfer) => self.postMessage(reply, { transfer }), kernelLocation);

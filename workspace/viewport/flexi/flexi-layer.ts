@@ -28,6 +28,7 @@ export class FlexiLayer {
 
   constructor(private readonly pointer: PointerContext, scene: Scene, container: HTMLElement, changed: () => void) {
     this.markers = new FreeJointMarkers(pointer.camera(), pointer.canvas as unknown as HTMLElement, pointer.orbit, changed);
+    this.markers.gizmo.addEventListener('change', () => pointer.requestFrame());
     scene.add(this.preview, this.markers, this.markers.helper);
     const overlay = this.labels.domElement;
     overlay.className = 'flexi-overlay';

@@ -28,7 +28,7 @@ function setup(parts: PartRecord[] = [A, B], fields: Partial<DragMoveProps> = {}
 const positionOf = (world: ReturnType<typeof pointerScene>, id: string) => world.objects.get(id)!.outer.position.clone();
 
 describe('DragMoveController', () => {
-  it('moves a dragged part in X and Y only and reports one transform on release', () => {
+  it('moves a dragged part in X and Y only, drawn as it goes, and reports one transform on release', () => {
     const { world, calls, press, move, release, at, behind } = setup();
     const start = positionOf(world, 'A');
     press(5, 5);
@@ -37,7 +37,9 @@ describe('DragMoveController', () => {
     expect(world.orbit.enabled).toBe(false);
     expect(world.canvas.style.cursor).toBe('grabbing');
     const [sx, sy] = at(25, -5);
+    const framesBefore = world.frames.requested;
     move(sx, sy);
+    expect(world.frames.requested).toBeGreaterThan(framesBefore);
     release(sx, sy);
     const moved = positionOf(world, 'A').sub(start);
     expect(moved.x).toBeCloseTo(20, 4);

@@ -61,17 +61,20 @@ describe('FacePicker', () => {
     expect(world.orbit.enabled).toBe(true);
   });
 
-  it('highlights the hovered triangle of its part only, in world space, and hides it on leaving', () => {
+  it('highlights the hovered triangle of its part only, in world space, and hides it on leaving, each time asking for a frame', () => {
     const { picker, at, send, world } = setup();
     send('pointermove', at(5, -5), { buttons: 0 });
     expect(picker.highlight.visible).toBe(true);
+    expect(world.frames.requested).toBe(1);
     const corners = picker.highlight.geometry.getAttribute('position');
     for (let k = 0; k < 3; k++) expect(corners.getZ(k)).toBeCloseTo(10, 4);
     send('pointermove', at(15, -5), { buttons: 0 });
     expect(picker.highlight.visible).toBe(false);
     send('pointermove', at(5, -5), { buttons: 0 });
+    const before = world.frames.requested;
     world.canvas.dispatchEvent(new Event('pointerleave'));
     expect(picker.highlight.visible).toBe(false);
+    expect(world.frames.requested).toBeGreaterThan(before);
   });
 
   it('puts the cursor back and stops listening when it goes away', () => {

@@ -83,7 +83,7 @@ export class FacePicker {
 
   private unmount(): void {
     this.cancel();
-    this.highlight.visible = false;
+    this.show(null);
     const { canvas, window } = this.context;
     canvas.style.cursor = this.previousCursor;
     canvas.removeEventListener('pointerdown', this.onDown as EventListener, { capture: true });
@@ -108,6 +108,7 @@ export class FacePicker {
   }
 
   private show(hit: Intersection<Object3D> | null): void {
+    this.context.requestFrame();
     if (!hit?.face) {
       this.highlight.visible = false;
       return;
@@ -142,8 +143,7 @@ export class FacePicker {
       if (event.pointerId === press.pointerId && screenDistance(press, event) >= PICK_THRESHOLD_PX) press.moved = true;
       return;
     }
-    if (event.buttons !== 0) this.highlight.visible = false;
-    else this.show(this.faceAt(event.clientX, event.clientY));
+    this.show(event.buttons === 0 ? this.faceAt(event.clientX, event.clientY) : null);
   };
 
   private readonly onUp = (event: PointerLike) => {
@@ -151,7 +151,7 @@ export class FacePicker {
     if (!press || event.pointerId !== press.pointerId) return;
     take(event);
     this.end(press);
-    this.highlight.visible = false;
+    this.show(null);
     if (press.moved || screenDistance(press, event) >= PICK_THRESHOLD_PX) return;
     const hit = this.faceAt(event.clientX, event.clientY);
     if (!hit?.face || hit.object !== press.mesh || hit.faceIndex !== press.face) return;
@@ -165,18 +165,18 @@ export class FacePicker {
   };
 
   private readonly onLeave = () => {
-    this.highlight.visible = false;
+    this.show(null);
   };
 
   private readonly onBlur = () => {
     this.cancel();
-    this.highlight.visible = false;
+    this.show(null);
   };
 
   private readonly onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return;
     this.cancel();
-    this.highlight.visible = false;
+    this.show(null);
   };
 
   private cancel(): void {

@@ -41,6 +41,7 @@ export class GroupTransformGizmo {
     this.controls.setSpace('world');
     this.controls.addEventListener('dragging-changed', (event) => (event.value ? this.start() : this.finish()));
     this.controls.addEventListener('objectChange', () => this.follow());
+    this.controls.addEventListener('change', () => context.requestFrame());
     scene.add(this.handle, this.controls.getHelper());
   }
 

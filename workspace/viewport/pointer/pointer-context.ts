@@ -25,8 +25,10 @@ export interface PointerContext {
   sectionPlane(): Plane | null;
   /** Whether the pointer is over an axis of a transform gizmo. */
   overGizmo(): boolean;
-  /** Scene objects were moved directly: shadows need drawing again. */
+  /** Scene objects were moved directly: shadows need drawing again (and the frame with them). */
   changed(): void;
+  /** Something the tool shows changed (a highlight, a cursor): the canvas needs one more frame. */
+  requestFrame(): void;
 }
 
 /** The pointer events the tools read; a PointerEvent fits as it is. */

@@ -2,8 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { AmbientLight, DirectionalLight, Mesh, MeshStandardMaterial, type Scene } from 'three';
 import { usePreviewStage } from '../../../../workspace/viewport/use-preview-stage.ts';
-import { meshToGeometry } from '../../../../shared/mesh/geometry.ts';
-import { applyPaintColours } from '../../../../workspace/viewport/paint-colours.ts';
+import { buildPartGeometry } from '../../../../workspace/viewport/part-geometry.ts';
 import type { ReliefResult } from '../relief-records.ts';
 
 export type ReliefView = 'top' | 'side' | 'iso';
@@ -32,14 +31,16 @@ export function ReliefPreviewCanvas({ result, view }: { result: ReliefResult | n
 
   useEffect(() => {
     if (!stage || !result) return undefined;
-    const geometry = applyPaintColours(meshToGeometry(result.mesh), result.mesh);
-    const material = new MeshStandardMaterial({ vertexColors: geometry.hasAttribute('color'), roughness: 0.65, metalness: 0, flatShading: Boolean(result.mesh.flatShading) });
+    const { geometry, shading } = buildPartGeometry(result.mesh);
+    const material = new MeshStandardMaterial({ vertexColors: geometry.hasAttribute('color'), roughness: 0.65, metalness: 0, flatShading: shading === 'faceted' });
     const mesh = new Mesh(geometry, material);
     stage.scene.add(mesh);
+    stage.requestFrame();
     return () => {
       stage.scene.remove(mesh);
       geometry.dispose();
       material.dispose();
+      stage.requestFrame();
     };
   }, [stage, result]);
 
@@ -51,6 +52,7 @@ export function ReliefPreviewCanvas({ result, view }: { result: ReliefResult | n
     stage.controls.target.set(...placement.target);
     stage.camera.lookAt(...placement.target);
     stage.controls.update();
+    stage.requestFrame();
   }, [stage, result, view]);
 
   return <div className="relief-preview-canvas" ref={host} />;

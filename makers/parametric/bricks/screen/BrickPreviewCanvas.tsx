@@ -19,10 +19,12 @@ function useBrickPreviewMesh(stage: PreviewStage | null, mesh: MeshData | null):
     const material = new MeshStandardMaterial({ color: BRICK_COLOUR, roughness: 0.38, metalness: 0, flatShading: true });
     const object = new Mesh(geometry, material);
     stage.scene.add(object);
+    stage.requestFrame();
     return () => {
       stage.scene.remove(object);
       geometry.dispose();
       material.dispose();
+      stage.requestFrame();
     };
   }, [stage, mesh]);
 }
@@ -61,6 +63,7 @@ export function BrickPreviewCanvas({ result, view }: { result: BrickResult | nul
     stage.controls.target.set(...placement.target);
     stage.camera.lookAt(...placement.target);
     stage.controls.update();
+    stage.requestFrame();
   }, [stage, result, view, size]);
 
   return <div className="brick-preview-canvas" ref={host} />;

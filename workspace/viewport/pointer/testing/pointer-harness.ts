@@ -39,6 +39,8 @@ export interface PointerScene {
   objects: Map<string, PartObject>;
   orbit: { enabled: boolean };
   section: { plane: Plane | null };
+  /** How many frames the tools asked the viewport for. */
+  frames: { requested: number };
   /** The canvas point straight above a world point on the plate (the camera looks down −Z from 200 mm). */
   screenOf(x: number, y: number, z?: number): [number, number];
 }
@@ -61,6 +63,7 @@ export function pointerScene(parts: PartRecord[]): PointerScene {
   const window = new EventTarget();
   const orbit = { enabled: true };
   const section = { plane: null as Plane | null };
+  const frames = { requested: 0 };
   const context: PointerContext = {
     canvas, window, orbit,
     camera: () => camera,
@@ -68,11 +71,17 @@ export function pointerScene(parts: PartRecord[]): PointerScene {
     partObject: (id) => objects.get(id)?.outer,
     sectionPlane: () => section.plane,
     overGizmo: () => false,
-    changed: () => scene.updateMatrixWorld(true),
+    changed: () => {
+      scene.updateMatrixWorld(true);
+      frames.requested++;
+    },
+    requestFrame: () => {
+      frames.requested++;
+    },
   };
   const screenOf = (x: number, y: number, z = 0): [number, number] => {
     const p = camera.position.clone().set(x, y, z).project(camera);
     return [((p.x + 1) / 2) * CANVAS_SIZE, ((1 - p.y) / 2) * CANVAS_SIZE];
   };
-  return { context, canvas, window, scene, objects, orbit, section, screenOf };
+  return { context, canvas, window, scene, objects, orbit, section, frames, screenOf };
 }
