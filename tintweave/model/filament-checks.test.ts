@@ -25,6 +25,7 @@ describe('checkFilaments', () => {
     ['65 records', Array.from({ length: 65 }, (_, i) => record({ id: `f${i}` })), 'Use 1–64 filament records.'],
     ['no records', [], 'Use 1–64 filament records.'],
     ['a repeated id', [record(), record()], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
+    ...['constructor', '__proto__', 'prototype'].map((id) => [`the id "${id}", which would become a slot key`, [record({ id })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'] as [string, unknown, string]),
     ['a blank name', [record({ name: '  ' })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
     ['a TD of 0', [record({ td: 0 })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
     ['an unknown status', [record({ status: 'guessed' as never })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],

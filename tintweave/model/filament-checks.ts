@@ -8,6 +8,7 @@ import {
 import { isFiniteNumber } from './value-checks.ts';
 import { isHexColour } from '../../shared/hex-colour.ts';
 import { isRecord } from '../../shared/is-record.ts';
+import { FORBIDDEN_KEYS } from '../../shared/forbidden-keys.ts';
 
 export const MAX_FILAMENTS = 64;
 export const MAX_TD = 1000;
@@ -78,7 +79,9 @@ export function checkFilaments(filaments: unknown): FilamentRecord[] {
   }
   const ids = new Set<string>();
   for (const record of filaments as unknown[]) {
+    // An id becomes a key of the printer slots, so a name of the prototype machinery is no id.
     const sound = isRecord(record) && typeof record.id === 'string' && record.id !== '' && !ids.has(record.id)
+      && !FORBIDDEN_KEYS.has(record.id)
       && typeof record.name === 'string' && record.name.trim() !== '' && isHexColour(record.colour)
       && isTd(record.td) && FILAMENT_STATUSES.includes(record.status as FilamentStatus);
     if (!sound) throw new Error('Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.');
