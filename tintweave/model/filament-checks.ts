@@ -1,6 +1,6 @@
 // Validation of filament records and of the catalogue data they may carry, and the conversion of a published TD
 // into the studio's own estimate.
-import { checkCatalogueDate, checkCatalogueText, checkCatalogueUrl } from './catalogue-text.ts';
+import { checkCatalogueDate, checkCatalogueText, checkCatalogueUrl, hasControl } from './catalogue-text.ts';
 import {
   CATALOGUE_CONVENTION, CATALOGUE_METHOD, CATALOGUE_TREF, FILAMENT_STATUSES, type CatalogueRecord,
   type FilamentRecord, type FilamentStatus,
@@ -12,6 +12,9 @@ import { FORBIDDEN_KEYS } from '../../shared/forbidden-keys.ts';
 
 export const MAX_FILAMENTS = 64;
 export const MAX_TD = 1000;
+/** Names go into slicer pause texts and guides: one short line, as a printer's display shows it. */
+export const MAX_FILAMENT_NAME = 120;
+export const FILAMENT_NAME_RULE = 'Filament names must be at most 120 characters, with no line breaks or control characters.';
 
 /** Significant digits of an estimate: enough for any TD, few enough that 0.7 gives exactly 0.07. */
 const ESTIMATE_DIGITS = 12;
@@ -86,6 +89,10 @@ export function checkFilaments(filaments: unknown): FilamentRecord[] {
       && isTd(record.td) && FILAMENT_STATUSES.includes(record.status as FilamentStatus);
     if (!sound) throw new Error('Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.');
     ids.add(record.id as string);
+    // A line break in a name would become a G-code line of its own in a slicer's pause text.
+    if ((record.name as string).length > MAX_FILAMENT_NAME || hasControl(record.name as string)) {
+      throw new Error(FILAMENT_NAME_RULE);
+    }
     if (record.tRef !== undefined && !isTransmission(record.tRef)) {
       throw new Error('Transmission at TD must be between 0 and 1.');
     }
