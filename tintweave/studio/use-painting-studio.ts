@@ -5,7 +5,6 @@ import type { AutoMatchResult } from '../engine/auto-match.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import { DEFAULT_MAX_CHANGES, type SetupSuggestion } from '../engine/suggest-setup.ts';
 import { readFilamentLibrary } from '../model/filament-library.ts';
-import { defaultPainting } from '../model/default-painting.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { loadPrinterSetup } from '../model/printer-setup-storage.ts';
 import { assignPrinterSlots } from '../model/printer-slots.ts';
@@ -21,7 +20,7 @@ import {
 } from './painting-jobs.ts';
 import { importPrinterProjectFile } from './import-printer-project.ts';
 import { readPaintingImage } from './read-painting-image.ts';
-import { projectFromDraft, storedDraft, type StoredDraft } from './stored-draft.ts';
+import { readStoredDraft, storedDraft, type StoredDraft } from './stored-draft.ts';
 import { withImportedImage } from './imported-image.ts';
 import type { BrushChoice } from './project-edits.ts';
 import { withMergedLibrary } from './library-edits.ts';
@@ -45,18 +44,16 @@ export const PREVIEW_DELAY_MS = 280;
 const MAX_PROJECT_FILE = 8e7;
 export const DEFAULT_INSPECT = 512;
 
-const isPaintingProject = (value: unknown): value is PaintingProject =>
-  typeof value === 'object' && value !== null && (value as { format?: unknown }).format === 'kerfwell-tintweave';
-
 const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
 
 export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: StoredDraft) => void, environment: StudioEnvironment, onClose: () => void) {
-  const [history, setHistory] = useState<StudioHistory>(() => startHistory(isPaintingProject(initialDraft) ? projectFromDraft(initialDraft as unknown as Record<string, unknown>) : defaultPainting()));
+  const [start] = useState(() => readStoredDraft(initialDraft));
+  const [history, setHistory] = useState<StudioHistory>(() => startHistory(start.project));
   const [result, setResultState] = useState<PaintingResult | null>(null);
   const [error, setError] = useState('');
   const [status, setStatus] = useState('');
   const [busy, setBusy] = useState<Busy>('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState(start.notice);
   const [view, setView] = useState<PaintingView>('predicted');
   const [inspect, setInspect] = useState(DEFAULT_INSPECT);
   const [cameraView, setCameraView] = useState<CameraView>('iso');
