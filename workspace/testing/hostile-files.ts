@@ -22,8 +22,11 @@ import type { ShellState } from '../shell/shell-state.ts';
 export interface HostileFile {
   /** What the case does, as the test and the benchmark name it. */
   name: string;
-  /** A model file goes through the drop path; a project through the project reader. */
-  kind: 'model' | 'project';
+  /**
+   * A model file goes through the drop path, a project through the project reader; the studios' kinds are read
+   * by `readStudioFile` (hostile-studio-files.ts), logos and photos by the page's loaders.
+   */
+  kind: 'model' | 'project' | 'painting' | 'printer' | 'library' | 'draft' | 'image' | 'logo';
   fileName: string;
   make(): Uint8Array;
   /** The sentence the file is refused with; absent for a case that must open, quickly and within memory. */
