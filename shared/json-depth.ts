@@ -12,8 +12,8 @@ const OPEN_BRACKET = 91;
  */
 const STRUCTURE = /["{}[\]]/g;
 
-/** The index of the quote that closes a string whose text starts at `from`, or −1. */
-function closingQuote(text: string, from: number): number {
+/** The index of the quote that closes a JSON string whose text starts at `from`, or −1. */
+export function closingQuote(text: string, from: number): number {
   let quote = text.indexOf('"', from);
   while (quote !== -1) {
     let backslashes = 0;

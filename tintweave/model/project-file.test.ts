@@ -48,6 +48,18 @@ describe('the .tintweave file', () => {
     expect(read.source!.pixels).toBeInstanceOf(Uint8ClampedArray);
   });
 
+  it('reads a large source written as a list of numbers to the same pixels', () => {
+    const project = fullProject();
+    const side = 600;
+    const pixels = Uint8ClampedArray.from({ length: side * side * 4 }, (_, i) => (i * 31) % 256);
+    project.source = { ...project.source!, width: side, height: side, pixels };
+    const written = JSON.parse(serializePaintingProject(project));
+    written.source.pixels = Array.from(pixels);
+    const text = JSON.stringify(written);
+    expect(text.length).toBeGreaterThan(1_000_000);
+    expect(readPaintingProject(text)).toEqual(project);
+  });
+
   it.each<[string, (project: { source: { pixels: unknown }; slicer: { template: { config: Record<string, unknown> } } }) => void, string]>([
     ['pixels that are not base64', (p) => { p.source.pixels = 'AAAA!!!!'; }, 'Invalid or oversized source image.'],
     ['base64 pixels one byte short', (p) => { p.source.pixels = Buffer.alloc(23).toString('base64'); }, 'Invalid or oversized source image.'],

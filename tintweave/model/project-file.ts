@@ -6,6 +6,7 @@ import { nestsDeeperThan } from '../../shared/json-depth.ts';
 import { base64ToBytes, bytesToBase64 } from '../../shared/base64.ts';
 import type { PaintingProject } from './painting-project.ts';
 import { checkPaintingProject } from './project-check.ts';
+import { takePixelList } from './pixel-list-text.ts';
 import { isRecord } from '../../shared/is-record.ts';
 
 /** The longest project text written or read, in characters. */
@@ -16,6 +17,9 @@ export const MAX_PROJECT_TEXT = 80_000_000;
  * nesting is refused before the parser and the checks walk it.
  */
 export const MAX_PROJECT_DEPTH = 128;
+
+/** Above this, a source written as a list of numbers is read from the text rather than by the parser. */
+const LARGE_TEXT = 1_000_000;
 
 export const INVALID_PROJECT_PROPERTY = 'Invalid project property.';
 export const UNREADABLE_PROJECT = 'This file is not a readable Tintweave project.';
@@ -73,13 +77,15 @@ function readSourcePixels(parsed: unknown): void {
 export function readPaintingProject(text: string): PaintingProject {
   if (text.length > MAX_PROJECT_TEXT) throw new Error('Project exceeds the 80 MB limit.');
   if (nestsDeeperThan(text, MAX_PROJECT_DEPTH)) throw new Error(UNREADABLE_PROJECT);
+  const listed = text.length > LARGE_TEXT ? takePixelList(text) : null;
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(listed ? listed.text : text);
   } catch (failure) {
     throw new Error(UNREADABLE_PROJECT, { cause: failure });
   }
   if (hasForbiddenKey(parsed)) throw new Error(INVALID_PROJECT_PROPERTY);
+  if (listed && isRecord(parsed) && isRecord(parsed.source)) parsed.source.pixels = listed.pixels;
   readSourcePixels(parsed);
   const project = checkPaintingProject(parsed);
   return {
