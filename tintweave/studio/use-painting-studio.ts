@@ -322,6 +322,7 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
 
   const importPrinterProject = useCallback((file: File | undefined) => {
     setError('');
+    if (!file) return;
     void readFile('Reading printer project…', () => importPrinterProjectFile(file, {
       readTemplate: async (chosen) => {
         const { template } = await readInWorker('read-printer-project', chosen);
