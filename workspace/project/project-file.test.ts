@@ -8,7 +8,7 @@ import { INVALID_PROTECTED_AREAS } from '../../shared/mesh/protected-areas.ts';
 import {
   DAMAGED_PROJECT_DATA, DAMAGED_PROJECT_FILE, INVALID_PART_TRANSFORM, INVALID_PROJECT_MESH, INVALID_PROJECT_PART,
   INVALID_PROJECT_PROPERTY, INVALID_PROJECT_SETTINGS, MISSING_PROJECT_MESH, NOT_A_PROJECT, UNSUPPORTED_PROJECT_DATA,
-  projectReservedName, projectTooDeep, UNSUPPORTED_PROJECT_VERSION,
+  projectReservedName, projectTooDeep, projectTooManyParts, UNSUPPORTED_PROJECT_VERSION,
 } from './project-messages.ts';
 import { createProjectCodec, inThreadProjectWorker } from './project-codec.ts';
 import { defaultPainting } from '../../tintweave/model/default-painting.ts';
@@ -193,7 +193,7 @@ describe('what the writer refuses, and what it writes reads back', () => {
     ['a flexi draft nesting past the limit', { flexiDraft: { joints: nested(1_200) } }, projectTooDeep('The flexi cutter draft', 1000)],
     ['a "__proto__" key in the tool settings', { meshSettings: JSON.parse('{"options": {"__proto__": {"x": 1}}}') }, projectReservedName('The tool settings')],
     ['two parts of one id', { parts: [part('a'), part('a')] }, INVALID_PROJECT_PART],
-    ['one part more than a project restores', { parts: manyParts }, INVALID_PROJECT_SETTINGS],
+    ['one part more than a project restores', { parts: manyParts }, projectTooManyParts(MAX_PROJECT_PARTS)],
   ])('refuses to write %s, as the reader would refuse to read it', async (_name, change, message) => {
     const state = { ...sampleState(), ...change };
     expect(() => readProjectFile(writeUncheckedProjectFile(state))).toThrow();

@@ -4,7 +4,7 @@
 import { serialiseProject, type SerialisedProject } from './project-serialise.ts';
 import { MAX_PROJECT_JSON_DEPTH, MAX_PROJECT_PARTS } from './project-reader.ts';
 import { validateProjectState } from './project-state-checks.ts';
-import { INVALID_PROJECT_SETTINGS, projectReservedName, projectTooDeep } from './project-messages.ts';
+import { INVALID_PROJECT_SETTINGS, projectReservedName, projectTooDeep, projectTooManyParts } from './project-messages.ts';
 import { hasForbiddenKey } from '../../shared/forbidden-keys.ts';
 import { nestsDeeperThan } from '../../shared/json-depth.ts';
 import type { SavedProject } from './saved-project.ts';
@@ -51,7 +51,7 @@ function validateCopy(state: unknown): asserts state is SavedProject {
 
 export function serialiseSavableProject(state: unknown): SerialisedProject {
   validateCopy(state);
-  if (state.parts.length > MAX_PROJECT_PARTS) throw new Error(INVALID_PROJECT_SETTINGS);
+  if (state.parts.length > MAX_PROJECT_PARTS) throw new Error(projectTooManyParts(MAX_PROJECT_PARTS));
   if (hasForbiddenKey(state)) throw new Error(projectReservedName(faultyArea(state, hasForbiddenKey)));
   const tooDeep = () => new Error(projectTooDeep(faultyArea(state, nestsTooDeep), MAX_PROJECT_JSON_DEPTH));
   let serialised: SerialisedProject;
