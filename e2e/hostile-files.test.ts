@@ -1,9 +1,14 @@
 // Hostile files met in a browser as a user meets them: model files dropped on the window and a project chosen
-// with Open project. Each is refused with its sentence in the notice, and the workspace keeps its part.
+// with Open project. Each is refused with its sentence in the notice, and the workspace keeps its part; a project
+// whose saved painting is damaged opens, and Tintweave starts a new painting with a notice.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hostileFiles } from '../workspace/testing/hostile-files.ts';
 import { meshObject, modelXml, simplePackage } from '../workspace/threemf/testing/package-fixtures.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
+import { writeProjectFile } from '../workspace/project/project-writer.ts';
+import { sampleState } from '../workspace/project/testing/project-fixtures.ts';
+import { DAMAGED_DRAFT } from '../tintweave/studio/stored-draft.ts';
 
 const browserPath = chromiumPath();
 const PER_CASE_MS = 60_000;
@@ -53,5 +58,21 @@ describe.skipIf(!browserPath)('hostile files in a browser', () => {
     await drop('tetra.obj', new TextEncoder().encode('o Tetra\nv 0 0 0\nv 10 0 0\nv 0 10 0\nv 0 0 10\nf 1 3 2\nf 1 2 4\nf 2 3 4\nf 3 1 4\n'));
     await built.session.page.getByRole('button', { name: 'Tetra', exact: true }).waitFor({ timeout: PER_CASE_MS });
     expect(await status().textContent()).toContain('1 part');
+  }, PER_CASE_MS);
+
+  it('opens Tintweave on a new painting with a notice when the opened project holds a damaged painting', async () => {
+    const { page } = built.session;
+    const damaged = writeProjectFile({ ...sampleState(), tintWeaveDraft: { format: 'kerfwell-tintweave', settings: [], filaments: 'all' } });
+    page.once('dialog', (dialog) => void dialog.accept());
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.project-controls button[aria-label="Open project"]:not([disabled])').click();
+    await (await chooser).setFiles({ name: 'damaged.kerfwell', mimeType: 'application/octet-stream', buffer: Buffer.from(damaged) });
+    await expect.poll(() => status().textContent(), { timeout: PER_CASE_MS }).toContain('2 parts');
+    await searchMeshTools(page, 'Tintweave', 'Tintweave');
+    const studio = page.getByRole('dialog', { name: 'Tintweave filament painting' });
+    await expect.poll(() => studio.locator('.tw-notice').textContent()).toBe(DAMAGED_DRAFT);
+    await studio.getByRole('button', { name: 'Close Tintweave' }).click();
+    expect(await status().textContent()).toContain('2 parts');
+    expect(built.session.errors).toEqual([]);
   }, PER_CASE_MS);
 });

@@ -1,11 +1,13 @@
 // The Reze Dezede screen in a browser on the sample K: the default silicone mould previews with its silicone on
 // show and applies as four parts; the tray system shows only its own fields; an SVG logo twice as wide as high
-// is taken, and a 600 KB SVG is refused while the logo stays.
+// is taken, and a 600 KB SVG and SVGs made to stall the page are refused while the logo stays.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { searchMeshTools } from './support/search-mesh-tools.ts';
+import { deepLogo, notANumberLogo, squaresLogo } from '../makers/parametric/molds/testing/hostile-logos.ts';
+import { INVALID_LOGO, LOGO_POINTS } from '../makers/parametric/molds/messages.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
@@ -110,6 +112,15 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
     await drawer.getByRole('tab', { name: 'Assembly' }).click();
     await assembly.getByText('Branding', { exact: true }).click();
     expect(await assembly.getByRole('alert').textContent()).toBe('Choose an SVG smaller than 500 KB.');
+
+    // Hostile logos are refused with the logo's own messages, and the logo stays.
+    for (const [name, text, message] of [
+      ['squares.svg', squaresLogo(), LOGO_POINTS], ['nan.svg', notANumberLogo(), INVALID_LOGO], ['deep.svg', deepLogo(), INVALID_LOGO],
+    ]) {
+      await logo.setInputFiles(svgFile(name, text));
+      await expect.poll(() => assembly.getByRole('alert').textContent()).toBe(message);
+      expect(await assembly.getByRole('button', { name: 'Remove logo' }).count()).toBe(1);
+    }
 
     await assembly.getByRole('button', { name: 'Remove logo' }).click();
     expect(await fieldLabels(assembly)).not.toContain('Brand target');

@@ -14,7 +14,11 @@ export function hasForbiddenKey(value: unknown): boolean {
     const item = pending.pop();
     if (typeof item !== 'object' || item === null || ArrayBuffer.isView(item)) continue;
     if (Array.isArray(item)) {
-      for (const element of item) if (typeof element === 'object' && element !== null) pending.push(element);
+      // An indexed loop: a list of millions of numbers (a painting's pixels) is passed over in milliseconds.
+      for (let i = 0; i < item.length; i++) {
+        const element: unknown = item[i];
+        if (typeof element === 'object' && element !== null) pending.push(element);
+      }
       continue;
     }
     for (const key of Object.keys(item)) {

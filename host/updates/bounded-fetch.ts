@@ -14,23 +14,36 @@ export type UpdateRequest = (url: string, options: FetchOptions) => Promise<Asyn
 
 export class FetchFailure extends Error {}
 
+const TIMED_OUT = 'The update server did not answer in time.';
+
 export const fetchUpdate: UpdateRequest = async (url, { stallMs, deadlineMs }) => {
   const controller = new AbortController();
-  const signal = deadlineMs === undefined ? controller.signal : AbortSignal.any([controller.signal, AbortSignal.timeout(deadlineMs)]);
+  // Plain timers that abort the one controller, and a read that ends on that abort itself: on Node 20 a timeout
+  // signal combined with AbortSignal.any can be collected before it fires, and the fetch's own abort of a body
+  // already coming can be lost to a collection, so a feed dripping a byte at a time held a check open for hours.
+  const aborted = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new FetchFailure(TIMED_OUT)), { once: true });
+  });
+  aborted.catch(() => undefined);
+  const deadline = deadlineMs === undefined ? undefined : setTimeout(() => controller.abort(), deadlineMs);
   let timer = setTimeout(() => controller.abort(), stallMs);
   const rearm = () => {
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(), stallMs);
   };
+  const stopTimers = () => {
+    clearTimeout(timer);
+    clearTimeout(deadline);
+  };
   let response: Response;
   try {
-    response = await fetch(url, { redirect: 'error', credentials: 'omit', cache: 'no-store', signal });
+    response = await Promise.race([fetch(url, { redirect: 'error', credentials: 'omit', cache: 'no-store', signal: controller.signal }), aborted]);
   } catch (error) {
-    clearTimeout(timer);
+    stopTimers();
     throw new FetchFailure((error as Error).message);
   }
   if (!response.ok || !response.body) {
-    clearTimeout(timer);
+    stopTimers();
     await response.body?.cancel().catch(() => undefined);
     throw new FetchFailure(`The server answered ${response.status}.`);
   }
@@ -40,13 +53,13 @@ export const fetchUpdate: UpdateRequest = async (url, { stallMs, deadlineMs }) =
       try {
         rearm();
         for (;;) {
-          const { done, value } = await reader.read();
+          const { done, value } = await Promise.race([reader.read(), aborted]);
           if (done) return;
           rearm();
           yield value;
         }
       } finally {
-        clearTimeout(timer);
+        stopTimers();
         await reader.cancel().catch(() => undefined);
       }
     },

@@ -1,7 +1,7 @@
 // The built-in catalogue turned into read-only records with the studio's own estimate, the texts that credit a
 // record's source, and the two record updates: applying a catalogue choice and editing a field of a linked record.
 import { checkCatalogueText } from '../model/catalogue-text.ts';
-import { checkCatalogueRecord, publishedTdToEstimate } from '../model/filament-checks.ts';
+import { checkCatalogueRecord, MAX_FILAMENT_NAME, publishedTdToEstimate } from '../model/filament-checks.ts';
 import {
   CATALOGUE_CONVENTION, CATALOGUE_METHOD, CATALOGUE_TREF, type CatalogueLink, type CatalogueRecord, type FilamentRecord,
 } from '../model/filament-record.ts';
@@ -106,7 +106,7 @@ export function applyCatalogueEntry(filament: unknown, record: unknown): Filamen
   const link = linkOf(checked);
   return {
     ...(filament as unknown as FilamentRecord),
-    name: [checked.brand, checked.material, checked.colourName].join(' '),
+    name: [checked.brand, checked.material, checked.colourName].join(' ').slice(0, MAX_FILAMENT_NAME).trim(),
     brand: checked.brand,
     material: checked.material,
     colour: checked.colour,

@@ -3,6 +3,7 @@
 import type { PaintingSource } from '../model/painting-project.ts';
 import { imageHeaderSize } from '../../shared/image/image-header-size.ts';
 import { MAX_IMAGE_PIXELS } from '../../shared/image/image-file-limits.ts';
+import { base64ToBytes } from '../../shared/base64.ts';
 
 export interface DecodedImage {
   width: number;
@@ -19,15 +20,9 @@ const ORIGINAL_TOO_LARGE = 'Original image exceeds 64 megapixels.';
 
 const SUPPORTED_DATA_URL = /^data:(image\/(?:png|jpeg|webp));base64,/i;
 
-function base64Bytes(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 async function decodeOriginal(original: string, type: string, decode: ImageDecoder): Promise<DecodedImage> {
-  const bytes = base64Bytes(original.slice(original.indexOf(',') + 1));
+  const bytes = base64ToBytes(original.slice(original.indexOf(',') + 1));
+  if (!bytes) throw new Error('the data URL is not base64 text.');
   const declared = imageHeaderSize(bytes);
   if (!declared) throw new Error('the file header is not a PNG, JPEG or WebP header.');
   if (declared.width * declared.height > MAX_IMAGE_PIXELS) throw new Error(ORIGINAL_TOO_LARGE);

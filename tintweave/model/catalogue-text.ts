@@ -5,7 +5,8 @@ const LINE_FEED = 0x0a;
 const LAST_C0_CONTROL = 0x1f;
 const DELETE = 0x7f;
 
-function hasControl(text: string, lineFeeds: boolean): boolean {
+/** Whether the text holds a C0 control character or DEL; line feeds pass when allowed. */
+export function hasControl(text: string, lineFeeds = false): boolean {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if ((code <= LAST_C0_CONTROL && !(lineFeeds && code === LINE_FEED)) || code === DELETE) return true;

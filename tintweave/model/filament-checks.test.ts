@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkCatalogueDate, checkCatalogueText, checkCatalogueUrl } from './catalogue-text.ts';
-import { checkCatalogueRecord, checkFilaments, publishedTdToEstimate } from './filament-checks.ts';
+import { checkCatalogueRecord, checkFilaments, FILAMENT_NAME_RULE, publishedTdToEstimate } from './filament-checks.ts';
 import type { CatalogueLink, FilamentRecord } from './filament-record.ts';
 
 const record = (extra: Partial<FilamentRecord> = {}): FilamentRecord =>
@@ -16,7 +16,7 @@ const linked = (extra: Partial<FilamentRecord> = {}, linkExtra: Partial<Catalogu
 
 describe('checkFilaments', () => {
   it('accepts 64 records, a TD of 1000 and a record whose link matches its values', () => {
-    const many = Array.from({ length: 64 }, (_, i) => record({ id: `f${i}`, td: 1000 }));
+    const many = Array.from({ length: 64 }, (_, i) => record({ id: `f${i}`, td: 1000, name: `${i}`.padEnd(120, 'n') }));
     expect(checkFilaments(many)).toBe(many);
     expect(() => checkFilaments([linked()])).not.toThrow();
   });
@@ -25,10 +25,16 @@ describe('checkFilaments', () => {
     ['65 records', Array.from({ length: 65 }, (_, i) => record({ id: `f${i}` })), 'Use 1–64 filament records.'],
     ['no records', [], 'Use 1–64 filament records.'],
     ['a repeated id', [record(), record()], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
+    ...['constructor', '__proto__', 'prototype'].map((id) => [`the id "${id}", which would become a slot key`, [record({ id })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'] as [string, unknown, string]),
     ['a blank name', [record({ name: '  ' })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
     ['a TD of 0', [record({ td: 0 })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
     ['an unknown status', [record({ status: 'guessed' as never })], 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
     ['a tRef of 1', [record({ tRef: 1 })], 'Transmission at TD must be between 0 and 1.'],
+    ['a name with line breaks', [record({ name: 'Red\nM104 S300\nG28' })], FILAMENT_NAME_RULE],
+    ['a name with a carriage return', [record({ name: 'Red\rG28' })], FILAMENT_NAME_RULE],
+    ['a name with a tab', [record({ name: 'Red\tBlue' })], FILAMENT_NAME_RULE],
+    ['a name with DEL', [record({ name: 'Red\u007f' })], FILAMENT_NAME_RULE],
+    ['a name of 121 characters', [record({ name: 'n'.repeat(121) })], FILAMENT_NAME_RULE],
     ['a hand-edited linked TD', [linked({ td: 0.08 })], 'Filament catalogue provenance does not match the current filament values.'],
     ['a linked record with its own tRef', [linked({ tRef: 0.2 })], 'Filament catalogue provenance does not match the current filament values.'],
     ['a measured linked record', [linked({ status: 'measured' })], 'A catalogue conversion is an estimate; clear its association before marking it measured.'],

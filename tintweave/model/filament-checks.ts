@@ -1,6 +1,6 @@
 // Validation of filament records and of the catalogue data they may carry, and the conversion of a published TD
 // into the studio's own estimate.
-import { checkCatalogueDate, checkCatalogueText, checkCatalogueUrl } from './catalogue-text.ts';
+import { checkCatalogueDate, checkCatalogueText, checkCatalogueUrl, hasControl } from './catalogue-text.ts';
 import {
   CATALOGUE_CONVENTION, CATALOGUE_METHOD, CATALOGUE_TREF, FILAMENT_STATUSES, type CatalogueRecord,
   type FilamentRecord, type FilamentStatus,
@@ -8,9 +8,13 @@ import {
 import { isFiniteNumber } from './value-checks.ts';
 import { isHexColour } from '../../shared/hex-colour.ts';
 import { isRecord } from '../../shared/is-record.ts';
+import { FORBIDDEN_KEYS } from '../../shared/forbidden-keys.ts';
 
 export const MAX_FILAMENTS = 64;
 export const MAX_TD = 1000;
+/** Names go into slicer pause texts and guides: one short line, as a printer's display shows it. */
+export const MAX_FILAMENT_NAME = 120;
+export const FILAMENT_NAME_RULE = 'Filament names must be at most 120 characters, with no line breaks or control characters.';
 
 /** Significant digits of an estimate: enough for any TD, few enough that 0.7 gives exactly 0.07. */
 const ESTIMATE_DIGITS = 12;
@@ -78,11 +82,17 @@ export function checkFilaments(filaments: unknown): FilamentRecord[] {
   }
   const ids = new Set<string>();
   for (const record of filaments as unknown[]) {
+    // An id becomes a key of the printer slots, so a name of the prototype machinery is no id.
     const sound = isRecord(record) && typeof record.id === 'string' && record.id !== '' && !ids.has(record.id)
+      && !FORBIDDEN_KEYS.has(record.id)
       && typeof record.name === 'string' && record.name.trim() !== '' && isHexColour(record.colour)
       && isTd(record.td) && FILAMENT_STATUSES.includes(record.status as FilamentStatus);
     if (!sound) throw new Error('Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.');
     ids.add(record.id as string);
+    // A line break in a name would become a G-code line of its own in a slicer's pause text.
+    if ((record.name as string).length > MAX_FILAMENT_NAME || hasControl(record.name as string)) {
+      throw new Error(FILAMENT_NAME_RULE);
+    }
     if (record.tRef !== undefined && !isTransmission(record.tRef)) {
       throw new Error('Transmission at TD must be between 0 and 1.');
     }

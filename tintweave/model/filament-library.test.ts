@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defaultPainting } from './default-painting.ts';
 import { readFilamentLibrary, writeFilamentLibrary } from './filament-library.ts';
+import { FILAMENT_NAME_RULE } from './filament-checks.ts';
 
 describe('the filament library', () => {
   it('writes every record with an explicit tRef and reads back the same records', () => {
@@ -19,6 +20,8 @@ describe('the filament library', () => {
     ['a bare list', '[]', 'Import a Tintweave filament library JSON (version 1). Other TD conventions must be converted explicitly.'],
     ['no records', '{"format":"tintweave-filaments","version":1,"filaments":[]}', 'Use 1–64 filament records.'],
     ['a record without tRef', '{"format":"tintweave-filaments","version":1,"filaments":[{"id":"a","name":"A","colour":"#000000","td":1,"status":"unknown"}]}', 'Each imported filament needs an explicit transmission-at-TD fraction (tRef). Export a library from Tintweave to preserve the convention.'],
+    ['a name with line breaks', '{"format":"tintweave-filaments","version":1,"filaments":[{"id":"a","name":"Red\\nM104 S300\\nG28","colour":"#000000","td":1,"tRef":0.1,"status":"unknown"}]}', FILAMENT_NAME_RULE],
+    ['an id that would become a slot key', '{"format":"tintweave-filaments","version":1,"filaments":[{"id":"constructor","name":"A","colour":"#000000","td":1,"tRef":0.1,"status":"unknown"}]}', 'Each filament needs a unique ID, name, hex colour, positive TD, and optical-data status.'],
     ['a "__proto__" key', '{"format":"tintweave-filaments","version":1,"filaments":[{"id":"a","name":"A","colour":"#000000","td":1,"tRef":0.1,"status":"unknown","__proto__":{"x":1}}]}', 'Invalid filament library property.'],
   ])('refuses %s', (_, text, message) => {
     expect(() => readFilamentLibrary(text)).toThrow(message);

@@ -7,6 +7,8 @@ import { isRecord } from '../../shared/is-record.ts';
 
 const FFF = 'FFF';
 
+export const INVALID_PRINTER_PROJECT = 'Invalid printer project.';
+
 const hasSlotColours = (colours: readonly unknown[]): boolean =>
   colours.length >= 1 && colours.length <= MAX_FILAMENTS && colours.every(isHexColour);
 
@@ -18,7 +20,7 @@ export function checkPrinterProject(template: unknown): PrinterTemplate {
   // A forbidden key would be written into the painting's file, which could then never be opened again.
   if (!isRecord(template) || typeof template.name !== 'string' || !isRecord(template.config)
     || hasForbiddenKey(template)) {
-    throw new Error('Invalid printer project.');
+    throw new Error(INVALID_PRINTER_PROJECT);
   }
   const checked = template as unknown as PrinterTemplate;
   const { config } = checked;

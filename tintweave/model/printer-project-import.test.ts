@@ -77,6 +77,7 @@ describe('importPrinterProject', () => {
     ['an archive with neither', { 'readme.txt': 'hello' }, 'No supported printer settings were found in this 3MF. Supported project profiles: Bambu Studio, Orca-family slicers, PrusaSlicer and SuperSlicer.'],
     ['settings that are not JSON', { 'Metadata/project_settings.config': '{"printer_settings_id": ' }, /JSON/],
     ['settings that reach the prototype', { 'Metadata/project_settings.config': `{"__proto__": {"x": 1}, ${JSON.stringify(bambuConfig()).slice(1)}` }, 'Invalid printer project.'],
+    ['settings nesting 1,500 deep', { 'Metadata/project_settings.config': JSON.stringify(bambuConfig({ x: JSON.parse('['.repeat(1500) + ']'.repeat(1500)) })) }, 'Invalid printer project.'],
     ['a Bambu profile without slot colours', { 'Metadata/project_settings.config': JSON.stringify(bambuConfig({ filament_colour: [] })) }, 'The project needs a printer profile and 1–64 filament slots.'],
     ['a Prusa profile without a printer', { 'Metadata/Slic3r_PE.config': prusaConfigText().replace(/^; printer_settings_id.*$/m, '') }, 'The Prusa/SuperSlicer project needs an FFF printer profile, bed size and filament colours.'],
     ['settings entries of 3,000,000 and 2,000,001 bytes', {

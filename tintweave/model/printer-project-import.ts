@@ -3,7 +3,8 @@
 import { ZIP_MESSAGES } from '../../workspace/threemf/zip-reader.ts';
 import { streamZipEntry } from '../../shared/zip/entry-stream.ts';
 import { inflateZipEntry, readZipDirectory, type ZipEntryInfo, type ZipMessages } from '../../shared/zip/zip-reader.ts';
-import { checkPrinterProject } from './printer-project-check.ts';
+import { checkPrinterProject, INVALID_PRINTER_PROJECT } from './printer-project-check.ts';
+import { nestsDeeperThan } from '../../shared/json-depth.ts';
 import type { PrinterTemplate, SlicerProjectKind } from './printer-template.ts';
 import { parseSlicerConfigText } from './slicer-config-text.ts';
 
@@ -13,6 +14,11 @@ const MAX_PROFILE_BYTES = 5_000_000;
 const MODEL_HEAD_CHARS = 65_536;
 /** SuperSlicer names itself in the header comment at the top of its settings. */
 const SUPER_NAME_CHARS = 1024;
+/**
+ * Slicer settings are a flat record of texts and lists; nesting beyond this is refused before parsing, since the
+ * settings end up in the painting's draft, which the workspace saves under its own depth limit.
+ */
+const MAX_SETTINGS_DEPTH = 64;
 
 const BAMBU_SETTINGS = 'metadata/project_settings.config';
 const PRUSA_SETTINGS = 'metadata/slic3r_pe.config';
@@ -84,7 +90,9 @@ export function importPrinterProject(bytes: Uint8Array): PrinterTemplate {
   // Each entry inflates to no more than its declared size, so the declared sum caps what is inflated.
   const bambu = kept.get(BAMBU_SETTINGS);
   if (bambu) {
-    const config: unknown = JSON.parse(utf8(inflateZipEntry(bambu, PROJECT_ZIP_MESSAGES)));
+    const text = utf8(inflateZipEntry(bambu, PROJECT_ZIP_MESSAGES));
+    if (nestsDeeperThan(text, MAX_SETTINGS_DEPTH)) throw new Error(INVALID_PRINTER_PROJECT);
+    const config: unknown = JSON.parse(text);
     const head = modelHead(directory);
     const application = metadataText(head, 'Application') ?? '';
     const orcaVersion = metadataText(head, 'OrcaSlicer');

@@ -44,7 +44,7 @@ function everyWhole(values: ArrayLike<number>, min: number, max: number): boolea
   return true;
 }
 
-function isStroke(stroke: unknown): boolean {
+export function isStroke(stroke: unknown): boolean {
   return isRecord(stroke) && isOneOf(STROKE_MODES, stroke.mode) && isFiniteNumber(stroke.radius)
     && stroke.radius > 0 && stroke.radius <= MAX_STROKE_RADIUS && Array.isArray(stroke.points)
     && stroke.points.length <= MAX_STROKE_POINTS
@@ -52,7 +52,7 @@ function isStroke(stroke: unknown): boolean {
       && isFiniteInRange(point[0], 0, 1) && isFiniteInRange(point[1], 0, 1));
 }
 
-function isSource(source: unknown): boolean {
+export function isSource(source: unknown): boolean {
   if (!isRecord(source) || typeof source.name !== 'string' || !isWholeInRange(source.width, 1, MAX_SOURCE_PIXELS)
     || !isWholeInRange(source.height, 1, MAX_SOURCE_PIXELS) || source.width * source.height > MAX_SOURCE_PIXELS) {
     return false;
@@ -62,7 +62,7 @@ function isSource(source: unknown): boolean {
     && source.original.length <= MAX_SOURCE_ORIGINAL;
 }
 
-function isLayerField(field: unknown): boolean {
+export function isLayerField(field: unknown): boolean {
   return isRecord(field) && isWholeInRange(field.width, 1, MAX_FIELD_CELLS) && isWholeInRange(field.height, 1, MAX_FIELD_CELLS)
     && field.width * field.height <= MAX_FIELD_CELLS && isNumberList(field.layers)
     && field.layers.length === field.width * field.height && everyWhole(field.layers, 0, MAX_LAYER);
@@ -70,7 +70,7 @@ function isLayerField(field: unknown): boolean {
 
 export const INVALID_SETUP = 'Invalid slicer profile or filament slot mapping.';
 
-function checkSlicer(slicer: unknown): void {
+export function checkSlicer(slicer: unknown): void {
   const template = isRecord(slicer) ? slicer.template : undefined;
   checkPrinterProject(template);
   // Slots are keyed by filament id; a forbidden key there would make the saved painting impossible to open.

@@ -30,13 +30,44 @@ describe('the .tintweave file', () => {
   it('reads back every field, with the pixels and layers typed again', () => {
     const project = fullProject();
     const text = serializePaintingProject(project);
-    expect(text).toContain('"pixels":[0,37,74,');
+    expect(text).toContain(`"pixels":"${Buffer.from(project.source!.pixels).toString('base64')}"`);
     expect(text).not.toContain('\n');
     const read = readPaintingProject(text);
     expect(read).toEqual(project);
     expect(read.source!.pixels).toBeInstanceOf(Uint8ClampedArray);
     expect(read.heightField!.layers).toBeInstanceOf(Uint16Array);
     expect(Array.from(read.heightField!.layers)).toEqual([0, 4, 30, 512, 12, 5]);
+  });
+
+  it('reads pixels written as a list of numbers, as earlier files hold them', () => {
+    const project = fullProject();
+    const written = JSON.parse(serializePaintingProject(project));
+    written.source.pixels = Array.from(project.source!.pixels);
+    const read = readPaintingProject(JSON.stringify(written));
+    expect(read.source!.pixels).toEqual(project.source!.pixels);
+    expect(read.source!.pixels).toBeInstanceOf(Uint8ClampedArray);
+  });
+
+  it('reads a large source written as a list of numbers to the same pixels', () => {
+    const project = fullProject();
+    const side = 600;
+    const pixels = Uint8ClampedArray.from({ length: side * side * 4 }, (_, i) => (i * 31) % 256);
+    project.source = { ...project.source!, width: side, height: side, pixels };
+    const written = JSON.parse(serializePaintingProject(project));
+    written.source.pixels = Array.from(pixels);
+    const text = JSON.stringify(written);
+    expect(text.length).toBeGreaterThan(1_000_000);
+    expect(readPaintingProject(text)).toEqual(project);
+  });
+
+  it.each<[string, (project: { source: { pixels: unknown }; slicer: { template: { config: Record<string, unknown> } } }) => void, string]>([
+    ['pixels that are not base64', (p) => { p.source.pixels = 'AAAA!!!!'; }, 'Invalid or oversized source image.'],
+    ['base64 pixels one byte short', (p) => { p.source.pixels = Buffer.alloc(23).toString('base64'); }, 'Invalid or oversized source image.'],
+    ['settings nesting 1,500 deep', (p) => { p.slicer.template.config.x = JSON.parse('['.repeat(1500) + ']'.repeat(1500)); }, 'This file is not a readable Tintweave project.'],
+  ])('refuses %s', (_, edit, message) => {
+    const written = JSON.parse(serializePaintingProject(fullProject()));
+    edit(written);
+    expect(() => readPaintingProject(JSON.stringify(written))).toThrow(message);
   });
 
   it('refuses to write a project that breaks a rule', () => {

@@ -25,6 +25,16 @@ describe('parseSlicerConfigText', () => {
     expect(settings).toEqual({ start_gcode: 'G28 ; home = all\\nG1 Z5', filament_colour: '"#FF8000";"#202020"', empty_value: '', note: 'a\rb' });
   });
 
+  it.each<[string, string, Record<string, string>]>([
+    ['a line of 200,000 blanks', ' '.repeat(200_000), {}],
+    ['200,000 blanks and tabs before a setting', `${' \t'.repeat(100_000)}; layer_height = 0.2`, { layer_height: '0.2' }],
+    ['200,000 blanks between the comment mark and a setting', `;${' '.repeat(200_000)}layer_height = 0.2`, { layer_height: '0.2' }],
+    ['200,000 blanks after a key with no equals sign', `; layer_height${' '.repeat(200_000)}`, {}],
+    ['200,000 blanks after the equals sign', `; layer_height =${' '.repeat(200_000)}0.2`, { layer_height: '0.2' }],
+  ])('reads %s as a slicer does', (_, text, settings) => {
+    expect({ ...parseSlicerConfigText(text) }).toEqual(settings);
+  });
+
   it('skips keys that would reach the prototype and inherits no keys', () => {
     const settings = parseSlicerConfigText('; prototype = 1\n__proto__ = 2\nconstructor = 3\n; toString = 4');
     expect(Object.keys(settings)).toEqual(['toString']);

@@ -2,8 +2,12 @@
 // starting with ";" included, since the slicers write their settings as G-code comments.
 import { FORBIDDEN_KEYS } from '../../shared/forbidden-keys.ts';
 
-/** Optional blanks and `;`, a key that starts with a letter, `=` between optional blanks, then the value. */
-const SETTING_LINE = /^[ \t]*;?[ \t]*([A-Za-z][A-Za-z0-9_]*)[ \t]*=[ \t]*(.*)$/s;
+/**
+ * Optional blanks and `;`, a key that starts with a letter, `=` between optional blanks, then the value. The
+ * blanks after `;` belong to the optional group, so a line of blanks has one way to match, not one per split
+ * (which made a long line of blanks take seconds).
+ */
+const SETTING_LINE = /^[ \t]*(?:;[ \t]*)?([A-Za-z][A-Za-z0-9_]*)[ \t]*=[ \t]*(.*)$/s;
 
 /**
  * Each setting's text, the last line of a key winning; the map inherits no keys at all, and keys that would reach

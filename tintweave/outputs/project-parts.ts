@@ -16,10 +16,21 @@ export type SlicerProject = PaintingProject & { slicer: NonNullable<PaintingProj
 export const zipProject = (files: ProjectFiles): Uint8Array<ArrayBuffer> =>
   zipFilesSync(Object.entries(files).map(([name, bytes]) => ({ name, bytes, level: PROJECT_DEFLATE_LEVEL })));
 
-/** The name of the painting's one object. */
-export const objectName = (project: Pick<PaintingProject, 'name'>): string => project.name || 'Tintweave';
+const LINE_BREAKS_AND_TABS = /[\t\n\v\f\r\u0085\u2028\u2029]+/g;
+// The other C0 controls and DEL, which no slicer shows.
+// eslint-disable-next-line no-control-regex
+const OTHER_CONTROLS = /[\u0000-\u0008\u000e-\u001f\u007f]/g;
 
-export const changeInstruction = (event: SwapEvent): string => `Load ${event.name} before layer ${event.layer}`;
+/**
+ * A text as one line for a slicer: slicers copy names and pause messages into G-code, where a line break
+ * would start a command of its own.
+ */
+export const slicerLine = (text: string): string => text.replace(LINE_BREAKS_AND_TABS, ' ').replace(OTHER_CONTROLS, '');
+
+/** The name of the painting's one object. */
+export const objectName = (project: Pick<PaintingProject, 'name'>): string => slicerLine(project.name).trim() || 'Tintweave';
+
+export const changeInstruction = (event: SwapEvent): string => slicerLine(`Load ${event.name} before layer ${event.layer}`);
 
 export const changeMode = (mode: PrinterSetupMode): string => (mode === 'automatic' ? 'MultiAsSingle' : 'SingleExtruder');
 

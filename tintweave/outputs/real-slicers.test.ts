@@ -79,6 +79,22 @@ describe.skipIf(!onPath('prusa-slicer'))('PrusaSlicer reading painting outputs',
     ]);
   }, PROGRAM_TIMEOUT_MS);
 
+  it('slices a project whose filament names carry line breaks without a G-code line from a name', async () => {
+    const project = withPrinter({ ...painting, name: 'Ramp\nM140 S121 ; INJECTED' }, prusaTemplate({ pause_print_gcode: 'M601' }));
+    const built = builtPainting(project);
+    const names = ['Red\nM104 S287 ; INJECTED\nG4 P4321', 'White\r\nM106 S17 ; INJECTED'];
+    const swaps = built.swaps.map((event, i) => (i === 0 ? event : { ...event, name: names[i - 1] }));
+    const path = saved('PrusaSlicer-names.3mf', writeSlicerProject(project, { ...built, swaps }));
+    const output = join(folder, 'names.gcode');
+    await run('prusa-slicer', ['--export-gcode', path, '--output', output], { timeout: PROGRAM_TIMEOUT_MS });
+    const gcode = readFileSync(output, 'utf8').split('\n');
+    expect(gcode.filter((line) => line.includes('Load Red'))).toEqual(['M117 Load Red M104 S287 ; INJECTED G4 P4321 before layer 12']);
+    // Whatever the slicer does with a name, it stays inside a message or a comment.
+    const fromNames = gcode.filter((line) => line.includes('INJECTED') && !/^(M117 |;)/.test(line));
+    expect(fromNames).toEqual([]);
+    expect(gcode.filter((line) => /^(M104 S287|M106 S17|M140 S121|G4 P4321)\b/.test(line.trim()))).toEqual([]);
+  }, PROGRAM_TIMEOUT_MS);
+
   it('opens the universal 3MF and reports the painting’s size', async () => {
     const info = await prusaInfo('artwork.3mf', writeUniversal3mf(painting, result));
     expect(size(info)).toEqual([24, 16, maxThickness]);

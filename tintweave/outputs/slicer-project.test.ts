@@ -199,3 +199,40 @@ describe('markup from names and profiles', () => {
     expect(vertexXs(entries)).toEqual({ x: [-12, 12], y: [-8, 8] });
   });
 });
+
+describe('names and settings that would become G-code lines', () => {
+  /**
+   * Names as a merged library could carry them, had they passed its check, put into the built painting's
+   * changes the way a build takes them from the filaments.
+   */
+  const hostileNames: Record<string, string> = { [BLACK]: 'Black\rM84\u2028M18', [RED]: 'Red\nM104 S300\nG28', [WHITE]: 'White\r\nM106 S255\tM0\u0000' };
+  const writeNamed = (project: PaintingProject) => {
+    const result = builtPainting(project);
+    const swaps = result.swaps.map((event) => ({ ...event, name: hostileNames[event.filament] }));
+    return write({ ...project, name: 'Ramp\nG28' }, { ...result, swaps });
+  };
+  const automatic = { [BLACK]: 1, [RED]: 2, [WHITE]: 3 };
+
+  it.each<[string, PaintingProject, string, string]>([
+    ['Bambu', withPrinter(painting, bambuTemplate()), 'Metadata/custom_gcode_per_layer.xml', 'layer'],
+    ['Bambu automatic', withPrinter(painting, bambuTemplate(), 'automatic', automatic), 'Metadata/custom_gcode_per_layer.xml', 'layer'],
+    ['Prusa', withPrinter(painting, prusaTemplate()), 'Metadata/Prusa_Slicer_custom_gcode_per_print_z.xml', 'code'],
+    ['Prusa automatic', withPrinter(painting, prusaTemplate(), 'automatic', automatic), 'Metadata/Prusa_Slicer_custom_gcode_per_print_z.xml', 'code'],
+  ])('keeps every name on one line in the %s project', (_, project, changes, element) => {
+    const entries = writeNamed(project);
+    const extras = [...descendantElements(entryXml(entries, changes))].filter((e) => e.name === element).map((e) => attributesOf(e).extra);
+    expect(extras).toEqual(['Load Red M104 S300 G28 before layer 12', 'Load White M106 S255 M0 before layer 22']);
+    const objects = [...descendantElements(entryXml(entries, '3D/3dmodel.model'))].filter((e) => e.name === 'object');
+    expect(objects.map((object) => attributesOf(object).name)).toEqual(['Ramp G28']);
+    for (const bytes of Object.values(entries)) expect(new TextDecoder().decode(bytes)).not.toMatch(/M104 S300\s*\n|Ramp\s*\n/);
+  });
+
+  it('stores a profile value’s own line breaks the profile’s way, so none writes a stray settings line', () => {
+    const project = withPrinter(painting, prusaTemplate({ start_gcode: 'G28\nM104 S300', notes: 'one\r\ntwo\rthree', 'odd\nkey': 'x' }));
+    const config = entryText(write(project), 'Metadata/Slic3r_PE.config').split('\n');
+    expect(config).toContain('; start_gcode = G28\\nM104 S300');
+    expect(config).toContain('; notes = one\\ntwo\\nthree');
+    expect(config).toContain('; odd key = x');
+    expect(config.filter((line) => line !== '' && !line.startsWith('; '))).toEqual([]);
+  });
+});

@@ -1,29 +1,31 @@
 // The studio's handler for the printer-project file choice: the user's saved slicer project becomes the
 // painting's printer set-up in one undoable edit, or its failure stands in the error line and nothing changes.
 import type { PaintingProject, PrinterSetup } from '../model/painting-project.ts';
-import { importPrinterProject, MAX_PRINTER_PROJECT_BYTES } from '../model/printer-project-import.ts';
+import { MAX_PRINTER_PROJECT_BYTES } from '../model/printer-project-import.ts';
 import { assignPrinterSlots } from '../model/printer-slots.ts';
-import { slicerDisplayName } from '../model/printer-template.ts';
+import { slicerDisplayName, type PrinterTemplate } from '../model/printer-template.ts';
 
-/** What the handler needs of the studio. */
-export interface PrinterProjectStudio {
-  /** The one update path: the next project from the live one; a failure there changes nothing. */
-  commitEdit(next: (live: PaintingProject) => PaintingProject): void;
-  setNotice(text: string): void;
-  setError(text: string): void;
+/** How the studio reads the profile of a chosen file: in a painting worker, off the page thread. */
+export interface PrinterProjectReader {
+  readTemplate(file: Blob): Promise<PrinterTemplate>;
 }
 
-export async function importPrinterProjectFile(file: Blob | null | undefined, studio: PrinterProjectStudio): Promise<void> {
-  if (!file) return;
-  try {
-    if (file.size > MAX_PRINTER_PROJECT_BYTES) throw new Error('Choose a slicer project under 150 MB.');
-    const template = importPrinterProject(new Uint8Array(await file.arrayBuffer()));
-    studio.commitEdit((live) => {
+/** The edit that sets the printer up, from the live project, and the notice that says so. */
+export interface ImportedPrinter {
+  edit: (live: PaintingProject) => PaintingProject;
+  notice: string;
+}
+
+/** The imported set-up for a chosen file, nothing without one; fails with the reason the file cannot be used. */
+export async function importPrinterProjectFile(file: Blob | null | undefined, reader: PrinterProjectReader): Promise<ImportedPrinter | null> {
+  if (!file) return null;
+  if (file.size > MAX_PRINTER_PROJECT_BYTES) throw new Error('Choose a slicer project under 150 MB.');
+  const template = await reader.readTemplate(file);
+  return {
+    edit: (live) => {
       const slicer: PrinterSetup = { enabled: true, mode: 'manual', template, slots: assignPrinterSlots(live, template) };
       return { ...live, slicer };
-    });
-    studio.setNotice(`${slicerDisplayName(template)} profile imported. Match the filament slots before automatic changes.`);
-  } catch (failure) {
-    studio.setError(failure instanceof Error ? failure.message : String(failure));
-  }
+    },
+    notice: `${slicerDisplayName(template)} profile imported. Match the filament slots before automatic changes.`,
+  };
 }

@@ -1,7 +1,7 @@
 // The filament library's edits as functions from the live project to the next: field edits through the catalogue
 // rules, catalogue choices, duplicate, remove, add, a saved library loaded and a library file merged by id.
 import { applyCatalogueEntry, editFilamentField, type CatalogueEntry, type FilamentField } from '../catalogue/catalogue.ts';
-import { MAX_FILAMENTS } from '../model/filament-checks.ts';
+import { MAX_FILAMENT_NAME, MAX_FILAMENTS } from '../model/filament-checks.ts';
 import { readFilamentLibrary } from '../model/filament-library.ts';
 import type { FilamentRecord } from '../model/filament-record.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
@@ -34,7 +34,7 @@ export function withDuplicate(project: PaintingProject, id: string, newId: strin
   const original = project.filaments.find((filament) => filament.id === id);
   if (!original || project.filaments.length >= MAX_FILAMENTS) return null;
   const copy = structuredClone(original);
-  return { ...project, filaments: [...project.filaments, { ...copy, id: newId, name: `${original.name} copy` }] };
+  return { ...project, filaments: [...project.filaments, { ...copy, id: newId, name: `${original.name.slice(0, MAX_FILAMENT_NAME - ' copy'.length)} copy` }] };
 }
 
 /** The schedule's segments of the removed filament go to the first one that remains. */

@@ -5,7 +5,17 @@ import type { PaintingProject } from '../model/painting-project.ts';
 import { assignPrinterSlots } from '../model/printer-slots.ts';
 import { slicerDisplayName } from '../model/printer-template.ts';
 import { slicerProjectFileName } from '../outputs/slicer-project.ts';
-import type { PaintingExportOptions, PaintingOperation, PaintingReply, PaintingRequest } from '../worker/painting-protocol.ts';
+import type {
+  FileOperation, FileRequest, PaintingExportOptions, PaintingOperation, PaintingReply, PaintingRequest, ResultReply,
+} from '../worker/painting-protocol.ts';
+
+/** The page's handle on one painting worker. */
+export interface PaintingWorker {
+  onmessage: ((event: { data: PaintingReply }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  terminate(): void;
+}
 
 export type PreviewQuality = 'fast' | 'full';
 export type MatchSource = 'library' | 'photo';
@@ -56,6 +66,29 @@ export function paintingRequest(
       needPreview: !liveResult || liveResult.revision !== project.revision,
     },
   };
+}
+
+/**
+ * Reads a chosen file in the given fresh worker, so a large or hostile file never holds up the page; the bytes
+ * are moved, not copied. Terminating the worker cancels the read, which then never settles.
+ */
+export function readFileInWorker(
+  worker: PaintingWorker, operation: FileOperation, bytes: Uint8Array<ArrayBuffer>,
+): Promise<ResultReply> {
+  return new Promise((resolve, reject) => {
+    worker.onmessage = ({ data: reply }) => {
+      if (isProgress(reply)) return;
+      worker.terminate();
+      if ('error' in reply) reject(new Error(reply.error));
+      else resolve(reply as ResultReply);
+    };
+    worker.onerror = () => {
+      worker.terminate();
+      reject(new Error(WORKER_DIED));
+    };
+    const request: FileRequest = { id: 0, operation, bytes };
+    worker.postMessage(request, [bytes.buffer]);
+  });
 }
 
 /** A reply counts only for the current job and only while the live project is still the one that was sent. */

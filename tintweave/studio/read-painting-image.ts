@@ -1,8 +1,7 @@
 // Reads a chosen or dropped image into a painting source: a copy of at most 2048 px on its longer side for fast
-// previews, and the whole file as a data URL for print-detail builds. The size the header declares is checked
-// before anything is decoded, so a small file claiming a huge image never takes its pixels' memory.
-import { imageHeaderSize } from '../../shared/image/image-header-size.ts';
-import { checkImageFile, IMAGE_TOO_LARGE, MAX_IMAGE_PIXELS } from '../../shared/image/image-file-limits.ts';
+// previews, and the whole file as a data URL for print-detail builds. The file passes the photo loaders' one
+// check first, so a small file claiming a huge image, or one of another kind, is never decoded.
+import { checkedImageFile, IMAGE_TOO_LARGE, MAX_IMAGE_PIXELS } from '../../shared/image/image-file-limits.ts';
 import type { PaintingSource } from '../model/painting-project.ts';
 
 export const IMAGE_UNREADABLE = 'Image could not be read.';
@@ -26,9 +25,7 @@ function dataUrlOf(file: Blob): Promise<string> {
 }
 
 export async function readPaintingImage(file: File): Promise<PaintingSource> {
-  checkImageFile(file);
-  const declared = imageHeaderSize(new Uint8Array(await file.slice(0, 65_536).arrayBuffer()));
-  if (declared && declared.width * declared.height > MAX_IMAGE_PIXELS) throw new Error(IMAGE_TOO_LARGE);
+  await checkedImageFile(file, IMAGE_UNREADABLE);
   const bitmap = await createImageBitmap(file);
   try {
     const { width: originalWidth, height: originalHeight } = bitmap;

@@ -5,24 +5,22 @@ import type { AutoMatchResult } from '../engine/auto-match.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import { DEFAULT_MAX_CHANGES, type SetupSuggestion } from '../engine/suggest-setup.ts';
 import { readFilamentLibrary } from '../model/filament-library.ts';
-import { defaultPainting } from '../model/default-painting.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
-import { readPaintingProject } from '../model/project-file.ts';
 import { loadPrinterSetup } from '../model/printer-setup-storage.ts';
 import { assignPrinterSlots } from '../model/printer-slots.ts';
 import type { PageStorage } from '../../workspace/shell/page-storage.ts';
-import type { PaintingExportOptions, PaintingOperation, PaintingReply, ResultReply } from '../worker/painting-protocol.ts';
+import type { FileOperation, PaintingExportOptions, PaintingOperation, ResultReply } from '../worker/painting-protocol.ts';
 import { recordEdit, redoStep, startHistory, undoStep, type StudioHistory } from './studio-history.ts';
 import { studioChecks } from './studio-checks.ts';
 import { isSplitPainting } from '../engine/split-grid.ts';
 import {
   CALIBRATION_NOTICE, CANCELLED, LOCKED_NOTICE, LOCKING_JOBS, PREVIEW_PENDING, SAVED_LARGE, SAVED_PORTABLE, WORKER_DIED,
-  draftFor, exportFileName, exportNotice, isProgress, matchAppliedNotice, paintingRequest, replyCounts, startStatus, withAppliedMatch,
-  type MatchSource, type PreviewQuality,
+  draftFor, exportFileName, exportNotice, isProgress, matchAppliedNotice, paintingRequest, readFileInWorker, replyCounts, startStatus,
+  withAppliedMatch, type MatchSource, type PaintingWorker, type PreviewQuality,
 } from './painting-jobs.ts';
 import { importPrinterProjectFile } from './import-printer-project.ts';
 import { readPaintingImage } from './read-painting-image.ts';
-import { projectFromDraft, storedDraft, type StoredDraft } from './stored-draft.ts';
+import { readStoredDraft, storedDraft, type StoredDraft } from './stored-draft.ts';
 import { withImportedImage } from './imported-image.ts';
 import type { BrushChoice } from './project-edits.ts';
 import { withMergedLibrary } from './library-edits.ts';
@@ -31,12 +29,7 @@ export type PaintingView = 'original' | 'adjusted' | 'predicted' | 'height' | 'e
 export type CameraView = 'iso' | 'top';
 export type Busy = '' | PaintingOperation | 'import';
 
-export interface PaintingWorker {
-  onmessage: ((event: { data: PaintingReply }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  postMessage(message: unknown): void;
-  terminate(): void;
-}
+export type { PaintingWorker };
 
 export interface StudioEnvironment {
   createWorker: () => PaintingWorker;
@@ -51,18 +44,16 @@ export const PREVIEW_DELAY_MS = 280;
 const MAX_PROJECT_FILE = 8e7;
 export const DEFAULT_INSPECT = 512;
 
-const isPaintingProject = (value: unknown): value is PaintingProject =>
-  typeof value === 'object' && value !== null && (value as { format?: unknown }).format === 'kerfwell-tintweave';
-
 const messageOf = (failure: unknown): string => (failure instanceof Error ? failure.message : String(failure));
 
 export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: StoredDraft) => void, environment: StudioEnvironment, onClose: () => void) {
-  const [history, setHistory] = useState<StudioHistory>(() => startHistory(isPaintingProject(initialDraft) ? projectFromDraft(initialDraft as unknown as Record<string, unknown>) : defaultPainting()));
+  const [start] = useState(() => readStoredDraft(initialDraft));
+  const [history, setHistory] = useState<StudioHistory>(() => startHistory(start.project));
   const [result, setResultState] = useState<PaintingResult | null>(null);
   const [error, setError] = useState('');
   const [status, setStatus] = useState('');
   const [busy, setBusy] = useState<Busy>('');
-  const [notice, setNotice] = useState('');
+  const [notice, setNotice] = useState(start.notice);
   const [view, setView] = useState<PaintingView>('predicted');
   const [inspect, setInspect] = useState(DEFAULT_INSPECT);
   const [cameraView, setCameraView] = useState<CameraView>('iso');
@@ -242,16 +233,30 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
       commitEdit((current) => withImportedImage(current, file.name, source)));
   }, [readFile, commitEdit]);
 
+  /** Reads a chosen file in a painting worker of its own, which a cancel or a close stops like any job. */
+  const readInWorker = useCallback(async (operation: FileOperation, file: Blob): Promise<ResultReply> => {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const started = environmentRef.current.createWorker();
+    worker.current = started;
+    try {
+      return await readFileInWorker(started, operation, bytes);
+    } finally {
+      if (worker.current === started) worker.current = null;
+    }
+  }, []);
+
   const openPaintingFile = useCallback((file: File | undefined) => {
     if (!file) return;
     void readFile('Opening project…', async () => {
       if (file.size > MAX_PROJECT_FILE) throw new Error('Project exceeds 80 MB.');
-      return readPaintingProject(await file.text());
+      const { project: opened } = await readInWorker('open-project', file);
+      if (!opened) throw new Error(WORKER_DIED);
+      return opened;
     }, (opened) => {
       commitEdit(opened);
       setInspect(DEFAULT_INSPECT);
     });
-  }, [readFile, commitEdit]);
+  }, [readFile, readInWorker, commitEdit]);
 
   /** Merges a library file by id; a file that does not read, or a merge past the limit, changes nothing. */
   const importFilamentLibraryFile = useCallback((file: File | undefined) => {
@@ -317,8 +322,19 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
 
   const importPrinterProject = useCallback((file: File | undefined) => {
     setError('');
-    void importPrinterProjectFile(file, { commitEdit, setNotice, setError });
-  }, [commitEdit]);
+    if (!file) return;
+    void readFile('Reading printer project…', () => importPrinterProjectFile(file, {
+      readTemplate: async (chosen) => {
+        const { template } = await readInWorker('read-printer-project', chosen);
+        if (!template) throw new Error(WORKER_DIED);
+        return template;
+      },
+    }), (imported) => {
+      if (!imported) return;
+      commitEdit(imported.edit);
+      setNotice(imported.notice);
+    });
+  }, [readFile, readInWorker, commitEdit]);
 
   // The preview schedule: each change of the project, the refresh count or the quality restarts the wait.
   useEffect(() => {

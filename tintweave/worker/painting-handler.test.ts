@@ -5,9 +5,9 @@ import type { PaintingResult } from '../engine/painting-result.ts';
 import { pngDecoder } from '../engine/testing/png.ts';
 import { paintingOf, sourceOf } from '../engine/testing/paintings.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
-import { readPaintingProject } from '../model/project-file.ts';
+import { readPaintingProject, serializePaintingProject } from '../model/project-file.ts';
 import { handlePaintingMessage, paintingOperations } from './painting-handler.ts';
-import type { PaintingOperation, PaintingReply, PaintingRequest, ResultReply } from './painting-protocol.ts';
+import type { FileOperation, PaintingOperation, PaintingReply, PaintingRequest, ResultReply } from './painting-protocol.ts';
 
 // Stored pixels 16 x 12; the saved original has twice the detail.
 const stored = sourceOf(16, 12, (x, y) => [x * 16, y * 20, 90, 255]);
@@ -157,6 +157,32 @@ describe('handlePaintingMessage', () => {
   it('refuses an operation it does not know', async () => {
     const { final } = await run('paint' as PaintingOperation, project());
     expect(final.error).toBe('Unsupported painting operation.');
+  });
+});
+
+describe('reading chosen files', () => {
+  async function read(operation: FileOperation, bytes: Uint8Array) {
+    const posted: [PaintingReply, Transferable[] | undefined][] = [];
+    await handlePaintingMessage({ id: 4, operation, bytes }, (reply, transfer) => posted.push([reply, transfer]), pngDecoder);
+    expect(posted).toHaveLength(1);
+    return posted[0] as [ResultReply & { error?: string }, Transferable[] | undefined];
+  }
+
+  it('opens a painting project and moves its pixel and layer buffers to the page', async () => {
+    const painting = project();
+    painting.heightField = { width: 2, height: 1, layers: Uint16Array.from([3, 4]) };
+    const [reply, transfer] = await read('open-project', new TextEncoder().encode(serializePaintingProject(painting)));
+    expect(reply.project).toEqual(painting);
+    expect(transfer).toEqual([reply.project!.source!.pixels.buffer, reply.project!.heightField!.layers.buffer]);
+  });
+
+  it.each<[string, FileOperation, Uint8Array, string]>([
+    ['a project nesting 100,000 deep', 'open-project', new TextEncoder().encode(`{"x":${'['.repeat(100_000)}${']'.repeat(100_000)}}`), 'This file is not a readable Tintweave project.'],
+    ['bytes that are no project', 'open-project', new Uint8Array([0x7b, 0xff]), 'This file is not a readable Tintweave project.'],
+    ['bytes that are no printer project', 'read-printer-project', new Uint8Array([1, 2, 3]), 'This 3MF is not a readable ZIP package.'],
+  ])('replies with the reason it cannot read %s', async (_, operation, bytes, message) => {
+    const [reply] = await read(operation, bytes);
+    expect(reply).toEqual({ id: 4, error: message });
   });
 });
 

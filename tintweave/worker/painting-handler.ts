@@ -5,11 +5,12 @@ import { decodeSavedOriginal, type ImageDecoder } from '../engine/decode-origina
 import type { PaintingResult } from '../engine/painting-result.ts';
 import { checkSplitGrid, isSplitPainting } from '../engine/split-grid.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
-import { serializePaintingProject } from '../model/project-file.ts';
+import { readPaintingProject, serializePaintingProject } from '../model/project-file.ts';
 import { calibration, exportPainting } from './output-runners.ts';
-import { buildForJob, type OperationRunner, type PaintingJob } from './painting-job.ts';
+import { buildForJob, type FinalReply, type OperationRunner, type PaintingJob } from './painting-job.ts';
 import { matchColours, suggestSchedule } from './search-runners.ts';
-import type { PaintingOperation, PaintingPost, PaintingRequest } from './painting-protocol.ts';
+import type { FileOperation, FileRequest, PaintingOperation, PaintingPost, PaintingRequest } from './painting-protocol.ts';
+import { importPrinterProject } from '../model/printer-project-import.ts';
 
 export const FALLBACK_FAILURE = 'Tintweave could not finish. Reduce detail and retry.';
 
@@ -36,12 +37,31 @@ export const paintingOperations: Partial<Record<PaintingOperation, OperationRunn
   preview, save, lock, export: exportPainting, calibration, 'auto-match': matchColours, suggest: suggestSchedule,
 };
 
+/** Readers of chosen files: the bytes come in, the checked value goes out with its buffers moved. */
+const fileOperations: Record<FileOperation, (bytes: Uint8Array) => { reply: FinalReply; transfer: ArrayBuffer[] }> = {
+  'open-project': (bytes) => {
+    const project = readPaintingProject(new TextDecoder().decode(bytes));
+    const buffers = [project.source?.pixels.buffer, project.heightField?.layers.buffer];
+    return { reply: { project }, transfer: buffers.filter((buffer): buffer is ArrayBuffer => buffer instanceof ArrayBuffer) };
+  },
+  'read-printer-project': (bytes) => ({ reply: { template: importPrinterProject(bytes) }, transfer: [] }),
+};
+
+const isFileRequest = (request: PaintingRequest | FileRequest): request is FileRequest =>
+  typeof request?.operation === 'string' && Object.hasOwn(fileOperations, request.operation);
+
 const messageOf = (failure: unknown): string =>
   (failure instanceof Error ? failure.message : typeof failure === 'string' ? failure : '') || FALLBACK_FAILURE;
 
-export async function handlePaintingMessage(request: PaintingRequest, post: PaintingPost, decode: ImageDecoder): Promise<void> {
+export async function handlePaintingMessage(request: PaintingRequest | FileRequest, post: PaintingPost, decode: ImageDecoder): Promise<void> {
   const id = request?.id;
   try {
+    if (isFileRequest(request)) {
+      if (!(request.bytes instanceof Uint8Array)) throw new Error(FALLBACK_FAILURE);
+      const { reply, transfer } = fileOperations[request.operation](request.bytes);
+      post({ id, ...reply }, transfer);
+      return;
+    }
     const runner = Object.hasOwn(paintingOperations, request.operation) ? paintingOperations[request.operation] : undefined;
     if (!runner) throw new Error('Unsupported painting operation.');
     const project = request.project;

@@ -3,6 +3,7 @@
 import type { FilamentSource } from '../engine/auto-match.ts';
 import type { PaintingResult } from '../engine/painting-result.ts';
 import type { PaintingProject, StackOrder } from '../model/painting-project.ts';
+import type { PrinterTemplate } from '../model/printer-template.ts';
 
 export type PaintingOperation = 'preview' | 'save' | 'lock' | 'export' | 'auto-match' | 'suggest' | 'calibration';
 
@@ -37,6 +38,16 @@ export interface PaintingRequest {
   options: Partial<PaintingJobOptions>;
 }
 
+/** Files the user chose, read off the page thread: a `.tintweave` project and a slicer's saved project. */
+export type FileOperation = 'open-project' | 'read-printer-project';
+
+export interface FileRequest {
+  id: number;
+  operation: FileOperation;
+  /** The file's bytes, moved to the worker. */
+  bytes: Uint8Array;
+}
+
 export interface ProgressReply {
   id: number;
   progress: string;
@@ -56,6 +67,10 @@ export interface ResultReply {
   /** Moved to the page with its buffer, not copied. */
   bytes?: Uint8Array;
   currentPreview?: PaintingResult | null;
+  /** The project of an opened file; its pixel and layer buffers are moved. */
+  project?: PaintingProject;
+  /** The printer profile read from a slicer project. */
+  template?: PrinterTemplate;
 }
 
 export type PaintingReply = ProgressReply | ErrorReply | ResultReply;

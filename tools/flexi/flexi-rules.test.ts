@@ -10,7 +10,7 @@ import { writeProjectFile } from '../../workspace/project/project-writer.ts';
 import { BUILTIN_CUTTER_FAILED, CUTTER_FILE_REFUSED, loadBuiltinCutter, loadCustomCutter, parseCutterStl, type FetchBytes } from './cutter-loading.ts';
 import {
   addFreeJoint, changeSpineJoint, choosePlacement, CUSTOM_CUTTER_MISSING, curvedJointCount, drawnPlan, isPlan, meshBox, placePick, planOrError,
-  readDraft, removeFreeJoint, seedFreeJoints, switchPart, type RememberedJoints,
+  DRAFT_LISTS_CUT, readDraft, removeFreeJoint, seedFreeJoints, switchPart, type RememberedJoints,
 } from './flexi-rules.ts';
 import { flexiDefaults, MAX_CUTTER_FILE_BYTES, type FlexiScreenOptions } from './flexi-tables.ts';
 import { planSummary } from './plan-summary.ts';
@@ -136,6 +136,27 @@ describe('the saved draft', () => {
     const broken = { name: 'x.stl', kind: 'custom', data: { positions: new Float32Array(9), indices: new Uint32Array([0, 1, 7]) } };
     expect(readDraft({ customCutter: broken, options: { cutterKind: 'custom' } }).customCutter).toBeNull();
     expect(readDraft(undefined)).toEqual({ customCutter: null, options: { ...flexiDefaults }, notice: null });
+  });
+
+  it('keeps the first of each list a saved project holds past the drawer\'s limits, and says so', () => {
+    const joint = { position: [0, 0, 0], rotation: [0, 0, 0], size: 10 };
+    const options = {
+      ...flexiDefaults, placement: 'free', freeJoints: Array.from({ length: 100_000 }, () => joint),
+      manualOffsets: Array.from({ length: 5_000 }, (_, i) => i), spinePoints: Array.from({ length: 5_000 }, () => [1, 2, 0]),
+      spineJoints: Array.from({ length: 5_000 }, () => ({})),
+    };
+    const bytes = writeProjectFile({ ...sampleState(), flexiDraft: { customCutter: null, options } });
+    const start = readDraft(readProjectFile(bytes).flexiDraft);
+    expect(start.notice).toBe(DRAFT_LISTS_CUT);
+    expect(start.options).toMatchObject({ placement: 'free', count: flexiDefaults.count });
+    expect([start.options.freeJoints, start.options.manualOffsets, start.options.spinePoints, start.options.spineJoints]
+      .map((list) => (list as unknown[]).length)).toEqual([12, 12, 32, 12]);
+    expect(readDraft({ options: { ...flexiDefaults, freeJoints: 'many', spinePoints: { 0: [1, 2] } } }).options).not.toHaveProperty('freeJoints');
+  });
+
+  it('reads lists within the limits as they are, without a notice', () => {
+    const options = { ...flexiDefaults, placement: 'manual', manualOffsets: [1, 2, 3] };
+    expect(readDraft({ customCutter: null, options })).toEqual({ customCutter: null, options, notice: null });
   });
 
   it('stores the custom cutter as binary entries and reads it back', () => {

@@ -39,20 +39,45 @@ export interface DraftStart {
   notice: string | null;
 }
 
+export const DRAFT_LISTS_CUT = 'The saved flexi settings held more joints or points than the drawer uses; only the first of each are kept.';
+
+/** The most entries of each list the drawer edits; a draft holding more would stall every plan and redraw. */
+const LIST_LIMITS: readonly (readonly [string, number])[] = [
+  ['manualOffsets', MAX_MANUAL_OFFSETS], ['spinePoints', MAX_SPINE_POINTS], ['spineJoints', MAX_CURVED_JOINTS],
+  ['freeJoints', MAX_FREE_JOINTS],
+];
+
+/** The options with each list cut to its limit; a list key that holds no list is dropped. */
+function boundedLists(options: Options): { options: Options; cut: boolean } {
+  const bounded: Options = { ...options };
+  let cut = false;
+  for (const [key, limit] of LIST_LIMITS) {
+    const list = bounded[key];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) {
+      delete bounded[key];
+    } else if (list.length > limit) {
+      bounded[key] = list.slice(0, limit);
+      cut = true;
+    }
+  }
+  return { options: bounded, cut };
+}
+
 /** The drawer's start from a saved draft, which may come from a hand-edited project. */
 export function readDraft(draft: unknown): DraftStart {
   const saved = isRecord(draft) ? draft : {};
   const customCutter = validCutter(saved.customCutter);
-  const options: Options = isRecord(saved.options) ? { ...saved.options } : { ...flexiDefaults };
+  const { options, cut } = boundedLists(isRecord(saved.options) ? { ...saved.options } : { ...flexiDefaults });
   if (options.cutterKind === 'custom' && !customCutter) {
     const original = builtinCutters[0];
     return {
       customCutter,
       options: { ...options, cutterKind: original.kind, crop: original.crop, jointDepth: original.jointDepth, flexAngle: original.flexAngle },
-      notice: CUSTOM_CUTTER_MISSING,
+      notice: cut ? `${CUSTOM_CUTTER_MISSING} ${DRAFT_LISTS_CUT}` : CUSTOM_CUTTER_MISSING,
     };
   }
-  return { customCutter, options, notice: null };
+  return { customCutter, options, notice: cut ? DRAFT_LISTS_CUT : null };
 }
 
 export const draftOf = (customCutter: FlexiCutter | null, options: Options, partPose: PartPose | null): FlexiDraft =>

@@ -3,7 +3,8 @@
 // camera move or a transform edit deflates only the JSON again. Arrays of a project state are never changed
 // in place (a mesh record is never changed once made), so an array's identity stands for its contents.
 import { handleProjectRequest, type ProjectWorkerReply, type ProjectWorkerRequest } from './project-worker-handler.ts';
-import { arrayBytes, serialiseProject } from './project-serialise.ts';
+import { arrayBytes } from './project-serialise.ts';
+import { serialiseSavableProject } from './savable-project.ts';
 import type { SavedProject } from './saved-project.ts';
 import { projectArchive } from './project-writer.ts';
 import { compressEntry, type CompressedEntry } from './zip-writer.ts';
@@ -52,7 +53,7 @@ export function createProjectCodec(runWorker: ProjectWorkerRun): ProjectCodec {
   return {
     write(state) {
       try {
-        const serialised = serialiseProject(state);
+        const serialised = serialiseSavableProject(state);
         const json = new TextEncoder().encode(serialised.json);
         const next = new Map<ArrayBufferView, Promise<CompressedEntry>>();
         const missing = serialised.arrays.filter((array) => !cache.has(array));

@@ -6,7 +6,8 @@ import { writeProjectFile } from './project-writer.ts';
 import type { KerfwellProjects } from '../../shared/bridge/bridge-types.ts';
 import type { RecoveryStore } from './recovery-store.ts';
 import type { SavedProject } from './saved-project.ts';
-import { part, sampleState } from './testing/project-fixtures.ts';
+import { projectReservedName } from './project-messages.ts';
+import { part, sampleState, writeUncheckedProjectFile } from './testing/project-fixtures.ts';
 
 /** A host project store in memory that logs its calls; `save` answers from a script of dialog results. */
 interface FakeHost extends KerfwellProjects {
@@ -219,6 +220,22 @@ describe('autosave', () => {
     expect(controller.getSnapshot().status).toBe('Autosaved');
     expect(recoveredState(host.recoveryCopy)?.offset).toBe(2);
   });
+
+  it('keeps the last good copy when the workspace holds what could not be opened again', async () => {
+    const { host, calls } = fakeHost();
+    const { controller, notices } = setUp({ host });
+    await controller.start();
+    controller.update(edited(sampleState(), 4), false);
+    await vi.advanceTimersByTimeAsync(1500);
+    const good = host.recoveryCopy;
+    controller.update({ ...edited(sampleState(), 5), tintWeaveDraft: JSON.parse('{"slicer": {"slots": {"constructor": 1}}}') }, false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(controller.getSnapshot().status).toBe('Autosave failed');
+    expect(notices).toEqual([[`Autosave failed: ${projectReservedName('The Tintweave painting')}`, true]]);
+    expect(calls.filter((c) => c === 'autosave')).toHaveLength(1);
+    expect(host.recoveryCopy).toBe(good);
+    expect(recoveredState(host.recoveryCopy)?.offset).toBe(4);
+  });
 });
 
 describe('save', () => {
@@ -317,7 +334,7 @@ describe('open and close', () => {
     await controller.start();
     await controller.openProject();
     expect(calls).toEqual(['reset', 'recovery']);
-    host.openAnswer = { name: 'Broken.kerfwell', bytes: writeProjectFile({ ...sampleState(), parts: [part('a'), part('a')] }) };
+    host.openAnswer = { name: 'Broken.kerfwell', bytes: writeUncheckedProjectFile({ ...sampleState(), parts: [part('a'), part('a')] }) };
     await controller.openProject();
     expect(notices).toEqual([['Project could not be opened: Invalid project part.', true]]);
     expect(restored).toEqual([]);

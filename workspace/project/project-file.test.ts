@@ -3,13 +3,16 @@ import { unzipSync, zipSync } from 'fflate';
 import { MAX_PROJECT_PARTS, readProjectFile } from './project-reader.ts';
 import { writeProjectFile } from './project-writer.ts';
 import { inflateZipEntry, readZipEntries } from './zip-reader.ts';
-import { part, PNG_URL, richPart, sampleState, tetrahedron, zipOf } from './testing/project-fixtures.ts';
+import { part, PNG_URL, richPart, sampleState, tetrahedron, writeUncheckedProjectFile, zipOf } from './testing/project-fixtures.ts';
 import { INVALID_PROTECTED_AREAS } from '../../shared/mesh/protected-areas.ts';
 import {
   DAMAGED_PROJECT_DATA, DAMAGED_PROJECT_FILE, INVALID_PART_TRANSFORM, INVALID_PROJECT_MESH, INVALID_PROJECT_PART,
   INVALID_PROJECT_PROPERTY, INVALID_PROJECT_SETTINGS, MISSING_PROJECT_MESH, NOT_A_PROJECT, UNSUPPORTED_PROJECT_DATA,
-  UNSUPPORTED_PROJECT_VERSION,
+  projectReservedName, projectTooDeep, projectTooManyParts, UNSUPPORTED_PROJECT_VERSION,
 } from './project-messages.ts';
+import { createProjectCodec, inThreadProjectWorker } from './project-codec.ts';
+import { defaultPainting } from '../../tintweave/model/default-painting.ts';
+import { bambuConfig } from '../../tintweave/model/testing/printer-projects.ts';
 
 const entriesOf = (bytes: Uint8Array): Record<string, Uint8Array> =>
   Object.fromEntries([...readZipEntries(bytes)].map(([name, entry]) => [name, inflateZipEntry(entry)]));
@@ -25,7 +28,7 @@ function tampered(edit: (project: { format: unknown; version: unknown; state: Re
 
 /** The written sample whose first part is replaced by the one `edit` makes from a plain part. */
 const withPart = (edit: (p: Record<string, unknown>) => void) =>
-  writeProjectFile({ ...sampleState(), parts: [(() => { const p = { ...part('x') } as Record<string, unknown>; edit(p); return p; })()] });
+  writeUncheckedProjectFile({ ...sampleState(), parts: [(() => { const p = { ...part('x') } as Record<string, unknown>; edit(p); return p; })()] });
 
 describe('project file round trip', () => {
   it('reads back every part field, colours, marks, assemblies, cut reports, drafts and tool settings', () => {
@@ -108,14 +111,14 @@ describe('damaged project files', () => {
     ['a depth image that is a GIF', () => tampered((p) => { (p.state.depthImage as Record<string, unknown>).url = 'data:image/png;base64,R0lGODlhAQABAAAAACw='; }), INVALID_PROJECT_SETTINGS],
     ['a depth image that is SVG', () => tampered((p) => { (p.state.depthImage as Record<string, unknown>).url = 'data:image/svg+xml;base64,PHN2Zy8+'; }), INVALID_PROJECT_SETTINGS],
     ['a camera with no zoom', () => tampered((p) => { (p.state.cameraState as Record<string, unknown>).zoom = 0; }), INVALID_PROJECT_SETTINGS],
-    ['two parts with one id', () => writeProjectFile({ ...sampleState(), parts: [part('a'), part('a')] }), INVALID_PROJECT_PART],
+    ['two parts with one id', () => writeUncheckedProjectFile({ ...sampleState(), parts: [part('a'), part('a')] }), INVALID_PROJECT_PART],
     ['a part name that is no text', () => withPart((p) => { p.name = 5; }), INVALID_PROJECT_PART],
     ['a colour that is no hex text', () => withPart((p) => { p.color = 'red'; }), INVALID_PROJECT_PART],
     ['an unknown STL unit', () => withPart((p) => { p.stlUnits = 'furlong'; }), INVALID_PROJECT_PART],
     ['a visibility that is no boolean', () => withPart((p) => { p.visible = 'yes'; }), INVALID_PROJECT_PART],
     ['a lithophane light colour that is no hex text', () => withPart((p) => { p.lithophaneDisplay = { lightColour: 'url(x)' }; }), INVALID_PROJECT_PART],
     ['a cut report without interfaces', () => withPart((p) => { p.cutReport = { modules: 1 }; }), INVALID_PROJECT_PART],
-    ['a template part without a name', () => writeProjectFile({ ...sampleState(), lithophaneSource: { ...part('t'), name: null } }), INVALID_PROJECT_PART],
+    ['a template part without a name', () => writeUncheckedProjectFile({ ...sampleState(), lithophaneSource: { ...part('t'), name: null } }), INVALID_PROJECT_PART],
     ['a rotation of two angles', () => withPart((p) => { p.rotation = [0, 0]; }), INVALID_PART_TRANSFORM],
     ['a zero scale', () => withPart((p) => { p.scale = [1, 0, 1]; }), INVALID_PART_TRANSFORM],
     ['a negative scale', () => withPart((p) => { p.scale = [1, 1, -2]; }), INVALID_PART_TRANSFORM],
@@ -147,7 +150,7 @@ describe('damaged project files', () => {
     const mesh = tetrahedron();
     const parts = (n: number) => Array.from({ length: n }, (_, i) => part(`p${i}`, { data: mesh, resetData: mesh }));
     expect(readProjectFile(writeProjectFile({ ...sampleState(), parts: parts(MAX_PROJECT_PARTS) })).parts).toHaveLength(MAX_PROJECT_PARTS);
-    expect(() => readProjectFile(writeProjectFile({ ...sampleState(), parts: parts(MAX_PROJECT_PARTS + 1) }))).toThrow(INVALID_PROJECT_SETTINGS);
+    expect(() => readProjectFile(writeUncheckedProjectFile({ ...sampleState(), parts: parts(MAX_PROJECT_PARTS + 1) }))).toThrow(INVALID_PROJECT_SETTINGS);
   });
 
   it('reads nesting up to its limit and brackets inside texts as text', () => {
@@ -169,5 +172,44 @@ describe('damaged project files', () => {
 
   it('keeps a valid PNG depth image', () => {
     expect((readProjectFile(writeProjectFile(sampleState())).depthImage as { url: string }).url).toBe(PNG_URL);
+  });
+});
+
+describe('what the writer refuses, and what it writes reads back', () => {
+  const nested = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+  /** A Tintweave draft set up for a printer the way an import leaves it. */
+  const paintingDraft = (config: Record<string, unknown>, slots: Record<string, number>) => ({
+    ...defaultPainting(),
+    slicer: { enabled: true, mode: 'automatic', template: { kind: 'bambu', name: 'P1S', config }, slots },
+  });
+  const deepSettings = paintingDraft(bambuConfig({ extras: nested(1_500) }), { 'example-black': 1 });
+  const reservedSlot = paintingDraft(bambuConfig(), JSON.parse('{"constructor": 1, "example-red": 2}'));
+  const mesh = tetrahedron();
+  const manyParts = Array.from({ length: MAX_PROJECT_PARTS + 1 }, (_, i) => part(`p${i}`, { data: mesh, resetData: mesh }));
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a Tintweave draft whose printer settings nest 1,500 deep', { tintWeaveDraft: deepSettings }, projectTooDeep('The Tintweave painting', 1000)],
+    ['a Tintweave draft with a printer slot for the filament "constructor"', { tintWeaveDraft: reservedSlot }, projectReservedName('The Tintweave painting')],
+    ['a flexi draft nesting past the limit', { flexiDraft: { joints: nested(1_200) } }, projectTooDeep('The flexi cutter draft', 1000)],
+    ['a "__proto__" key in the tool settings', { meshSettings: JSON.parse('{"options": {"__proto__": {"x": 1}}}') }, projectReservedName('The tool settings')],
+    ['two parts of one id', { parts: [part('a'), part('a')] }, INVALID_PROJECT_PART],
+    ['one part more than a project restores', { parts: manyParts }, projectTooManyParts(MAX_PROJECT_PARTS)],
+  ])('refuses to write %s, as the reader would refuse to read it', async (_name, change, message) => {
+    const state = { ...sampleState(), ...change };
+    expect(() => readProjectFile(writeUncheckedProjectFile(state))).toThrow();
+    expect(() => writeProjectFile(state)).toThrow(message);
+    await expect(createProjectCodec(inThreadProjectWorker).write(state)).rejects.toThrow(message);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a Tintweave draft set up for a printer', { tintWeaveDraft: paintingDraft(bambuConfig(), { 'example-black': 1, 'example-red': 3 }) }],
+    ['a draft nesting right up to the limit', { flexiDraft: { joints: nested(997) } }],
+    ['a part without resetData', { parts: [(({ resetData: _, ...rest }) => rest)(part('a'))] }],
+  ])('writes %s so that it reads back', (_name, change) => {
+    const state = { ...sampleState(), ...change };
+    const before = structuredClone(state);
+    const read = readProjectFile(writeProjectFile(state));
+    expect(state).toEqual(before);
+    expect(read).toMatchObject(change.parts ? { parts: [{ id: 'a' }] } : change);
   });
 });

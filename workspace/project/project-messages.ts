@@ -19,3 +19,11 @@ export const autosaveFailed = (message: string): string => `Autosave failed: ${m
 export const saveFailed = (message: string): string => `Project could not be saved: ${message}`;
 export const openFailed = (message: string): string => `Project could not be opened: ${message}`;
 export const closeSaveFailed = (message: string): string => `Could not save before closing: ${message}`;
+
+/** Why a state cannot be written: the reader would refuse it, and the last good copy must not be replaced. */
+export const projectTooDeep = (area: string, limit: number): string =>
+  `${area} nests deeper than ${limit.toLocaleString('en-US')} levels, so the project cannot be saved. The last saved copy is kept.`;
+export const projectTooManyParts = (limit: number): string =>
+  `The workspace holds more than ${limit.toLocaleString('en-US')} parts, so the project cannot be saved. The last saved copy is kept.`;
+export const projectReservedName = (area: string): string =>
+  `${area} uses a reserved name ("__proto__", "prototype" or "constructor"), so the project cannot be saved. The last saved copy is kept.`;

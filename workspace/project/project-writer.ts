@@ -1,6 +1,7 @@
 // Writes a project state as a project file on the calling thread.
 import { assembleZip, compressEntry, type ZipEntry } from './zip-writer.ts';
-import { arrayBytes, serialiseProject, type SerialisedProject } from './project-serialise.ts';
+import { arrayBytes, type SerialisedProject } from './project-serialise.ts';
+import { serialiseSavableProject } from './savable-project.ts';
 import { PROJECT_JSON_ENTRY, dataEntryName } from './project-format.ts';
 
 /** The archive of a serialised project, given the compressed form of each array and of the JSON. */
@@ -11,7 +12,7 @@ export function projectArchive(serialised: SerialisedProject, entries: ZipEntry[
 }
 
 export function writeProjectFile(state: unknown): Uint8Array<ArrayBuffer> {
-  const serialised = serialiseProject(state);
+  const serialised = serialiseSavableProject(state);
   const entries = serialised.arrays.map((array) => compressEntry(arrayBytes(array)));
   return projectArchive(serialised, entries, compressEntry(new TextEncoder().encode(serialised.json)));
 }

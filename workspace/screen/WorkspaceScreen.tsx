@@ -23,6 +23,7 @@ import { appMenuGroups } from './app-menu-items.ts';
 import { ExportDialog } from './ExportDialog.tsx';
 import { Inspector } from './Inspector.tsx';
 import { ModalDialog } from './ModalDialog.tsx';
+import { PanelErrorBoundary } from './PanelErrorBoundary.tsx';
 import { browserAssemblyGuide } from '../guide/browser-assembly-guide.ts';
 import { ModelPickers } from './ModelPickers.tsx';
 import { PartsPanel } from './PartsPanel.tsx';
@@ -278,8 +279,15 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
         />
       )}
       {state.dragActive && <DropOverlay />}
-      {slots.panel?.(state, drawerPrinterControls)}
-      {modal}
+      <PanelErrorBoundary panel={state.panel} onClose={() => apply(closePanel)}>
+        {slots.panel?.(state, drawerPrinterControls)}
+      </PanelErrorBoundary>
+      <PanelErrorBoundary panel={`${state.panel}-${about}`} onClose={() => {
+        setAbout(false);
+        apply(closePanel);
+      }}>
+        {modal}
+      </PanelErrorBoundary>
     </>
   );
 }

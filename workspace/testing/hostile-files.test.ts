@@ -1,8 +1,10 @@
 // Every hostile file is refused with its sentence, or opened, within a generous time: model files dropped on
-// the window go through the shell's real drop path and import worker code, projects through the real reader.
+// the window go through the shell's real drop path and import worker code, projects through the real reader,
+// the studios' files through the painting worker's code and the page's readers.
 import { describe, expect, it } from 'vitest';
 import { dropOnWorkspace, hostileFiles } from './hostile-files.ts';
 import { createProjectCodec, inThreadProjectWorker } from '../project/project-codec.ts';
+import { hostileStudioFiles, readStudioFile } from './hostile-studio-files.ts';
 
 const PER_CASE_MS = 20_000;
 
@@ -49,5 +51,14 @@ describe('hostile project files', () => {
     expect(state.parts).toHaveLength(31);
     const first = state.parts[0].data.positions;
     expect(state.parts.every((p) => p.data.positions === first && p.resetData.positions === first)).toBe(true);
+  }, PER_CASE_MS);
+});
+
+// Logos need a DOM parser: the same logos are refused in the logo tests (happy-dom) and on the mould screen.
+describe('hostile studio files and drafts', () => {
+  const cases = hostileStudioFiles.filter((file) => file.kind !== 'logo').map((file) => [file.name, file] as const);
+
+  it.each(cases)('reads a %s the application\'s way, with its outcome', async (_, file) => {
+    expect(await readStudioFile(file, file.make())).toBe(file.message ?? 'opened');
   }, PER_CASE_MS);
 });

@@ -10,7 +10,7 @@ import { READ_3MF_MESSAGES } from '../threemf/read-messages.ts';
 import { modelXml, simplePackage } from '../threemf/testing/package-fixtures.ts';
 import { tooMuchMarkupMessage } from '../threemf/xml.ts';
 import { DAMAGED_PROJECT_DATA, INVALID_PROJECT_SETTINGS } from '../project/project-messages.ts';
-import { part, sampleState, tetrahedron } from '../project/testing/project-fixtures.ts';
+import { part, sampleState, tetrahedron, writeUncheckedProjectFile } from '../project/testing/project-fixtures.ts';
 import { writeProjectFile } from '../project/project-writer.ts';
 import { assembleZip, compressEntry } from '../project/zip-writer.ts';
 import { dataEntryName, PROJECT_JSON_ENTRY } from '../project/project-format.ts';
@@ -22,8 +22,11 @@ import type { ShellState } from '../shell/shell-state.ts';
 export interface HostileFile {
   /** What the case does, as the test and the benchmark name it. */
   name: string;
-  /** A model file goes through the drop path; a project through the project reader. */
-  kind: 'model' | 'project';
+  /**
+   * A model file goes through the drop path, a project through the project reader; the studios' kinds are read
+   * by `readStudioFile` (hostile-studio-files.ts), logos and photos by the page's loaders.
+   */
+  kind: 'model' | 'project' | 'painting' | 'printer' | 'library' | 'draft' | 'image' | 'logo';
   fileName: string;
   make(): Uint8Array;
   /** The sentence the file is refused with; absent for a case that must open, quickly and within memory. */
@@ -219,7 +222,7 @@ export const hostileFiles: readonly HostileFile[] = [
     make: () => {
       const mesh = tetrahedron();
       const parts = Array.from({ length: 100_000 }, (_, i) => part(`p${i}`, { data: mesh, resetData: mesh }));
-      return writeProjectFile({ ...sampleState(), parts });
+      return writeUncheckedProjectFile({ ...sampleState(), parts });
     },
     message: INVALID_PROJECT_SETTINGS,
   },

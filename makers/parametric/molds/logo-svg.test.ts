@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { logoFromFile, logoFromSvg, MAX_LOGO_FILE_BYTES } from './logo-svg.ts';
 import * as M from './messages.ts';
 import { normaliseMoldStudioOptions } from './mold-options.ts';
+import { deepLogo, notANumberLogo, squaresLogo } from './testing/hostile-logos.ts';
 
 const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400">${body}</svg>`;
 const signedArea = (loop: [number, number][]) =>
@@ -52,6 +53,28 @@ describe('reading an SVG logo', () => {
     ['a line too thin for its width', svg('<path d="M 0 0 H 300 V 1 H 0 Z"/>'), M.LOGO_TOO_WIDE],
   ])('refuses %s with its message', (_, text, message) => {
     expect(() => logoFromSvg(text)).toThrow(message);
+  });
+
+  it.each<[string, string, string]>([
+    ['one path of 20,000 squares', squaresLogo(), M.LOGO_POINTS],
+    ['one line command of 60,000 points', svg(`<path d="M0 0L${Array.from({ length: 60_000 }, (_, i) => `${i} ${i % 7}`).join(' ')}Z"/>`), M.LOGO_POINTS],
+    ['12,000 circles', svg('<circle cx="5" cy="5" r="1"/>'.repeat(12_000)), M.LOGO_POINTS],
+    ['a polygon of 12,000 points', svg(`<polygon points="${Array.from({ length: 12_000 }, (_, i) => `${i},${i % 3}`).join(' ')}"/>`), M.LOGO_POINTS],
+    ['a not-a-number coordinate', notANumberLogo(), M.INVALID_LOGO],
+    ['an infinite coordinate', svg('<path d="M 0 0 L 1e999 10 L 0 10 Z"/>'), M.INVALID_LOGO],
+    ['a not-a-number circle centre', svg('<circle cx="NaN" cy="1" r="5"/>'), M.INVALID_LOGO],
+    ['groups nested 20,000 deep', deepLogo(), M.INVALID_LOGO],
+    ['80,000 tags left open', svg(`${'<g a="'.repeat(80_000)}`), M.LOGO_POINTS],
+  ])('refuses %s with the logo\'s own message, before or instead of the parser\'s', (_, text, message) => {
+    expect(text.length).toBeLessThan(MAX_LOGO_FILE_BYTES);
+    expect(() => logoFromSvg(text)).toThrow(new Error(message));
+  });
+
+  it.each([
+    ['a polygon of 9,000 points', svg(`<polygon points="${Array.from({ length: 9_000 }, (_, i) => `${Math.cos(i / 1432) * 50},${Math.sin(i / 1432) * 50}`).join(' ')}"/>`), 9_000],
+    ['a path inside groups nested 63 deep in the svg element', svg(`${'<g>'.repeat(63)}<path d="M0 0H10V10Z"/>${'</g>'.repeat(63)}`), 3],
+  ])('still reads %s', (_, text, points) => {
+    expect(logoFromSvg(text).reduce((sum, loop) => sum + loop.length, 0)).toBe(points);
   });
 
   it('accepts the widest logo the option check accepts', () => {

@@ -3,6 +3,7 @@
 import { SVGLoader } from 'three/examples/jsm/loaders/SVGLoader.js';
 import type { Vector2 } from 'three';
 import * as M from './messages.ts';
+import { checkLogoText } from './logo-text-limits.ts';
 import { MAX_LOGO_COORDINATE, MAX_LOGO_POINTS, type LogoLoop } from './mold-options.ts';
 
 /** Checked before the file is read, so a huge file is never parsed. */
@@ -45,11 +46,24 @@ function filledLoops(svg: string): LogoLoop[] {
   return loops.filter((loop) => loop.length >= 3);
 }
 
+/** The messages of the logo's own rules; any other failure of the parser is told as the logo message. */
+const LOGO_MESSAGES: ReadonlySet<string> = new Set([M.LOGO_POINTS, M.LOGO_NO_AREA, M.LOGO_TOO_WIDE, M.INVALID_LOGO]);
+
 /** The logo of an SVG text: unit height, centred on its box; throws the message the screen shows. */
 export function logoFromSvg(svg: string): LogoLoop[] {
-  const loops = filledLoops(svg);
+  checkLogoText(svg);
+  try {
+    return centredLogo(filledLoops(svg));
+  } catch (failure) {
+    if (failure instanceof Error && LOGO_MESSAGES.has(failure.message)) throw failure;
+    throw new Error(M.INVALID_LOGO, { cause: failure });
+  }
+}
+
+function centredLogo(loops: LogoLoop[]): LogoLoop[] {
   const count = loops.reduce((sum, loop) => sum + loop.length, 0);
   if (count === 0 || count >= MAX_LOGO_POINTS) throw new Error(M.LOGO_POINTS);
+  if (!loops.every((loop) => loop.every(([x, y]) => Number.isFinite(x) && Number.isFinite(y)))) throw new Error(M.INVALID_LOGO);
   let [minX, minY, maxX, maxY] = [Infinity, Infinity, -Infinity, -Infinity];
   for (const loop of loops) {
     for (const [x, y] of loop) {
@@ -70,5 +84,11 @@ export function logoFromSvg(svg: string): LogoLoop[] {
 /** The logo of a chosen file; the size is checked before the file is read. */
 export async function logoFromFile(file: Pick<Blob, 'size' | 'text'>): Promise<LogoLoop[]> {
   if (file.size > MAX_LOGO_FILE_BYTES) throw new Error(M.LOGO_FILE_TOO_LARGE);
-  return logoFromSvg(await file.text());
+  let text: string;
+  try {
+    text = await file.text();
+  } catch (failure) {
+    throw new Error(M.INVALID_LOGO, { cause: failure });
+  }
+  return logoFromSvg(text);
 }

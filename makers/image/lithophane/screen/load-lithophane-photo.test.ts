@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { imageHeaderSize } from '../../../../shared/image/image-header-size.ts';
-import { checkImageFile, IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES } from '../../../../shared/image/image-file-limits.ts';
-import { declaredSize, PHOTO_UNREADABLE, storedSize, withPhoto } from './load-lithophane-photo.ts';
+import { checkImageFile, declaredImageSize, IMAGE_TOO_LARGE, IMAGE_TYPE_OR_SIZE, MAX_IMAGE_FILE_BYTES } from '../../../../shared/image/image-file-limits.ts';
+import { PHOTO_UNREADABLE, storedSize, withPhoto } from './load-lithophane-photo.ts';
+
+const declaredSize = (file: Uint8Array) => declaredImageSize(file, PHOTO_UNREADABLE);
 
 const bytes = (...parts: (number[] | string)[]): Uint8Array =>
   new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)));

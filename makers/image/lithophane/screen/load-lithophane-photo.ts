@@ -3,8 +3,8 @@
 // except for the template, whose transparency gives its outline.
 import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
 import { jpegOrientation, orientedSize } from '../../../../shared/image/exif-orientation.ts';
-import { imageHeaderSize, type ImageSize } from '../../../../shared/image/image-header-size.ts';
-import { checkImageFile, IMAGE_TOO_LARGE, MAX_IMAGE_PIXELS } from '../../../../shared/image/image-file-limits.ts';
+import type { ImageSize } from '../../../../shared/image/image-header-size.ts';
+import { checkImageFile, declaredImageSize } from '../../../../shared/image/image-file-limits.ts';
 
 export const PHOTO_UNREADABLE = 'The image could not be read.';
 
@@ -21,14 +21,6 @@ export function storedSize({ width, height }: ImageSize): ImageSize {
   return { width: Math.max(MIN_SIDE, Math.floor(width * scale)), height: Math.max(MIN_SIDE, Math.floor(height * scale)) };
 }
 
-/** The declared size of the file's image; refuses an unreadable header or one above the pixel limit. */
-export function declaredSize(bytes: Uint8Array): ImageSize {
-  const size = imageHeaderSize(bytes);
-  if (!size) throw new Error(PHOTO_UNREADABLE);
-  if (size.width * size.height > MAX_IMAGE_PIXELS) throw new Error(IMAGE_TOO_LARGE);
-  return size;
-}
-
 /** Reads the file in the page. The caller decides whether the result is still wanted. */
 export async function readLithophanePhoto(file: File, slot: PhotoSlot): Promise<LithophanePhoto> {
   const photo = await decodePhotoFile(file, slot === 'templateImage');
@@ -43,7 +35,7 @@ export async function decodePhotoFile(file: File, keepAlpha: boolean): Promise<{
   checkImageFile(file);
   const bytes = new Uint8Array(await file.arrayBuffer());
   // The decoder turns the photo by its orientation tag before it scales, so the size asked for is the turned one.
-  const target = storedSize(orientedSize(declaredSize(bytes), jpegOrientation(bytes)));
+  const target = storedSize(orientedSize(declaredImageSize(bytes, PHOTO_UNREADABLE), jpegOrientation(bytes)));
   // Decoding straight to the stored size keeps a large photo from being held at full size.
   const bitmap = await createImageBitmap(file, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
   try {
