@@ -41,9 +41,9 @@ describe('installer downloads', () => {
     expect(DOWNLOAD_STALL_MS).toBe(60_000);
   });
 
-  // A loopback server that sends a byte every 40 ms and then, for the dead line, goes quiet without ending.
+  // A loopback server that sends a byte every 100 ms and then, for the dead line, goes quiet without ending.
   it.each([
-    ['reads a slow line that never pauses as long as the limit, however long it takes', 8, true],
+    ['reads a slow line that never pauses as long as the limit, however long it takes', 25, true],
     ['gives up a line that stops sending for longer than the limit', 3, false],
   ])('%s', async (_name, bytes, ends) => {
     const server = createServer((_request, response) => {
@@ -54,7 +54,7 @@ describe('installer downloads', () => {
           clearInterval(drip);
           response.end();
         }
-      }, 40);
+      }, 100);
       response.on('close', () => clearInterval(drip));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -62,10 +62,11 @@ describe('installer downloads', () => {
       const { port } = server.address() as { port: number };
       const read = async () => {
         let total = 0;
-        for await (const chunk of await fetchUpdate(`http://127.0.0.1:${port}/`, { stallMs: 150 })) total += chunk.length;
+        for await (const chunk of await fetchUpdate(`http://127.0.0.1:${port}/`, { stallMs: 1_000 })) total += chunk.length;
         return total;
       };
-      // Eight bytes at 40 ms each outlast the 150 ms limit several times over; only a pause counts against it.
+      // 25 bytes at 100 ms each outlast the one-second limit; only a pause counts against it, and the margin holds on a
+      // busy machine.
       if (ends) await expect(read()).resolves.toBe(bytes);
       else await expect(read()).rejects.toThrow();
     } finally {
