@@ -60,7 +60,7 @@ describe.skipIf(!browser)('autosave and recovery in the desktop window', () => {
     await offer.getByRole('button', { name: 'Recover workspace' }).click();
     await expect.poll(() => status().textContent()).toBe('Project opened');
     expect(await page.locator('.project-controls .project-name').textContent()).toBe('Recovered project');
-    expect(await offer.isVisible()).toBe(false);
+    await expect.poll(() => offer.isVisible()).toBe(false);
     // The workspace is back on the Move tool.
     expect(await page.locator('button[aria-pressed="true"][aria-label^="Move"]').count()).toBe(1);
     expect(readProjectFile(readFileSync(recoveryFile)).tool).toBe('translate');

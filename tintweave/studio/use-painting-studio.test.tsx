@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaintingWorker, PaintingStudio, StudioEnvironment } from './use-painting-studio.ts';
 import { usePaintingStudio } from './use-painting-studio.ts';
 import { WORKER_DIED } from './painting-jobs.ts';
+import { inlinePaintingWorker } from '../worker/testing/inline-painting-worker.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -13,12 +14,14 @@ afterEach(() => {
   for (const unmount of unmounts.splice(0)) act(unmount);
 });
 
-/** The studio hook in a real React root, with workers that only record what they are sent. */
-function mountStudio() {
+/** The studio hook in a real React root, with workers that only record what they are sent, or the real one. */
+function mountStudio(realWorker = false) {
   const workers: PaintingWorker[] = [];
   const environment: StudioEnvironment = {
     createWorker: () => {
-      const worker: PaintingWorker = { onmessage: null, onerror: null, postMessage: () => undefined, terminate: () => undefined };
+      const worker: PaintingWorker = realWorker
+        ? inlinePaintingWorker()
+        : { onmessage: null, onerror: null, postMessage: () => undefined, terminate: () => undefined };
       workers.push(worker);
       return worker;
     },
@@ -51,12 +54,15 @@ describe('the painting studio', () => {
     ['refuses a project file over 80 MB without reading it', 80_000_001, ['Project exceeds 80 MB.', 0]],
     ['reads a project file of exactly 80 MB', 80_000_000, ['This file is not a readable Tintweave project.', 1]],
   ] as const)('%s', async (_name, size, [message, reads]) => {
-    const { studio } = mountStudio();
+    const { studio } = mountStudio(true);
     let read = 0;
-    const file = { size, text: async () => { read++; return 'not a project'; } } as unknown as File;
+    const arrayBuffer = async () => {
+      read++;
+      return new TextEncoder().encode('not a project').buffer;
+    };
+    const file = { size, arrayBuffer } as unknown as File;
     await act(async () => studio().openPaintingFile(file));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(studio().error).toBe(message);
+    await vi.waitFor(() => expect(studio().error).toBe(message));
     expect(read).toBe(reads);
   });
 });
