@@ -151,6 +151,12 @@ describe('generateMoldStudio', () => {
     expect(() => run(ball(20), { mode: 'direct', shape: 'box', vents: true, ventSpacing: 5 })).toThrow(M.VENTS_TOO_CLOSE);
   }, MOLD_TIMEOUT);
 
+  it('names what widens the removable foot when its pouring ports do not fit', () => {
+    // An 8 mm ball's foot is its bottom section grown by the 3.5 mm wall: too small for three ports.
+    expect(() => run(ball(8), { mode: 'slip', shape: 'box' })).toThrow(M.FOOT_PORTS_DO_NOT_FIT);
+    expect(names(run(ball(8), { mode: 'slip', shape: 'box', wall: 8 }))).toContain('Plaster form 3 2');
+  }, MOLD_TIMEOUT);
+
   it('lays separated parts out side by side, 10 mm apart, on the plate', () => {
     const boxes = [20, 30, 40].map((w) => ({ min: [5, 0, 3], max: [5 + w, 1, 4] }));
     expect(layoutShifts(boxes, 'separated').map((shift, i) => boxes[i].min[0] + shift[0])).toEqual([-55, -25, 15]);

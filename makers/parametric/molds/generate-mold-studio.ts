@@ -344,7 +344,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     names.push('Removable foot');
   }
   if (mode === 'slip' && o.slipOutput === 'forms') {
-    const forms = buildPlasterForms(pieces, o, context);
+    const forms = buildPlasterForms(pieces, o, context, foot);
     const plaster = pieces.reduce((sum, piece) => sum + piece.volume(), 0);
     return pack(forms.parts, forms.names, plaster, 3 * pieces.length, 3 * pieces.length);
   }

@@ -33,6 +33,9 @@ export const BRAND_MISSES = 'The branding position misses the part. Move its hor
 export const BRAND_COLLIDES = 'The branding plate collides with another component. Choose another face or position.';
 export const PORTS_DO_NOT_FIT =
   'Three plaster pouring ports do not fit this section. Reduce pour diameter or increase plaster thickness.';
+/** The foot's outline is the cavity's bottom section grown by the wall, so plaster thickness does not widen it. */
+export const FOOT_PORTS_DO_NOT_FIT =
+  'Three plaster pouring ports do not fit the removable foot. Reduce the pour, funnel or vent diameter, or increase wall thickness to widen the foot.';
 
 export const VOLUME_LABEL_ON_MASTER = 'Place calculated volume labels on the mold or base instead of the master.';
 export const CORE_MISSES_OPENING = 'The core does not reach the opening. Increase the opening height or reduce casting thickness.';
