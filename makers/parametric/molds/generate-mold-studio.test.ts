@@ -4,6 +4,7 @@ import { generateMoldStudio, keepLiftable } from './generate-mold-studio.ts';
 import { layoutShifts, type MoldStudioReport } from './pack-mold-result.ts';
 import * as M from './messages.ts';
 import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { admeshFaults, CLOSED_SOLID, hasAdmesh, sharedVolumes } from './testing/mould-checks.ts';
 import { imprintText } from '../../../engine/text/imprint-text.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
@@ -79,6 +80,33 @@ describe('generateMoldStudio', () => {
     const report = reportOf(result);
     expect(report.ports).toBe(ports);
     if (mode === 'slip' && expected.length === 6) expect(report.keys).toBe(9);
+  }, MOLD_TIMEOUT);
+
+  /** No two printed parts share volume, and the first joint's pins stand on their own beyond the seam. */
+  const expectClosingParts = (result: GeometryResult) => {
+    const solids = result.meshes.map((mesh) => job.solidOf(mesh));
+    expect(sharedVolumes(solids.map((solid, i) => ({ name: names(result)[i], solid })))).toEqual([]);
+    const { keys, planes: [seam] } = reportOf(result);
+    const pins = job.own(solids[0].trimByPlane(seam.normal, seam.offset)).decompose().map(job.own);
+    expect(pins.filter((pin) => pin.volume() > 0.01)).toHaveLength(keys);
+  };
+
+  it.each(['silicone', 'core', 'skin', 'slip', 'direct', 'open', 'shell'])(
+    'keeps the %s system\'s keys, clamps and pieces apart',
+    (mode) => {
+      const result = run(ball(), { mode, keys: 4, clamps: true, slipOutput: 'reference' });
+      expect(reportOf(result).clamps).toBe(2);
+      expectClosingParts(result);
+    },
+    MOLD_TIMEOUT,
+  );
+
+  it('keeps the keys, clamps, shells and locating base apart around a 60 mm scan, each part one closed solid', async () => {
+    const bunny = job.own(job.solidOf(scaledBunny(60)));
+    const result = run(bunny, { clamps: true });
+    expect(names(result)).toEqual(['Support shell 1', 'Support shell 2', 'Locating base', 'Master', 'Bolt clamp 1', 'Bolt clamp 2']);
+    expectClosingParts(result);
+    if (hasAdmesh) expect(await admeshFaults(result.meshes)).toEqual(result.meshes.map(() => CLOSED_SOLID));
   }, MOLD_TIMEOUT);
 
   it('does the report arithmetic and names the material', () => {

@@ -318,7 +318,9 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   }
 
   facts.cavityMl = cavity.volume() / 1000;
-  const split = splitMoldParts(checked(t.minus(body, voids)), planes, o, { ...context, voids });
+  // The locating base is printed too: clamp ears and clamps keep out of it as they keep out of the cavity.
+  const keepOut = base ? t.union(voids, base) : voids;
+  const split = splitMoldParts(checked(t.minus(body, voids)), planes, o, { ...context, voids: keepOut });
   facts.clamps = split.clips.length;
   const clampNames = split.clips.map((_, i) => `Bolt clamp ${i + 1}`);
 
