@@ -158,6 +158,31 @@ describe('generateMoldStudio', () => {
     expect(report.coreMl).toBeGreaterThan(0);
   }, MOLD_TIMEOUT);
 
+  it.each(['core', 'skin'])('leaves sealed islands out of the %s system\'s inset core and says the cast is solid there', (mode) => {
+    // Two balls on a neck thinner than twice the casting thickness: the lower ball's core is sealed off.
+    const lower = job.own(job.module.Manifold.sphere(8, 48));
+    const upper = job.own(lower.translate([0, 0, 20]));
+    const neck = job.own(job.module.Manifold.cylinder(20, 1.5, 1.5, 32));
+    const master = job.own(job.module.Manifold.union([lower, upper, neck]));
+    const result = run(master, { mode, shape: 'box' });
+    expect(result.summary).toContain('. The core leaves out 1 sealed island that cannot be pulled out, so the cast is solid there. Check release');
+    const core = job.solidOf(result.meshes[2]);
+    // Only the upper ball's core, with its stem and collar, is left: it starts above the neck.
+    expect(core.boundingBox().min[2] - job.solidOf(result.meshes[0]).boundingBox().min[2]).toBeGreaterThan(20);
+    const report = reportOf(result);
+    expect(report.fillMl).toBeGreaterThan(report.cavityMl - report.coreMl);
+  }, MOLD_TIMEOUT);
+
+  it('casts a hollow 60 mm scan: the core reaching the opening, every part one closed solid apart from the others', async () => {
+    const bunny = job.own(job.solidOf(scaledBunny(60)));
+    const result = run(bunny, { mode: 'core' });
+    expect(names(result)).toEqual(['Mold 1', 'Mold 2', 'Inner core with locating collar']);
+    expectClosingParts(result);
+    // The inset core may touch itself at a vertex near thin features, which admesh reads as reversed facets.
+    const moulds = result.meshes.slice(0, 2);
+    if (hasAdmesh) expect(await admeshFaults(moulds)).toEqual(moulds.map(() => CLOSED_SOLID));
+  }, MOLD_TIMEOUT);
+
   it('refuses axis planes too close for their keys, but not free planes', () => {
     // 30.4 mm cavity: 40 % and 55 % lie 4.56 mm apart, inside 2 × 1.5 + 0.2 + 2 = 5.2.
     expect(() => run(ball(), { mode: 'direct', shape: 'box', splits: '40, 55' })).toThrow(M.PLANES_TOO_CLOSE);

@@ -61,6 +61,24 @@ export function keepLiftable(solid: Manifold, top: number, reach: number, contex
   return t.below(context.own(t.union(solid, column).minkowskiDifference(needle)), top);
 }
 
+/** A core piece whose top lies this far below the opening or more is sealed in the cast (mm). */
+const SEALED_BELOW = 0.02;
+/** A piece smaller than this is the kernel's sliver, not an island worth naming (mm³). */
+const ISLAND_VOLUME = 1e-8;
+
+/**
+ * The pieces of an inset core that reach the opening at height `top`. Near thin features the inset leaves
+ * sealed islands that no stem can reach and no hand can pull out; they are dropped, so the cast is solid there.
+ */
+function keepOpenPieces(core: Manifold, top: number, context: MoldStudioContext): { core: Manifold; sealed: number } | null {
+  const pieces = core.decompose().map(context.own);
+  const open = pieces.filter((piece) => piece.boundingBox().max[2] > top - SEALED_BELOW);
+  if (open.length === 0) return null;
+  if (open.length === pieces.length) return { core, sealed: 0 };
+  const sealed = pieces.filter((piece) => !open.includes(piece) && piece.volume() > ISLAND_VOLUME).length;
+  return { core: context.own(context.module.Manifold.union(open)), sealed };
+}
+
 /** Clear extraction: each half of the cavity swept away from the seam, so it releases along the normal. */
 function clearForExtraction(cavity: Manifold, plane: MoldPlane | undefined, axis: number, seamPercent: number, context: MoldStudioContext): Manifold {
   const { own } = context;
@@ -126,7 +144,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   const g = t.boxOf(master);
   const gHeight = g.max[2] - g.min[2];
   const facts: MoldRunFacts = {
-    planes: [], clamps: 0, supports, coreMl: 0, cavityMl: 0, clearedMl: 0, scale, brandedEarly, cleared: false,
+    planes: [], clamps: 0, supports, coreMl: 0, cavityMl: 0, clearedMl: 0, scale, brandedEarly, cleared: false, sealedIslands: 0,
   };
   const pack = (parts: Manifold[], names: string[], fill: number, keys = 0, ports = 0, references: Manifold[] = []) =>
     packMoldResult(parts, names, fill, keys, ports, references, facts, o, context);
@@ -178,8 +196,11 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     const h = g.min[2] + (gHeight * o.coreOpening) / 100;
     core = t.below(core, h);
     if (o.coreClearance && !core.isEmpty()) core = keepLiftable(core, h, gHeight, context);
-    const opening = core.isEmpty() ? null : t.sectionAt(core, h - 0.02);
-    if (!opening || opening.isEmpty()) throw new Error(M.CORE_MISSES_OPENING);
+    const kept = core.isEmpty() ? null : keepOpenPieces(core, h, context);
+    const opening = kept ? t.sectionAt(kept.core, h - 0.02) : null;
+    if (!kept || !opening || opening.isEmpty()) throw new Error(M.CORE_MISSES_OPENING);
+    core = kept.core;
+    facts.sealedIslands = kept.sealed;
     const level = g.max[2] + o.wall + 2;
     const stem = t.extrude(opening, h - 0.03, level + 0.01);
     collar = checked(t.extrude(t.grow(opening, o.wall + 2), level - 1, level - 1 + o.baseThickness));

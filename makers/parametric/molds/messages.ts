@@ -46,6 +46,8 @@ export const FUNNEL_ABOVE_BODY =
 export const POUR_MISSES = 'A pour or vent position misses the cavity. Move Pour X/Y or reduce vent spacing.';
 export const VENTS_TOO_CLOSE = 'Increase vent spacing or reduce the funnel to keep separate vent openings.';
 export const FOUNDATION_MISSES = 'The foundation reference misses the master. Increase the base trim.';
+export const sealedIslandsNote = (count: number): string =>
+  `The core leaves out ${count} sealed ${count === 1 ? 'island' : 'islands'} that cannot be pulled out, so the cast is solid there. `;
 export const disconnectedPieces = (name: string, count: number): string =>
   `${name} contains ${count} disconnected pieces. Change the opening or split positions, or repair enclosed cavities before molding.`;
 
