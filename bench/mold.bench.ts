@@ -3,6 +3,9 @@
 // target at most 1.5: the kernel's level set around the field must add little). Then the default silicone
 // mould of the same master, timed whole (`silicone-mold-ms`), against that envelope (`mold-over-envelope`: the
 // silicone system builds two envelopes from one hierarchy, so the rest of the run should stay a small share).
+// Last, the default silicone mould of the scanned bunny at 60 mm (`scan-silicone-ms`) against the same run with
+// clear extraction (`clear-extraction-ratio`, target at most 3: widening the cavity for a straight release must
+// not cost much more than the mould itself).
 import { loadManifold } from '../engine/kernel.ts';
 import { KernelRegistry } from '../engine/job-registry.ts';
 import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
@@ -12,6 +15,8 @@ import { generateMoldStudio } from '../makers/parametric/molds/generate-mold-stu
 import { buildTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { Manifold } from 'manifold-3d';
 import { envelopeDistance, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
+import { scaledBunny } from '../engine/testing/real-meshes.ts';
+import { pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
 const registry = new KernelRegistry();
@@ -81,11 +86,11 @@ function envelope(master: Manifold): number {
   }
 }
 
-function siliconeMold(master: Manifold): { ms: number; parts: number } {
+function siliconeMold(master: Manifold, options: Record<string, unknown> = {}): { ms: number; parts: number } {
   const job = createMeshJob({ module: kernel, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) });
   try {
     const start = performance.now();
-    const result = generateMoldStudio(master, {}, { ...job, imprint: imprintText });
+    const result = generateMoldStudio(master, options, { ...job, imprint: imprintText });
     return { ms: performance.now() - start, parts: result.meshes.length };
   } finally {
     job.registry.release();
@@ -110,6 +115,12 @@ try {
   console.log(`silicone-mold-parts: ${mold.parts}`);
   console.log(`silicone-mold-ms: ${mold.ms.toFixed(0)}`);
   console.log(`mold-over-envelope: ${(mold.ms / built).toFixed(3)}`);
+  const scan = own(solidFromMesh(kernel, scaledBunny(pick(60, 20))));
+  const plain = siliconeMold(scan);
+  const cleared = siliconeMold(scan, { clearExtraction: true });
+  console.log(`scan-silicone-ms: ${plain.ms.toFixed(0)}`);
+  console.log(`clear-extraction-ms: ${cleared.ms.toFixed(0)}`);
+  console.log(`clear-extraction-ratio: ${(cleared.ms / plain.ms).toFixed(3)}`);
 } finally {
   registry.release();
 }

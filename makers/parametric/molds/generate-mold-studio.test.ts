@@ -143,11 +143,46 @@ describe('generateMoldStudio', () => {
   it('widens each half of the cavity toward the seam for clear extraction, and says so', () => {
     // An L in XZ: the upright on the −X side hangs over the foot's top, an undercut for the −X half.
     const master = job.own(block([-10, -5, 0], [10, 5, 4]).add(block([-10, -5, 0], [-6, 5, 12])));
-    const result = run(master, { mode: 'direct', shape: 'box', clearance: 0, clearExtraction: true, pourX: 75, pourY: 50 });
+    const posted: unknown[] = [];
+    const result = generateMoldStudio(
+      master, { detail: 40, mode: 'direct', shape: 'box', clearance: 0, clearExtraction: true, pourX: 75, pourY: 50 },
+      { ...context(), progress: (text) => posted.push(text) },
+    );
     const report = reportOf(result);
     // The space beside the upright, 6 × 10 × 8 mm, becomes cavity.
     expect(report.clearedMl).toBeCloseTo(0.48, 2);
     expect(result.summary).toContain('. Extraction clearance changes the cast shape. Check release');
+    const { master: prepare, cavity, clearing, body, split, pack } = M.MOLD_PROGRESS;
+    expect(posted.filter((text) => !String(text).endsWith('%'))).toEqual([prepare, cavity, clearing, body, split, pack]);
+  }, MOLD_TIMEOUT);
+
+  it('clears a 60 mm scan for extraction: from every point of the cast a straight line to the seam meets no mould', () => {
+    const bunny = job.own(job.solidOf(scaledBunny(60)));
+    /** The share of cast points on each side whose line along X to the seam runs into that side's mould half. */
+    const blocked = (clearExtraction: boolean) => {
+      const result = run(bunny, { mode: 'direct', shape: 'box', clearance: 0, clearExtraction, keys: 0 });
+      const halves = result.meshes.map((mesh) => job.solidOf(mesh));
+      const { offset } = reportOf(result).planes[0];
+      const { min, max } = halves[0].add(halves[1]).boundingBox();
+      const box = job.own(job.own(job.module.Manifold.cube([max[0] - min[0], max[1] - min[1], max[2] - min[2]])).translate([min[0], min[1], min[2]]));
+      const cast = job.own(job.own(box.subtract(halves[0])).subtract(halves[1]));
+      const points: [number, number, number][] = [];
+      for (let x = min[0] + 0.5; x < max[0]; x += 2) {
+        for (let y = min[1] + 0.5; y < max[1]; y += 2) {
+          for (let z = min[2] + 0.5; z < max[2]; z += 2) if (Math.abs(x - offset) > 0.1) points.push([x, y, z]);
+        }
+      }
+      const windings = cast.windingNumber(points);
+      const inside = points.filter((_, i) => windings[i] > 0.5);
+      const hits = inside.filter(([x, y, z]) => (x < offset ? halves[0] : halves[1]).rayCast([x, y, z], [offset, y, z]).length > 0).length;
+      return { cleared: reportOf(result).clearedMl, share: hits / inside.length };
+    };
+    const plain = blocked(false);
+    const cleared = blocked(true);
+    expect(plain.share).toBeGreaterThan(0.01);
+    // The slabs leave undercuts shallower than a tenth of a millimetre, which a few lines may still graze.
+    expect(cleared.share).toBeLessThan(plain.share / 20);
+    expect(cleared.cleared).toBeGreaterThan(1);
   }, MOLD_TIMEOUT);
 
   it('measures a hollow cast as the cavity less the core, not less the core with its stem and collar', () => {

@@ -15,9 +15,11 @@ import { makePlaneFrame } from './plane-frame.ts';
 import { buildPlasterForms } from './plaster-forms.ts';
 import { CIRCLE_SEGMENTS, splitMoldParts } from './split-mold.ts';
 import { addSupportPillars } from './support-pillars.ts';
+import { moldProgress } from './mold-progress.ts';
+import { sweepUp } from './pull-sweep.ts';
 
 type Box = { min: Vec3; max: Vec3 };
-/** The side of the square needles that sweep a solid along one direction (mm). */
+/** The side of the square needle that erodes a core along the pull (mm). */
 const NEEDLE = 0.002;
 /** The funnel must carve at least this share of its cone out of the body to count as formed. */
 const FUNNEL_FORMED = 0.5;
@@ -80,7 +82,9 @@ function keepOpenPieces(core: Manifold, top: number, context: MoldStudioContext)
 }
 
 /** Clear extraction: each half of the cavity swept away from the seam, so it releases along the normal. */
-function clearForExtraction(cavity: Manifold, plane: MoldPlane | undefined, axis: number, seamPercent: number, context: MoldStudioContext): Manifold {
+function clearForExtraction(
+  cavity: Manifold, plane: MoldPlane | undefined, axis: number, seamPercent: number, context: MoldStudioContext, share: (done: number) => void,
+): Manifold {
   const { own } = context;
   const t = tools(context);
   const frame = makePlaneFrame(plane ? plane.normal : axis, context);
@@ -88,10 +92,10 @@ function clearForExtraction(cavity: Manifold, plane: MoldPlane | undefined, axis
   const box = t.boxOf(local);
   const height = box.max[2] - box.min[2];
   const seam = plane ? plane.offset : box.min[2] + (height * seamPercent) / 100;
-  const up = t.cuboid([-NEEDLE / 2, -NEEDLE / 2, 0], [NEEDLE / 2, NEEDLE / 2, height]);
-  const down = t.cuboid([-NEEDLE / 2, -NEEDLE / 2, -height], [NEEDLE / 2, NEEDLE / 2, 0]);
-  const lower = t.below(own(t.below(local, seam).minkowskiSum(up)), seam);
-  const upper = t.above(own(t.above(local, seam).minkowskiSum(down)), seam);
+  const lower = sweepUp(t.below(local, seam), seam, context, (done) => share(done / 2));
+  // The upper half, mirrored, sweeps up to the mirrored seam just as the lower half does.
+  const flipped = own(t.above(local, seam).mirror([0, 0, 1]));
+  const upper = own(sweepUp(flipped, -seam, context, (done) => share(0.5 + done / 2)).mirror([0, 0, 1]));
   return frame.world(t.union(lower, upper));
 }
 
@@ -118,6 +122,8 @@ const grownBox = (box: Box, d: number): Box => ({
 export function generateMoldStudio(source: Manifold, options: Record<string, unknown>, context: MoldStudioContext): GeometryResult {
   const o = normaliseMoldStudioOptions(options);
   const { own, checked } = context;
+  const progress = moldProgress(context.progress);
+  progress.step(M.MOLD_PROGRESS.master);
   const t = tools(context);
   const mode = o.mode;
   const parted = isPartedSystem(mode);
@@ -146,9 +152,10 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   const facts: MoldRunFacts = {
     planes: [], clamps: 0, supports, coreMl: 0, cavityMl: 0, clearedMl: 0, scale, brandedEarly, cleared: false, sealedIslands: 0,
   };
-  const pack = (parts: Manifold[], names: string[], fill: number, keys = 0, ports = 0, references: Manifold[] = []) =>
-    packMoldResult(parts, names, fill, keys, ports, references, facts, o, context);
-
+  const pack = (parts: Manifold[], names: string[], fill: number, keys = 0, ports = 0, references: Manifold[] = []) => {
+    progress.step(M.MOLD_PROGRESS.pack);
+    return packMoldResult(parts, names, fill, keys, ports, references, facts, o, context);
+  };
   if (mode === 'foundation') {
     const h = g.min[2] + (gHeight * o.baseTrim) / 100;
     const section = t.sectionAt(master, h);
@@ -166,10 +173,13 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     return pack([castingBox, master], ['Silicone casting box', 'Master'], silicone);
   }
 
+  progress.step(M.MOLD_PROGRESS.cavity);
   let cavity = mode === 'silicone' ? master : checked(context.offsetSolid(master, o.clearance));
   const uncleared = cavity.volume();
   if (parted && o.clearExtraction) {
-    cavity = checked(clearForExtraction(cavity, o.planes[0], AXES[o.axis], o.splitPositions[0], context));
+    progress.step(M.MOLD_PROGRESS.clearing);
+    const share = (done: number) => progress.share(M.MOLD_PROGRESS.clearing, done);
+    cavity = checked(clearForExtraction(cavity, o.planes[0], AXES[o.axis], o.splitPositions[0], context, share));
     facts.clearedMl = Math.max(0, cavity.volume() - uncleared) / 1000;
     facts.cleared = true;
   }
@@ -178,6 +188,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   let core: Manifold | undefined;
   let collar: Manifold | undefined;
   if (mode === 'silicone') {
+    progress.step(M.MOLD_PROGRESS.silicone);
     const envelope = makeOffsetEnvelope(cavity, o.detail, context);
     try {
       const space = envelope.build(o.siliconeGap);
@@ -187,6 +198,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
       envelope.dispose();
     }
   } else if (mode === 'core' || mode === 'skin') {
+    progress.step(M.MOLD_PROGRESS.core);
     const envelope = makeOffsetEnvelope(master, o.detail, context);
     try {
       core = envelope.build(-o.castThickness);
@@ -224,6 +236,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   const planes = parted ? partingPlanes(o, E) : [];
   facts.planes = planes;
 
+  progress.step(M.MOLD_PROGRESS.body);
   let body: Manifold;
   if (supportBody) body = supportBody;
   else if (o.shape === 'box') body = t.cuboid(O, K);
@@ -338,6 +351,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     voids = t.union(voids, t.extrude(t.grow(seat, 0.4 * o.wall + o.fit), b - 0.01, b - 0.01 + ridgeHeight + o.fit));
   }
 
+  progress.step(M.MOLD_PROGRESS.split);
   facts.cavityMl = cavity.volume() / 1000;
   // The locating base is printed too: clamp ears and clamps keep out of it as they keep out of the cavity.
   const keepOut = base ? t.union(voids, base) : voids;

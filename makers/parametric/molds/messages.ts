@@ -55,3 +55,15 @@ export const LOGO_FILE_TOO_LARGE = 'Choose an SVG smaller than 500 KB.';
 export const LOGO_POINTS = 'Use filled SVG paths with fewer than 10,000 points. Convert text and strokes to paths first.';
 export const LOGO_NO_AREA = 'The SVG has no filled area.';
 export const LOGO_TOO_WIDE = 'This logo is too wide for a branding plate. Use artwork at most 200 times as wide as it is high.';
+
+/** What a mould run is doing, posted as it goes. */
+export const MOLD_PROGRESS = Object.freeze({
+  master: 'Preparing the master…',
+  cavity: 'Growing the cavity around the master…',
+  clearing: 'Clearing the cavity for a straight release…',
+  silicone: 'Building the silicone space and the support shell…',
+  core: 'Building the inset core…',
+  body: 'Building the mould body…',
+  split: 'Cutting the mould and fitting its keys…',
+  pack: 'Checking and laying out the mould parts…',
+});
