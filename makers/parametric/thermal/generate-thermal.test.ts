@@ -12,6 +12,9 @@ import { generateThermal, type ThermalReport } from './generate-thermal.ts';
 import { gridLines } from './sample-relief.ts';
 import * as M from './thermal-messages.ts';
 import { SOLID_REQUIRED_MESSAGE } from '../../../engine/messages.ts';
+import { buildTriangleBVH } from '../../../engine/bvh/triangle-bvh.ts';
+import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
+import { admeshFaults, CLOSED_SOLID, hasAdmesh } from '../molds/testing/mould-checks.ts';
 import '../../testing/install-makers.ts';
 
 let kernel: ManifoldToplevel;
@@ -88,16 +91,8 @@ describe('generateThermal on a 50 × 30 × 20 mm box', () => {
       .toEqual([-35.2, Number((-25 - spacing).toFixed(6)), -25, 25, Number((25 + spacing).toFixed(6)), 35.2]);
   });
 
-  it('leaves exactly the closing gap between the two relief surfaces once assembled', async () => {
-    // Positive top (base + h) and the negative body's top (base + R − h) add up to 2 × base + R at every sample;
-    // the rim adds the gap over its ring.
-    const result = await build(box());
-    const r = reportOf(result);
-    const footprint = r.moldWidth * r.moldHeight;
-    const ring = footprint - (r.width + 2 * r.clearance) * (r.height + 2 * r.clearance);
-    const together = volume(result.meshes[0]) + volume(result.meshes[1]);
-    expect(together).toBeCloseTo(footprint * (2 * r.base + r.reliefHeight) + ring * r.gap, 0);
-    expect(volume(result.meshes[2])).toBeCloseTo(66 * 46, 2);
+  it('makes a blank of the blank\'s size', async () => {
+    expect(volume((await build(box())).meshes[2])).toBeCloseTo(66 * 46, 2);
   });
 
   it('cuts 18 openings of 6 × 6 mm on an 8 mm grid', async () => {
@@ -124,6 +119,67 @@ describe('generateThermal on a 50 × 30 × 20 mm box', () => {
   it('keeps 5 % of a flat top as relief at a 95 % slice', async () => {
     expect(reportOf(await build(box(), { percent: 95 })).reliefHeight).toBeCloseTo(1, 4);
   });
+});
+
+describe('closing gap along the surface', () => {
+  /** The molds as assembled: the negative turned over about X onto the positive, which moves back to x = 0. */
+  function assembled(result: GeometryResult) {
+    const r = reportOf(result);
+    const turn = (mesh: MeshData, place: (x: number, y: number, z: number) => number[]) => {
+      const positions = new Float32Array(mesh.positions.length);
+      for (let v = 0; v < positions.length; v += 3) positions.set(place(mesh.positions[v], mesh.positions[v + 1], mesh.positions[v + 2]), v);
+      return { positions, indices: mesh.indices };
+    };
+    return {
+      positive: turn(result.meshes[0], (x, y, z) => [x + r.separation, y, z]),
+      negative: turn(result.meshes[1], (x, y, z) => [x, -y, r.assembledTop - z]),
+      report: r,
+    };
+  }
+
+  /**
+   * Distances across the gap over the formed area (the model's outline and a border's half around it): from
+   * every vertex of the negative's underside to the positive, and from every vertex of the positive's relief to
+   * the negative.
+   */
+  function gaps(result: GeometryResult) {
+    const { positive, negative, report } = assembled(result);
+    const reach = [report.width / 2 - report.border / 2, report.height / 2 - report.border / 2];
+    const formed = (p: Float32Array, v: number) => Math.abs(p[v]) < reach[0] && Math.abs(p[v + 1]) < reach[1];
+    const across = (from: { positions: Float32Array }, to: typeof from & { indices: Uint32Array }, keep: (z: number) => boolean) => {
+      const bvh = buildTriangleBVH(to);
+      try {
+        const found: number[] = [];
+        const p = from.positions;
+        for (let v = 0; v < p.length; v += 3) if (formed(p, v) && keep(p[v + 2])) found.push(bvh.distance(p[v], p[v + 1], p[v + 2]));
+        return found;
+      } finally {
+        bvh.release();
+      }
+    };
+    return {
+      underside: across(negative, positive, (z) => z < report.assembledTop - 0.01),
+      relief: across(positive, negative, (z) => z > report.base - 0.01),
+      gap: report.gap,
+    };
+  }
+
+  const ball = () => meshFromSolid(kernel.Manifold.sphere(15, 64));
+  it.each([
+    ['a box, whose walls stand upright', box, {}],
+    ['a ball', ball, { thickness: 1, clearance: 0.2 }],
+    ['a 60 mm scan', () => scaledBunny(60), { thickness: 1.5, clearance: 0.3, resolution: 64 }],
+  ])('leaves the sheet and its clearance between the molds along the surface over %s', async (_name, model, options) => {
+    const result = await build(model(), options);
+    const { underside, relief, gap } = gaps(result);
+    expect(underside.length).toBeGreaterThan(100);
+    // The negative's underside follows the positive at the gap, measured along the normal, within 5 %.
+    expect(Math.min(...underside)).toBeGreaterThan(0.95 * gap);
+    expect(Math.max(...underside)).toBeLessThan(1.05 * gap);
+    // No point of the formed surface comes closer to the negative than that.
+    expect(Math.min(...relief)).toBeGreaterThan(0.95 * gap);
+    if (hasAdmesh) expect(await admeshFaults(result.meshes)).toEqual(result.meshes.map(() => CLOSED_SOLID));
+  }, 60_000);
 });
 
 describe('forming direction', () => {

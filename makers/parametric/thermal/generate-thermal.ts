@@ -1,11 +1,12 @@
 // Thermal forming tooling from a model: a positive mold (the model's relief from the formed side, on a base), a
-// negative mold that closes over it with a constant gap for the sheet, and the flat blank. The negative comes
+// negative mold that closes over it leaving the sheet's gap along the surface, and the flat blank. The negative comes
 // mirrored across y = 0, so that turning it over about X for assembly puts its inverted relief over the
 // positive's; its rim then stands on the positive's base outside the blank pocket.
 import type { Manifold } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import { KernelRegistry } from '../../../engine/job-registry.ts';
+import { levelSetOffset, offsetTolerance } from '../../../engine/mesh-ops/level-set-offset.ts';
 import type { MeshData, WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import { meshFromGeometry } from '../../../shared/mesh/weld.ts';
 import { formatCount } from '../../../shared/number-format.ts';
@@ -75,7 +76,7 @@ function buildThermal(mesh: MeshData, settings: NormalisedThermalOptions, contex
   const openings = gridOpenings(settings, sx, sy);
 
   const positive = solidOf(buildHeightfieldMesh(xs, ys, heights, base));
-  const body = solidOf(buildHeightfieldMesh(xs, ys, heights, base, relief));
+  const body = negativeBody(positive, moldWidth, moldHeight, settings, relief, context, registry);
   const { CrossSection } = module;
   const pocket = own(CrossSection.square([width + 2 * clearance, height + 2 * clearance], true));
   const ring = own(own(CrossSection.square([moldWidth, moldHeight], true)).subtract(pocket));
@@ -104,6 +105,30 @@ function buildThermal(mesh: MeshData, settings: NormalisedThermalOptions, contex
     thermal,
     summary: `Thermal created · positive mold, negative mold and ${blankText} blank · ${gap.toFixed(2)} mm closing gap · ${spacing.toFixed(2)} mm surface samples.`,
   };
+}
+
+/**
+ * The negative mold's body, as printed (its relief facing up, before the mirror): the block over the footprint
+ * less the room the sheet needs. That room is the positive grown by the gap along its surface, so the gap
+ * measured along the surface normal is the gap on steep walls too; the positive lifted by the gap, exact on
+ * flat parts where both agree, is added so the level set's tolerance never thins the gap there.
+ */
+function negativeBody(
+  positive: Manifold, moldWidth: number, moldHeight: number, settings: NormalisedThermalOptions, relief: number,
+  context: Context, registry: KernelRegistry,
+): Manifold {
+  const { module } = context;
+  const own = <T extends { delete(): void }>(object: T): T => registry.own(object);
+  const { base, gap } = settings;
+  const top = 2 * base + relief + gap;
+  // The offset's facets may cut up to its tolerance inside the distance asked for, and its vertices lie within a
+  // quarter of it: asking for half the tolerance more keeps the gap along the normal within the tolerance.
+  const grown = levelSetOffset(module, registry, positive, gap + offsetTolerance(gap) / 2);
+  const room = own(grown.add(own(positive.translate(0, 0, gap))));
+  const block = own(own(module.Manifold.cube([moldWidth, moldHeight, top - base], true)).translate(0, 0, (top + base) / 2));
+  // Assembled, the negative lies over the positive; printed, it stands on its back, relief up.
+  const assembled = own(block.subtract(room));
+  return own(own(assembled.mirror([0, 0, 1])).translate(0, 0, top));
 }
 
 /** The welder reads a renderer-style geometry; a mesh record answers the same two questions. */
