@@ -115,9 +115,11 @@ try {
   console.log(`silicone-mold-parts: ${mold.parts}`);
   console.log(`silicone-mold-ms: ${mold.ms.toFixed(0)}`);
   console.log(`mold-over-envelope: ${(mold.ms / built).toFixed(3)}`);
-  const scan = own(solidFromMesh(kernel, scaledBunny(pick(60, 20))));
-  const plain = siliconeMold(scan);
-  const cleared = siliconeMold(scan, { clearExtraction: true });
+  // Quick: a 30 mm scan at Fast detail (a smaller one has no room for the default keys).
+  const scan = own(solidFromMesh(kernel, scaledBunny(pick(60, 30))));
+  const detail = pick(64, 40);
+  const plain = siliconeMold(scan, { detail });
+  const cleared = siliconeMold(scan, { detail, clearExtraction: true });
   console.log(`scan-silicone-ms: ${plain.ms.toFixed(0)}`);
   console.log(`clear-extraction-ms: ${cleared.ms.toFixed(0)}`);
   console.log(`clear-extraction-ratio: ${(cleared.ms / plain.ms).toFixed(3)}`);

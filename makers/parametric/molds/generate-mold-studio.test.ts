@@ -3,7 +3,7 @@ import type { Manifold } from 'manifold-3d';
 import { generateMoldStudio, keepLiftable } from './generate-mold-studio.ts';
 import { layoutShifts, type MoldStudioReport } from './pack-mold-result.ts';
 import * as M from './messages.ts';
-import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { blockOf, moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
 import { admeshFaults, CLOSED_SOLID, hasAdmesh, sharedVolumes } from './testing/mould-checks.ts';
 import { imprintText } from '../../../engine/text/imprint-text.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
@@ -21,8 +21,7 @@ describe('generateMoldStudio', () => {
 
   const context = () => ({ ...job, imprint: imprintText });
   const ball = (radius = 15) => job.own(job.module.Manifold.sphere(radius, 48));
-  const block = (lo: number[], hi: number[]): Manifold =>
-    job.own(job.own(job.module.Manifold.cube([hi[0] - lo[0], hi[1] - lo[1], hi[2] - lo[2]])).translate(lo as [number, number, number]));
+  const block = (lo: number[], hi: number[]): Manifold => blockOf(job, lo, hi);
   const run = (master: Manifold, options: Record<string, unknown>): GeometryResult =>
     generateMoldStudio(master, { detail: 40, ...options }, context());
   const reportOf = (result: GeometryResult) => result.moldStudio as MoldStudioReport;
@@ -270,8 +269,7 @@ describe('keepLiftable', () => {
   });
   afterEach(() => job.registry.release());
 
-  const block = (lo: number[], hi: number[]): Manifold =>
-    job.own(job.own(job.module.Manifold.cube([hi[0] - lo[0], hi[1] - lo[1], hi[2] - lo[2]])).translate(lo as [number, number, number]));
+  const block = (lo: number[], hi: number[]): Manifold => blockOf(job, lo, hi);
   const lift = (solid: Manifold) => keepLiftable(solid, 10, 10, { ...job, imprint: imprintText });
 
   it('drops the undercut below a narrow neck and keeps what lies straight under the opening', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Manifold } from 'manifold-3d';
 import { sweepUp } from './pull-sweep.ts';
-import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { blockOf, moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
 
 describe('sweepUp', () => {
   let job: MoldTestJob;
@@ -10,8 +10,7 @@ describe('sweepUp', () => {
   });
   afterEach(() => job.registry.release());
 
-  const block = (lo: number[], hi: number[]): Manifold =>
-    job.own(job.own(job.module.Manifold.cube([hi[0] - lo[0], hi[1] - lo[1], hi[2] - lo[2]])).translate(lo as [number, number, number]));
+  const block = (lo: number[], hi: number[]): Manifold => blockOf(job, lo, hi);
   const sweep = (solid: Manifold, top: number) => sweepUp(solid, top, job);
 
   it.each([
