@@ -156,6 +156,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     progress.step(M.MOLD_PROGRESS.pack);
     return packMoldResult(parts, names, fill, keys, ports, references, facts, o, context);
   };
+
   if (mode === 'foundation') {
     const h = g.min[2] + (gHeight * o.baseTrim) / 100;
     const section = t.sectionAt(master, h);
@@ -173,7 +174,8 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     return pack([castingBox, master], ['Silicone casting box', 'Master'], silicone);
   }
 
-  progress.step(M.MOLD_PROGRESS.cavity);
+  // The silicone system's cavity is the master itself.
+  if (mode !== 'silicone') progress.step(M.MOLD_PROGRESS.cavity);
   let cavity = mode === 'silicone' ? master : checked(context.offsetSolid(master, o.clearance));
   const uncleared = cavity.volume();
   if (parted && o.clearExtraction) {

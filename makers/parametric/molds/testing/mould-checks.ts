@@ -9,8 +9,8 @@ import type { Manifold } from 'manifold-3d';
 import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
 import { writeBinaryStl } from '../../../../workspace/export/binary-stl.ts';
 
-/** Shared volume below this is the kernel's rounding on touching faces (mm³). */
-const TOUCHING = 1e-6;
+/** Shared volume below this is rounding where parts touch, their vertices stored as 32-bit floats (mm³). */
+const TOUCHING = 1e-4;
 const ADMESH_TIMEOUT_MS = 60_000;
 
 export const hasAdmesh = (process.env.PATH ?? '').split(delimiter).some((folder) => folder !== '' && existsSync(join(folder, 'admesh')));
