@@ -65,8 +65,8 @@ export function keepLiftable(solid: Manifold, top: number, reach: number, contex
 
 /** A core piece whose top lies this far below the opening or more is sealed in the cast (mm). */
 const SEALED_BELOW = 0.02;
-/** A piece smaller than this is the kernel's sliver, not an island worth naming (mm³). */
-const ISLAND_VOLUME = 1e-8;
+/** A piece smaller than this is a sliver that packing drops anyway, not an island worth naming (mm³). */
+const ISLAND_VOLUME = 0.01;
 
 /**
  * The pieces of an inset core that reach the opening at height `top`. Near thin features the inset leaves
@@ -79,6 +79,18 @@ function keepOpenPieces(core: Manifold, top: number, context: MoldStudioContext)
   if (open.length === pieces.length) return { core, sealed: 0 };
   const sealed = pieces.filter((piece) => !open.includes(piece) && piece.volume() > ISLAND_VOLUME).length;
   return { core: context.own(context.module.Manifold.union(open)), sealed };
+}
+
+/**
+ * The finished core's piece that carries the collar (the highest one), and how many others it drops: a fill or
+ * vent hole or the lift clearance can cut a thin part loose, and a loose part in the cast is cast over.
+ */
+function collarPiece(core: Manifold, context: MoldStudioContext): { core: Manifold; loose: number } {
+  const pieces = core.decompose().map(context.own);
+  if (pieces.length === 1) return { core, loose: 0 };
+  const top = (piece: Manifold) => piece.boundingBox().max[2];
+  const collar = pieces.reduce((best, piece) => (top(piece) > top(best) ? piece : best));
+  return { core: collar, loose: pieces.filter((piece) => piece !== collar && piece.volume() > ISLAND_VOLUME).length };
 }
 
 /** Clear extraction: each half of the cavity swept away from the seam, so it releases along the normal. */
@@ -285,6 +297,9 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
       if (i === 0) hole = t.union(hole, t.cone(x, y, coreTop - 0.6 * o.baseThickness, coreTop + 0.1, q, Math.min(3, o.wall)));
       core = checked(t.minus(core as Manifold, hole));
     });
+    const finished = collarPiece(core, context);
+    core = checked(finished.core);
+    facts.sealedIslands += finished.loose;
     voids = t.union(voids, context.offsetSolid(collar, o.fit));
     ports = 3;
   } else if (mode === 'slip') {
