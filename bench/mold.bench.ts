@@ -3,6 +3,9 @@
 // target at most 1.5: the kernel's level set around the field must add little). Then the default silicone
 // mould of the same master, timed whole (`silicone-mold-ms`), against that envelope (`mold-over-envelope`: the
 // silicone system builds two envelopes from one hierarchy, so the rest of the run should stay a small share).
+// Last, the default silicone mould of the scanned bunny at 60 mm (`scan-silicone-ms`) against the same run with
+// clear extraction (`clear-extraction-ratio`, target at most 3: widening the cavity for a straight release must
+// not cost much more than the mould itself).
 import { loadManifold } from '../engine/kernel.ts';
 import { KernelRegistry } from '../engine/job-registry.ts';
 import { meshFromSolid, solidFromMesh } from '../engine/solid-bridge.ts';
@@ -12,6 +15,7 @@ import { generateMoldStudio } from '../makers/parametric/molds/generate-mold-stu
 import { buildTriangleBVH } from '../engine/bvh/triangle-bvh.ts';
 import type { Manifold } from 'manifold-3d';
 import { envelopeDistance, makeOffsetEnvelope, planEnvelopeGrid } from '../makers/parametric/molds/offset-envelope.ts';
+import { scaledBunny } from '../engine/testing/real-meshes.ts';
 import { pick } from './support/quick-mode.ts';
 
 const kernel = await loadManifold();
@@ -82,11 +86,11 @@ function envelope(master: Manifold): number {
   }
 }
 
-function siliconeMold(master: Manifold): { ms: number; parts: number } {
+function siliconeMold(master: Manifold, options: Record<string, unknown> = {}): { ms: number; parts: number } {
   const job = createMeshJob({ module: kernel, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) });
   try {
     const start = performance.now();
-    const result = generateMoldStudio(master, pick({}, { detail: 40 }), { ...job, imprint: imprintText });
+    const result = generateMoldStudio(master, { ...pick({}, { detail: 40 }), ...options }, { ...job, imprint: imprintText });
     return { ms: performance.now() - start, parts: result.meshes.length };
   } finally {
     job.registry.release();
@@ -111,6 +115,14 @@ try {
   console.log(`silicone-mold-parts: ${mold.parts}`);
   console.log(`silicone-mold-ms: ${mold.ms.toFixed(0)}`);
   console.log(`mold-over-envelope: ${(mold.ms / built).toFixed(3)}`);
+  // Quick: a 30 mm scan at Fast detail (a smaller one has no room for the default keys).
+  const scan = own(solidFromMesh(kernel, scaledBunny(pick(60, 30))));
+  const detail = pick(64, 40);
+  const plain = siliconeMold(scan, { detail });
+  const cleared = siliconeMold(scan, { detail, clearExtraction: true });
+  console.log(`scan-silicone-ms: ${plain.ms.toFixed(0)}`);
+  console.log(`clear-extraction-ms: ${cleared.ms.toFixed(0)}`);
+  console.log(`clear-extraction-ratio: ${(cleared.ms / plain.ms).toFixed(3)}`);
 } finally {
   registry.release();
 }

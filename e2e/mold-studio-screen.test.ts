@@ -1,6 +1,7 @@
-// The Reze Dezede screen in a browser on the sample K: the default silicone mould previews with its silicone on
-// show and applies as four parts; the tray system shows only its own fields; an SVG logo twice as wide as high
-// is taken, and a 600 KB SVG and SVGs made to stall the page are refused while the logo stays.
+// The Reze Dezede screen in a browser on the sample K: the default silicone mould previews, naming its steps as it
+// runs, with its silicone on show and applies as four parts; the tray system shows only its own fields; an SVG
+// logo twice as wide as high is taken, and a 600 KB SVG and SVGs made to stall the page are refused while the
+// logo stays.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
@@ -41,8 +42,21 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
     const views = drawer.getByRole('group', { name: 'Mold preview view' });
     for (const name of ['Cutaway', 'Assembly', 'Exploded']) expect(await views.getByRole('button', { name }).isDisabled()).toBe(true);
 
+    // Every line the running note shows is kept, so the mould's steps can be read after a quick run.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { moldNotes: string[] }).moldNotes = seen;
+      new MutationObserver(() => {
+        for (const note of document.querySelectorAll('[role="status"]')) {
+          const text = note.textContent ?? '';
+          if (seen.at(-1) !== text) seen.push(text);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await drawer.getByRole('button', { name: 'Preview Reze Dezede', exact: true }).click();
     await expect.poll(() => drawer.getByRole('status').textContent(), { timeout: 60_000 }).toBe('Showing Reze Dezede preview. 4 parts ready.');
+    const notes = await page.evaluate(() => (window as unknown as { moldNotes: string[] }).moldNotes);
+    expect(notes).toEqual(expect.arrayContaining(['Building the silicone space and the support shell…', 'Cutting the mould and fitting its keys…']));
     const stats = await drawer.locator('.mold-review-stats').textContent();
     expect(stats).toMatch(/^Silicone\d+\.\d mlMix weight\d+\.\d gPart A \/ B(\d+\.\d) \/ \1 gRegistration6 keysClamps \/ pillars0 \/ 0$/);
 

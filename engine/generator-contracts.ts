@@ -29,6 +29,8 @@ export interface MoldStudioContext {
   offsetSolid: (solid: Manifold, distance: number) => Manifold;
   dataOf: (solid: Manifold) => MeshData;
   imprint: (...args: never[]) => unknown;
+  /** Hears a line of text on each step of a run and, within long steps, their share done. */
+  progress?: ProgressCallback;
 }
 export type MoldStudioGenerator = (solid: Manifold, options: Options, context: MoldStudioContext) => Maybe<GeometryResult>;
 

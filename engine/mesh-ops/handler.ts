@@ -66,7 +66,7 @@ const solidHandlers: Record<string, (job: MeshJob, model: Manifold, request: Geo
   'mold-studio': (job, model, _request, options) =>
     maker('mold-studio')(model, options, {
       module: job.module, own: job.own, checked: job.checked, offsetSolid: job.offsetSolid, dataOf: job.dataOf,
-      imprint: engines.imprintText,
+      imprint: engines.imprintText, progress: job.progress,
     }),
   mold: (job, model, _request, options) => moldOperation(job, model, options),
   modular: (job, _model, request) => engines.runCutEngine(request, job),

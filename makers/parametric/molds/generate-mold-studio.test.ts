@@ -3,7 +3,8 @@ import type { Manifold } from 'manifold-3d';
 import { generateMoldStudio, keepLiftable } from './generate-mold-studio.ts';
 import { layoutShifts, type MoldStudioReport } from './pack-mold-result.ts';
 import * as M from './messages.ts';
-import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { blockOf, moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { admeshFaults, CLOSED_SOLID, hasAdmesh, sharedVolumes } from './testing/mould-checks.ts';
 import { imprintText } from '../../../engine/text/imprint-text.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
@@ -20,8 +21,7 @@ describe('generateMoldStudio', () => {
 
   const context = () => ({ ...job, imprint: imprintText });
   const ball = (radius = 15) => job.own(job.module.Manifold.sphere(radius, 48));
-  const block = (lo: number[], hi: number[]): Manifold =>
-    job.own(job.own(job.module.Manifold.cube([hi[0] - lo[0], hi[1] - lo[1], hi[2] - lo[2]])).translate(lo as [number, number, number]));
+  const block = (lo: number[], hi: number[]): Manifold => blockOf(job, lo, hi);
   const run = (master: Manifold, options: Record<string, unknown>): GeometryResult =>
     generateMoldStudio(master, { detail: 40, ...options }, context());
   const reportOf = (result: GeometryResult) => result.moldStudio as MoldStudioReport;
@@ -81,6 +81,33 @@ describe('generateMoldStudio', () => {
     if (mode === 'slip' && expected.length === 6) expect(report.keys).toBe(9);
   }, MOLD_TIMEOUT);
 
+  /** No two printed parts share volume, and the first joint's pins stand on their own beyond the seam. */
+  const expectClosingParts = (result: GeometryResult) => {
+    const solids = result.meshes.map((mesh) => job.solidOf(mesh));
+    expect(sharedVolumes(solids.map((solid, i) => ({ name: names(result)[i], solid })))).toEqual([]);
+    const { keys, planes: [seam] } = reportOf(result);
+    const pins = job.own(solids[0].trimByPlane(seam.normal, seam.offset)).decompose().map(job.own);
+    expect(pins.filter((pin) => pin.volume() > 0.01)).toHaveLength(keys);
+  };
+
+  it.each(['silicone', 'core', 'skin', 'slip', 'direct', 'open', 'shell'])(
+    'keeps the %s system\'s keys, clamps and pieces apart',
+    (mode) => {
+      const result = run(ball(), { mode, keys: 4, clamps: true, slipOutput: 'reference' });
+      expect(reportOf(result).clamps).toBe(2);
+      expectClosingParts(result);
+    },
+    MOLD_TIMEOUT,
+  );
+
+  it('keeps the keys, clamps, shells and locating base apart around a 60 mm scan, each part one closed solid', async () => {
+    const bunny = job.own(job.solidOf(scaledBunny(60)));
+    const result = run(bunny, { clamps: true });
+    expect(names(result)).toEqual(['Support shell 1', 'Support shell 2', 'Locating base', 'Master', 'Bolt clamp 1', 'Bolt clamp 2']);
+    expectClosingParts(result);
+    if (hasAdmesh) expect(await admeshFaults(result.meshes)).toEqual(result.meshes.map(() => CLOSED_SOLID));
+  }, MOLD_TIMEOUT);
+
   it('does the report arithmetic and names the material', () => {
     const result = run(ball(10), { mode: 'direct', shape: 'box', shrinkage: 2, density: 1.5, waste: 12.5, ratio: 3 });
     const report = reportOf(result);
@@ -115,11 +142,46 @@ describe('generateMoldStudio', () => {
   it('widens each half of the cavity toward the seam for clear extraction, and says so', () => {
     // An L in XZ: the upright on the −X side hangs over the foot's top, an undercut for the −X half.
     const master = job.own(block([-10, -5, 0], [10, 5, 4]).add(block([-10, -5, 0], [-6, 5, 12])));
-    const result = run(master, { mode: 'direct', shape: 'box', clearance: 0, clearExtraction: true, pourX: 75, pourY: 50 });
+    const posted: unknown[] = [];
+    const result = generateMoldStudio(
+      master, { detail: 40, mode: 'direct', shape: 'box', clearance: 0, clearExtraction: true, pourX: 75, pourY: 50 },
+      { ...context(), progress: (text) => posted.push(text) },
+    );
     const report = reportOf(result);
     // The space beside the upright, 6 × 10 × 8 mm, becomes cavity.
     expect(report.clearedMl).toBeCloseTo(0.48, 2);
     expect(result.summary).toContain('. Extraction clearance changes the cast shape. Check release');
+    const { master: prepare, cavity, clearing, body, split, pack } = M.MOLD_PROGRESS;
+    expect(posted.filter((text) => !String(text).endsWith('%'))).toEqual([prepare, cavity, clearing, body, split, pack]);
+  }, MOLD_TIMEOUT);
+
+  it('clears a 60 mm scan for extraction: from every point of the cast a straight line to the seam meets no mould', () => {
+    const bunny = job.own(job.solidOf(scaledBunny(60)));
+    /** The share of cast points on each side whose line along X to the seam runs into that side's mould half. */
+    const blocked = (clearExtraction: boolean) => {
+      const result = run(bunny, { mode: 'direct', shape: 'box', clearance: 0, clearExtraction, keys: 0 });
+      const halves = result.meshes.map((mesh) => job.solidOf(mesh));
+      const { offset } = reportOf(result).planes[0];
+      const { min, max } = halves[0].add(halves[1]).boundingBox();
+      const box = job.own(job.own(job.module.Manifold.cube([max[0] - min[0], max[1] - min[1], max[2] - min[2]])).translate([min[0], min[1], min[2]]));
+      const cast = job.own(job.own(box.subtract(halves[0])).subtract(halves[1]));
+      const points: [number, number, number][] = [];
+      for (let x = min[0] + 0.5; x < max[0]; x += 2) {
+        for (let y = min[1] + 0.5; y < max[1]; y += 2) {
+          for (let z = min[2] + 0.5; z < max[2]; z += 2) if (Math.abs(x - offset) > 0.1) points.push([x, y, z]);
+        }
+      }
+      const windings = cast.windingNumber(points);
+      const inside = points.filter((_, i) => windings[i] > 0.5);
+      const hits = inside.filter(([x, y, z]) => (x < offset ? halves[0] : halves[1]).rayCast([x, y, z], [offset, y, z]).length > 0).length;
+      return { cleared: reportOf(result).clearedMl, share: hits / inside.length };
+    };
+    const plain = blocked(false);
+    const cleared = blocked(true);
+    expect(plain.share).toBeGreaterThan(0.01);
+    // The slabs leave undercuts shallower than a tenth of a millimetre, which a few lines may still graze.
+    expect(cleared.share).toBeLessThan(plain.share / 20);
+    expect(cleared.cleared).toBeGreaterThan(1);
   }, MOLD_TIMEOUT);
 
   it('measures a hollow cast as the cavity less the core, not less the core with its stem and collar', () => {
@@ -128,6 +190,31 @@ describe('generateMoldStudio', () => {
     expect(report.fillMl).toBeGreaterThan(report.cavityMl - report.coreMl + 1);
     expect(report.fillMl).toBeLessThan(report.cavityMl);
     expect(report.coreMl).toBeGreaterThan(0);
+  }, MOLD_TIMEOUT);
+
+  it.each(['core', 'skin'])('leaves sealed islands out of the %s system\'s inset core and says the cast is solid there', (mode) => {
+    // Two balls on a neck thinner than twice the casting thickness: the lower ball's core is sealed off.
+    const lower = job.own(job.module.Manifold.sphere(8, 48));
+    const upper = job.own(lower.translate([0, 0, 20]));
+    const neck = job.own(job.module.Manifold.cylinder(20, 1.5, 1.5, 32));
+    const master = job.own(job.module.Manifold.union([lower, upper, neck]));
+    const result = run(master, { mode, shape: 'box' });
+    expect(result.summary).toContain('. The core leaves out 1 sealed island that cannot be pulled out, so the cast is solid there. Check release');
+    const core = job.solidOf(result.meshes[2]);
+    // Only the upper ball's core, with its stem and collar, is left: it starts above the neck.
+    expect(core.boundingBox().min[2] - job.solidOf(result.meshes[0]).boundingBox().min[2]).toBeGreaterThan(20);
+    const report = reportOf(result);
+    expect(report.fillMl).toBeGreaterThan(report.cavityMl - report.coreMl);
+  }, MOLD_TIMEOUT);
+
+  it('casts a hollow 60 mm scan: the core reaching the opening, every part one closed solid apart from the others', async () => {
+    const bunny = job.own(job.solidOf(scaledBunny(60)));
+    const result = run(bunny, { mode: 'core' });
+    expect(names(result)).toEqual(['Mold 1', 'Mold 2', 'Inner core with locating collar']);
+    expectClosingParts(result);
+    // The inset core may touch itself at a vertex near thin features, which admesh reads as reversed facets.
+    const moulds = result.meshes.slice(0, 2);
+    if (hasAdmesh) expect(await admeshFaults(moulds)).toEqual(moulds.map(() => CLOSED_SOLID));
   }, MOLD_TIMEOUT);
 
   it('refuses axis planes too close for their keys, but not free planes', () => {
@@ -149,6 +236,12 @@ describe('generateMoldStudio', () => {
   it('refuses vents that would run into the funnel', () => {
     // 40.4 mm cavity at 5 %: 2.02 mm from the funnel, within (12 + 2) / 2 + 1.
     expect(() => run(ball(20), { mode: 'direct', shape: 'box', vents: true, ventSpacing: 5 })).toThrow(M.VENTS_TOO_CLOSE);
+  }, MOLD_TIMEOUT);
+
+  it('names what widens the removable foot when its pouring ports do not fit', () => {
+    // An 8 mm ball's foot is its bottom section grown by the 3.5 mm wall: too small for three ports.
+    expect(() => run(ball(8), { mode: 'slip', shape: 'box' })).toThrow(M.FOOT_PORTS_DO_NOT_FIT);
+    expect(names(run(ball(8), { mode: 'slip', shape: 'box', wall: 8 }))).toContain('Plaster form 3 2');
   }, MOLD_TIMEOUT);
 
   it('lays separated parts out side by side, 10 mm apart, on the plate', () => {
@@ -176,8 +269,7 @@ describe('keepLiftable', () => {
   });
   afterEach(() => job.registry.release());
 
-  const block = (lo: number[], hi: number[]): Manifold =>
-    job.own(job.own(job.module.Manifold.cube([hi[0] - lo[0], hi[1] - lo[1], hi[2] - lo[2]])).translate(lo as [number, number, number]));
+  const block = (lo: number[], hi: number[]): Manifold => blockOf(job, lo, hi);
   const lift = (solid: Manifold) => keepLiftable(solid, 10, 10, { ...job, imprint: imprintText });
 
   it('drops the undercut below a narrow neck and keeps what lies straight under the opening', () => {

@@ -15,9 +15,11 @@ import { makePlaneFrame } from './plane-frame.ts';
 import { buildPlasterForms } from './plaster-forms.ts';
 import { CIRCLE_SEGMENTS, splitMoldParts } from './split-mold.ts';
 import { addSupportPillars } from './support-pillars.ts';
+import { moldProgress } from './mold-progress.ts';
+import { sweepUp } from './pull-sweep.ts';
 
 type Box = { min: Vec3; max: Vec3 };
-/** The side of the square needles that sweep a solid along one direction (mm). */
+/** The side of the square needle that erodes a core along the pull (mm). */
 const NEEDLE = 0.002;
 /** The funnel must carve at least this share of its cone out of the body to count as formed. */
 const FUNNEL_FORMED = 0.5;
@@ -61,8 +63,40 @@ export function keepLiftable(solid: Manifold, top: number, reach: number, contex
   return t.below(context.own(t.union(solid, column).minkowskiDifference(needle)), top);
 }
 
+/** A core piece whose top lies this far below the opening or more is sealed in the cast (mm). */
+const SEALED_BELOW = 0.02;
+/** A piece smaller than this is a sliver that packing drops anyway, not an island worth naming (mm³). */
+const ISLAND_VOLUME = 0.01;
+
+/**
+ * The pieces of an inset core that reach the opening at height `top`. Near thin features the inset leaves
+ * sealed islands that no stem can reach and no hand can pull out; they are dropped, so the cast is solid there.
+ */
+function keepOpenPieces(core: Manifold, top: number, context: MoldStudioContext): { core: Manifold; sealed: number } | null {
+  const pieces = core.decompose().map(context.own);
+  const open = pieces.filter((piece) => piece.boundingBox().max[2] > top - SEALED_BELOW);
+  if (open.length === 0) return null;
+  if (open.length === pieces.length) return { core, sealed: 0 };
+  const sealed = pieces.filter((piece) => !open.includes(piece) && piece.volume() > ISLAND_VOLUME).length;
+  return { core: context.own(context.module.Manifold.union(open)), sealed };
+}
+
+/**
+ * The finished core's piece that carries the collar (the highest one), and how many others it drops: a fill or
+ * vent hole or the lift clearance can cut a thin part loose, and a loose part in the cast is cast over.
+ */
+function collarPiece(core: Manifold, context: MoldStudioContext): { core: Manifold; loose: number } {
+  const pieces = core.decompose().map(context.own);
+  if (pieces.length === 1) return { core, loose: 0 };
+  const top = (piece: Manifold) => piece.boundingBox().max[2];
+  const collar = pieces.reduce((best, piece) => (top(piece) > top(best) ? piece : best));
+  return { core: collar, loose: pieces.filter((piece) => piece !== collar && piece.volume() > ISLAND_VOLUME).length };
+}
+
 /** Clear extraction: each half of the cavity swept away from the seam, so it releases along the normal. */
-function clearForExtraction(cavity: Manifold, plane: MoldPlane | undefined, axis: number, seamPercent: number, context: MoldStudioContext): Manifold {
+function clearForExtraction(
+  cavity: Manifold, plane: MoldPlane | undefined, axis: number, seamPercent: number, context: MoldStudioContext, share: (done: number) => void,
+): Manifold {
   const { own } = context;
   const t = tools(context);
   const frame = makePlaneFrame(plane ? plane.normal : axis, context);
@@ -70,10 +104,10 @@ function clearForExtraction(cavity: Manifold, plane: MoldPlane | undefined, axis
   const box = t.boxOf(local);
   const height = box.max[2] - box.min[2];
   const seam = plane ? plane.offset : box.min[2] + (height * seamPercent) / 100;
-  const up = t.cuboid([-NEEDLE / 2, -NEEDLE / 2, 0], [NEEDLE / 2, NEEDLE / 2, height]);
-  const down = t.cuboid([-NEEDLE / 2, -NEEDLE / 2, -height], [NEEDLE / 2, NEEDLE / 2, 0]);
-  const lower = t.below(own(t.below(local, seam).minkowskiSum(up)), seam);
-  const upper = t.above(own(t.above(local, seam).minkowskiSum(down)), seam);
+  const lower = sweepUp(t.below(local, seam), seam, context, (done) => share(done / 2));
+  // The upper half, mirrored, sweeps up to the mirrored seam just as the lower half does.
+  const flipped = own(t.above(local, seam).mirror([0, 0, 1]));
+  const upper = own(sweepUp(flipped, -seam, context, (done) => share(0.5 + done / 2)).mirror([0, 0, 1]));
   return frame.world(t.union(lower, upper));
 }
 
@@ -100,6 +134,8 @@ const grownBox = (box: Box, d: number): Box => ({
 export function generateMoldStudio(source: Manifold, options: Record<string, unknown>, context: MoldStudioContext): GeometryResult {
   const o = normaliseMoldStudioOptions(options);
   const { own, checked } = context;
+  const progress = moldProgress(context.progress);
+  progress.step(M.MOLD_PROGRESS.master);
   const t = tools(context);
   const mode = o.mode;
   const parted = isPartedSystem(mode);
@@ -126,10 +162,12 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   const g = t.boxOf(master);
   const gHeight = g.max[2] - g.min[2];
   const facts: MoldRunFacts = {
-    planes: [], clamps: 0, supports, coreMl: 0, cavityMl: 0, clearedMl: 0, scale, brandedEarly, cleared: false,
+    planes: [], clamps: 0, supports, coreMl: 0, cavityMl: 0, clearedMl: 0, scale, brandedEarly, cleared: false, sealedIslands: 0,
   };
-  const pack = (parts: Manifold[], names: string[], fill: number, keys = 0, ports = 0, references: Manifold[] = []) =>
-    packMoldResult(parts, names, fill, keys, ports, references, facts, o, context);
+  const pack = (parts: Manifold[], names: string[], fill: number, keys = 0, ports = 0, references: Manifold[] = []) => {
+    progress.step(M.MOLD_PROGRESS.pack);
+    return packMoldResult(parts, names, fill, keys, ports, references, facts, o, context);
+  };
 
   if (mode === 'foundation') {
     const h = g.min[2] + (gHeight * o.baseTrim) / 100;
@@ -148,10 +186,14 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     return pack([castingBox, master], ['Silicone casting box', 'Master'], silicone);
   }
 
+  // The silicone system's cavity is the master itself.
+  if (mode !== 'silicone') progress.step(M.MOLD_PROGRESS.cavity);
   let cavity = mode === 'silicone' ? master : checked(context.offsetSolid(master, o.clearance));
   const uncleared = cavity.volume();
   if (parted && o.clearExtraction) {
-    cavity = checked(clearForExtraction(cavity, o.planes[0], AXES[o.axis], o.splitPositions[0], context));
+    progress.step(M.MOLD_PROGRESS.clearing);
+    const share = (done: number) => progress.share(M.MOLD_PROGRESS.clearing, done);
+    cavity = checked(clearForExtraction(cavity, o.planes[0], AXES[o.axis], o.splitPositions[0], context, share));
     facts.clearedMl = Math.max(0, cavity.volume() - uncleared) / 1000;
     facts.cleared = true;
   }
@@ -160,6 +202,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   let core: Manifold | undefined;
   let collar: Manifold | undefined;
   if (mode === 'silicone') {
+    progress.step(M.MOLD_PROGRESS.silicone);
     const envelope = makeOffsetEnvelope(cavity, o.detail, context);
     try {
       const space = envelope.build(o.siliconeGap);
@@ -169,6 +212,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
       envelope.dispose();
     }
   } else if (mode === 'core' || mode === 'skin') {
+    progress.step(M.MOLD_PROGRESS.core);
     const envelope = makeOffsetEnvelope(master, o.detail, context);
     try {
       core = envelope.build(-o.castThickness);
@@ -178,8 +222,11 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     const h = g.min[2] + (gHeight * o.coreOpening) / 100;
     core = t.below(core, h);
     if (o.coreClearance && !core.isEmpty()) core = keepLiftable(core, h, gHeight, context);
-    const opening = core.isEmpty() ? null : t.sectionAt(core, h - 0.02);
-    if (!opening || opening.isEmpty()) throw new Error(M.CORE_MISSES_OPENING);
+    const kept = core.isEmpty() ? null : keepOpenPieces(core, h, context);
+    const opening = kept ? t.sectionAt(kept.core, h - 0.02) : null;
+    if (!kept || !opening || opening.isEmpty()) throw new Error(M.CORE_MISSES_OPENING);
+    core = kept.core;
+    facts.sealedIslands = kept.sealed;
     const level = g.max[2] + o.wall + 2;
     const stem = t.extrude(opening, h - 0.03, level + 0.01);
     collar = checked(t.extrude(t.grow(opening, o.wall + 2), level - 1, level - 1 + o.baseThickness));
@@ -203,6 +250,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
   const planes = parted ? partingPlanes(o, E) : [];
   facts.planes = planes;
 
+  progress.step(M.MOLD_PROGRESS.body);
   let body: Manifold;
   if (supportBody) body = supportBody;
   else if (o.shape === 'box') body = t.cuboid(O, K);
@@ -249,6 +297,9 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
       if (i === 0) hole = t.union(hole, t.cone(x, y, coreTop - 0.6 * o.baseThickness, coreTop + 0.1, q, Math.min(3, o.wall)));
       core = checked(t.minus(core as Manifold, hole));
     });
+    const finished = collarPiece(core, context);
+    core = checked(finished.core);
+    facts.sealedIslands += finished.loose;
     voids = t.union(voids, context.offsetSolid(collar, o.fit));
     ports = 3;
   } else if (mode === 'slip') {
@@ -317,8 +368,11 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     voids = t.union(voids, t.extrude(t.grow(seat, 0.4 * o.wall + o.fit), b - 0.01, b - 0.01 + ridgeHeight + o.fit));
   }
 
+  progress.step(M.MOLD_PROGRESS.split);
   facts.cavityMl = cavity.volume() / 1000;
-  const split = splitMoldParts(checked(t.minus(body, voids)), planes, o, { ...context, voids });
+  // The locating base is printed too: clamp ears and clamps keep out of it as they keep out of the cavity.
+  const keepOut = base ? t.union(voids, base) : voids;
+  const split = splitMoldParts(checked(t.minus(body, voids)), planes, o, { ...context, voids: keepOut });
   facts.clamps = split.clips.length;
   const clampNames = split.clips.map((_, i) => `Bolt clamp ${i + 1}`);
 
@@ -344,7 +398,7 @@ export function generateMoldStudio(source: Manifold, options: Record<string, unk
     names.push('Removable foot');
   }
   if (mode === 'slip' && o.slipOutput === 'forms') {
-    const forms = buildPlasterForms(pieces, o, context);
+    const forms = buildPlasterForms(pieces, o, context, foot);
     const plaster = pieces.reduce((sum, piece) => sum + piece.volume(), 0);
     return pack(forms.parts, forms.names, plaster, 3 * pieces.length, 3 * pieces.length);
   }

@@ -33,6 +33,9 @@ export const BRAND_MISSES = 'The branding position misses the part. Move its hor
 export const BRAND_COLLIDES = 'The branding plate collides with another component. Choose another face or position.';
 export const PORTS_DO_NOT_FIT =
   'Three plaster pouring ports do not fit this section. Reduce pour diameter or increase plaster thickness.';
+/** The foot's outline is the cavity's bottom section grown by the wall, so plaster thickness does not widen it. */
+export const FOOT_PORTS_DO_NOT_FIT =
+  'Three plaster pouring ports do not fit the removable foot. Reduce the pour, funnel or vent diameter, or increase wall thickness to widen the foot.';
 
 export const VOLUME_LABEL_ON_MASTER = 'Place calculated volume labels on the mold or base instead of the master.';
 export const CORE_MISSES_OPENING = 'The core does not reach the opening. Increase the opening height or reduce casting thickness.';
@@ -43,6 +46,8 @@ export const FUNNEL_ABOVE_BODY =
 export const POUR_MISSES = 'A pour or vent position misses the cavity. Move Pour X/Y or reduce vent spacing.';
 export const VENTS_TOO_CLOSE = 'Increase vent spacing or reduce the funnel to keep separate vent openings.';
 export const FOUNDATION_MISSES = 'The foundation reference misses the master. Increase the base trim.';
+export const sealedIslandsNote = (count: number): string =>
+  `The core leaves out ${count} sealed ${count === 1 ? 'island' : 'islands'} that cannot be pulled out, so the cast is solid there. `;
 export const disconnectedPieces = (name: string, count: number): string =>
   `${name} contains ${count} disconnected pieces. Change the opening or split positions, or repair enclosed cavities before molding.`;
 
@@ -50,3 +55,15 @@ export const LOGO_FILE_TOO_LARGE = 'Choose an SVG smaller than 500 KB.';
 export const LOGO_POINTS = 'Use filled SVG paths with fewer than 10,000 points. Convert text and strokes to paths first.';
 export const LOGO_NO_AREA = 'The SVG has no filled area.';
 export const LOGO_TOO_WIDE = 'This logo is too wide for a branding plate. Use artwork at most 200 times as wide as it is high.';
+
+/** What a mould run is doing, posted as it goes. */
+export const MOLD_PROGRESS = Object.freeze({
+  master: 'Preparing the master…',
+  cavity: 'Growing the cavity around the master…',
+  clearing: 'Clearing the cavity for a straight release…',
+  silicone: 'Building the silicone space and the support shell…',
+  core: 'Building the inset core…',
+  body: 'Building the mould body…',
+  split: 'Cutting the mould and fitting its keys…',
+  pack: 'Checking and laying out the mould parts…',
+});

@@ -72,6 +72,61 @@ describe('normaliseMoldStudioOptions', () => {
     else expected(normaliseMoldStudioOptions(options));
   });
 
+  describe('a field a system never reads never blocks it', () => {
+    const ranged = [
+      'castThickness', 'coreOpening', 'plasterThickness', 'rimTrim', 'funnelHeight', 'funnelFlare', 'footHeight', 'clampCount',
+      'clampWidth', 'clampDepth', 'supportDiameter', 'supportMinHeight', 'brandU', 'brandV', 'brandSize', 'brandDepth', 'opening',
+      'baseTrim', 'siliconeGap', 'density', 'waste', 'ratio', 'screwDiameter', 'seam', 'wall', 'flangeWidth', 'baseThickness',
+      'wingWidth', 'clearance', 'shrinkage', 'keyDiameter', 'keyDepth', 'fit', 'pour', 'funnel', 'pourX', 'pourY', 'ventDiameter',
+      'ventSpacing',
+    ];
+    const every = ['brandU', 'brandV', 'brandSize', 'brandDepth', 'density', 'waste', 'ratio', 'wall', 'shrinkage'];
+    const keyed = ['seam', 'flangeWidth', 'keyDiameter', 'keyDepth', 'fit'];
+    const clamped = ['clampCount', 'clampWidth', 'clampDepth', 'screwDiameter'];
+    const plaster = ['clearance', 'plasterThickness', 'rimTrim', 'funnelHeight', 'funnelFlare', 'footHeight'];
+    // Every optional part switched on, so that each field a system can read is read.
+    const everything = { clamps: true, supports: true, vents: true, screws: true, brandText: 'AB', keys: 6 };
+    const systems: [string, Record<string, unknown>, string[]][] = [
+      ['silicone', {}, [...keyed, ...clamped, 'supportDiameter', 'supportMinHeight', 'siliconeGap', 'baseThickness', 'wingWidth']],
+      ['core', {}, [...keyed, ...clamped, 'clearance', 'castThickness', 'coreOpening', 'baseThickness']],
+      ['skin', {}, [...keyed, ...clamped, 'clearance', 'castThickness', 'coreOpening', 'baseThickness']],
+      ['slip', { slipOutput: 'forms' }, [...keyed, ...plaster, 'pour', 'funnel', 'ventDiameter']],
+      ['slip', { slipOutput: 'reference' }, [...keyed, ...clamped, ...plaster]],
+      ['direct', {}, [...keyed, ...clamped, 'clearance', 'pour', 'funnel', 'pourX', 'pourY', 'ventDiameter', 'ventSpacing']],
+      ['open', {}, [...keyed, ...clamped, 'clearance', 'baseTrim']],
+      ['shell', {}, [...keyed, ...clamped, 'clearance']],
+      ['casting', {}, ['supportDiameter', 'supportMinHeight', 'siliconeGap']],
+      ['tray', {}, ['clearance', 'opening']],
+      ['fixture', {}, ['clearance', 'opening', 'screwDiameter']],
+      ['foundation', {}, ['baseTrim']],
+    ];
+
+    it.each(systems)('%s %o blocks on exactly the fields it reads', (mode, extra, reads) => {
+      const read = new Set([...every, ...reads]);
+      const wrong = ranged.filter((key) => {
+        let blocked = false;
+        try {
+          normaliseMoldStudioOptions({ ...everything, mode, ...extra, [key]: '' });
+        } catch (error) {
+          expect((error as Error).message).toMatch(/ must be between /);
+          blocked = true;
+        }
+        return blocked !== read.has(key);
+      });
+      expect(wrong).toEqual([]);
+    });
+
+    it.each([
+      ['silicone builds its own body, whatever the body shape says', { mode: 'silicone', shape: 'bogus', clearance: 5 }],
+      ['slip places its ports itself and never reads the vent switch', { mode: 'slip', vents: 'maybe', pourX: -4 }],
+      ['a slip reference makes no pouring forms, so their ports do not block it', { mode: 'slip', slipOutput: 'reference', pour: 12, funnel: 10 }],
+      ['free planes leave the axis unread', { mode: 'direct', axis: 'W', planes: [{ yaw: 0, pitch: 0, offset: 0 }] }],
+      ['a mould without keys or clamps reads no key clearance', { mode: 'shell', keys: 0, fit: 5 }],
+    ])('%s', (_name, options) => {
+      expect(() => normaliseMoldStudioOptions(options)).not.toThrow();
+    });
+  });
+
   it('names the field and its range in shortest decimal form', () => {
     expect(() => normaliseMoldStudioOptions({ mode: 'core', castThickness: 0.4 })).toThrow('Casting thickness must be between 0.5 and 30.');
     expect(() => normaliseMoldStudioOptions({ ratio: 'lots' })).toThrow('A:B weight ratio must be between 0.01 and 100.');

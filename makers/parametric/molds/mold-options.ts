@@ -263,34 +263,61 @@ const hasBrandContent = (o: Record_): boolean =>
   || o.brandVolume === true
   || (Array.isArray(o.brandLogo) ? o.brandLogo.length > 0 : o.brandLogo !== undefined && o.brandLogo !== null);
 
+const PARTED: readonly MoldSystemId[] = moldSystems.filter((s) => s.parted).map((s) => s.id);
+
 /**
- * Which fields each rule puts back to its default, in order; each rule sees the record as the earlier rules
- * left it. A stale value in a field the chosen system never reads must not block a run.
+ * The systems that read each field; a field not named here is read by every system. A field a system never
+ * reads is put back to its default before any check, so a stale value left from another system never blocks a
+ * run. Fields read only under a setting of the same system follow in `SETTING_RESETS`.
  */
-const RESETS: readonly (readonly [(o: Record_) => boolean, readonly Key[]])[] = [
-  [(o) => !isPartedSystem(o.mode), ['axis', 'seam', 'splits', 'keys', 'keyDiameter', 'keyDepth', 'fit', 'clearExtraction', 'planes', 'clamps']],
+const FIELD_READERS: Readonly<Partial<Record<Key, readonly MoldSystemId[]>>> = {
+  shape: ['core', 'skin', 'slip', 'direct', 'open', 'tray', 'fixture', 'shell'],
+  clearance: ['core', 'skin', 'slip', 'direct', 'open', 'tray', 'fixture', 'shell'],
+  axis: PARTED, seam: PARTED, splits: PARTED, planes: PARTED, clearExtraction: PARTED, clamps: PARTED,
+  keys: PARTED, keyDiameter: PARTED, keyDepth: PARTED, fit: PARTED, flangeWidth: PARTED,
+  castThickness: ['core', 'skin'], coreOpening: ['core', 'skin'], coreClearance: ['core', 'skin'],
+  plasterThickness: ['slip'], slipOutput: ['slip'], rimTrim: ['slip'], funnelHeight: ['slip'], funnelFlare: ['slip'],
+  footHeight: ['slip'],
+  // Slip's pouring forms take the pour, funnel and vent sizes; the forms place their ports themselves.
+  pour: ['direct', 'slip'], funnel: ['direct', 'slip'], ventDiameter: ['direct', 'slip'],
+  pourX: ['direct'], pourY: ['direct'], vents: ['direct'], ventSpacing: ['direct'],
+  screws: ['fixture'],
+  supports: ['silicone', 'casting'],
+  siliconeGap: ['silicone', 'casting'],
+  baseThickness: ['silicone', 'core', 'skin'],
+  wingWidth: ['silicone'],
+  baseTrim: ['open', 'foundation'],
+  opening: ['tray', 'fixture'],
+};
+
+/**
+ * Fields read only under a setting, in order; each rule sees the record as the system table and the earlier
+ * rules left it.
+ */
+const SETTING_RESETS: readonly (readonly [(o: Record_) => boolean, readonly Key[]])[] = [
   // The fit stays: clamps, collars, ridges and feet use it without keys.
-  [(o) => Number(o.keys) === 0, ['keyDiameter', 'keyDepth']],
-  [(o) => !anyOf(o.mode, 'direct', 'slip'), ['pour', 'funnel', 'pourX', 'pourY', 'vents', 'ventDiameter', 'ventSpacing']],
+  [(o) => Number(o.keys) === 0, ['keyDiameter', 'keyDepth', 'flangeWidth']],
+  [(o) => Array.isArray(o.planes) && o.planes.length > 0, ['axis']],
   [(o) => o.vents === false && o.mode !== 'slip', ['ventDiameter', 'ventSpacing']],
-  [(o) => o.mode !== 'fixture', ['screws']],
+  [(o) => o.mode === 'slip' && o.slipOutput === 'reference', ['pour', 'funnel', 'ventDiameter']],
+  // Plaster pouring forms carry no clamps.
+  [(o) => o.mode === 'slip' && o.slipOutput !== 'reference', ['clamps']],
+  [(o) => Number(o.keys) === 0 && o.clamps === false && anyOf(o.mode, 'direct', 'open', 'shell'), ['fit']],
   [(o) => o.clamps === false && o.screws === false, ['screwDiameter']],
   [(o) => o.clamps === false, ['clampCount', 'clampWidth', 'clampDepth']],
-  [(o) => !anyOf(o.mode, 'core', 'skin'), ['castThickness', 'coreOpening', 'coreClearance']],
-  [(o) => o.mode !== 'slip', ['plasterThickness', 'slipOutput', 'rimTrim', 'funnelHeight', 'funnelFlare', 'footHeight']],
-  [(o) => !anyOf(o.mode, 'silicone', 'casting'), ['supports']],
   [(o) => o.supports === false, ['supportDiameter', 'supportMinHeight']],
   [(o) => !hasBrandContent(o), ['brandTarget', 'brandFace', 'brandU', 'brandV', 'brandSize', 'brandDepth', 'brandRaised']],
-  [(o) => !anyOf(o.mode, 'casting', 'silicone'), ['siliconeGap']],
-  [(o) => anyOf(o.mode, 'casting', 'foundation'), ['shape', 'clearance']],
-  [(o) => !anyOf(o.mode, 'open', 'foundation'), ['baseTrim']],
-  [(o) => !anyOf(o.mode, 'tray', 'fixture'), ['opening']],
-  // Fields the rules above leave alone although some systems never read them.
-  [(o) => !isPartedSystem(o.mode) || Number(o.keys) === 0, ['flangeWidth']],
-  [(o) => !anyOf(o.mode, 'silicone', 'core', 'skin'), ['baseThickness']],
-  [(o) => o.mode !== 'silicone', ['wingWidth']],
   [(o) => !anyOf(o.mode, 'silicone', 'core', 'skin') && (o.shape !== 'adapted' || anyOf(o.mode, 'casting', 'foundation')), ['detail']],
 ];
+
+function resetUnread(o: Record_, defaults: Record_): void {
+  for (const [key, readers] of Object.entries(FIELD_READERS) as [Key, readonly MoldSystemId[]][]) {
+    if (!readers.includes(o.mode as MoldSystemId)) o[key] = defaults[key];
+  }
+  for (const [applies, keys] of SETTING_RESETS) {
+    if (applies(o)) for (const key of keys) o[key] = defaults[key];
+  }
+}
 
 /** A plane's number: numeric text is accepted, empty text and non-finite values are not. */
 const planeNumber = (value: unknown): number | undefined =>
@@ -343,9 +370,7 @@ function splitPositions(splits: unknown, seam: number): number[] {
 export function normaliseMoldStudioOptions(options: Partial<Record<Key, unknown>> | Record_ = {}): NormalisedMoldStudioOptions {
   const o: Record_ = { ...moldStudioDefaults, ...options };
   const defaults = moldStudioDefaults as unknown as Record_;
-  for (const [applies, keys] of RESETS) {
-    if (applies(o)) for (const key of keys) o[key] = defaults[key];
-  }
+  resetUnread(o, defaults);
 
   for (const [key, label, min, max] of RANGES) {
     const value = readStrictNumberInRange(o[key], defaults[key] as number, min, max);
@@ -375,7 +400,6 @@ export function normaliseMoldStudioOptions(options: Partial<Record<Key, unknown>
     throw new Error(M.INVALID_CLAMP_SLIP_BRAND);
   }
   if (!validLogo(o.brandLogo)) throw new Error(M.INVALID_LOGO);
-  if (o.mode === 'slip' && o.slipOutput === 'forms') o.clamps = false;
   if (typeof o.brandText !== 'string' || o.brandText.length > MAX_BRAND_CHARACTERS || !PRINTABLE_ASCII.test(o.brandText)) {
     throw new Error(M.INVALID_BRAND_TEXT);
   }

@@ -6,7 +6,7 @@ import type { GeometryResult } from '../../../engine/protocol.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import type { Vec3 } from '../../../engine/vector.ts';
 import { addBrandingPlate } from './branding-plate.ts';
-import { disconnectedPieces } from './messages.ts';
+import { disconnectedPieces, sealedIslandsNote } from './messages.ts';
 import { moldBodyColour } from './mold-colours.ts';
 import type { MoldPlane, NormalisedMoldStudioOptions } from './mold-options.ts';
 
@@ -46,6 +46,8 @@ export interface MoldRunFacts {
   brandedEarly: boolean;
   /** Extraction clearance widened the cavity of a parted system. */
   cleared: boolean;
+  /** Sealed islands of an inset core that were left out, so the cast is solid there. */
+  sealedIslands: number;
 }
 
 /**
@@ -151,6 +153,7 @@ export function packMoldResult(
   const summary = `Reze Dezede created · ${parts.length} parts · ${keys} matching keys · ${fillMl.toFixed(1)} ml ${materialWord(options.mode)} capacity`
     + ` · ${grams.toFixed(1)} g including ${trimDecimal(options.waste)}% extra (A ${mixA.toFixed(1)} g / B ${mixB.toFixed(1)} g). `
     + (facts.cleared ? 'Extraction clearance changes the cast shape. ' : '')
+    + (facts.sealedIslands > 0 ? sealedIslandsNote(facts.sealedIslands) : '')
     + 'Check release and trapped air before use.';
   return {
     meshes,

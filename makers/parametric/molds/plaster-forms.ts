@@ -5,7 +5,7 @@ import type { Manifold } from 'manifold-3d';
 import type { MoldStudioContext } from '../../../engine/generator-contracts.ts';
 import type { Vec2 } from '../../../engine/vector.ts';
 import { pickKeySites } from './key-sites.ts';
-import { PORTS_DO_NOT_FIT } from './messages.ts';
+import { FOOT_PORTS_DO_NOT_FIT, PORTS_DO_NOT_FIT } from './messages.ts';
 import type { NormalisedMoldStudioOptions } from './mold-options.ts';
 import { CIRCLE_SEGMENTS, splitMoldParts, type SplitOptions } from './split-mold.ts';
 
@@ -29,8 +29,10 @@ function surfaceBelow(piece: Manifold, [x, y]: Vec2, top: number, bottom: number
   return hits.reduce((best, hit) => (hit.distance < best.distance ? hit : best)).position[2];
 }
 
+/** `foot`, when given, is the one of the pieces that is the removable foot: its refusal names what widens it. */
 export function buildPlasterForms(
   pieces: readonly Manifold[], options: PlasterFormOptions, context: Pick<MoldStudioContext, 'module' | 'own' | 'checked'>,
+  foot?: Manifold,
 ): { parts: Manifold[]; names: string[] } {
   const { module, own, checked } = context;
   const wall = Math.max(MIN_CASE_WALL, options.wall);
@@ -56,7 +58,7 @@ export function buildPlasterForms(
     try {
       ports = pickKeySites(own(piece.project()), 3, options.pour / 2 + 0.2, fits);
     } catch {
-      throw new Error(PORTS_DO_NOT_FIT);
+      throw new Error(piece === foot ? FOOT_PORTS_DO_NOT_FIT : PORTS_DO_NOT_FIT);
     }
 
     let form = checked(own(block.subtract(piece)));

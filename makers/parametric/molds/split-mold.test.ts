@@ -4,6 +4,7 @@ import { splitMoldParts } from './split-mold.ts';
 import { clampsDoNotFit, PLANE_MISSES } from './messages.ts';
 import { normaliseMoldStudioOptions, type MoldPlane } from './mold-options.ts';
 import { moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
+import { sharedVolumes } from './testing/mould-checks.ts';
 import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
 
 const X = (offset: number): MoldPlane => ({ normal: [1, 0, 0], offset });
@@ -86,6 +87,20 @@ describe('splitMoldParts', () => {
     expect(parts).toHaveLength(2);
     // Pins and sockets stay in the mould's walls: the cavity is untouched by either half.
     for (const part of parts) expect(job.own(part.intersect(bunny)).volume()).toBeLessThan(1e-3);
+  });
+
+  it('keeps clamp ears off the keys\' pins and sockets, so every pin still enters its socket', () => {
+    // Walls 5.5 mm thick: a socket in the middle of the wall comes within 1.05 mm of the outside, where an ear
+    // reaches 2 mm in.
+    const outer = job.own(job.module.Manifold.cube([40, 40, 30], true));
+    const body = job.own(outer.subtract(job.own(job.module.Manifold.cube([29, 29, 40], true))));
+    const o = options({ wall: 5.5, keys: 2, clamps: true, clampCount: 2, clampWidth: 10, clampDepth: 8 });
+    const { parts, clips, keyCount } = splitMoldParts(body, [X(0)], o, job);
+    expect([keyCount, clips.length]).toEqual([2, 2]);
+    const named = [...parts.map((solid, i) => ({ name: `piece ${i + 1}`, solid })), ...clips.map((solid, i) => ({ name: `clamp ${i + 1}`, solid }))];
+    expect(sharedVolumes(named)).toEqual([]);
+    // The pins stand beyond the seam, each on its own: none is joined to an ear that fills its socket.
+    expect(job.own(parts[0].trimByPlane([1, 0, 0], 0)).decompose().map(job.own)).toHaveLength(2);
   });
 
   it('names how many clamps fit when a small joint has no room for them all', () => {

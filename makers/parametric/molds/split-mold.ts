@@ -11,7 +11,10 @@ import type { MoldPlane, NormalisedMoldStudioOptions } from './mold-options.ts';
 import { makePlaneFrame, type PlaneFrame } from './plane-frame.ts';
 
 export type SplitContext = Pick<MoldStudioContext, 'module' | 'own' | 'checked'> & {
-  /** Everything that must stay open (cavity, channels, sockets): clamp ears may not enter it. */
+  /**
+   * Everything that must stay open or belongs to another printed part (cavity, channels, a locating base):
+   * clamp ears and clamps may not enter it. The keys' pins and sockets are added to it joint by joint.
+   */
   voids?: Manifold;
 };
 
@@ -85,6 +88,8 @@ export function splitMoldParts(body: Manifold, planes: readonly MoldPlane[], opt
   pieces.sort(compareSides);
 
   const clips: Manifold[] = [];
+  // An ear over a pin or a socket would fill the socket on the side it is added to.
+  const keepOut: Manifold[] = context.voids ? [context.voids] : [];
   let keyCount = 0;
   planes.forEach((plane, i) => {
     const frame = makePlaneFrame(plane.normal, context);
@@ -92,7 +97,7 @@ export function splitMoldParts(body: Manifold, planes: readonly MoldPlane[], opt
       if (a.sides[i] !== -1) continue;
       for (const b of pieces) {
         if (b.sides[i] !== 1 || b.sides.some((s, j) => j !== i && s !== a.sides[j])) continue;
-        keyCount += fitJoint(a, b, plane.offset, frame, pieces, clips, options, context);
+        keyCount += fitJoint(a, b, plane.offset, frame, pieces, clips, keepOut, options, context);
       }
     }
   });
@@ -107,9 +112,10 @@ function frameCylinder(context: SplitContext, frame: PlaneFrame, keep: Keep, [u,
   return keep(keep(cylinder.translate([u, v, w0])).transform(frame.toWorld));
 }
 
-/** Keys and clamps on one joint; returns the number of keys placed. */
+/** Keys and clamps on one joint; returns the number of keys placed. The keys' space joins `keepOut`. */
 function fitJoint(
-  a: Piece, b: Piece, offset: number, frame: PlaneFrame, pieces: Piece[], clips: Manifold[], options: SplitOptions, context: SplitContext,
+  a: Piece, b: Piece, offset: number, frame: PlaneFrame, pieces: Piece[], clips: Manifold[], keepOut: Manifold[],
+  options: SplitOptions, context: SplitContext,
 ): number {
   const { own, checked } = context;
   if (options.keys === 0 && !options.clamps) return 0;
@@ -136,8 +142,9 @@ function fitJoint(
     a.solid = checked(own(a.solid.add(pin)));
     const socket = frameCylinder(context, frame, own, site, keyDiameter / 2 + fit, offset - SOCKET_OVERRUN, offset + keyDepth + fit + SOCKET_OVERRUN);
     b.solid = checked(own(b.solid.subtract(socket)));
+    keepOut.push(frameCylinder(context, frame, own, site, keyDiameter / 2 + fit, offset - keyDepth, offset + keyDepth + fit + SOCKET_OVERRUN));
   }
-  if (options.clamps) placeClamps(a, b, section, offset, frame, pieces, clips, options, context);
+  if (options.clamps) placeClamps(a, b, section, offset, frame, pieces, clips, keepOut, options, context);
   return sites.length;
 }
 
@@ -169,9 +176,9 @@ function clampCandidates(section: CrossSection): ClampSite[] {
 
 function placeClamps(
   a: Piece, b: Piece, section: CrossSection, offset: number, frame: PlaneFrame, pieces: Piece[], clips: Manifold[],
-  options: SplitOptions, context: SplitContext,
+  keepOut: readonly Manifold[], options: SplitOptions, context: SplitContext,
 ): void {
-  const { module, own, checked, voids } = context;
+  const { module, own, checked } = context;
   const { clampWidth: W, clampDepth: D, clampCount } = options;
   const x = options.keyDepth + options.fit + 1;
   const w = Math.max(0.05, options.fit);
@@ -202,7 +209,7 @@ function placeClamps(
     try {
       const temp: Keep = (object) => scratch.own(object);
       const ear = clampBox(temp, site, -Math.min(options.wall / 2, 2), D, -W / 2, W / 2, -x, x);
-      if (voids && overlap(scratch, ear, voids) > NO_OVERLAP) continue;
+      if (keepOut.some((space) => overlap(scratch, ear, space) > NO_OVERLAP)) continue;
       const upper = temp(ear.trimByPlane(frame.normal, offset));
       const lower = temp(ear.trimByPlane(frame.normal.map((c) => -c) as Vec3, -offset));
       if (overlap(scratch, lower, a.solid) < EAR_HOLD || overlap(scratch, upper, b.solid) < EAR_HOLD) continue;
@@ -214,6 +221,7 @@ function placeClamps(
       const clamp = checked(own(temp(outer.subtract(slot)).subtract(hole)));
       if (pieces.some((p) => overlap(scratch, clamp, p.solid) > NO_OVERLAP)) continue;
       if (clips.some((c) => overlap(scratch, clamp, c) > NO_OVERLAP)) continue;
+      if (keepOut.some((space) => overlap(scratch, clamp, space) > NO_OVERLAP)) continue;
       a.solid = checked(own(own(a.solid.add(lower)).subtract(hole)));
       b.solid = checked(own(own(b.solid.add(upper)).subtract(hole)));
       clips.push(clamp);

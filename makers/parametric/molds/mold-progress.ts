@@ -1,0 +1,26 @@
+// Progress of a mould run for the screen's running note: one line as each step starts and, within a long step,
+// its share done, at most every quarter second so the page is not flooded.
+import type { ProgressCallback } from '../../../engine/protocol.ts';
+
+const SHARE_INTERVAL_MS = 250;
+
+export interface MoldProgress {
+  step(text: string): void;
+  share(text: string, done: number): void;
+}
+
+export function moldProgress(post: ProgressCallback = () => {}): MoldProgress {
+  let last = performance.now();
+  return {
+    step(text) {
+      last = performance.now();
+      post(text);
+    },
+    share(text, done) {
+      const now = performance.now();
+      if (now - last < SHARE_INTERVAL_MS) return;
+      last = now;
+      post(`${text} ${Math.round(Math.min(1, Math.max(0, done)) * 100)}%`);
+    },
+  };
+}
