@@ -41,9 +41,13 @@ function RecoveryDialog({ controller }: { controller: ProjectController }) {
     if (element && !element.open) element.showModal();
     return () => element?.close();
   }, []);
+  // Every way the offer closes is an answer: Escape means "not now", since the browser closes a modal dialog on
+  // repeated close requests whether or not the page refuses them. Only while an answer runs is it shown again.
+  const closed = () => {
+    if (!controller.postponeRecovery()) dialog.current?.showModal();
+  };
   return (
-    // An answer is needed: Escape does not dismiss the offer.
-    <dialog ref={dialog} className="recovery-dialog" aria-label="Recover project" onCancel={(event) => event.preventDefault()}>
+    <dialog ref={dialog} className="recovery-dialog" aria-label="Recover project" onClose={closed}>
       <h2>Resume your last workspace?</h2>
       <p>A local autosave is available, including changes made since your last project save.</p>
       <div className="dialog-actions">

@@ -138,6 +138,36 @@ describe('start-up and recovery', () => {
     expect(controller.getSnapshot()).toMatchObject({ ready: true, recoveryOffered: false, status: '' });
   });
 
+  it('takes a closed offer as "not now": keeps the copy, becomes ready, and autosaves the next edit', async () => {
+    const saved = { ...sampleState(), offset: 12 };
+    const { host, calls } = fakeHost(writeProjectFile(saved));
+    const { controller, restored } = setUp({ host });
+    await controller.start();
+    expect(controller.postponeRecovery()).toBe(true);
+    expect(controller.getSnapshot()).toMatchObject({ ready: true, recoveryOffered: false, status: '' });
+    expect(restored).toEqual([]);
+    // An untouched workspace leaves the copy for the next start.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual(['reset', 'recovery']);
+    expect(recoveredState(host.recoveryCopy)?.offset).toBe(12);
+    controller.update(edited(sampleState(), 7), false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(controller.getSnapshot().status).toBe('Autosaved');
+    expect(recoveredState(host.recoveryCopy)?.offset).toBe(7);
+  });
+
+  it('refuses "not now" while an answer is being carried out', async () => {
+    let draw = () => {};
+    const { host } = fakeHost(writeProjectFile(sampleState()));
+    const { controller } = setUp({ host, restored: () => new Promise<void>((resolve) => (draw = resolve)) });
+    await controller.start();
+    const recovering = controller.recover();
+    expect(controller.postponeRecovery()).toBe(false);
+    draw();
+    await recovering;
+    expect(controller.getSnapshot()).toMatchObject({ ready: true, projectName: 'Recovered project' });
+  });
+
   it('keeps the offer open when answering fails', async () => {
     const { host } = fakeHost(writeProjectFile(sampleState()));
     host.discard = async () => {

@@ -58,6 +58,11 @@ export interface ProjectController {
   update(state: object, busy: boolean): void;
   recover(): Promise<void>;
   discardRecovery(): Promise<void>;
+  /**
+   * "Not now": the offer closed without either answer (Escape, or the browser closing the dialog). The copy
+   * stays where it is and the workspace goes on as it is. False while an answer is being carried out.
+   */
+  postponeRecovery(): boolean;
   save(saveAs: boolean): Promise<void>;
   /** Open project: with the host, its dialog; without, true when the page should show its file chooser. */
   openProject(): Promise<boolean>;
@@ -233,6 +238,15 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
       } finally {
         answering = false;
       }
+    },
+
+    postponeRecovery() {
+      if (answering) return false;
+      if (!recovery) return true;
+      recovery = null;
+      lastSaved = state;
+      becomeReady();
+      return true;
     },
 
     async save(saveAs) {
