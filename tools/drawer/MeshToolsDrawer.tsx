@@ -47,7 +47,7 @@ export function MeshToolsDrawer(props: MeshToolsDrawerProps) {
         onGrid={() => store.setAdaptiveView(false)}>
         {make.field('border', 'Border clearance per side', { min: 0, max: 1000, unit: 'mm' })}
         <ConnectorWorkshop options={props.cutOptions} onChange={props.onCutOptionsChange} printer={props.printer} busy={inputs.busy}
-          onFitTest={(fitOptions) => props.onRun('connector-test', fitOptions)} />
+          screens={props.workshopScreens} onFitTest={(fitOptions) => props.onRun('connector-test', fitOptions)} />
       </AutoCutDrawer>
     );
   }

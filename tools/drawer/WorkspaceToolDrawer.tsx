@@ -13,6 +13,7 @@ import { setPresetView } from '../../workspace/shell/view-commands.ts';
 import type { DrawerScreens } from './drawer-screens.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
 import { MeshToolsDrawer } from './MeshToolsDrawer.tsx';
+import { workshopScreens } from '../connector-workshop/workshop-screens.tsx';
 
 const drawerPanels: readonly (PanelId | null)[] = ['mesh', 'auto', 'depth'];
 
@@ -78,6 +79,7 @@ export function toolDrawerProps(store: ShellStore, state: ShellState, extras: To
     },
     unavailableCreators: unavailable,
     screens: extras.screens,
+    workshopScreens: workshopScreens(store.storage),
     createWorker: extras.createWorker,
   };
 }
