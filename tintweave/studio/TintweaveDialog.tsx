@@ -2,6 +2,7 @@
 // the shell after every change.
 import { useRef, type ChangeEvent } from 'react';
 import { Palette, Redo2, Undo2, X } from 'lucide-react';
+import { useDialogFocus } from '../../workspace/screen/dialog-focus.ts';
 import type { TintweaveDialogProps } from '../../workspace/shell/creator-dialogs.ts';
 import { downloadBlob } from '../../workspace/export/download.ts';
 import { LibraryColumn } from './LibraryColumn.tsx';
@@ -27,6 +28,9 @@ const takeFile = (handler: (file: File | undefined) => void) => (event: ChangeEv
 
 export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose, environment = pageEnvironment }: TintweaveDialogProps & { environment?: StudioEnvironment }) {
   const studio = usePaintingStudio(initialDraft, onDraftChange, environment, onClose);
+  const dialog = useRef<HTMLDivElement>(null);
+  // The studio answers Escape itself: it is refused while a job that must not be lost runs.
+  useDialogFocus(dialog);
   const imageInput = useRef<HTMLInputElement>(null);
   const projectInput = useRef<HTMLInputElement>(null);
   const libraryInput = useRef<HTMLInputElement>(null);
@@ -39,6 +43,8 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
     <div className="modal-backdrop tw-backdrop">
       <div
         className="tw-dialog"
+        ref={dialog}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label="Tintweave filament painting"
