@@ -55,6 +55,10 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
     await number('Inside width').fill('300');
     await number('Inside depth').fill('250');
     await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('The body exceeds the selected build volume.');
+    // Drawn in the screens' warning colour, not as a plain note.
+    const warning = status.getByText('The body exceeds the selected build volume.');
+    expect(await warning.evaluate((line) => getComputedStyle(line).color))
+      .not.toBe(await status.locator('.tool-note').first().evaluate((line) => getComputedStyle(line).color));
     const addToPlate = drawer.getByRole('button', { name: 'Add to plate' });
     await expect.poll(() => addToPlate.isDisabled(), { timeout: 90_000 }).toBe(false);
 

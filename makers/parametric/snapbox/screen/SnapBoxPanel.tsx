@@ -237,7 +237,7 @@ export function SnapBoxPanel({ options, volume, onChange, busy, hasParts, onPrev
         ) : (
           <>
             {status?.lines.map((line) => <p key={line} className="tool-note">{line}</p>)}
-            {status?.warnings.map((warning) => <p key={warning} className="tool-note simplify-warning">{warning}</p>)}
+            {status?.warnings.map((warning) => <p key={warning} className="tool-note skadis-fit-warning">{warning}</p>)}
             {!result && !busy && <p className="tool-note">{UPDATING_PREVIEW}</p>}
           </>
         )}
