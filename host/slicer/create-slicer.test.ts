@@ -98,6 +98,25 @@ describe('the slicer hand-off', () => {
     expect(launched).toEqual([]);
   });
 
+  it('says in a sentence of its own, without the system\'s words or a path, that the staging folder cannot be made', async () => {
+    const { slicer, root, launched } = setup();
+    await slicer.choose();
+    // A file where the folder's parent should be: the system refuses with ENOTDIR.
+    writeFileSync(join(root, 'user', 'Slicer Models'), 'not a folder');
+    const errors: unknown[] = [];
+    const logged = console.error;
+    console.error = (error: unknown) => errors.push(error);
+    try {
+      await expect(slicer.send([{ name: 'a.stl', bytes }])).rejects.toThrow(
+        'Kerfwell could not make its "Slicer Models" folder for the files it hands to your slicer. Check that Kerfwell\'s user-data folder can be written to, then send again.',
+      );
+    } finally {
+      console.error = logged;
+    }
+    expect(String(errors[0])).toMatch(/EEXIST|ENOTDIR/);
+    expect(launched).toEqual([]);
+  });
+
   it('removes the staged folder when the slicer cannot be started, and keeps the slicer remembered', async () => {
     const { slicer, staging } = setup({
       launch: async () => {

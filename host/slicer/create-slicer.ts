@@ -8,7 +8,7 @@ import { atomicWrite } from '../projects/atomic-write.ts';
 import type { SlicerHandOff } from '../services.ts';
 import { slicerName, validSlicer } from './slicer-application.ts';
 import type { ApplicationChoice } from './slicer-chooser.ts';
-import { HAND_OFF_FILES, INVALID_HAND_OFF, OPEN_FAILED_PREFIX, SLICER_NOT_VALID, SLICER_UNAVAILABLE } from './slicer-messages.ts';
+import { HAND_OFF_FILES, INVALID_HAND_OFF, OPEN_FAILED_PREFIX, SLICER_NOT_VALID, SLICER_UNAVAILABLE, stagingFailed } from './slicer-messages.ts';
 import { removeStaleStaging } from './stale-staging.ts';
 import { checkHandOffStep, checkSlicerFiles, MAX_HAND_OFF_FILES, type StagedFile } from './staged-files.ts';
 
@@ -53,6 +53,17 @@ export function createSlicer(settings: SlicerSettings): SlicerHandOff {
     return status();
   }
 
+  async function newStagingFolder(): Promise<string> {
+    await cleaned;
+    try {
+      await mkdir(settings.stagingPath, { recursive: true });
+      return await mkdtemp(join(settings.stagingPath, 'send-'));
+    } catch (error) {
+      console.error(error);
+      throw new Error(stagingFailed(basename(settings.stagingPath)), { cause: error });
+    }
+  }
+
   /** Hand-offs whose files are staged while the page sends the rest; the slicer starts with the last request. */
   const waiting = new Map<string, { folder: string; written: string[] }>();
 
@@ -71,11 +82,7 @@ export function createSlicer(settings: SlicerSettings): SlicerHandOff {
       const written = earlier?.written ?? [];
       if (written.length + checked.length > MAX_HAND_OFF_FILES) throw new Error(HAND_OFF_FILES);
       const application = (await path())!;
-      if (!folder) {
-        await cleaned;
-        await mkdir(settings.stagingPath, { recursive: true });
-        folder = await mkdtemp(join(settings.stagingPath, 'send-'));
-      }
+      folder ??= await newStagingFolder();
       return await stage(folder, written, checked, step.more, application, current.name!);
     } catch (error) {
       // A hand-off that fails part-way leaves nothing staged: its earlier files never reached the slicer.

@@ -86,7 +86,7 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
         <input ref={imageInput} type="file" hidden accept=".png,.jpg,.jpeg,.webp" aria-label="Tintweave image file" onChange={takeFile(studio.importPaintingImage)} />
         <input ref={projectInput} type="file" hidden accept=".tintweave,.json" aria-label="Open Tintweave project" onChange={takeFile(studio.openPaintingFile)} />
         <input ref={libraryInput} type="file" hidden accept=".json" aria-label="Import filament library" onChange={takeFile(studio.importFilamentLibraryFile)} />
-        <input ref={printerInput} type="file" hidden accept=".3mf" aria-label="Printer project file" onChange={takeFile(studio.importPrinterProject)} />
+        <input ref={printerInput} type="file" hidden accept=".3mf" aria-label="Import slicer profile project" onChange={takeFile(studio.importPrinterProject)} />
         <div className="tw-columns">
           <SettingsColumn studio={studio} printer={printer} onChooseImage={() => imageInput.current?.click()} />
           <PreviewColumn studio={studio} />
