@@ -87,8 +87,9 @@ describe.skipIf(!browserPath)('print plates and the assembly guide', () => {
     await page.getByRole('button', { name: 'Export parts', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Export parts' });
     await dialog.getByRole('checkbox', { name: /assembly guide/ }).check();
-    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export 3MF' }).click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export ZIP with 3MF files and guide' }).click()]);
     expect(download.suggestedFilename()).toBe('Kerfwell-assembly.zip');
+    await expect.poll(() => page.locator('.toast').textContent()).toMatch(/^Exported \d+ parts as 3MF in a ZIP with the assembly guide/);
     const file = join(saved, 'assembly.zip');
     await download.saveAs(file);
     const entries = unzipSync(new Uint8Array(readFileSync(file)));

@@ -23,4 +23,6 @@ export const GRID_HOLLOW_NOTE =
   'Hollows the interior cavity of each cut module while preserving a solid depth + wall bulkhead flange behind every cut plane and connector socket.';
 export const BRUSH_FOOTER = 'Drag on the model · release to apply · Undo available.';
 export const UNDO_NOTE = 'Undo is available after applying.';
+/** The depth map changes nothing that Undo could take back. */
+export const DEPTH_OUTCOME = 'Your model stays as it is: the depth map opens as an image you can save.';
 export const NO_TOOL = 'Choose a tool to get started.';

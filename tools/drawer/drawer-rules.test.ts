@@ -133,11 +133,11 @@ describe('derived checks', () => {
 
 describe('Apply footer', () => {
   it.each([
-    ['depth', 'Generate depth map'],
-    ['hollow', 'Apply Hollow'],
-    ['wireframe', 'Apply 3D Wireframe'],
-  ])('labels %s "%s"', (tool, label) => {
-    expect(footerOf(state(tool), {}, {}, inputs())).toMatchObject({ kind: 'apply', label, disabled: false });
+    ['depth', 'Generate depth map', 'Your model stays as it is: the depth map opens as an image you can save.'],
+    ['hollow', 'Apply Hollow', 'Undo is available after applying.'],
+    ['wireframe', 'Apply 3D Wireframe', 'Undo is available after applying.'],
+  ])('labels %s "%s" and says what applying does', (tool, label, outcome) => {
+    expect(footerOf(state(tool), {}, {}, inputs())).toMatchObject({ kind: 'apply', label, disabled: false, outcome });
   });
 
   it.each(['flexi', 'make-solid', 'printability', 'connector-test', 'plaque', 'skadis', 'desk-dock'])('leaves %s to its own screen', (tool) => {
