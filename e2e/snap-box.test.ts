@@ -35,6 +35,13 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
     await expect.poll(() => number('Inside width').inputValue()).toBe('54');
     expect([await number('Inside depth').inputValue(), await number('Inside height').inputValue()]).toEqual(['36', '20']);
     expect(await preset.inputValue()).toBe('compact');
+    // Choosing "Custom dimensions" keeps it chosen, with the preset's sizes as the start.
+    await preset.selectOption('custom');
+    await page.waitForTimeout(200);
+    expect(await preset.inputValue()).toBe('custom');
+    expect(await number('Inside width').inputValue()).toBe('54');
+    await preset.selectOption('compact');
+    expect(await preset.inputValue()).toBe('compact');
     await number('Inside width').fill('60');
     await expect.poll(() => preset.inputValue()).toBe('custom');
 
