@@ -28,6 +28,10 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
     const drawer = await searchMeshTools(page, 'snap');
     await drawer.getByRole('heading', { name: 'Snap-Fit Box Maker', exact: true }).waitFor();
     const status = drawer.locator('.parametric-creator [role="status"]');
+    // Opening the maker is no change to the project: its preview comes, and the project stays as it was.
+    await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('mm outside');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.project-controls [role="status"]').textContent()).toBe('');
     const number = (name: string) => drawer.getByRole('spinbutton', { name, exact: true });
     const preset = drawer.getByRole('combobox', { name: 'Size preset' });
 

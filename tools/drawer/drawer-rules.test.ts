@@ -8,7 +8,7 @@ import { planAmbigram } from '../../makers/image/lettering/ambigram-options.ts';
 import {
   applyRequest, chooseFirstTool, footerOf, makeSolidOptions, targetLine, toolChecks, type DrawerInputs, type DrawerState, type FirstToolInputs,
 } from './drawer-view.ts';
-import { buildToolSettings, formerAmbigramDefaults, formerMoldStudioDefaults, migrateToolSettings, savedOperation } from './mesh-settings.ts';
+import { buildToolSettings, formerAmbigramDefaults, formerMoldStudioDefaults, meshSettingsWork, migrateToolSettings, savedOperation } from './mesh-settings.ts';
 
 const cube = (name: string, size: number, fields: Partial<PartRecord> = {}): PartRecord => ({
   ...partRecordFromMesh(boxMesh([0, 0, 0], [size, size, size]), name), id: name, ...fields,
@@ -92,6 +92,16 @@ describe('settings migration', () => {
     // The size is the one fitted with the saved margin, not with the standard one.
     expect(plan.width).toBe(planAmbigram({ word1: 'KERF', word2: 'WELL', basePadding: 5 }).width);
     expect(plan.width).toBeGreaterThan(planAmbigram({ word1: 'KERF', word2: 'WELL', baseFit: 'standard' }).width);
+  });
+});
+
+describe('the user\'s work in the drawer\'s saved form', () => {
+  it('leaves out the tool on show and the records still at their defaults, and keeps a changed record', () => {
+    const settings = buildToolSettings(undefined, false);
+    expect(meshSettingsWork({ operation: 'snap-box', settings })).toEqual({});
+    expect(meshSettingsWork(undefined)).toEqual({});
+    const changed = { ...settings, hollow: { ...settings.hollow, thickness: 7 } };
+    expect(meshSettingsWork({ operation: null, settings: changed })).toEqual({ hollow: changed.hollow });
   });
 });
 

@@ -16,6 +16,8 @@ import { IconButton } from '../shell/IconButton.tsx';
 export interface ProjectControlsProps {
   /** The current project state: a new object whenever a saved value changes. */
   state: ProjectState;
+  /** The part of the state that counts as a change; the whole state by default. */
+  work?: (state: object) => object;
   onRestore(state: SavedProject): void;
   busy: boolean;
   notify(message: string, error?: boolean): void;
@@ -62,7 +64,7 @@ function RecoveryDialog({ controller }: { controller: ProjectController }) {
   );
 }
 
-export function ProjectControls({ state, onRestore, busy, notify }: ProjectControlsProps) {
+export function ProjectControls({ state, work, onRestore, busy, notify }: ProjectControlsProps) {
   const latest = useRef({ onRestore, notify });
   latest.current = { onRestore, notify };
   const chooser = useRef<HTMLInputElement>(null);
@@ -73,6 +75,7 @@ export function ProjectControls({ state, onRestore, busy, notify }: ProjectContr
       recoveryStore: indexedDbRecoveryStore(globalThis.indexedDB),
       codec: createProjectCodec(startProjectWorker),
       state,
+      work,
       onRestore: (restored) => latest.current.onRestore(restored),
       restored: whenDrawn,
       notify: (message, error) => latest.current.notify(message, error),

@@ -224,6 +224,19 @@ describe('autosave', () => {
     expect(controller.getSnapshot().status).toBe('Autosaved');
   });
 
+  it('counts only what the work view keeps: a change outside it is neither unsaved nor autosaved', async () => {
+    const { host, calls } = fakeHost();
+    const initial = { ...sampleState(), meshSettings: { operation: null } } as SavedProject;
+    const { controller } = setUp({ host, work: (state: object) => ({ ...state, meshSettings: null }) }, initial);
+    await controller.start();
+    controller.update({ ...initial, meshSettings: { operation: 'snap-box' } } as SavedProject, false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.getSnapshot().status).toBe('');
+    expect(calls).toEqual(['reset', 'recovery']);
+    controller.update(edited(initial, 3), false);
+    expect(controller.getSnapshot().status).toBe('Unsaved changes');
+  });
+
   it('does not count a rebuilt state with the same values as a change', async () => {
     const { host, calls } = fakeHost();
     const initial = sampleState();

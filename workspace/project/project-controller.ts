@@ -38,6 +38,8 @@ export interface ProjectControllerSettings {
   codec: ProjectCodec;
   /** The workspace's project state as the controls appear; an untouched workspace is not autosaved. */
   state: object;
+  /** The part of a state that counts as the user's work when telling whether it changed; the whole state by default. */
+  work?: (state: object) => object;
   onRestore(state: SavedProject): void;
   /** Resolves once the workspace has drawn what `onRestore` gave it; never, when drawing it froze or crashed the page. */
   restored(): Promise<void>;
@@ -95,7 +97,9 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
   let timer: ReturnType<typeof setTimeout> | undefined;
   let starting: Promise<void> | undefined;
 
-  const isSaved = (candidate: object): boolean => sameProjectState(state, candidate);
+  const work = settings.work ?? ((whole: object) => whole);
+  const sameWork = (a: object, b: object): boolean => a === b || sameProjectState(work(a), work(b));
+  const isSaved = (candidate: object): boolean => sameWork(state, candidate);
 
   function change(fields: Partial<ProjectControlsSnapshot>): void {
     const next = { ...snapshot, ...fields };
@@ -204,7 +208,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
     update(next, nextBusy) {
       busy = nextBusy;
       if (next === state) return;
-      const changed = !sameProjectState(next, state);
+      const changed = !sameWork(next, state);
       state = next;
       if (changed) scheduleAutosave();
     },

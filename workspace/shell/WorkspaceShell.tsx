@@ -28,6 +28,7 @@ import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
 import { ModalDialog } from '../screen/ModalDialog.tsx';
 import { modalDialogOpen } from '../screen/dialog-focus.ts';
+import { projectWork } from './project-state.ts';
 import { PlatePlannerDialog } from '../plates/PlatePlannerDialog.tsx';
 import { SlicerSendControl } from '../slicer/SlicerSendControl.tsx';
 import { normaliseSelection } from './selection.ts';
@@ -155,6 +156,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
           projectControls: (
             <ProjectControls
               state={store.projectState()}
+              work={projectWork}
               onRestore={(saved) => store.restoreProjectState(saved)}
               busy={isBusy(state)}
               notify={(message, error) => store.notify(message, error)}
