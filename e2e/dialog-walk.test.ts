@@ -15,6 +15,8 @@ interface Walked {
   open(page: Page): Promise<{ dialog: Locator; opener: Locator }>;
   /** A drawer is not modal: the focus moves in and back, but Tab may leave it. */
   modal: boolean;
+  /** What closes whatever it leaves open behind it. */
+  after?: (page: Page) => Promise<void>;
 }
 
 const inside = (dialog: Locator) => dialog.evaluate((element) => element.contains(document.activeElement));
@@ -61,6 +63,17 @@ const walked: Walked[] = [
   creator('Tintweave', 'Tintweave', 'Tintweave', 'Tintweave filament painting'),
   creator('Brick builder', 'brick', 'Make a brick', 'Make a brick'),
   {
+    name: 'Depth map', modal: true,
+    async open(page) {
+      await fromDrawer(page, 'depth', 'Depth');
+      const opener = page.getByRole('button', { name: 'Generate depth map' });
+      await opener.click();
+      return { dialog: page.getByRole('dialog', { name: 'Depth map preview' }), opener };
+    },
+    // Closing the depth map goes back to the drawer.
+    after: (page) => page.keyboard.press('Escape'),
+  },
+  {
     name: 'Mesh tools drawer', modal: false,
     async open(page) {
       const opener = page.getByRole('button', { name: 'Mesh tools', exact: true });
@@ -81,7 +94,7 @@ const walked: Walked[] = [
 describe.skipIf(!browserPath)('every dialog and drawer with the keyboard', () => {
   const built = usePageSession();
 
-  it.each(walked)('$name: focus in, kept inside, no shortcut behind, Escape out, focus back', async ({ name, open, modal }) => {
+  it.each(walked)('$name: focus in, kept inside, no shortcut behind, Escape out, focus back', async ({ name, open, modal, after }) => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).click();
     const parts = await partCount(page);
@@ -105,6 +118,7 @@ describe.skipIf(!browserPath)('every dialog and drawer with the keyboard', () =>
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count(), { message: `${name}: Escape closes it` }).toBe(0);
     await expect.poll(() => opener.evaluate((element) => element === document.activeElement), { message: `${name}: focus goes back` }).toBe(true);
+    await after?.(page);
     expect(built.session.errors).toEqual([]);
   }, 120_000);
 });

@@ -16,6 +16,24 @@ interface OpenDialog {
 /** The open dialogs, the newest last: only the newest answers keys. */
 const open: OpenDialog[] = [];
 
+/**
+ * The control that last had the focus. A button that starts work is disabled while it runs and so loses the
+ * focus before the dialog it opens appears (the depth map): that button is still the opener.
+ */
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  }, true);
+}
+
+function currentOpener(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) return focused;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
+
 /** Whether a modal dialog is open, so a key pressed anywhere belongs to it and not to the workspace. */
 export const modalDialogOpen = (): boolean => open.some((dialog) => dialog.modal);
 
@@ -44,7 +62,7 @@ export interface DialogFocusOptions {
  * component first renders, before anything inside it can take the focus.
  */
 export function useDialogFocus(ref: RefObject<HTMLElement | null>, { modal = true, onEscape }: DialogFocusOptions = {}): void {
-  const [opener] = useState(() => (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  const [opener] = useState(currentOpener);
   const [entry] = useState<OpenDialog>(() => ({ element: () => ref.current, modal }));
   const [escape] = useState<{ current?: () => void }>({});
   escape.current = onEscape;
