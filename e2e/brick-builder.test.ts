@@ -80,4 +80,29 @@ describe.skipIf(!chromiumPath())('the Make a brick dialog in a browser', () => {
     expect(await dialog.count()).toBe(0);
     expect(built.session.errors).toEqual([]);
   }, 240_000);
+
+  it('drops a large preview still being built when the settings change, and shows the new one soon after', async () => {
+    const { page } = built.session;
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('brick');
+    await drawer.getByRole('button', { name: 'Make a brick' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Make a brick' });
+    await dialog.getByRole('combobox', { name: 'Shape family' }).selectOption('Bricks');
+    const size = dialog.locator('.brick-measurement');
+    await expect.poll(() => size.textContent(), { timeout: 60_000 }).toMatch(/^Brick .* overall size$/);
+    const length = dialog.getByRole('spinbutton', { name: 'Length (studs)' });
+    const width = dialog.getByRole('spinbutton', { name: 'Width (studs)' });
+    await length.fill('32');
+    await width.fill('32');
+    // Past the preview's wait: the 32 × 32 build is running.
+    await page.waitForTimeout(800);
+    const edited = Date.now();
+    await length.fill('3');
+    await width.fill('1');
+    await expect.poll(() => size.textContent(), { timeout: 60_000 }).toMatch(/^Brick 23\.8 × 7\.8 × [\d.]+ mm · overall size$/);
+    // Well under the seconds a 32 × 32 build takes.
+    expect(Date.now() - edited).toBeLessThan(6000);
+    await page.keyboard.press('Escape');
+  }, 120_000);
 });

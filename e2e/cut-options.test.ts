@@ -1,4 +1,4 @@
-// Plane-cut options with real mouse and keyboard actions: a clearance preset saved, kept across a reload and
+// Cut options with real mouse and keyboard actions: a clearance preset saved, kept across a reload and
 // applied again; dowels placed by hand on the cut plane, moved, removed, and the cut made with them.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findHue } from './support/canvas-pick.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 
 const browserPath = chromiumPath();
@@ -69,6 +70,38 @@ describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
     await panel.getByRole('button', { name: 'Delete preset' }).click();
     await expect.poll(() => panel.getByRole('status').textContent()).toBe('Preset deleted.');
     expect(await panel.getByRole('combobox', { name: 'Saved clearance' }).locator('option').allTextContents()).toEqual(['No saved presets yet']);
+    expect(built.session.errors).toEqual([]);
+  }, 180_000);
+
+  it('offers the same clearance presets in the adaptive and even-grid auto-cut and the Connector workshop tool', async () => {
+    const { page } = built.session;
+    // A preset saved in one place is there to apply in the others.
+    await page.evaluate(() => localStorage.setItem('kerfwell-clearance-presets-v1', JSON.stringify([{ printer: 'Rig', material: 'PLA', clearance: 0.27 }])));
+    await page.getByRole('button', { name: 'Kerfwell K', exact: true }).click();
+    const applyIn = async (where: string, scope: ReturnType<Page['getByRole']>) => {
+      await scope.getByRole('combobox', { name: 'Connector type' }).selectOption('plug');
+      await scope.getByRole('button', { name: 'Printer & material clearance presets' }).click();
+      await scope.getByRole('combobox', { name: 'Saved clearance' }).selectOption({ label: 'Rig / PLA · 0.27 mm' });
+      await scope.getByRole('button', { name: 'Apply preset' }).click();
+      await expect.poll(() => scope.getByRole('status').last().textContent(), { message: where }).toBe('Applied 0.27 mm clearance.');
+      expect(await scope.getByRole('spinbutton', { name: /radial clearance|Clearance per side/ }).inputValue(), where).toBe('0.27');
+    };
+
+    await page.getByRole('button', { name: 'Auto-cut to fit' }).click();
+    const auto = page.getByRole('region', { name: 'Auto-cut settings' });
+    await auto.getByRole('heading', { name: 'Adaptive auto-cut' }).waitFor();
+    await auto.getByText('Printer clearance & connectors').click();
+    await applyIn('adaptive auto-cut', auto);
+    await auto.getByRole('button', { name: 'Use even grid' }).click();
+    await auto.getByRole('button', { name: 'Printer & material clearance presets' }).waitFor();
+    expect(await auto.getByRole('heading', { name: 'Adaptive auto-cut' }).count()).toBe(0);
+    await auto.getByRole('spinbutton', { name: /radial clearance|Clearance per side/ }).fill('0.2');
+    await applyIn('even grid', auto);
+    await page.keyboard.press('Escape');
+
+    const drawer = await searchMeshTools(page, 'Connector workshop', 'Connector workshop');
+    await applyIn('Connector workshop', drawer);
+    await page.keyboard.press('Escape');
     expect(built.session.errors).toEqual([]);
   }, 180_000);
 

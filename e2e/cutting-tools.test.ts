@@ -114,6 +114,16 @@ describe.skipIf(!browserPath)('the cutting tools in a browser', () => {
     await expect.poll(() => drawer.locator('.cut-preview-controls output').textContent()).toBe('90%');
     await shot('12-separated', PREVIEW_COLOURS);
 
+    // A rename changes nothing the plans depend on: the cards and the preview stay.
+    await page.getByRole('button', { name: 'Rename beam' }).click();
+    await page.getByRole('textbox', { name: 'Part name' }).fill('long beam');
+    await page.getByRole('textbox', { name: 'Part name' }).press('Enter');
+    await page.getByRole('button', { name: 'long beam', exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await cards.getByRole('button').count()).toBeGreaterThan(0);
+    expect(await separation.count()).toBe(1);
+    await shot('12b-renamed', PREVIEW_COLOURS);
+
     // A change of a setting removes the cards and the preview at once.
     await drawer.getByRole('combobox', { name: 'Main display side' }).selectOption('top');
     await expect.poll(() => cards.count()).toBe(0);

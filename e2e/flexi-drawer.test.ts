@@ -109,6 +109,9 @@ describe.skipIf(!browserPath)('the flexi drawer in a browser', () => {
     await drawer.getByRole('button', { name: 'Create flexi joints' }).click();
     await expect.poll(() => status.textContent(), { timeout: 120_000 }).toContain('5 parts');
     expect(await page.locator('.toast').textContent()).toContain('3 flexi joints created · 4 assembly segments.');
+    // The drawer says what happened rather than planning the new segments as a fresh model.
+    await drawer.getByText('Flexi joints are cut: the parts are the assembly segments.', { exact: false }).waitFor();
+    expect(await drawer.getByRole('alert').count()).toBe(0);
     await page.getByRole('button', { name: /^Undo/ }).click();
     await expect.poll(() => status.textContent()).toContain('2 parts');
     await page.getByRole('button', { name: 'bar', exact: true }).waitFor();

@@ -37,17 +37,29 @@ const LARGE = 9 * 1024 * 1024 + 5;
 
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-/** Processes whose command line mentions `text` (Linux only; elsewhere none are seen). */
-function processesMentioning(text: string): number {
-  if (!existsSync('/proc/self/cmdline')) return 0;
-  return readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).filter((pid) => {
+/** The command lines, split into arguments, of the processes that mention `text` (Linux only; elsewhere none are seen). */
+function commandLinesMentioning(text: string): string[][] {
+  if (!existsSync('/proc/self/cmdline')) return [];
+  return readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).flatMap((pid) => {
     try {
-      return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text);
+      const line = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      return line.includes(text) ? [line.split('\0').filter(Boolean)] : [];
     } catch {
-      return false;
+      return [];
     }
-  }).length;
+  });
 }
+
+/**
+ * Switches that make the browser show a warning bar over the page ("You are using an unsupported command-line
+ * flag"), or another bar, or that only hide such bars. The sandbox may be off only for the root user, where the
+ * browser will not start with it.
+ */
+const WARNED_SWITCHES = [
+  '--host-resolver-rules', '--disable-web-security', '--ignore-certificate-errors', '--disable-site-isolation-trials',
+  '--disable-gpu-sandbox', '--disable-setuid-sandbox', '--disable-seccomp-filter-sandbox', '--single-process',
+  '--test-type', '--enable-automation', ...(process.getuid?.() === 0 ? [] : ['--no-sandbox']),
+];
 
 describe.skipIf(!browser)('the host window', () => {
   const root = mkdtempSync(join(tmpdir(), 'kerfwell-host-'));
@@ -342,6 +354,14 @@ describe.skipIf(!browser)('the host window', () => {
     expect(shell.calls.find((call) => call.method === 'saveFile')?.args[0]).toMatchObject({ defaultPath: join(root, 'Downloads', 'model.stl') });
   });
 
+  it.skipIf(!existsSync('/proc/self/cmdline'))('starts the browser with no switch it warns about, behind the dead proxy', () => {
+    const [browserLine] = commandLinesMentioning(join(root, 'user', 'Browser Profile')).filter((args) => !args.some((arg) => arg.startsWith('--type=')));
+    expect(browserLine).toBeDefined();
+    expect(browserLine.filter((arg) => WARNED_SWITCHES.some((name) => arg === name || arg.startsWith(`${name}=`)))).toEqual([]);
+    expect(browserLine).toContain(`--proxy-server=127.0.0.4:${(proxy.address() as AddressInfo).port}`);
+    expect(browserLine).toContain('--proxy-bypass-list=<-loopback>');
+  });
+
   it('sent no connection to the dead proxy during the whole run', () => {
     expect(proxied).toBe(0);
   });
@@ -350,11 +370,11 @@ describe.skipIf(!browser)('the host window', () => {
     const lock = join(root, 'user', 'kerfwell.lock');
     const profile = join(root, 'user', 'Browser Profile');
     expect(existsSync(lock)).toBe(true);
-    expect(processesMentioning(profile)).toBeGreaterThan(0);
+    expect(commandLinesMentioning(profile).length).toBeGreaterThan(0);
     await host.window.page.close();
     await host.exited;
     expect(host.window.isOpen()).toBe(false);
     expect(existsSync(lock)).toBe(false);
-    expect(processesMentioning(profile)).toBe(0);
+    expect(commandLinesMentioning(profile)).toEqual([]);
   });
 });

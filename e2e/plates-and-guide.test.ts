@@ -56,9 +56,20 @@ describe.skipIf(!browserPath)('print plates and the assembly guide', () => {
     const [single] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export plate 3MF' }).click()]);
     expect(single.suggestedFilename()).toBe('Kerfwell-Plate-2.3mf');
     await dialog.getByRole('combobox', { name: 'Export or send' }).selectOption('all');
-    const [all] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export all plates' }).click()]);
+    // Two clicks in a row write one download: the button is busy until the files are written.
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    const exportAll = dialog.getByRole('button', { name: 'Export all plates' });
+    const [all, busyLabel] = await Promise.all([page.waitForEvent('download'), exportAll.evaluate((button: HTMLButtonElement) => {
+      button.click();
+      button.click();
+      return new Promise<string>((resolve) => requestAnimationFrame(() => resolve(`${button.textContent} ${button.disabled}`)));
+    })]);
+    expect(busyLabel).toBe('Exporting… true');
     expect(all.suggestedFilename()).toBe('Kerfwell-All-Plates.3mf');
     await dialog.getByRole('status').filter({ hasText: `Exported ${plates.length} plates to Kerfwell-All-Plates.3mf` }).waitFor();
+    await page.waitForTimeout(500);
+    expect(downloads).toBe(1);
     const send = dialog.getByRole('button', { name: 'Send all plates to slicer' });
     expect(await send.isDisabled()).toBe(true);
     expect(await dialog.getByText('Send to slicer is available in the Kerfwell desktop app.').count()).toBe(1);
@@ -76,8 +87,9 @@ describe.skipIf(!browserPath)('print plates and the assembly guide', () => {
     await page.getByRole('button', { name: 'Export parts', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Export parts' });
     await dialog.getByRole('checkbox', { name: /assembly guide/ }).check();
-    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export 3MF' }).click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), dialog.getByRole('button', { name: 'Export ZIP with 3MF files and guide' }).click()]);
     expect(download.suggestedFilename()).toBe('Kerfwell-assembly.zip');
+    await expect.poll(() => page.locator('.toast').textContent()).toMatch(/^Exported \d+ parts as 3MF in a ZIP with the assembly guide/);
     const file = join(saved, 'assembly.zip');
     await download.saveAs(file);
     const entries = unzipSync(new Uint8Array(readFileSync(file)));

@@ -74,4 +74,25 @@ describe.skipIf(!browser)('autosave and recovery in the desktop window', () => {
     expect(await page.locator('.project-controls .project-name').textContent()).toBe('Bracket.kerfwell');
     expect(readProjectFile(readFileSync(join(root, 'Bracket.kerfwell'))).tool).toBe('translate');
   });
+
+  it('takes Escape at the offer as "not now": saving works and the copy is offered again at the next start', async () => {
+    const { page } = host.window;
+    const offer = page.getByRole('dialog', { name: 'Recover project' });
+    for (const attempt of [1, 2]) {
+      await page.reload();
+      await offer.waitFor();
+      for (let press = 0; press < 3; press++) await page.keyboard.press('Escape');
+      await expect.poll(() => offer.isVisible()).toBe(false);
+      await page.locator('.project-controls button[aria-label="Save"]:not([disabled])').waitFor();
+      expect(existsSync(recoveryFile), `attempt ${attempt}`).toBe(true);
+    }
+    shell.answers.saveFile = [join(root, 'Later')];
+    await page.locator('body').press('Control+s');
+    await expect.poll(() => status().textContent()).toBe('Saved');
+    expect(existsSync(join(root, 'Later.kerfwell'))).toBe(true);
+    // Autosave goes on: an edit after "not now" reaches the copy.
+    await page.locator('body').press('r');
+    await expect.poll(() => status().textContent(), { timeout: 10_000 }).toBe('Autosaved');
+    expect(readProjectFile(readFileSync(recoveryFile)).tool).toBe('rotate');
+  });
 });

@@ -28,12 +28,23 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
     const drawer = await searchMeshTools(page, 'snap');
     await drawer.getByRole('heading', { name: 'Snap-Fit Box Maker', exact: true }).waitFor();
     const status = drawer.locator('.parametric-creator [role="status"]');
+    // Opening the maker is no change to the project: its preview comes, and the project stays as it was.
+    await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('mm outside');
+    await page.waitForTimeout(300);
+    expect(await page.locator('.project-controls [role="status"]').textContent()).toBe('');
     const number = (name: string) => drawer.getByRole('spinbutton', { name, exact: true });
     const preset = drawer.getByRole('combobox', { name: 'Size preset' });
 
     await preset.selectOption('compact');
     await expect.poll(() => number('Inside width').inputValue()).toBe('54');
     expect([await number('Inside depth').inputValue(), await number('Inside height').inputValue()]).toEqual(['36', '20']);
+    expect(await preset.inputValue()).toBe('compact');
+    // Choosing "Custom dimensions" keeps it chosen, with the preset's sizes as the start.
+    await preset.selectOption('custom');
+    await page.waitForTimeout(200);
+    expect(await preset.inputValue()).toBe('custom');
+    expect(await number('Inside width').inputValue()).toBe('54');
+    await preset.selectOption('compact');
     expect(await preset.inputValue()).toBe('compact');
     await number('Inside width').fill('60');
     await expect.poll(() => preset.inputValue()).toBe('custom');
@@ -55,6 +66,10 @@ describe.skipIf(!browserPath)('Snap-Fit Box Maker in a browser', () => {
     await number('Inside width').fill('300');
     await number('Inside depth').fill('250');
     await expect.poll(() => status.textContent(), { timeout: 90_000 }).toContain('The body exceeds the selected build volume.');
+    // Drawn in the screens' warning colour, not as a plain note.
+    const warning = status.getByText('The body exceeds the selected build volume.');
+    expect(await warning.evaluate((line) => getComputedStyle(line).color))
+      .not.toBe(await status.locator('.tool-note').first().evaluate((line) => getComputedStyle(line).color));
     const addToPlate = drawer.getByRole('button', { name: 'Add to plate' });
     await expect.poll(() => addToPlate.isDisabled(), { timeout: 90_000 }).toBe(false);
 

@@ -42,4 +42,27 @@ describe.skipIf(!browserPath)('Stand / Base in a browser', () => {
     await expect.poll(() => parts.count(), { timeout: 60_000 }).toBe(before);
     await page.getByText('Model and plinth merged into one solid.').first().waitFor();
   }, 240_000);
+
+  it('keeps what the user types in a field with an automatic value, and shows the value in force on leaving it', async () => {
+    const { page } = built.session;
+    const drawer = page.getByRole('region', { name: 'Mesh tools' });
+    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
+    await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('stand');
+    await drawer.getByRole('searchbox', { name: 'Search tools' }).press('Enter');
+    await drawer.getByRole('combobox', { name: 'Stand type' }).selectOption('holder');
+    const tilt = drawer.getByRole('spinbutton', { name: 'Tilt from vertical', exact: true });
+    const automatic = await tilt.inputValue();
+    expect(Number(automatic)).toBeGreaterThan(9);
+    await tilt.click();
+    await tilt.press('End');
+    for (let i = 0; i < automatic.length; i++) await tilt.press('Backspace');
+    expect(await tilt.inputValue()).toBe('');
+    await tilt.press('5');
+    expect(await tilt.inputValue()).toBe('5');
+    expect(await drawer.getByRole('alert').count()).toBe(0);
+    // Emptied and left, the field shows the automatic tilt again.
+    await tilt.press('Backspace');
+    await drawer.getByRole('combobox', { name: 'Holder design' }).focus();
+    expect(await tilt.inputValue()).toBe(automatic);
+  }, 120_000);
 });

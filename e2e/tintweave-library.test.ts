@@ -89,6 +89,16 @@ describe.skipIf(!chromiumPath())('the Tintweave filament library in a browser', 
     await (await second).setFiles({ name: 'other.json', mimeType: 'application/json', buffer: Buffer.from('{"format":"other"}') });
     await dialog.getByRole('alert').filter({ hasText: 'Import a Tintweave filament library JSON (version 1). Other TD conventions must be converted explicitly.' }).waitFor();
     expect(await library.locator('details.tw-filament').count()).toBe(5);
+    // A damaged file is named, with what to do, and none of the parser's words.
+    const third = page.waitForEvent('filechooser');
+    await library.getByRole('button', { name: 'Import JSON' }).click();
+    await (await third).setFiles({ name: 'broken spools.json', mimeType: 'application/json', buffer: Buffer.from('{ format: 1') });
+    const damaged = dialog.getByRole('alert').filter({ hasText: '"broken spools.json" is not a filament library Kerfwell can read' });
+    await damaged.waitFor();
+    expect(await damaged.textContent()).not.toMatch(/JSON at position|Expected property/);
+    expect(await library.locator('details.tw-filament').count()).toBe(5);
+    // The slicer profile project's file choice carries its own name.
+    expect(await dialog.getByLabel('Import slicer profile project').getAttribute('accept')).toBe('.3mf');
 
     // Removing the first segment's filament hands its segment to the first remaining filament.
     await library.locator('details.tw-filament').first().getByRole('button', { name: 'Remove' }).click();

@@ -22,7 +22,7 @@ export interface ProjectStore {
 export interface SlicerHandOff {
   status(): Promise<SlicerStatus>;
   choose(): Promise<SlicerStatus>;
-  send(files: unknown): Promise<SlicerSendResult>;
+  send(files: unknown, handOff?: unknown): Promise<SlicerSendResult>;
 }
 
 export interface UpdateService {

@@ -7,7 +7,7 @@ import { runCutEngine, type PlacementPreview } from './cut-engine.ts';
 import { solidFromMesh } from '../solid-bridge.ts';
 import { loadManifold } from '../kernel.ts';
 import { PLANE_MISSES_MODEL } from '../messages.ts';
-import { PICKED_DOWELS_DO_NOT_FIT, SITE_OUTSIDE_MATERIAL } from './cut-messages.ts';
+import { PICKED_DOWELS_DO_NOT_FIT, SHORT_AUTO_SIZED, SHORT_REASONS, SITE_OUTSIDE_MATERIAL } from './cut-messages.ts';
 import { cutSummary, reportCounts } from './cut-summary.ts';
 import type { KernelRegistry } from '../job-registry.ts';
 
@@ -251,4 +251,15 @@ describe('cut summary', () => {
     });
     expect(counts).toEqual({ incomplete: 1, unnumbered: 1, adapted: 2, placed: 3 });
   });
+
+  it.each([
+    ['fixed sizes, whose diameter and depth the user set', { sizing: 'fixed', diameter: 5, depth: 6 }, SHORT_REASONS.other],
+    ['automatic sizes, which hide diameter and depth', { sizing: 'auto' }, SHORT_AUTO_SIZED],
+  ])('explains a short contact region by what the user can change: %s', async (_case, sizes, reason) => {
+    const result = await cut({ data: boxMesh([0, 0, 0], [3, 3, 60]), offset: 30, options: { connector: 'plug', count: 8, countMode: 'fixed', adaptive: false, ...sizes } });
+    const [face] = result.report!.interfaces;
+    expect(face.placed).toBeLessThan(8);
+    expect(face.reason).toBe(reason);
+  });
 });
+

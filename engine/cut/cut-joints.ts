@@ -12,7 +12,7 @@ import type { CutInterface } from '../cut-records.ts';
 import type { CutSettings } from './cut-options.ts';
 import type { Boundary } from './grid-cut.ts';
 import { sectionCutFace } from './section-cut-face.ts';
-import { CONTACT_WARNINGS, SHORT_REASONS, SITE_OUTSIDE_MATERIAL } from './cut-messages.ts';
+import { CONTACT_WARNINGS, SHORT_AUTO_SIZED, SHORT_REASONS, SITE_OUTSIDE_MATERIAL } from './cut-messages.ts';
 
 const MIN_REGION_AREA = 0.01;
 const AXIS_NAMES = ['X', 'Y', 'Z'] as const;
@@ -92,6 +92,12 @@ function requestedCount(settings: CutSettings, regionSites: number, placed: numb
 const isAutoCount = (settings: CutSettings): boolean =>
   (settings.connector === 'plug' || settings.connector === 'dowel') && settings.checked.countMode === 'auto' && !settings.manual;
 
+const isAutoSized = (settings: CutSettings): boolean =>
+  (settings.connector === 'plug' || settings.connector === 'dowel') && settings.checked.sizing === 'auto' && !settings.manual;
+
+const shortReason = (settings: CutSettings): string =>
+  isAutoSized(settings) ? SHORT_AUTO_SIZED : (SHORT_REASONS[settings.connector] ?? SHORT_REASONS.other);
+
 export async function buildCutJoints(
   job: CutJob,
   settings: CutSettings,
@@ -139,7 +145,7 @@ export async function buildCutJoints(
             placed: joint.count,
             sites: joint.sites,
             dimensions: joint.dimensions as unknown as Record<string, unknown>[],
-            reason: joint.count >= requested ? '' : (SHORT_REASONS[settings.connector] ?? SHORT_REASONS.other),
+            reason: joint.count >= requested ? '' : shortReason(settings),
           };
           if (joint.slideDirection) face.slideDirection = joint.slideDirection;
           state.interfaces.push(face);

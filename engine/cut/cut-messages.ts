@@ -23,3 +23,6 @@ export const SHORT_REASONS: Record<string, string> = {
   dovetail: 'No safe rail and open entry channel found. Try a shorter rail, smaller width or depth, or the other slide direction.',
   other: 'No more safe positions found for the chosen diameter, depth and spacing. Try a smaller diameter or shallower insertion depth, then cut again from the original model.',
 };
+/** Automatic sizing hides the diameter and depth fields: the advice names what the user can still change. */
+export const SHORT_AUTO_SIZED =
+  'No more safe positions found for connectors sized to this contact region. Try a lower automatic depth ratio or a smaller connector count, then cut again from the original model.';

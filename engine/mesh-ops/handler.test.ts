@@ -300,8 +300,13 @@ describe('operations of other engines', () => {
   it('routes densify, hole fill and the depth map to their engines', async () => {
     const dense = (await run({ operation: 'densify', data: boxMesh(), options: { edgeLength: 4 } })) as { meshes: MeshData[] };
     expect(dense.meshes[0].indices.length).toBeGreaterThan(boxMesh().indices.length);
-    const filled = (await run({ operation: 'holefill', data: openBoxMesh() })) as { meshes: MeshData[] };
+    const filled = (await run({ operation: 'holefill', data: openBoxMesh() })) as { meshes: MeshData[]; summary: string };
     expect(filled.meshes[0].indices.length).toBeGreaterThan(openBoxMesh().indices.length);
+    expect(filled.summary).toBe('Planar hole boundaries filled.');
+    // A closed mesh has nothing to fill, and the summary says so.
+    const closed = (await run({ operation: 'holefill', data: boxMesh() })) as { meshes: MeshData[]; summary: string };
+    expect(closed.summary).toBe('The mesh has no open hole boundaries; nothing was filled.');
+    expect(closed.meshes[0].indices).toEqual(boxMesh().indices);
     const depth = (await run({ operation: 'depth', data: boxMesh(), options: { resolution: 64, axis: 'X' } })) as unknown as { kind: string };
     expect(depth.kind).toBe('image');
     await expect(run({ operation: 'depth', data: boxMesh(), options: { axis: 'W' } })).rejects.toThrow('Choose a view axis of X, Y or Z.');

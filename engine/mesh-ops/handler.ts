@@ -10,7 +10,7 @@ import { checkMesh } from '../request-checks.ts';
 import { clampOption } from '../../shared/connectors/option-numbers.ts';
 import { meshOperationEngines as engines } from './hand-offs.ts';
 import { createMeshJob, type MeshJob } from './mesh-job.ts';
-import { repairOperation, reverseOperation, separateOperation } from './surface-operations.ts';
+import { holeFillOperation, repairOperation, reverseOperation, separateOperation } from './surface-operations.ts';
 import { booleanOperation, hollowOperation, imprintOperation, inflateOperation } from './solid-operations.ts';
 import { moldOperation } from './mold.ts';
 import { connectorTestOperation } from './connector-test.ts';
@@ -52,7 +52,7 @@ const surfaceHandlers: Record<string, (call: MeshCall) => unknown> = {
     const { resolution, axis } = readDepthOptions(options);
     return engines.renderDepthMap(data, resolution, axis);
   },
-  holefill: ({ data }) => ({ meshes: [engines.fillPlanarHoles(data)], summary: 'Planar hole boundaries filled.' }),
+  holefill: ({ data }) => holeFillOperation(data),
   repair: ({ data, options }) => repairOperation(data, options),
   separate: ({ data }) => separateOperation(data),
 };

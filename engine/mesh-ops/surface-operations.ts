@@ -18,6 +18,15 @@ export function reverseOperation(data: MeshData): GeometryResult {
   return { meshes: [reverseWinding(data)], summary: 'Triangle winding reversed.' };
 }
 
+export const HOLES_FILLED = 'Planar hole boundaries filled.';
+export const NO_HOLES = 'The mesh has no open hole boundaries; nothing was filled.';
+
+/** Hole fill says so when a closed mesh gives it nothing to do, rather than claim a fill. */
+export function holeFillOperation(data: MeshData): GeometryResult {
+  if (countOpenEdges(data).boundary === 0) return { meshes: [data], summary: NO_HOLES };
+  return { meshes: [meshOperationEngines.fillPlanarHoles(data)], summary: HOLES_FILLED };
+}
+
 export function repairOperation(data: MeshData, options: Record<string, unknown>): GeometryResult {
   const weld = clampOption(options.weld, DEFAULT_WELD, MIN_WELD, MAX_WELD);
   let mesh = repairMesh(data, weld, true);

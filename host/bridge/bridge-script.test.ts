@@ -101,7 +101,7 @@ describe('the bridge script', () => {
       await kerfwellProjects.save(new Uint8Array([9]), true, 'extra');
       await kerfwellProjects.reset();
       await kerfwellSlicer.status('ignored');
-      await kerfwellSlicer.send([{ name: 'a.stl', bytes: new Uint8Array([1, 2]) }], 'ignored');
+      await kerfwellSlicer.send([{ name: 'a.stl', bytes: new Uint8Array([1, 2]) }], { more: true }, 'ignored');
       await kerfwellUpdates.setAutoDownload(false, 'ignored');
       await kerfwellFilaments.openSource('https://example.com/swatch/a/');
       await kerfwellCommunity.openTrovebin('ignored');
@@ -110,7 +110,7 @@ describe('the bridge script', () => {
       { channel: 'projects:save', args: [new Uint8Array([9]), true, 'extra'] },
       { channel: 'projects:reset', args: [] },
       { channel: 'slicer:status', args: [] },
-      { channel: 'slicer:send', args: [[{ name: 'a.stl', bytes: new Uint8Array([1, 2]) }]] },
+      { channel: 'slicer:send', args: [[{ name: 'a.stl', bytes: new Uint8Array([1, 2]) }], { more: true }] },
       { channel: 'updates:preference', args: [false] },
       { channel: 'filaments:open-source', args: ['https://example.com/swatch/a/'] },
       { channel: 'community:trovebin', args: [] },

@@ -14,7 +14,7 @@ export function channelHandlers(services: HostServices, shell: Shell): ChannelHa
     'projects:discard': () => projects.discard(),
     'slicer:status': () => slicer.status(),
     'slicer:choose': () => slicer.choose(),
-    'slicer:send': (files) => slicer.send(files),
+    'slicer:send': (files, handOff) => slicer.send(files, handOff),
     'filaments:open-source': (text) => links.openFilamentSource(text),
     'community:trovebin': () => links.openTrovebin(),
     'portrait:estimate': (image) => portrait.estimate(image),

@@ -72,6 +72,54 @@ describe('the slicer hand-off', () => {
     expect(existsSync(staging)).toBe(false);
   });
 
+  it('starts the slicer once for a hand-off sent in three requests, with every file in order', async () => {
+    const { slicer, launched, staging } = setup();
+    await slicer.choose();
+    const files = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ name: `Kerfwell-Plate-${from + i}.3mf`, bytes }));
+    const first = await slicer.send(files(1, 100), { more: true });
+    expect(first).toMatchObject({ sent: 100, handOff: expect.stringMatching(/^send-.{6}$/) });
+    const second = await slicer.send(files(101, 100), { id: first.handOff, more: true });
+    expect(second.handOff).toBe(first.handOff);
+    expect(launched).toEqual([]);
+    expect(await slicer.send(files(201, 50), { id: first.handOff, more: false })).toEqual({ sent: 50, name: 'prusa-slicer' });
+    expect(launched).toHaveLength(1);
+    expect(launched[0].files).toEqual(files(1, 250).map((file) => join(staging, first.handOff!, file.name)));
+    // A finished hand-off cannot be continued.
+    await expect(slicer.send(files(251, 1), { id: first.handOff, more: false })).rejects.toThrow('Invalid slicer hand-off.');
+  });
+
+  it('drops the whole hand-off when a later request fails, and refuses malformed hand-off steps', async () => {
+    const { slicer, launched, staging } = setup();
+    await slicer.choose();
+    const { handOff } = await slicer.send([{ name: 'a.3mf', bytes }], { more: true });
+    await expect(slicer.send([{ name: '../b.3mf', bytes }], { id: handOff, more: false })).rejects.toThrow('Invalid slicer model file.');
+    expect(readdirSync(staging)).toEqual([]);
+    await expect(slicer.send([{ name: 'b.3mf', bytes }], { id: handOff, more: false })).rejects.toThrow('Invalid slicer hand-off.');
+    for (const step of [null, 'more', [], { more: 'yes' }, { more: true, id: '../x' }, { more: true, extra: 1 }, { id: 'send-abcdef', more: false }]) {
+      await expect(slicer.send([{ name: 'c.3mf', bytes }], step), JSON.stringify(step)).rejects.toThrow('Invalid slicer hand-off.');
+    }
+    expect(launched).toEqual([]);
+  });
+
+  it('says in a sentence of its own, without the system\'s words or a path, that the staging folder cannot be made', async () => {
+    const { slicer, root, launched } = setup();
+    await slicer.choose();
+    // A file where the folder's parent should be: the system refuses with ENOTDIR.
+    writeFileSync(join(root, 'user', 'Slicer Models'), 'not a folder');
+    const errors: unknown[] = [];
+    const logged = console.error;
+    console.error = (error: unknown) => errors.push(error);
+    try {
+      await expect(slicer.send([{ name: 'a.stl', bytes }])).rejects.toThrow(
+        'Kerfwell could not make its "Slicer Models" folder for the files it hands to your slicer. Check that Kerfwell\'s user-data folder can be written to, then send again.',
+      );
+    } finally {
+      console.error = logged;
+    }
+    expect(String(errors[0])).toMatch(/EEXIST|ENOTDIR/);
+    expect(launched).toEqual([]);
+  });
+
   it('removes the staged folder when the slicer cannot be started, and keeps the slicer remembered', async () => {
     const { slicer, staging } = setup({
       launch: async () => {

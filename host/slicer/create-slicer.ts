@@ -1,15 +1,16 @@
 // The slicer hand-off: remembers the user's slicer application, stages the page's model files in a fresh folder
-// and starts the slicer with them. A failed hand-off leaves no staged files behind and keeps the slicer remembered.
+// and starts the slicer with them, once per hand-off even when the files come in several requests. A failed
+// hand-off leaves no staged files behind and keeps the slicer remembered.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { SlicerSendResult, SlicerStatus } from '../../shared/bridge/bridge-types.ts';
 import { atomicWrite } from '../projects/atomic-write.ts';
 import type { SlicerHandOff } from '../services.ts';
 import { slicerName, validSlicer } from './slicer-application.ts';
 import type { ApplicationChoice } from './slicer-chooser.ts';
-import { OPEN_FAILED_PREFIX, SLICER_NOT_VALID, SLICER_UNAVAILABLE } from './slicer-messages.ts';
+import { HAND_OFF_FILES, INVALID_HAND_OFF, OPEN_FAILED_PREFIX, SLICER_NOT_VALID, SLICER_UNAVAILABLE, stagingFailed } from './slicer-messages.ts';
 import { removeStaleStaging } from './stale-staging.ts';
-import { checkSlicerFiles } from './staged-files.ts';
+import { checkHandOffStep, checkSlicerFiles, MAX_HAND_OFF_FILES, type StagedFile } from './staged-files.ts';
 
 export interface SlicerSettings {
   readonly settingsPath: string;
@@ -52,26 +53,59 @@ export function createSlicer(settings: SlicerSettings): SlicerHandOff {
     return status();
   }
 
-  async function send(files: unknown): Promise<SlicerSendResult> {
-    const current = await status();
-    if (!current.available) throw new Error(SLICER_UNAVAILABLE);
-    const checked = checkSlicerFiles(files);
-    const application = (await path())!;
+  async function newStagingFolder(): Promise<string> {
     await cleaned;
-    await mkdir(settings.stagingPath, { recursive: true });
-    const folder = await mkdtemp(join(settings.stagingPath, 'send-'));
     try {
-      const written: string[] = [];
-      for (const file of checked) {
+      await mkdir(settings.stagingPath, { recursive: true });
+      return await mkdtemp(join(settings.stagingPath, 'send-'));
+    } catch (error) {
+      console.error(error);
+      throw new Error(stagingFailed(basename(settings.stagingPath)), { cause: error });
+    }
+  }
+
+  /** Hand-offs whose files are staged while the page sends the rest; the slicer starts with the last request. */
+  const waiting = new Map<string, { folder: string; written: string[] }>();
+
+  async function send(files: unknown, handOff?: unknown): Promise<SlicerSendResult> {
+    const step = checkHandOffStep(handOff);
+    const earlier = step.id === undefined ? undefined : waiting.get(step.id);
+    if (step.id !== undefined) {
+      if (!earlier) throw new Error(INVALID_HAND_OFF);
+      waiting.delete(step.id);
+    }
+    let folder = earlier?.folder;
+    try {
+      const current = await status();
+      if (!current.available) throw new Error(SLICER_UNAVAILABLE);
+      const checked = checkSlicerFiles(files);
+      const written = earlier?.written ?? [];
+      if (written.length + checked.length > MAX_HAND_OFF_FILES) throw new Error(HAND_OFF_FILES);
+      const application = (await path())!;
+      folder ??= await newStagingFolder();
+      return await stage(folder, written, checked, step.more, application, current.name!);
+    } catch (error) {
+      // A hand-off that fails part-way leaves nothing staged: its earlier files never reached the slicer.
+      if (folder) await rm(folder, { recursive: true, force: true }).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async function stage(folder: string, written: string[], files: readonly StagedFile[], more: boolean, application: string, name: string): Promise<SlicerSendResult> {
+    try {
+      for (const file of files) {
         const target = join(folder, file.name);
         await writeFile(target, file.bytes, { flag: 'wx' });
         written.push(target);
       }
+      if (more) {
+        const id = basename(folder);
+        waiting.set(id, { folder, written });
+        return { sent: files.length, name, handOff: id };
+      }
       await settings.launch(application, written);
-      return { sent: written.length, name: current.name! };
+      return { sent: files.length, name };
     } catch (error) {
-      // The staged copies would only ever confuse the next hand-off.
-      await rm(folder, { recursive: true, force: true }).catch(() => undefined);
       throw new Error(OPEN_FAILED_PREFIX + (error instanceof Error ? error.message : String(error)), { cause: error });
     }
   }

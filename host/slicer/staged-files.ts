@@ -1,8 +1,10 @@
 // The model files a hand-off may stage: plain names of our own making, so nothing the page sends can name a
 // path outside the staging folder or overwrite another file of the same send.
-import { FILE_COUNT, FILES_TOO_LARGE, INVALID_FILE } from './slicer-messages.ts';
+import { FILE_COUNT, FILES_TOO_LARGE, INVALID_FILE, INVALID_HAND_OFF } from './slicer-messages.ts';
 
 export const MAX_FILES = 100;
+/** The files of one hand-off sent in several requests: one slicer start for all of them. */
+export const MAX_HAND_OFF_FILES = 1000;
 /** One model file and one hand-off at the most: far above any printable model, far below what would fill a disk. */
 export const MAX_FILE_BYTES = 1024 * 1024 * 1024;
 export const MAX_SEND_BYTES = 2 * MAX_FILE_BYTES;
@@ -35,3 +37,23 @@ export function checkSlicerFiles(files: unknown): StagedFile[] {
     return { name, bytes };
   });
 }
+
+/** How a request belongs to a hand-off: `more` keeps the slicer waiting for the next request of hand-off `id`. */
+export interface HandOffStep {
+  readonly id?: string;
+  readonly more: boolean;
+}
+
+const HAND_OFF_ID = /^send-[A-Za-z0-9]{6}$/;
+
+/** Nothing (one request, one start), or exactly an optional hand-off id and the `more` flag. */
+export function checkHandOffStep(step: unknown): HandOffStep {
+  if (step === undefined) return { more: false };
+  if (typeof step !== 'object' || step === null || Object.getPrototypeOf(step) !== Object.prototype) throw new Error(INVALID_HAND_OFF);
+  const { id, more, ...rest } = step as Record<string, unknown>;
+  if (Object.keys(rest).length > 0 || typeof more !== 'boolean' || (id !== undefined && (typeof id !== 'string' || !HAND_OFF_ID.test(id)))) {
+    throw new Error(INVALID_HAND_OFF);
+  }
+  return id === undefined ? { more } : { id, more };
+}
+

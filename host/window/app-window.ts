@@ -107,7 +107,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     executablePath: options.browserPath,
     headless: options.headless ?? false,
     viewport: null,
-    args: browserArgs({ dev: options.dev, platform: options.platform, pageHost: new URL(APP_ORIGIN).hostname, deadProxy: options.deadProxy }),
+    args: browserArgs({ dev: options.dev, platform: options.platform, deadProxy: options.deadProxy }),
     ignoreDefaultArgs: ['--enable-automation'],
     // The page sandbox stays on; Chromium refuses to start sandboxed only for the root user.
     chromiumSandbox: process.getuid?.() !== 0,

@@ -1,6 +1,8 @@
 // Command-line switches of the window's browser. The window starts on a blank dark document (no request at
-// all). The browser's own background services are switched off; every host name but ours is unresolvable; and
-// whatever connection is left goes to a proxy that does not exist.
+// all). The browser's own background services are switched off, and whatever connection is left goes to a proxy
+// that does not exist, which also keeps host names from being looked up. No switch here is one the browser
+// warns about in a bar over the page (a resolver rule is): the page's own requests are stopped by the host's
+// request guard before they reach the network.
 
 export const WINDOW_WIDTH = 1540;
 export const WINDOW_HEIGHT = 980;
@@ -26,8 +28,6 @@ export function placeholderDocument(): string {
 export interface BrowserArgsOptions {
   readonly dev: boolean;
   readonly platform: NodeJS.Platform;
-  /** The host name of our page, the only name the browser may resolve. */
-  readonly pageHost: string;
   /** The proxy that catches whatever traffic is left; the default has no listener. */
   readonly deadProxy?: string;
 }
@@ -47,8 +47,6 @@ export function browserArgs(options: BrowserArgsOptions): string[] {
     // No switch turns peer connections off; this keeps them off UDP, and the page's documents lose the
     // constructors altogether.
     '--force-webrtc-ip-handling-policy=disable_non_proxied_udp',
-    // Address literals (the development server's) need no lookup; every name but ours fails to resolve.
-    `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${options.pageHost}`,
     `--proxy-server=${options.deadProxy ?? DEAD_PROXY}`,
   ];
   // With --dev the page comes from the development server on the loopback address, which must bypass the proxy;

@@ -23,6 +23,14 @@ export interface SlicerStatus {
 export interface SlicerSendResult {
   sent: number;
   name: string;
+  /** Given when the request asked for more to come: the id the next request of the same hand-off names. */
+  handOff?: string;
+}
+
+/** A request that is part of a hand-off in several requests; the slicer starts with the one whose `more` is false. */
+export interface SlicerHandOffStep {
+  id?: string;
+  more: boolean;
 }
 
 export type UpdateStatus =
@@ -90,7 +98,7 @@ export interface KerfwellProjects {
 export interface KerfwellSlicer {
   status(): Promise<SlicerStatus>;
   choose(): Promise<SlicerStatus>;
-  send(files: SlicerFile[]): Promise<SlicerSendResult>;
+  send(files: SlicerFile[], handOff?: SlicerHandOffStep): Promise<SlicerSendResult>;
 }
 
 export interface KerfwellUpdates {

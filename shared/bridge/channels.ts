@@ -62,7 +62,7 @@ export const BRIDGE_OBJECTS = {
   kerfwellSlicer: {
     status: request('slicer:status', 0),
     choose: request('slicer:choose', 0),
-    send: request('slicer:send', 1),
+    send: request('slicer:send', 2),
   },
   kerfwellUpdates: {
     status: request('updates:status', 0),

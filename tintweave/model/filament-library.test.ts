@@ -16,6 +16,7 @@ describe('the filament library', () => {
   });
 
   it.each<[string, string, string]>([
+    ['text that is not JSON', '{ format: tintweave }', '"Tintweave-filaments.json" is not a filament library Kerfwell can read: its text is damaged. Choose a library exported from Tintweave, or export it again.'],
     ['another format', '{"format":"hueforge","version":1,"filaments":[]}', 'Import a Tintweave filament library JSON (version 1). Other TD conventions must be converted explicitly.'],
     ['a bare list', '[]', 'Import a Tintweave filament library JSON (version 1). Other TD conventions must be converted explicitly.'],
     ['no records', '{"format":"tintweave-filaments","version":1,"filaments":[]}', 'Use 1–64 filament records.'],
@@ -27,9 +28,11 @@ describe('the filament library', () => {
     expect(() => readFilamentLibrary(text)).toThrow(message);
   });
 
-  it('refuses text over 1,000,000 characters and passes a syntax fault on with the parser\'s message', () => {
+  it('refuses text over 1,000,000 characters, and a syntax fault with a sentence naming the file instead of the parser\'s words', () => {
     expect(() => readFilamentLibrary(' '.repeat(1_000_001))).toThrow('Filament library is too large.');
-    expect(() => readFilamentLibrary('{"format"')).toThrow(SyntaxError);
+    expect(() => readFilamentLibrary('{"format"', 'My filaments.json')).toThrow(
+      '"My filaments.json" is not a filament library Kerfwell can read: its text is damaged. Choose a library exported from Tintweave, or export it again.',
+    );
   });
 
   it('refuses to write a record that reading would refuse', () => {

@@ -11,6 +11,9 @@ export const LIBRARY_VERSION = 1;
 export const MAX_LIBRARY_TEXT = 1_000_000;
 
 export const INVALID_LIBRARY_PROPERTY = 'Invalid filament library property.';
+/** A library whose text is not JSON: the parser's own words would mean nothing to the user. */
+export const damagedLibrary = (fileName: string): string =>
+  `"${fileName}" is not a filament library Kerfwell can read: its text is damaged. Choose a library exported from Tintweave, or export it again.`;
 
 export interface FilamentLibrary {
   format: typeof LIBRARY_FORMAT;
@@ -27,10 +30,15 @@ export function writeFilamentLibrary(project: Pick<PaintingProject, 'filaments' 
   return { format: LIBRARY_FORMAT, version: LIBRARY_VERSION, filaments };
 }
 
-/** The library's records; a JSON syntax fault fails with the parser's message. */
-export function readFilamentLibrary(text: string): FilamentRecord[] {
+/** The library's records; `fileName` names the file in the message for text that is not JSON. */
+export function readFilamentLibrary(text: string, fileName = 'Tintweave-filaments.json'): FilamentRecord[] {
   if (text.length > MAX_LIBRARY_TEXT) throw new Error('Filament library is too large.');
-  const library: unknown = JSON.parse(text);
+  let library: unknown;
+  try {
+    library = JSON.parse(text);
+  } catch {
+    throw new Error(damagedLibrary(fileName));
+  }
   if (hasForbiddenKey(library)) throw new Error(INVALID_LIBRARY_PROPERTY);
   if (!isRecord(library) || library.format !== LIBRARY_FORMAT || library.version !== LIBRARY_VERSION) {
     throw new Error('Import a Tintweave filament library JSON (version 1). Other TD conventions must be converted explicitly.');

@@ -2,6 +2,7 @@
 // the shell after every change.
 import { useRef, type ChangeEvent } from 'react';
 import { Palette, Redo2, Undo2, X } from 'lucide-react';
+import { useDialogFocus } from '../../workspace/screen/dialog-focus.ts';
 import type { TintweaveDialogProps } from '../../workspace/shell/creator-dialogs.ts';
 import { downloadBlob } from '../../workspace/export/download.ts';
 import { LibraryColumn } from './LibraryColumn.tsx';
@@ -27,6 +28,9 @@ const takeFile = (handler: (file: File | undefined) => void) => (event: ChangeEv
 
 export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose, environment = pageEnvironment }: TintweaveDialogProps & { environment?: StudioEnvironment }) {
   const studio = usePaintingStudio(initialDraft, onDraftChange, environment, onClose);
+  const dialog = useRef<HTMLDivElement>(null);
+  // The studio answers Escape itself: it is refused while a job that must not be lost runs.
+  useDialogFocus(dialog);
   const imageInput = useRef<HTMLInputElement>(null);
   const projectInput = useRef<HTMLInputElement>(null);
   const libraryInput = useRef<HTMLInputElement>(null);
@@ -39,6 +43,8 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
     <div className="modal-backdrop tw-backdrop">
       <div
         className="tw-dialog"
+        ref={dialog}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label="Tintweave filament painting"
@@ -80,7 +86,7 @@ export function TintweaveDialog({ initialDraft, onDraftChange, printer, onClose,
         <input ref={imageInput} type="file" hidden accept=".png,.jpg,.jpeg,.webp" aria-label="Tintweave image file" onChange={takeFile(studio.importPaintingImage)} />
         <input ref={projectInput} type="file" hidden accept=".tintweave,.json" aria-label="Open Tintweave project" onChange={takeFile(studio.openPaintingFile)} />
         <input ref={libraryInput} type="file" hidden accept=".json" aria-label="Import filament library" onChange={takeFile(studio.importFilamentLibraryFile)} />
-        <input ref={printerInput} type="file" hidden accept=".3mf" aria-label="Printer project file" onChange={takeFile(studio.importPrinterProject)} />
+        <input ref={printerInput} type="file" hidden accept=".3mf" aria-label="Import slicer profile project" onChange={takeFile(studio.importPrinterProject)} />
         <div className="tw-columns">
           <SettingsColumn studio={studio} printer={printer} onChooseImage={() => imageInput.current?.click()} />
           <PreviewColumn studio={studio} />

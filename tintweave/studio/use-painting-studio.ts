@@ -261,7 +261,7 @@ export function usePaintingStudio(initialDraft: unknown, onDraftChange: (draft: 
   /** Merges a library file by id; a file that does not read, or a merge past the limit, changes nothing. */
   const importFilamentLibraryFile = useCallback((file: File | undefined) => {
     if (!file) return;
-    void readFile('Reading filament library…', async () => readFilamentLibrary(await file.text()), (records) => {
+    void readFile('Reading filament library…', async () => readFilamentLibrary(await file.text(), file.name), (records) => {
       try {
         commitEdit((current) => withMergedLibrary(current, records));
       } catch (failure) {

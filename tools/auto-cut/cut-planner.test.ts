@@ -4,6 +4,7 @@ import { partPalette } from '../../shared/mesh/colours.ts';
 import { boxMesh } from '../../engine/testing/meshes.ts';
 import { boxPart, ScriptedWorker } from '../../workspace/shell/testing/shell-fixtures.ts';
 import type { Timers } from '../../workspace/shell/timers.ts';
+import type { PartRecord } from '../../workspace/model/part-record.ts';
 import type { MeshPreview, PlanPreview, ProtectionBrush } from '../../workspace/shell/shell-state.ts';
 import { PLANNER_CRASHED, modularOptionsFromPlan, planCardLines, resizeStatus, searchProgressText } from './auto-cut-texts.ts';
 import { CutPlanner, REPLAN_MS, type PlannerInputs } from './cut-planner.ts';
@@ -111,6 +112,29 @@ describe('the cut planner runs', () => {
     planner.update({ ...inputs, options: { connector: 'dowel' } });
     expect(planner.getState()).toMatchObject({ plans: null, selectedId: null, preview: null });
     expect(meshPreviews.at(-1)).toBeNull();
+  });
+
+  it.each([
+    ['renamed', (part: PartRecord) => ({ ...part, name: 'Renamed' }), true],
+    ['recoloured and hidden', (part: PartRecord) => ({ ...part, color: '#123456', visible: false }), true],
+    ['moved', (part: PartRecord) => ({ ...part, position: [5, 0, 0] as PartRecord['position'] }), false],
+    ['given a new mesh', (part: PartRecord) => ({ ...part, data: boxMesh([0, 0, 0], [2, 2, 2]) }), false],
+    ['replaced by no part', () => null, false],
+  ])('keeps the plans and the preview only while the part keeps its mesh and placement: %s', (_case, change, kept) => {
+    const { planner, workers, inputs, meshPreviews } = setup();
+    planner.run('suggest-cuts');
+    workers[0].reply({ result: planList(plan('a')) });
+    planner.run('modular');
+    workers[1].reply({ result: { meshes: [boxMesh([0, 0, 0], [1, 1, 1])], report: {} } });
+    const shown = meshPreviews.length;
+    planner.update({ ...inputs, active: change(inputs.active!) });
+    if (kept) {
+      expect(planner.getState().plans?.plans.map((p) => p.id)).toEqual(['a']);
+      expect(planner.getState().preview).not.toBeNull();
+      expect(meshPreviews).toHaveLength(shown);
+    } else {
+      expect(planner.getState()).toMatchObject({ plans: null, preview: null });
+    }
   });
 
   it('stops a run whose inputs changed and ignores the old worker', () => {

@@ -13,6 +13,7 @@ import { pageTimers, type Timers } from '../../workspace/shell/timers.ts';
 import type { AutoCutDrawerProps } from '../drawer/drawer-screens.ts';
 import { LiveWorker, type FinalReply } from '../preview/live-worker.ts';
 import { sameValue } from '../preview/same-value.ts';
+import { samePlacedPartOrNone } from '../../workspace/model/same-parts.ts';
 import { DEFAULT_SEARCH_RANGE, PLANNER_CRASHED, hollowError, isResizedPlan, modularOptionsFromPlan, type SearchRange } from './auto-cut-texts.ts';
 
 export type PlannerStep = 'suggest-cuts' | 'suggest-cut-resize' | 'modular';
@@ -91,7 +92,7 @@ export class CutPlanner {
   update(inputs: PlannerInputs): void {
     const before = this.inputs;
     this.inputs = inputs;
-    const changed = before.active !== inputs.active || planKeys(before).some((key, k) => !sameValue(key, planKeys(inputs)[k]));
+    const changed = !samePlacedPartOrNone(before.active, inputs.active) || planKeys(before).some((key, k) => !sameValue(key, planKeys(inputs)[k]));
     if (changed) this.reset();
     this.showPlan();
   }

@@ -1,6 +1,5 @@
 // The connector workshop of the workspace's plane-cut panel: it edits the shell's plane-cut options, offers
 // hand-placed dowels and prints fit tests through the shell's runner.
-import { useMemo } from 'react';
 import type { ShellState } from '../../workspace/shell/shell-state.ts';
 import type { ShellStore } from '../../workspace/shell/shell-store.ts';
 import { startSitePicking } from '../../workspace/shell/dowel-site-commands.ts';
@@ -14,8 +13,7 @@ export interface PlaneCutWorkshopProps {
 }
 
 export function PlaneCutWorkshop({ store, state, screens }: PlaneCutWorkshopProps) {
-  // Bound to the store's storage once, so the blocks keep their own state across renders.
-  const own = useMemo(() => workshopScreens(store.storage), [store]);
+  const own = workshopScreens(store.storage);
   return (
     <ConnectorWorkshop
       options={state.planeOptions}

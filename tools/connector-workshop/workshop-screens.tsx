@@ -6,10 +6,17 @@ import { ManualDowelControls } from '../manual-dowels/ManualDowelControls.tsx';
 import type { ClearancePresetPanelProps, WorkshopScreens } from './ConnectorWorkshop.tsx';
 import './workshop-blocks.css';
 
-/** Make it once per storage and keep it: a new table would remount the blocks and lose what they show. */
+const made = new WeakMap<PageStorage, WorkshopScreens>();
+
+/** One table per storage, kept: a new table would remount the blocks and lose what they show. */
 export function workshopScreens(storage: PageStorage): WorkshopScreens {
-  return {
-    ClearancePresetPanel: (props: ClearancePresetPanelProps) => <ClearancePresetPanel {...props} storage={storage} />,
-    ManualDowelControls,
-  };
+  let screens = made.get(storage);
+  if (!screens) {
+    screens = {
+      ClearancePresetPanel: (props: ClearancePresetPanelProps) => <ClearancePresetPanel {...props} storage={storage} />,
+      ManualDowelControls,
+    };
+    made.set(storage, screens);
+  }
+  return screens;
 }

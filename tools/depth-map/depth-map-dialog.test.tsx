@@ -1,8 +1,12 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import type { ReactElement } from 'react';
 import { DepthMapDialog } from './DepthMapDialog.tsx';
 import { depthDialogImage, depthRangeLine } from './depth-dialog-text.ts';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const image = { axis: 'Z', width: 512, height: 256, min: 0, max: 0.5, url: 'data:image/png;base64,AAAA' };
 
@@ -19,17 +23,21 @@ describe('DepthMapDialog', () => {
     expect(html).toMatch(/<a class="primary-button full-width" href="data:image\/png;base64,AAAA" download="Kerfwell-depth.png">.*Save depth PNG<\/a>/);
   });
 
-  it('closes from the backdrop and the close button, not from a click inside', () => {
+  it('closes from the backdrop, the close button and Escape, not from a click inside', () => {
     let closed = 0;
-    const backdrop = DepthMapDialog({ image, onClose: () => closed++ }) as ReactElement<{ onClick: () => void; children: ReactElement }>;
-    const dialog = backdrop.props.children as ReactElement<{ onClick: (event: { stopPropagation: () => void }) => void; children: ReactElement[] }>;
-    let stopped = false;
-    dialog.props.onClick({ stopPropagation: () => { stopped = true; } });
-    expect(stopped).toBe(true);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    act(() => root.render(<DepthMapDialog image={image} onClose={() => closed++} />));
+    act(() => host.querySelector<HTMLElement>('.depth-image')!.click());
     expect(closed).toBe(0);
-    backdrop.props.onClick();
-    (dialog.props.children[0] as ReactElement<{ onClick: () => void }>).props.onClick();
-    expect(closed).toBe(2);
+    act(() => host.querySelector<HTMLElement>('.modal-backdrop')!.click());
+    act(() => host.querySelector<HTMLElement>('[aria-label="Close depth preview"]')!.click());
+    act(() => {
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    });
+    expect(closed).toBe(3);
+    act(() => root.unmount());
   });
 
   it('writes the range with two decimals', () => {

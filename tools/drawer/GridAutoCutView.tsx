@@ -49,7 +49,7 @@ export function GridAutoCutView({ drawer, grid, make, onAdaptive, onSectionPrevi
         </>
       )}
       <ConnectorWorkshop options={cutOptions} onChange={drawer.onCutOptionsChange} printer={drawer.printer} busy={busy}
-        onFitTest={(options) => drawer.onRun('connector-test', options)} />
+        screens={drawer.workshopScreens} onFitTest={(options) => drawer.onRun('connector-test', options)} />
       {toolNotes.modular.map((note) => <p key={note} className="tool-note">{note}</p>)}
     </div>
   );

@@ -9,7 +9,7 @@ import { ToolBrowser } from '../browser/ToolBrowser.tsx';
 import { findTool, toolList } from '../catalogue/tool-list.ts';
 import { ConnectorWorkshop } from '../connector-workshop/ConnectorWorkshop.tsx';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
-import { BRUSH_FOOTER, NO_TOOL, UNDO_NOTE } from './drawer-notes.ts';
+import { BRUSH_FOOTER, NO_TOOL } from './drawer-notes.ts';
 import { DrawerStore, drawerInputs } from './drawer-store.ts';
 import { AUTO_CUT_TOOL, description, FOOTER_NOTE_ID, footerOf, targetLine, toolChecks } from './drawer-view.ts';
 import { fieldMakers } from './field-makers.tsx';
@@ -47,7 +47,7 @@ export function MeshToolsDrawer(props: MeshToolsDrawerProps) {
         onGrid={() => store.setAdaptiveView(false)}>
         {make.field('border', 'Border clearance per side', { min: 0, max: 1000, unit: 'mm' })}
         <ConnectorWorkshop options={props.cutOptions} onChange={props.onCutOptionsChange} printer={props.printer} busy={inputs.busy}
-          onFitTest={(fitOptions) => props.onRun('connector-test', fitOptions)} />
+          screens={props.workshopScreens} onFitTest={(fitOptions) => props.onRun('connector-test', fitOptions)} />
       </AutoCutDrawer>
     );
   }
@@ -96,7 +96,7 @@ export function MeshToolsDrawer(props: MeshToolsDrawerProps) {
       {footer?.kind === 'apply' && (
         <footer className="tool-footer">
           {footer.note && <p id={FOOTER_NOTE_ID} className="tool-note">{footer.note}</p>}
-          <span>{UNDO_NOTE}</span>
+          <span>{footer.outcome}</span>
           <button type="button" className="primary" disabled={footer.disabled} aria-describedby={footer.note ? FOOTER_NOTE_ID : undefined}
             onClick={() => store.apply()}>{footer.label}</button>
         </footer>

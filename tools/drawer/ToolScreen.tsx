@@ -37,7 +37,7 @@ export function toolScreen({ tool, label, options, onChange, make, checks, drawe
     case 'connector-test':
       return (
         <ConnectorWorkshop options={options} onChange={onChange} printer={drawer.printer} assembly={false} busy={busy}
-          onFitTest={(fitOptions) => onRun('connector-test', fitOptions)} />
+          screens={drawer.workshopScreens} onFitTest={(fitOptions) => onRun('connector-test', fitOptions)} />
       );
     case 'flexi':
       return mount(screens.FlexiDrawer, {

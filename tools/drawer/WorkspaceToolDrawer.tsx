@@ -1,6 +1,6 @@
 // The mesh tools drawer as the workspace screen mounts it for the panels mesh, auto and depth: every input is a
 // slice of the shell's state and every command goes through its store.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import { lithophaneTemplate } from '../../workspace/runner/geometry-request.ts';
 import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
@@ -13,6 +13,8 @@ import { setPresetView } from '../../workspace/shell/view-commands.ts';
 import type { DrawerScreens } from './drawer-screens.ts';
 import type { MeshToolsDrawerProps } from './drawer-props.ts';
 import { MeshToolsDrawer } from './MeshToolsDrawer.tsx';
+import { useDialogFocus } from '../../workspace/screen/dialog-focus.ts';
+import { workshopScreens } from '../connector-workshop/workshop-screens.tsx';
 
 const drawerPanels: readonly (PanelId | null)[] = ['mesh', 'auto', 'depth'];
 
@@ -78,6 +80,7 @@ export function toolDrawerProps(store: ShellStore, state: ShellState, extras: To
     },
     unavailableCreators: unavailable,
     screens: extras.screens,
+    workshopScreens: workshopScreens(store.storage),
     createWorker: extras.createWorker,
   };
 }
@@ -94,5 +97,19 @@ export interface WorkspaceToolDrawerProps {
 export function WorkspaceToolDrawer({ store, state, printerControls, screens, unavailableCreators }: WorkspaceToolDrawerProps) {
   if (!isToolDrawerPanel(state.panel)) return null;
   const identity = state.panel === 'auto' ? 'auto' : `mesh-${state.drawerMountKey}`;
-  return <MeshToolsDrawer key={identity} {...toolDrawerProps(store, state, { printerControls, screens, unavailableCreators })} />;
+  return (
+    <DrawerFocus key={state.panel === 'auto' ? 'auto' : 'mesh'}>
+      <MeshToolsDrawer key={identity} {...toolDrawerProps(store, state, { printerControls, screens, unavailableCreators })} />
+    </DrawerFocus>
+  );
+}
+
+/**
+ * The drawer takes the focus when it opens and gives it back to the button that opened it when it closes. It is
+ * not modal: the viewport and the top bar stay in reach.
+ */
+function DrawerFocus({ children }: { children: ReactNode }) {
+  const around = useRef<HTMLDivElement>(null);
+  useDialogFocus(around, { modal: false });
+  return <div ref={around} className="drawer-focus">{children}</div>;
 }

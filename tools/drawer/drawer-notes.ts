@@ -30,4 +30,6 @@ export const BRUSH_STATUS_NOTES: readonly string[] = [
   'The brush fades at its edge and follows the connected, facing surface. Use a larger brush if the mesh has widely spaced vertices.',
 ];
 export const UNDO_NOTE = 'Undo is available after applying.';
+/** The depth map changes nothing that Undo could take back. */
+export const DEPTH_OUTCOME = 'Your model stays as it is: the depth map opens as an image you can save.';
 export const NO_TOOL = 'Choose a tool to get started.';

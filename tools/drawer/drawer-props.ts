@@ -7,6 +7,7 @@ import type { CutOptions, ProtectionBrush } from '../../workspace/shell/shell-st
 import type { PreviewResult } from '../preview/preview-text.ts';
 import type { DrawerScreens, MeshPreviewCommand, PlanPreviewCommand, RunOperation } from './drawer-screens.ts';
 import type { DrawerMode } from './drawer-view.ts';
+import type { WorkshopScreens } from '../connector-workshop/ConnectorWorkshop.tsx';
 import type { MeshSettings } from './mesh-settings.ts';
 
 export interface MeshToolsDrawerProps {
@@ -48,6 +49,8 @@ export interface MeshToolsDrawerProps {
   unavailableCreators?: ReadonlySet<string>;
   /** Screens built elsewhere in the application. */
   screens?: DrawerScreens;
+  /** The connector workshop's own blocks (the clearance presets), wherever the drawer shows a workshop. */
+  workshopScreens?: WorkshopScreens;
   /** Tools whose operation the engine does not run yet; the build's own list unless given. */
   awaitingEngine?: ReadonlySet<string>;
   /** The page's geometry worker unless a test gives its own. */

@@ -8,7 +8,7 @@ import { planAmbigram } from '../../makers/image/lettering/ambigram-options.ts';
 import {
   applyRequest, chooseFirstTool, footerOf, makeSolidOptions, targetLine, toolChecks, type DrawerInputs, type DrawerState, type FirstToolInputs,
 } from './drawer-view.ts';
-import { buildToolSettings, formerAmbigramDefaults, formerMoldStudioDefaults, migrateToolSettings, savedOperation } from './mesh-settings.ts';
+import { buildToolSettings, formerAmbigramDefaults, formerMoldStudioDefaults, meshSettingsWork, migrateToolSettings, savedOperation } from './mesh-settings.ts';
 
 const cube = (name: string, size: number, fields: Partial<PartRecord> = {}): PartRecord => ({
   ...partRecordFromMesh(boxMesh([0, 0, 0], [size, size, size]), name), id: name, ...fields,
@@ -95,6 +95,16 @@ describe('settings migration', () => {
   });
 });
 
+describe('the user\'s work in the drawer\'s saved form', () => {
+  it('leaves out the tool on show and the records still at their defaults, and keeps a changed record', () => {
+    const settings = buildToolSettings(undefined, false);
+    expect(meshSettingsWork({ operation: 'snap-box', settings })).toEqual({});
+    expect(meshSettingsWork(undefined)).toEqual({});
+    const changed = { ...settings, hollow: { ...settings.hollow, thickness: 7 } };
+    expect(meshSettingsWork({ operation: null, settings: changed })).toEqual({ hollow: changed.hollow });
+  });
+});
+
 describe('first tool', () => {
   const base: FirstToolInputs = { mode: 'mesh', initialCategory: 'all', savedOperation: null, parts: [], active: null, lithophaneSource: null, settings: {} };
   const part = boxPart('a');
@@ -133,11 +143,11 @@ describe('derived checks', () => {
 
 describe('Apply footer', () => {
   it.each([
-    ['depth', 'Generate depth map'],
-    ['hollow', 'Apply Hollow'],
-    ['wireframe', 'Apply 3D Wireframe'],
-  ])('labels %s "%s"', (tool, label) => {
-    expect(footerOf(state(tool), {}, {}, inputs())).toMatchObject({ kind: 'apply', label, disabled: false });
+    ['depth', 'Generate depth map', 'Your model stays as it is: the depth map opens as an image you can save.'],
+    ['hollow', 'Apply Hollow', 'Undo is available after applying.'],
+    ['wireframe', 'Apply 3D Wireframe', 'Undo is available after applying.'],
+  ])('labels %s "%s" and says what applying does', (tool, label, outcome) => {
+    expect(footerOf(state(tool), {}, {}, inputs())).toMatchObject({ kind: 'apply', label, disabled: false, outcome });
   });
 
   it.each(['flexi', 'make-solid', 'printability', 'connector-test', 'plaque', 'skadis', 'desk-dock'])('leaves %s to its own screen', (tool) => {

@@ -12,6 +12,7 @@ import {
 import { GridSectionPreview } from './grid-section-preview.ts';
 import { toolsAwaitingEngine } from './tool-availability.ts';
 import { buildToolSettings, savedOperation, type OptionRecord } from './mesh-settings.ts';
+import { samePlacedPartOrNone } from '../../workspace/model/same-parts.ts';
 
 const AMBIGRAM_SOURCE = 'Ambigram';
 
@@ -78,8 +79,8 @@ export class DrawerStore {
       this.set({ ...this.state, operation: null }, true);
     }
     const keys = previewKeys(props);
-    // The part by identity: a part record is replaced whenever it changes, and its meshes are too large to compare.
-    const partChanged = (before.active ?? null) !== (props.active ?? null);
+    // A part record is replaced by every edit; only its mesh and placement make a preview stale.
+    const partChanged = !samePlacedPartOrNone(before.active, props.active);
     if (!this.seenPreviewKeys || partChanged || keys.some((key, k) => !sameValue(key, this.seenPreviewKeys![k]))) {
       this.seenPreviewKeys = keys;
       if (!this.adaptiveShown()) this.putPreviewAside();

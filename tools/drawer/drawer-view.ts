@@ -14,6 +14,7 @@ import type { CutOptions } from '../../workspace/shell/shell-state.ts';
 import { isParametricMaker } from '../catalogue/tool-categories.ts';
 import { findTool } from '../catalogue/tool-list.ts';
 import type { DrawerScreens } from './drawer-screens.ts';
+import { DEPTH_OUTCOME, UNDO_NOTE } from './drawer-notes.ts';
 import type { MeshSettings, OptionRecord } from './mesh-settings.ts';
 import { notInThisVersion } from '../../workspace/shell/not-yet-built.tsx';
 
@@ -68,7 +69,7 @@ export interface ToolChecks {
 
 export type Footer =
   /** `note`: why Apply cannot run, shown beside it (the engine lacks the tool, or a Boolean has no second part). */
-  | { kind: 'apply'; label: string; disabled: boolean; note?: string }
+  | { kind: 'apply'; label: string; disabled: boolean; note?: string; /** What applying does to the model. */ outcome: string }
   | { kind: 'brush' }
   | null;
 
@@ -131,7 +132,7 @@ export function footerOf(state: DrawerState, options: OptionRecord, checks: Tool
   const disabled = inputs.busy || !inputs.active || firstError(checks) !== undefined || awaiting
     || (inputs.mode === 'auto' && checks.grid?.value?.cells === 1) || noSecondPart;
   const note = awaiting ? notInThisVersion(findTool(tool)?.[1] ?? 'Auto-cut') : noSecondPart ? NO_SECOND_PART : undefined;
-  return { kind: 'apply', label, disabled, note };
+  return { kind: 'apply', label, disabled, note, outcome: tool === 'depth' ? DEPTH_OUTCOME : UNDO_NOTE };
 }
 
 /** The operation, options and operands the footer's Apply hands to the shell's runner. */

@@ -81,3 +81,17 @@ export function buildToolSettings(saved: unknown, hasAmbigramPart: boolean, plan
   }
   return settings;
 }
+
+/**
+ * What of the drawer's saved form is the user's work: the tool records they changed. Which tool is on show and
+ * records still at their defaults are not, so merely opening a tool or a maker leaves a project unchanged.
+ */
+export function meshSettingsWork(saved: unknown): Record<string, unknown> {
+  if (!isRecord(saved) || !isRecord(saved.settings)) return {};
+  const work: Record<string, unknown> = {};
+  for (const [id, options] of Object.entries(saved.settings)) {
+    if (!Object.hasOwn(toolDefaults, id) || !sameValue(options, toolDefaults[id])) work[id] = options;
+  }
+  return work;
+}
+

@@ -27,6 +27,9 @@ type Options = FlexiScreenOptions;
 const CUSTOM = 'custom';
 const styleOptions = [...builtinCutters.map((c) => [c.kind, c.name] as const), [CUSTOM, 'Custom STL'] as const];
 
+/** Shown over the segments a Create has just made, in place of a plan for them. */
+export const JOINTS_CUT_NOTE = 'Flexi joints are cut: the parts are the assembly segments. Select another part to cut more joints, or Undo to change these.';
+
 export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false, onPreview, onRun, createWorker }: FlexiDrawerProps) {
   // Joints placed before the part was moved with the drawer closed follow it on opening.
   const start = useMemo(() => {
@@ -42,7 +45,12 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
   const [options, setOptions] = useState<Options>(start.options);
   const fileInput = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
-  const update = (change: (o: Options) => Options) => setOptions(change);
+  // The part the last Create cut: the segments it made are not planned again as if they were a fresh model.
+  const [cutFrom, setCutFrom] = useState<string | null>(null);
+  const update = (change: (o: Options) => Options) => {
+    setCutFrom(null);
+    setOptions(change);
+  };
   const set = (key: string) => (value: FieldValue | string) => update((o) => ({ ...o, [key]: value }));
 
   const mesh: MeshData | null = useMemo(() => (active ? worldMeshForWorker(active) : null), [active?.id, active?.data, active?.position, active?.rotation, active?.scale]);
@@ -146,7 +154,8 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
     setPicking(next.picking);
   };
 
-  const planError = error || (plan && !isPlan(plan) ? plan.error : isPlan(plan) ? (plan.error ?? '') : '');
+  const justCut = cutFrom !== null && !busy && !!active && active.id !== cutFrom && active.assemblyId !== undefined;
+  const planError = justCut ? '' : error || (plan && !isPlan(plan) ? plan.error : isPlan(plan) ? (plan.error ?? '') : '');
   const summary = isPlan(plan) && !plan.error ? planSummary(plan, options) : [];
   const canCreate = !!active && !!cutter && !loading && !error && isPlan(plan) && !plan.error;
   const sizeLabel = placement === 'free' ? 'Joint size' : 'Joint size limit';
@@ -215,11 +224,16 @@ export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false,
           {' Margin keeps the joint below the surface. The outer gap grows with model size and the chosen body flex clearance angle. This provides body clearance; it does not certify the internal joint’s travel or print tolerance. Custom cutter STLs must start upright with their joint direction along Y.'}
         </p>
       </details>
+      {justCut && <p className="tool-note" role="status">{JOINTS_CUT_NOTE}</p>}
       {planError && <p className="tool-note simplify-error" role="alert">{planError}</p>}
-      {summary.map((line) => <p key={line} className="tool-note flexi-summary">{line}</p>)}
+      {!justCut && summary.map((line) => <p key={line} className="tool-note flexi-summary">{line}</p>)}
       <p className="tool-note">Flexi exports stay in one assembly. Joints interlock across the cut; their recesses provide room to move. Invalid cuts are rejected. Body clearance is adjustable, but printer tolerance and full joint travel still need a test print.</p>
       <button type="button" className="primary full-width" disabled={!canCreate}
-        onClick={() => cutter && onRun('flexi', { ...options, cutterData: cutter.data })}>Create flexi joints</button>
+        onClick={() => {
+          if (!cutter || !active) return;
+          setCutFrom(active.id);
+          onRun('flexi', { ...options, cutterData: cutter.data });
+        }}>Create flexi joints</button>
     </fieldset>
   );
 }

@@ -7,6 +7,7 @@ import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-work
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
 import { LiveWorker, type FinalReply } from './live-worker.ts';
 import { sameValue } from './same-value.ts';
+import { samePlacedPartOrNone } from '../../workspace/model/same-parts.ts';
 
 /** What one screen's preview runs and how it reads and shows the result. */
 export interface OnRequestPreviewKind<R> {
@@ -57,7 +58,7 @@ export class OnRequestPreview<R> {
   update(inputs: OnRequestPreviewInputs): void {
     const before = this.inputs;
     this.inputs = inputs;
-    if (before && (before.active !== inputs.active || before.busy !== inputs.busy || !sameValue(before.options, inputs.options))) {
+    if (before && (!samePlacedPartOrNone(before.active, inputs.active) || before.busy !== inputs.busy || !sameValue(before.options, inputs.options))) {
       this.reset();
     }
   }

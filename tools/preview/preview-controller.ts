@@ -7,6 +7,7 @@ import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
 import { LiveWorker, type FinalReply } from './live-worker.ts';
 import { asPreviewResult, PREVIEW_CRASHED, previewOfResult, type PreviewResult } from './preview-text.ts';
 import { sameValue } from './same-value.ts';
+import { samePlacedPartOrNone } from '../../workspace/model/same-parts.ts';
 
 export interface PreviewInputs {
   active: PartRecord | null | undefined;
@@ -56,7 +57,7 @@ export class PreviewController {
   update(inputs: PreviewInputs): void {
     const before = this.inputs;
     this.inputs = inputs;
-    const changed = !before || before.active !== inputs.active || before.busy !== inputs.busy || before.operation !== inputs.operation
+    const changed = !before || !samePlacedPartOrNone(before.active, inputs.active) || before.busy !== inputs.busy || before.operation !== inputs.operation
       || !sameValue(before.options, inputs.options);
     if (changed) this.reset();
   }

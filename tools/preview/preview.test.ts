@@ -144,6 +144,16 @@ describe('PreviewController', () => {
     expect(controller.getState()).toMatchObject({ running: false, error: message, result: null });
   });
 
+  it('keeps the finished preview through a rename and starts over when the part moves', () => {
+    const { controller, workers, inputs } = previewFixture();
+    controller.run();
+    workers[0].reply({ result: { meshes: [mesh], summary: 'Smoothed.' } });
+    controller.update({ ...inputs, active: { ...inputs.active!, name: 'Renamed bracket' } });
+    expect(controller.getState().result).not.toBeNull();
+    controller.update({ ...inputs, active: { ...inputs.active!, rotation: [0, 0, 1] } });
+    expect(controller.getState().result).toBeNull();
+  });
+
   it('does not run without a part, while busy or while an error blocks it', () => {
     for (const fields of [{ active: null }, { busy: true }, { error: 'Set a detail size of at least 0.05 mm.' }]) {
       const { controller, workers } = previewFixture(fields);

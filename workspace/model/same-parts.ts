@@ -11,5 +11,12 @@ export const samePlacedPart = (a: PartRecord, b: PartRecord): boolean =>
 export const samePlacedParts = (a: readonly unknown[], b: readonly PartRecord[]): boolean =>
   a === b || (a.length === b.length && a.every((part, i) => isPartRecord(part) && samePlacedPart(part, b[i])));
 
+/**
+ * Whether `value` (a part, or what a preview holds as its source) is the placed part `part`; no part matches only
+ * no part. Work made for a part (plans, previews) stays while this holds, so a rename or a colour keeps it.
+ */
+export const samePlacedPartOrNone = (value: unknown, part: PartRecord | null | undefined): boolean =>
+  part ? isPartRecord(value) && samePlacedPart(value, part) : value === null || value === undefined;
+
 const isPartRecord = (value: unknown): value is PartRecord =>
   typeof value === 'object' && value !== null && typeof (value as PartRecord).id === 'string';

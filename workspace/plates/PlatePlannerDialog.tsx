@@ -28,6 +28,9 @@ export function PlatePlannerDialog({ parts, printer, onClose, onInspect }: Plate
   const [scope, setScope] = useState<'current' | 'all'>('current');
   const [separate, setSeparate] = useState(false);
   const [feedback, setFeedback] = useState('');
+  // One export at a time: a second click while the files are written would download them twice.
+  const [exporting, setExporting] = useState(false);
+  const running = useRef(false);
   const canvas = useRef<HTMLCanvasElement>(null);
   const count = layout.plates.length;
   const current = Math.min(index, Math.max(0, count - 1));
@@ -45,17 +48,16 @@ export function PlatePlannerDialog({ parts, printer, onClose, onInspect }: Plate
   };
 
   const exportNow = () => {
-    if (all) {
-      downloadPlateFiles(layout.plates, printer.volume, separate).then(
-        (name) => setFeedback(`Exported ${count} plates to ${name}`),
-        (error: unknown) => setFeedback(messageOf(error)),
-      );
-      return;
-    }
-    exportParts(plate, '3mf', { basename: `Kerfwell-Plate-${current + 1}` }).then(
-      (name) => setFeedback(`Exported ${name}`),
-      (error: unknown) => setFeedback(messageOf(error)),
-    );
+    if (running.current) return;
+    running.current = true;
+    setExporting(true);
+    const written = all
+      ? downloadPlateFiles(layout.plates, printer.volume, separate).then((name) => `Exported ${count} plates to ${name}`)
+      : exportParts(plate, '3mf', { basename: `Kerfwell-Plate-${current + 1}` }).then((name) => `Exported ${name}`);
+    written.then(setFeedback, (error: unknown) => setFeedback(messageOf(error))).finally(() => {
+      running.current = false;
+      setExporting(false);
+    });
   };
 
   return (
@@ -120,8 +122,8 @@ export function PlatePlannerDialog({ parts, printer, onClose, onInspect }: Plate
                 {excluded} oversized {excluded === 1 ? 'part is' : 'parts are'} excluded.
               </p>
             )}
-            <button type="button" className="primary wide-button" onClick={exportNow}>
-              {all ? 'Export all plates' : 'Export plate 3MF'}
+            <button type="button" className="primary wide-button" disabled={exporting} onClick={exportNow}>
+              {exporting ? 'Exporting…' : all ? 'Export all plates' : 'Export plate 3MF'}
             </button>
             <SlicerSendControl
               parts={plate}

@@ -16,6 +16,8 @@ import { IconButton } from '../shell/IconButton.tsx';
 export interface ProjectControlsProps {
   /** The current project state: a new object whenever a saved value changes. */
   state: ProjectState;
+  /** The part of the state that counts as a change; the whole state by default. */
+  work?: (state: object) => object;
   onRestore(state: SavedProject): void;
   busy: boolean;
   notify(message: string, error?: boolean): void;
@@ -41,9 +43,13 @@ function RecoveryDialog({ controller }: { controller: ProjectController }) {
     if (element && !element.open) element.showModal();
     return () => element?.close();
   }, []);
+  // Every way the offer closes is an answer: Escape means "not now", since the browser closes a modal dialog on
+  // repeated close requests whether or not the page refuses them. Only while an answer runs is it shown again.
+  const closed = () => {
+    if (!controller.postponeRecovery()) dialog.current?.showModal();
+  };
   return (
-    // An answer is needed: Escape does not dismiss the offer.
-    <dialog ref={dialog} className="recovery-dialog" aria-label="Recover project" onCancel={(event) => event.preventDefault()}>
+    <dialog ref={dialog} className="recovery-dialog" aria-label="Recover project" onClose={closed}>
       <h2>Resume your last workspace?</h2>
       <p>A local autosave is available, including changes made since your last project save.</p>
       <div className="dialog-actions">
@@ -58,7 +64,7 @@ function RecoveryDialog({ controller }: { controller: ProjectController }) {
   );
 }
 
-export function ProjectControls({ state, onRestore, busy, notify }: ProjectControlsProps) {
+export function ProjectControls({ state, work, onRestore, busy, notify }: ProjectControlsProps) {
   const latest = useRef({ onRestore, notify });
   latest.current = { onRestore, notify };
   const chooser = useRef<HTMLInputElement>(null);
@@ -69,6 +75,7 @@ export function ProjectControls({ state, onRestore, busy, notify }: ProjectContr
       recoveryStore: indexedDbRecoveryStore(globalThis.indexedDB),
       codec: createProjectCodec(startProjectWorker),
       state,
+      work,
       onRestore: (restored) => latest.current.onRestore(restored),
       restored: whenDrawn,
       notify: (message, error) => latest.current.notify(message, error),

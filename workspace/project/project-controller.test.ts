@@ -139,6 +139,36 @@ describe('start-up and recovery', () => {
     expect(controller.getSnapshot()).toMatchObject({ ready: true, recoveryOffered: false, status: '' });
   });
 
+  it('takes a closed offer as "not now": keeps the copy, becomes ready, and autosaves the next edit', async () => {
+    const saved = { ...sampleState(), offset: 12 };
+    const { host, calls } = fakeHost(writeProjectFile(saved));
+    const { controller, restored } = setUp({ host });
+    await controller.start();
+    expect(controller.postponeRecovery()).toBe(true);
+    expect(controller.getSnapshot()).toMatchObject({ ready: true, recoveryOffered: false, status: '' });
+    expect(restored).toEqual([]);
+    // An untouched workspace leaves the copy for the next start.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual(['reset', 'recovery']);
+    expect(recoveredState(host.recoveryCopy)?.offset).toBe(12);
+    controller.update(edited(sampleState(), 7), false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(controller.getSnapshot().status).toBe('Autosaved');
+    expect(recoveredState(host.recoveryCopy)?.offset).toBe(7);
+  });
+
+  it('refuses "not now" while an answer is being carried out', async () => {
+    let draw = () => {};
+    const { host } = fakeHost(writeProjectFile(sampleState()));
+    const { controller } = setUp({ host, restored: () => new Promise<void>((resolve) => (draw = resolve)) });
+    await controller.start();
+    const recovering = controller.recover();
+    expect(controller.postponeRecovery()).toBe(false);
+    draw();
+    await recovering;
+    expect(controller.getSnapshot()).toMatchObject({ ready: true, projectName: 'Recovered project' });
+  });
+
   it('keeps the offer open when answering fails', async () => {
     const { host } = fakeHost(writeProjectFile(sampleState()));
     host.discard = async () => {
@@ -193,6 +223,19 @@ describe('autosave', () => {
     expect(calls.filter((c) => c === 'autosave')).toHaveLength(1);
     expect(recoveredState(host.recoveryCopy)?.offset).toBe(3);
     expect(controller.getSnapshot().status).toBe('Autosaved');
+  });
+
+  it('counts only what the work view keeps: a change outside it is neither unsaved nor autosaved', async () => {
+    const { host, calls } = fakeHost();
+    const initial = { ...sampleState(), meshSettings: { operation: null } } as SavedProject;
+    const { controller } = setUp({ host, work: (state: object) => ({ ...state, meshSettings: null }) }, initial);
+    await controller.start();
+    controller.update({ ...initial, meshSettings: { operation: 'snap-box' } } as SavedProject, false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(controller.getSnapshot().status).toBe('');
+    expect(calls).toEqual(['reset', 'recovery']);
+    controller.update(edited(initial, 3), false);
+    expect(controller.getSnapshot().status).toBe('Unsaved changes');
   });
 
   it('does not count a rebuilt state with the same values as a change', async () => {

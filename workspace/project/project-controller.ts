@@ -38,6 +38,8 @@ export interface ProjectControllerSettings {
   codec: ProjectCodec;
   /** The workspace's project state as the controls appear; an untouched workspace is not autosaved. */
   state: object;
+  /** The part of a state that counts as the user's work when telling whether it changed; the whole state by default. */
+  work?: (state: object) => object;
   onRestore(state: SavedProject): void;
   /** Resolves once the workspace has drawn what `onRestore` gave it; never, when drawing it froze or crashed the page. */
   restored(): Promise<void>;
@@ -58,6 +60,11 @@ export interface ProjectController {
   update(state: object, busy: boolean): void;
   recover(): Promise<void>;
   discardRecovery(): Promise<void>;
+  /**
+   * "Not now": the offer closed without either answer (Escape, or the browser closing the dialog). The copy
+   * stays where it is and the workspace goes on as it is. False while an answer is being carried out.
+   */
+  postponeRecovery(): boolean;
   save(saveAs: boolean): Promise<void>;
   /** Open project: with the host, its dialog; without, true when the page should show its file chooser. */
   openProject(): Promise<boolean>;
@@ -90,7 +97,9 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
   let timer: ReturnType<typeof setTimeout> | undefined;
   let starting: Promise<void> | undefined;
 
-  const isSaved = (candidate: object): boolean => sameProjectState(state, candidate);
+  const work = settings.work ?? ((whole: object) => whole);
+  const sameWork = (a: object, b: object): boolean => a === b || sameProjectState(work(a), work(b));
+  const isSaved = (candidate: object): boolean => sameWork(state, candidate);
 
   function change(fields: Partial<ProjectControlsSnapshot>): void {
     const next = { ...snapshot, ...fields };
@@ -199,7 +208,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
     update(next, nextBusy) {
       busy = nextBusy;
       if (next === state) return;
-      const changed = !sameProjectState(next, state);
+      const changed = !sameWork(next, state);
       state = next;
       if (changed) scheduleAutosave();
     },
@@ -233,6 +242,15 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
       } finally {
         answering = false;
       }
+    },
+
+    postponeRecovery() {
+      if (answering) return false;
+      if (!recovery) return true;
+      recovery = null;
+      lastSaved = state;
+      becomeReady();
+      return true;
     },
 
     async save(saveAs) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Box, FileBox } from 'lucide-react';
 import type { PartRecord } from '../model/part-record.ts';
 import type { ExportFormat, ExportScope } from '../shell/shell-state.ts';
-import { exportSet, guideOffered } from './screen-rules.ts';
+import { exportSet, guideOffered, exportButtonLabel } from './screen-rules.ts';
 
 export interface ExportDialogProps {
   parts: readonly PartRecord[];
@@ -63,7 +63,7 @@ export function ExportDialog(props: ExportDialogProps) {
         </label>
       )}
       <button type="button" className="primary wide-button" disabled={set.length === 0 || props.exporting} onClick={() => props.onExport(set, format, offerGuide && props.includeGuide)}>
-        {props.exporting ? 'Exporting…' : `Export ${format.toUpperCase()}`}
+        {props.exporting ? 'Exporting…' : exportButtonLabel(format, offerGuide && props.includeGuide)}
       </button>
       {props.slicer?.(set)}
       <p className="panel-foot">Processed on your machine. Always.</p>

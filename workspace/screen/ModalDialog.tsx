@@ -1,6 +1,7 @@
-// A modal dialog on a backdrop: a click on the backdrop closes it, a click inside does not.
-import { useEffect, useRef, type ReactNode } from 'react';
+// A modal dialog on a backdrop: a click on the backdrop or Escape closes it, a click inside does not.
+import { useRef, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { useDialogFocus } from './dialog-focus.ts';
 
 export function ModalDialog({ label, onClose, children, closeLabel = 'Close dialog', className = 'modal' }: {
   label: string;
@@ -10,9 +11,7 @@ export function ModalDialog({ label, onClose, children, closeLabel = 'Close dial
   className?: string;
 }) {
   const dialog = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    dialog.current?.focus();
-  }, []);
+  useDialogFocus(dialog, { onEscape: onClose });
   return (
     <div className="modal-backdrop" onClick={onClose}>
       <div className={className} role="dialog" aria-modal="true" aria-label={label} tabIndex={-1} ref={dialog} onClick={(e) => e.stopPropagation()}>

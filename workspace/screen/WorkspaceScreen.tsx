@@ -121,7 +121,7 @@ export function WorkspaceScreen({ store, state, isMac, createButton, slots = {} 
   const runExport = (parts: Parameters<typeof exportParts>[0], format: ShellState['format'], guide: boolean) => {
     setExporting(true);
     exportParts(parts, format, { guide }, browserAssemblyGuide).then(
-      () => apply((s) => ({ ...closePanel(s), notice: { message: exportedNotice(parts.length, format), error: false } })),
+      () => apply((s) => ({ ...closePanel(s), notice: { message: exportedNotice(parts.length, format, guide), error: false } })),
       (failure: unknown) => store.notify(failure instanceof Error ? failure.message : String(failure), true),
     ).finally(() => setExporting(false));
   };

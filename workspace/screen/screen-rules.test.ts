@@ -3,7 +3,7 @@ import type { PartRecord } from '../model/part-record.ts';
 import { partPivot } from '../model/part-transforms.ts';
 import { boxPart, stateWith } from '../shell/testing/shell-fixtures.ts';
 import { setRotationAxis } from '../shell/transform-commands.ts';
-import { cutReportLine, rotateActivePart, dimensionsText, exportSet, exportedNotice, fileSizeText, guideOffered, partCountText, triangleText } from './screen-rules.ts';
+import { cutReportLine, rotateActivePart, dimensionsText, exportButtonLabel, exportSet, exportedNotice, fileSizeText, guideOffered, partCountText, triangleText } from './screen-rules.ts';
 
 const part = (id: string, extra: Partial<PartRecord> = {}) => ({
   id, visible: true, data: { positions: new Float32Array(0), indices: new Uint32Array(3000) }, ...extra,
@@ -22,6 +22,9 @@ describe('workspace screen texts', () => {
     expect(triangleText(1234567)).toBe('1,234,567 triangles');
     expect(exportedNotice(1, '3mf')).toBe('Exported 1 part as 3MF');
     expect(exportedNotice(2, 'stl')).toBe('Exported 2 parts as STL');
+    expect(exportedNotice(12, '3mf', true)).toBe('Exported 12 parts as 3MF in a ZIP with the assembly guide');
+    expect(exportButtonLabel('3mf', false)).toBe('Export 3MF');
+    expect(exportButtonLabel('stl', true)).toBe('Export ZIP with STL files and guide');
   });
 
   it('chooses the export set by scope', () => {

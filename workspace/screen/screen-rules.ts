@@ -44,8 +44,12 @@ export function exportSet(parts: readonly PartRecord[], selectedIds: readonly st
 export const guideOffered = (set: readonly PartRecord[]): boolean =>
   set.length > 1 || set.some((part) => ((part.cutReport as { moduleIds?: unknown[] } | undefined)?.moduleIds?.length ?? 0) > 0);
 
-export const exportedNotice = (count: number, format: string): string =>
-  `Exported ${count} ${count === 1 ? 'part' : 'parts'} as ${format.toUpperCase()}`;
+export const exportedNotice = (count: number, format: string, guide = false): string =>
+  `Exported ${count} ${count === 1 ? 'part' : 'parts'} as ${format.toUpperCase()}${guide ? ' in a ZIP with the assembly guide' : ''}`;
+
+/** The export button names what is saved: with the guide, a ZIP holding the model files. */
+export const exportButtonLabel = (format: string, guide: boolean): string =>
+  guide ? `Export ZIP with ${format.toUpperCase()} files and guide` : `Export ${format.toUpperCase()}`;
 
 export interface CutReportLine {
   text: string;

@@ -27,6 +27,8 @@ import { depthDialogImage } from '../../tools/depth-map/depth-dialog-text.ts';
 import { ProjectControls } from '../project/ProjectControls.tsx';
 import { WorkspaceScreen } from '../screen/WorkspaceScreen.tsx';
 import { ModalDialog } from '../screen/ModalDialog.tsx';
+import { modalDialogOpen } from '../screen/dialog-focus.ts';
+import { projectWork } from './project-state.ts';
 import { PlatePlannerDialog } from '../plates/PlatePlannerDialog.tsx';
 import { SlicerSendControl } from '../slicer/SlicerSendControl.tsx';
 import { normaliseSelection } from './selection.ts';
@@ -65,16 +67,13 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
   const createButton = useRef<HTMLButtonElement>(null);
   const updates = useAppUpdates();
-  // The update dialog keeps the shortcuts for itself while it is open.
-  const updateDialogOpen = useRef(updates.open);
-  updateDialogOpen.current = updates.open;
   const previousPanel = useRef<PanelId | null>(null);
 
   useEffect(() => {
     store.mount();
     const onKey = (event: KeyboardEvent) => {
       const target = (event.target instanceof HTMLElement ? event.target : document.activeElement) as HTMLElement | null;
-      if (store.handleKey(event, { typing: isTypingTarget(target), updateDialogOpen: updateDialogOpen.current })) event.preventDefault();
+      if (store.handleKey(event, { typing: isTypingTarget(target), dialogOpen: modalDialogOpen() })) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => {
@@ -157,6 +156,7 @@ export function WorkspaceShell({ store, dialogs = {} }: WorkspaceShellProps) {
           projectControls: (
             <ProjectControls
               state={store.projectState()}
+              work={projectWork}
               onRestore={(saved) => store.restoreProjectState(saved)}
               busy={isBusy(state)}
               notify={(message, error) => store.notify(message, error)}

@@ -96,6 +96,9 @@ describe('part commands', () => {
     expect(next.parts.map((p) => p.name)).toEqual(['a', 'a · Solid', 'b', 'c', 'd']);
     expect(next.parts[0].visible).toBe(false);
     expect(next.parts[1].color).toBe(parts[0].color);
+    expect(next.parts[1].source).toBe('Make Solid copy of a');
+    expect(addSolidCopy(stateWith([{ ...parts[0], source: 'bracket.stl' }]), { ...parts[0], source: 'bracket.stl' }, { meshes: [boxMesh()] }).parts[1].source)
+      .toBe('Make Solid copy of bracket.stl');
     expect(next.selection.ids).toEqual([next.parts[1].id]);
     expect(next).toMatchObject({ panel: null, notice: { message: 'Solid copy added. Original kept and hidden.', error: false } });
     expect(addSolidCopy(state, parts[1], { meshes: [boxMesh()] })).toBe(state);

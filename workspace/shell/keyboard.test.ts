@@ -7,7 +7,7 @@ const idle = stateWith([boxPart('a')]);
 const withPanel = (panel: ShellState['panel'], operation?: string, settings?: Record<string, unknown>): ShellState =>
   ({ ...idle, panel, meshSettings: operation ? { operation, settings } : null });
 const smoothIn = (mode: string) => withPanel('mesh', 'smooth', { smooth: { mode } });
-const plain = { isMac: false, typing: false, updateDialogOpen: false };
+const plain = { isMac: false, typing: false, dialogOpen: false };
 
 describe('shortcutFor', () => {
   it.each<[string, ShellState, KeyPress, Partial<typeof plain>, string | null, boolean?]>([
@@ -29,7 +29,7 @@ describe('shortcutFor', () => {
     ['keys typed in a field stay there', idle, { key: 'Delete' }, { typing: true }, null],
     ['Ctrl+Z in a field stays there', idle, { key: 'z', ctrlKey: true }, { typing: true }, null],
     ['keys wait while busy', { ...idle, busyLabel: 'Working' }, { key: 'v' }, {}, null],
-    ['keys wait while the update dialog is open', idle, { key: 'v' }, { updateDialogOpen: true }, null],
+    ['keys wait while the update dialog is open', idle, { key: 'v' }, { dialogOpen: true }, null],
     ['Escape closes a panel, even in a field', withPanel('export'), { key: 'Escape' }, { typing: true }, 'close-panel', false],
     ['Escape is left to the Tintweave studio', withPanel('tintweave'), { key: 'Escape' }, {}, null],
     ['Escape closes a panel while busy', { ...withPanel('help'), busyLabel: 'Working' }, { key: 'Escape' }, {}, 'close-panel', false],

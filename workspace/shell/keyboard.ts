@@ -15,7 +15,8 @@ export interface KeyContext {
   isMac: boolean;
   /** The focus is in a field that takes typed text. */
   typing: boolean;
-  updateDialogOpen: boolean;
+  /** A modal dialog (the update dialog, About, a creator) holds the keys. */
+  dialogOpen: boolean;
 }
 
 export type ShortcutAction =
@@ -54,7 +55,7 @@ export function shortcutFor(state: ShellState, press: KeyPress, context: KeyCont
   const key = press.key;
   // The studio handles its own Escape: closing it while an export runs would lose the job.
   if (key === 'Escape' && state.panel !== null && state.panel !== 'tintweave') return passed({ type: 'close-panel' });
-  if (context.typing || context.updateDialogOpen || isBusy(state)) return null;
+  if (context.typing || context.dialogOpen || isBusy(state)) return null;
   const command = Boolean(press.metaKey || press.ctrlKey);
   const letter = key.length === 1 ? key.toLowerCase() : key;
 

@@ -12,6 +12,8 @@ import { frameAll } from './view-commands.ts';
 export const DUPLICATE_OFFSET = 15;
 
 export const SOLID_COPY_ADDED = 'Solid copy added. Original kept and hidden.';
+/** The inspector's source line of a solid copy: what it was made from, not the sample's greeting. */
+export const solidCopySource = (source: PartRecord): string => `Make Solid copy of ${source.source ?? source.name}`;
 export const RELIEF_ADDED = 'Photo relief added · one connected model. Export as 3MF to retain photo colours.';
 export const brickAdded = (name: string): string => `${name} added. Export at 100% scale and test the fit.`;
 
@@ -66,7 +68,7 @@ export function deleteSelected(state: ShellState): ShellState {
 export function addSolidCopy(state: ShellState, source: PartRecord, result: { meshes: MeshData[] }): ShellState {
   const mesh = result.meshes[0];
   if (isBusy(state) || !mesh || activePart(state)?.id !== source.id) return state;
-  const made = partRecordFromMesh(mesh, `${source.name} · Solid`);
+  const made = { ...partRecordFromMesh(mesh, `${source.name} · Solid`), source: solidCopySource(source) };
   const solid = mesh.faceColors ? made : { ...made, color: source.color };
   const parts = state.parts.flatMap((part) => (part.id === source.id ? [{ ...part, visible: false }, solid] : [part]));
   return {

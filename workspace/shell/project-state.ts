@@ -1,5 +1,6 @@
 // The saved form of the workspace: what a project file holds and what restoring one brings back.
 import type { ShellState } from './shell-state.ts';
+import { meshSettingsWork } from '../../tools/drawer/mesh-settings.ts';
 
 /** The shell's keys a project keeps, saved under the same names with the same types. */
 type SavedShellKeys =
@@ -46,3 +47,11 @@ export const projectStateInputs = (state: ShellState): readonly unknown[] => [
   state.scope, state.cameraState, state.meshSettings, state.lithophaneSource, state.flexiDraft, state.reliefDraft,
   state.tintWeaveDraft,
 ];
+
+/**
+ * A project as the user's work, for telling whether it changed. Opening a tool or a maker is not a change, nor is
+ * the camera, which the workspace moves by itself to frame a preview; both are still saved with the next change.
+ */
+export const projectWork = (state: object): object =>
+  ({ ...state, cameraState: null, meshSettings: meshSettingsWork('meshSettings' in state ? state.meshSettings : undefined) });
+

@@ -126,14 +126,14 @@ describe('ShellStore', () => {
     const { store } = storeWith([boxPart('a'), boxPart('b')]);
     const openLoadPicker = vi.fn();
     store.loading.openLoadPicker = openLoadPicker;
-    expect(store.handleKey({ key: 'o', ctrlKey: true }, { typing: false, updateDialogOpen: false })).toBe(true);
+    expect(store.handleKey({ key: 'o', ctrlKey: true }, { typing: false, dialogOpen: false })).toBe(true);
     expect(openLoadPicker).toHaveBeenCalledOnce();
-    expect(store.handleKey({ key: 'r' }, { typing: false, updateDialogOpen: false })).toBe(false);
+    expect(store.handleKey({ key: 'r' }, { typing: false, dialogOpen: false })).toBe(false);
     expect(store.getState().tool).toBe('rotate');
-    store.handleKey({ key: 'Delete' }, { typing: true, updateDialogOpen: false });
+    store.handleKey({ key: 'Delete' }, { typing: true, dialogOpen: false });
     expect(store.getState().parts).toHaveLength(2);
-    store.handleKey({ key: 'Delete' }, { typing: false, updateDialogOpen: false });
-    store.handleKey({ key: 'z', ctrlKey: true }, { typing: false, updateDialogOpen: false });
+    store.handleKey({ key: 'Delete' }, { typing: false, dialogOpen: false });
+    store.handleKey({ key: 'z', ctrlKey: true }, { typing: false, dialogOpen: false });
     expect(store.getState().parts).toHaveLength(2);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KerfwellSlicer, SlicerFile, SlicerStatus } from '../../shared/bridge/bridge-types.ts';
+import type { KerfwellSlicer, SlicerFile, SlicerHandOffStep, SlicerStatus } from '../../shared/bridge/bridge-types.ts';
 import { sendSummary, sendToSlicer } from './send-to-slicer.ts';
 
 const file = (i: number): SlicerFile => ({ name: `Kerfwell-Plate-${i}.3mf`, bytes: new Uint8Array([i]) });
@@ -29,13 +29,27 @@ const settings = (files: SlicerFile[], batchSize: number, flags: { chooseOnly?: 
 });
 
 describe('sending to the slicer', () => {
-  it('sends 250 plates in batches of 100 and reports how far it got when the last one fails', async () => {
-    let sends = 0;
+  it('sends 250 plates as one hand-off in batches of 100, and a failure in the last one sends nothing', async () => {
+    const steps: unknown[] = [];
     const { bridge, batches } = scriptedSlicer({ name: 'PrusaSlicer', available: true });
-    const failing = { ...bridge, send: async (files: SlicerFile[]) => (++sends === 3 ? Promise.reject(new Error('Could not open your slicer: busy')) : bridge.send(files)) };
+    const handingOff = (failAt: number) => ({
+      ...bridge,
+      send: async (files: SlicerFile[], step?: SlicerHandOffStep) => {
+        steps.push(step);
+        if (steps.length === failAt) throw new Error('Could not open your slicer: busy');
+        return { ...(await bridge.send(files)), ...(step?.more ? { handOff: 'send-abc123' } : {}) };
+      },
+    });
     const files = Array.from({ length: 250 }, (_, i) => file(i + 1));
-    expect(await sendToSlicer(failing, settings(files, 100))).toEqual({ kind: 'failed', message: 'Sent the first 200 files. Could not open your slicer: busy' });
-    expect(batches).toEqual([100, 100]);
+    expect(await sendToSlicer(handingOff(0), settings(files, 100))).toEqual({ kind: 'sent', slicer: 'PrusaSlicer' });
+    expect(batches).toEqual([100, 100, 50]);
+    expect(steps).toEqual([{ more: true }, { id: 'send-abc123', more: true }, { id: 'send-abc123', more: false }]);
+    steps.length = 0;
+    expect(await sendToSlicer(handingOff(3), settings(files, 100))).toEqual({ kind: 'failed', message: 'Could not open your slicer: busy' });
+    // One request is no hand-off of several.
+    steps.length = 0;
+    await sendToSlicer(handingOff(0), settings([file(1)], 100));
+    expect(steps).toEqual([undefined]);
   });
 
   it('opens the chooser on first use or with Shift, and ends quietly when it is cancelled', async () => {

@@ -1,5 +1,5 @@
-// The steps of a hand-off to the user's slicer: make sure a slicer is chosen, build the files, send them in
-// batches, and say how far it got when a batch fails.
+// The steps of a hand-off to the user's slicer: make sure a slicer is chosen, build the files and send them in
+// batches that make one hand-off, so the slicer starts once with all of them.
 import type { KerfwellSlicer, SlicerFile, SlicerStatus } from '../../shared/bridge/bridge-types.ts';
 
 export interface SendSettings {
@@ -15,7 +15,6 @@ export type SendOutcome = { kind: 'sent'; slicer: string } | { kind: 'stopped' }
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export async function sendToSlicer(bridge: KerfwellSlicer, settings: SendSettings): Promise<SendOutcome> {
-  let sent = 0;
   try {
     let status = await bridge.status();
     if (settings.chooseOnly || settings.forceChoose || !status.available) status = await bridge.choose();
@@ -23,14 +22,18 @@ export async function sendToSlicer(bridge: KerfwellSlicer, settings: SendSetting
     if (settings.chooseOnly || status.canceled || !status.available) return { kind: 'stopped' };
     const files = await settings.files();
     let slicer = status.name ?? '';
+    let handOff: string | undefined;
     for (let start = 0; start < files.length; start += settings.batchSize) {
-      const batch = files.slice(start, start + settings.batchSize);
-      slicer = (await bridge.send(batch)).name;
-      sent += batch.length;
+      const more = start + settings.batchSize < files.length;
+      const step = more || handOff !== undefined ? { ...(handOff === undefined ? {} : { id: handOff }), more } : undefined;
+      const answer = await bridge.send(files.slice(start, start + settings.batchSize), step);
+      slicer = answer.name;
+      handOff = answer.handOff;
     }
     return { kind: 'sent', slicer };
   } catch (error) {
-    return { kind: 'failed', message: sent > 0 ? `Sent the first ${sent} files. ${messageOf(error)}` : messageOf(error) };
+    // The host drops a hand-off that fails part-way: none of its files reached the slicer.
+    return { kind: 'failed', message: messageOf(error) };
   }
 }
 

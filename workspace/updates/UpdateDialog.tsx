@@ -1,6 +1,7 @@
 // The update dialog: what the update service is doing, the download's progress, how to install a downloaded
 // update, and the user's update actions. Release notes are shown as plain text.
-import { useEffect, useId } from 'react';
+import { useId, useRef } from 'react';
+import { useDialogFocus } from '../screen/dialog-focus.ts';
 import { CircleCheck, Download, X } from 'lucide-react';
 import './updates.css';
 import type { AppUpdates } from './use-app-updates.ts';
@@ -14,29 +15,22 @@ export interface UpdateDialogProps {
   readonly onExport: () => void;
 }
 
-export function UpdateDialog({ updates, busy, platform, onExport }: UpdateDialogProps) {
-  const { state, open, error, working, act, close } = updates;
+export function UpdateDialog(props: UpdateDialogProps) {
+  return props.updates.open ? <OpenUpdateDialog {...props} /> : null;
+}
+
+function OpenUpdateDialog({ updates, busy, platform, onExport }: UpdateDialogProps) {
+  const { state, error, working, act, close } = updates;
   const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  // Escape belongs to this dialog while it is open: a drawer behind it must not close too.
+  useDialogFocus(dialog, { onEscape: close });
 
-  useEffect(() => {
-    if (!open) return;
-    // Escape belongs to this dialog while it is open: a drawer behind it must not close too.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      close();
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [open, close]);
-
-  if (!open) return null;
   const { status } = state;
   const progress = state.progress ?? 0;
   return (
     <div className="update-backdrop">
-      <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className="update-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} ref={dialog}>
         <button type="button" className="icon-button modal-close" aria-label="Close updates" title="Close updates" onClick={close}>
           <X size={17} aria-hidden="true" />
         </button>

@@ -90,11 +90,13 @@ describe('display rules', () => {
     expect(v.offsets.get('a-preview-1')![0]).toBeGreaterThan(0);
   });
 
-  it('ignores a tool preview made for another part', () => {
+  it('ignores a tool preview made for another part or the part as it was before a move, and keeps one through a rename', () => {
     const states = previewStates(input({ panel: 'mesh', meshPreview: { source: b, mesh: cube(0) } }));
     expect(states.partPreview).toBe(false);
-    const stale = previewStates(input({ panel: 'mesh', meshPreview: { source: { ...a }, mesh: cube(0) } }));
+    const stale = previewStates(input({ panel: 'mesh', meshPreview: { source: { ...a, position: [1, 0, 0] }, mesh: cube(0) } }));
     expect(stale.partPreview).toBe(false);
+    const renamed = previewStates(input({ panel: 'mesh', meshPreview: { source: { ...a, name: 'Before the rename' }, mesh: cube(0) } }));
+    expect(renamed.partPreview).toBe(true);
   });
 
   it('draws printability overlays in world space in place of their parts', () => {

@@ -5,7 +5,7 @@ import type { Vec3 } from '../../engine/vector.ts';
 import { validateSmoothOptions, type CheckedSmoothOptions } from '../../shared/smooth-options.ts';
 import { explodeOffsets, explodeVectors } from '../model/explode.ts';
 import type { PartRecord } from '../model/part-record.ts';
-import { samePlacedParts } from '../model/same-parts.ts';
+import { samePlacedPartOrNone, samePlacedParts } from '../model/same-parts.ts';
 import { emptyBox, translateBox, unionBoxes, type Box } from '../model/box.ts';
 import { partRecordFromMesh, planeNormalFromAxisTilt, type CutAxisName } from '../model/part-transforms.ts';
 import { worldBoxOf } from '../shell/derived.ts';
@@ -109,7 +109,7 @@ export function previewStates(input: DisplayInput): PreviewStates {
   const printabilityPreview = !busy && panelMesh && preview?.kind === 'printability' && samePlacedParts(list(preview.sources), selected);
   const partPreview = generatorPreview || printabilityPreview || (
     !!preview && !smoothBrushMode && (panelMesh || input.panel === 'auto') && !protectionPainting && !!active
-    && preview.source === active && !busy);
+    && samePlacedPartOrNone(preview.source, active) && !busy);
   const freeJointPlan = plan?.kind === 'flexi' && plan.free === true;
   const handPlacedDowelsLive = input.tool === 'cut' && !!active && input.planeOptions.connector === 'dowel' && input.planeOptions.placement === 'manual';
   return {

@@ -9,7 +9,7 @@ import { debianBadStls } from '../../../engine/testing/real-meshes.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { CLEARANCE_INVALID } from '../bricks/brick-options.ts';
 import { isInsidePolygons, sampleCells, type Polygon } from './cell-sampling.ts';
-import { MESH_LIMIT, NO_BRICKS, TOO_MANY_BRICKS, TOO_MANY_CELLS, disconnectedWarning, duroravaModel } from './durorava-model.ts';
+import { disconnectedWarning, duroravaModel, meshLimit, noBricks, tooManyBricks, tooManyCells } from './durorava-model.ts';
 import { LAYERS_INVALID, MAX_LENGTH_INVALID, SIZE_INVALID, duroravaDefaults, normaliseDuroravaOptions } from './durorava-options.ts';
 
 let module: ManifoldModule;
@@ -122,7 +122,7 @@ describe('duroravaModel', () => {
   ])('holds the result to 2,000,000 triangles: a 72 mm column of %i layers', (layers, triangles) => {
     const height = layers * 9.6 - 1;
     const build = () => run(boxMesh([0, 0, 0], [72, 72, height]), { size: height });
-    if (triangles === null) expect(build).toThrow(MESH_LIMIT);
+    if (triangles === null) expect(build).toThrow('The printable bricks exceed the mesh limit.');
     else expect(build().meshes.reduce((sum, mesh) => sum + mesh.indices.length / 3, 0)).toBe(triangles);
   });
 
@@ -132,18 +132,31 @@ describe('duroravaModel', () => {
         const result = run(mesh, { size: 64 });
         expect(result.meshes.length, name).toBe(result.durorava.bricks.length);
       } catch (failure) {
-        expect([SOLID_REQUIRED_MESSAGE, NO_BRICKS], name).toContain((failure as Error).message);
+        expect([SOLID_REQUIRED_MESSAGE, noBricks({ layers: 3, maxLength: 4 })], name).toContain((failure as Error).message);
       }
     }
   });
 
   it.each([
     ['an open model', () => run(openBoxMesh(), {}), SOLID_REQUIRED_MESSAGE],
-    ['a model needing too many cells', () => run(boxMesh([0, 0, 0], [10, 10, 10]), { size: 512, layers: 1 }), TOO_MANY_CELLS],
-    ['a model needing too many bricks', () => run(boxMesh([0, 0, 0], [10, 10, 10]), { size: 200, maxLength: 2 }), TOO_MANY_BRICKS],
-    ['a needle that no cell centre meets', () => run(boxMesh([0, 0, 0], [1, 100, 1]), { size: 16 }), NO_BRICKS],
+    ['a model needing too many cells', () => run(boxMesh([0, 0, 0], [10, 10, 10]), { size: 512, layers: 1 }),
+      'This model needs too many grid cells. Reduce the model size or use brick-height layers.'],
+    ['a model needing too many 2 × 2 bricks', () => run(boxMesh([0, 0, 0], [10, 10, 10]), { size: 200, maxLength: 2 }),
+      'This would create more than 600 bricks. Reduce the model size or allow 2 × 4 bricks.'],
+    ['a needle that no cell centre meets', () => run(boxMesh([0, 0, 0], [1, 100, 1]), { size: 16 }),
+      'No bricks fit the sampled shape. Increase the model size or use plate-height layers.'],
   ])('refuses %s', (_name, action, message) => {
     expect(action).toThrow(message);
+  });
+
+  it('offers only advice that would change something for the chosen layers and brick size', () => {
+    expect(tooManyBricks({ layers: 1, maxLength: 2 })).toBe('This would create more than 600 bricks. Reduce the model size, use taller layers, or allow 2 × 4 bricks.');
+    expect(tooManyBricks({ layers: 1, maxLength: 4 })).toBe('This would create more than 600 bricks. Reduce the model size or use taller layers.');
+    expect(tooManyBricks({ layers: 3, maxLength: 4 })).toBe('This would create more than 600 bricks. Reduce the model size.');
+    expect(tooManyCells({ layers: 3, maxLength: 4 })).toBe('This model needs too many grid cells. Reduce the model size.');
+    expect(noBricks({ layers: 1, maxLength: 4 })).toBe('No bricks fit the sampled shape. Increase the model size.');
+    expect(meshLimit({ layers: 3, maxLength: 2 })).toBe('The printable bricks exceed the mesh limit. Reduce the model size.');
+    expect(meshLimit({ layers: 1, maxLength: 2 })).toBe('The printable bricks exceed the mesh limit. Reduce the model size or use taller layers.');
   });
 });
 

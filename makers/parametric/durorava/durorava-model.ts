@@ -32,10 +32,25 @@ export interface DuroravaReport {
 }
 
 export const MODEL_SIZE_INVALID = 'Choose a closed model with a positive size on every axis.';
-export const TOO_MANY_CELLS = 'This model needs too many grid cells. Reduce the model size or use brick-height layers.';
-export const TOO_MANY_BRICKS = 'This would create more than 600 bricks. Reduce the model size, use taller layers, or allow 2 × 4 bricks.';
-export const NO_BRICKS = 'No bricks fit the sampled shape. Increase the model size or use plate-height layers.';
-export const MESH_LIMIT = 'The printable bricks exceed the mesh limit. Reduce the model size or use taller layers.';
+
+type Limits = Pick<DuroravaOptions, 'layers' | 'maxLength'>;
+
+/** The first advice, then only the changes the options still leave open, joined into one sentence. */
+function advice(first: string, others: readonly (string | false)[]): string {
+  const all = [first, ...others.filter((other): other is string => other !== false)];
+  if (all.length === 1) return `${first}.`;
+  return `${all.slice(0, -1).join(', ')}${all.length > 2 ? ',' : ''} or ${all.at(-1)}.`;
+}
+
+const plates = (o: Limits) => o.layers === 1;
+export const tooManyCells = (o: Limits): string =>
+  `This model needs too many grid cells. ${advice('Reduce the model size', [plates(o) && 'use brick-height layers'])}`;
+export const tooManyBricks = (o: Limits): string =>
+  `This would create more than 600 bricks. ${advice('Reduce the model size', [plates(o) && 'use taller layers', o.maxLength === 2 && 'allow 2 × 4 bricks'])}`;
+export const noBricks = (o: Limits): string =>
+  `No bricks fit the sampled shape. ${advice('Increase the model size', [!plates(o) && 'use plate-height layers'])}`;
+export const meshLimit = (o: Limits): string =>
+  `The printable bricks exceed the mesh limit. ${advice('Reduce the model size', [plates(o) && 'use taller layers'])}`;
 export const disconnectedWarning = (n: number): string =>
   `${n} disconnected sections: these sections do not interlock with each other. Try a different size or orientation.`;
 export const unsupportedWarning = (n: number): string =>
@@ -67,7 +82,7 @@ function sampleGrid(solid: Manifold, options: DuroravaOptions, h: number): Grid 
   const columns = Math.max(1, Math.ceil((sizes[0] * k) / CELL));
   const rows = Math.max(1, Math.ceil((sizes[1] * k) / CELL));
   const layers = Math.max(1, Math.ceil((sizes[2] * k) / h));
-  if (columns * rows * layers > MAX_CELLS) throw new Error(TOO_MANY_CELLS);
+  if (columns * rows * layers > MAX_CELLS) throw new Error(tooManyCells(options));
   const cx = (min[0] + max[0]) / 2;
   const cy = (min[1] + max[1]) / 2;
   const xs = Array.from({ length: columns }, (_, x) => cx + ((x + 0.5) * CELL - (CELL / 2) * columns) / k);
@@ -85,7 +100,8 @@ function sampleGrid(solid: Manifold, options: DuroravaOptions, h: number): Grid 
 }
 
 /** Greedy packing, layer by layer, alternating direction; each brick rewarded for bridging bricks below it. */
-function packBricks(grid: Grid, maxLength: number): { bricks: DuroravaBrick[]; owners: Int32Array[] } {
+function packBricks(grid: Grid, options: Limits): { bricks: DuroravaBrick[]; owners: Int32Array[] } {
+  const { maxLength } = options;
   const { columns: C, rows: R, layers: L, filled } = grid;
   const owners = filled.map(() => new Int32Array(C * R));
   const bricks: DuroravaBrick[] = [];
@@ -119,7 +135,7 @@ function packBricks(grid: Grid, maxLength: number): { bricks: DuroravaBrick[]; o
         }
       }
       if (!best) return;
-      if (bricks.length >= MAX_BRICKS) throw new Error(TOO_MANY_BRICKS);
+      if (bricks.length >= MAX_BRICKS) throw new Error(tooManyBricks(options));
       const brick = { id: bricks.length + 1, x, y, z, columns: best.w, rows: best.d };
       bricks.push(brick);
       for (let j = y; j < y + best.d; j++) for (let i = x; i < x + best.w; i++) owner[j * C + i] = brick.id;
@@ -163,8 +179,8 @@ export function duroravaModel(
   } finally {
     solid.delete();
   }
-  const { bricks, owners } = packBricks(grid, checked.maxLength);
-  if (bricks.length === 0) throw new Error(NO_BRICKS);
+  const { bricks, owners } = packBricks(grid, checked);
+  if (bricks.length === 0) throw new Error(noBricks(checked));
   const lowest = Math.min(...bricks.map((b) => b.z));
   const { components, unsupported } = interlock(bricks, owners, lowest);
   for (const brick of bricks) brick.z -= lowest;
@@ -183,7 +199,7 @@ export function duroravaModel(
       built.set(key, mesh);
     }
     triangles += mesh.indices.length / 3;
-    if (triangles > MAX_TRIANGLES) throw new Error(MESH_LIMIT);
+    if (triangles > MAX_TRIANGLES) throw new Error(meshLimit(checked));
     const dx = (brick.x + brick.columns / 2) * CELL - (CELL / 2) * C;
     const dy = (brick.y + brick.rows / 2) * CELL - (CELL / 2) * R;
     const dz = brick.z * h;

@@ -2,6 +2,7 @@
 // relief job runner; this component only holds the draft and the screen's own switches.
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { X } from 'lucide-react';
+import { useDialogFocus } from '../../../../workspace/screen/dialog-focus.ts';
 import { hostBridge } from '../../../../shared/bridge/bridge.ts';
 import type { ImageReliefDialogProps } from '../../../../workspace/shell/creator-dialogs.ts';
 import type { ReliefOptions } from '../relief-options.ts';
@@ -66,6 +67,9 @@ function Section({ title, open, children }: { title: string; open: boolean; chil
 }
 
 export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd }: ImageReliefDialogProps) {
+  const dialog = useRef<HTMLDivElement>(null);
+  // Escape stays with the shell, which closes the panel, so a sculpt stroke can take it first.
+  useDialogFocus(dialog);
   const portraitService = hostBridge('kerfwellPortrait');
   const [draft, setDraft] = useState<ImageReliefDraft>(() => readReliefDraft(initialDraft) ?? newReliefDraft(portraitService !== undefined));
   const [job, setJob] = useState<ReliefJobState>(idleReliefJob);
@@ -279,7 +283,7 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
 
   return (
     <div className="modal-backdrop relief-backdrop">
-      <div className="relief-dialog" role="dialog" aria-modal="true" aria-label="Image to 3D relief">
+      <div className="relief-dialog" role="dialog" aria-modal="true" aria-label="Image to 3D relief" tabIndex={-1} ref={dialog}>
         <header className="relief-header">
           <div>
             <p className="eyebrow">IMAGE TO 3D</p>

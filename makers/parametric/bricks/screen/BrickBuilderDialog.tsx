@@ -1,6 +1,7 @@
 // The modal "Make a brick" dialog: the shape library, the fields the chosen shape uses, a live preview from one
 // geometry worker that lives as long as the dialog, and "Add to workspace".
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDialogFocus } from '../../../../workspace/screen/dialog-focus.ts';
 import { Blocks, X } from 'lucide-react';
 import { ToolField } from '../../../../tools/widgets/ToolField.tsx';
 import { ToolSelect } from '../../../../tools/widgets/ToolSelect.tsx';
@@ -36,7 +37,6 @@ const STUD_STYLES = [['solid', 'Solid studs'], ['hollow', 'Hollow studs'], ['non
 const PORT_CHOICES = [['1', '1'], ['2', '2'], ['4', '4']] as const;
 const SYMBOL_CHOICES = brickSymbols.map((symbol) => [symbol, symbolLabel(symbol)] as const);
 const FAMILY_CHOICES = brickFamilies.map((family) => [family.label, family.label] as const);
-const FOCUSABLE = 'button:not(:disabled), input:not(:disabled), select:not(:disabled)';
 
 interface Tagged<T> {
   key: string;
@@ -65,13 +65,7 @@ export function BrickBuilderDialog({ draft, onDraftChange, onClose, onAdd, start
     client.change(validation ? null : options, key);
   }, [client, key, validation]);
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    dialog.current?.querySelector<HTMLElement>('button')?.focus();
-    return () => {
-      if (previous?.isConnected) previous.focus();
-    };
-  }, []);
+  useDialogFocus(dialog);
 
   const shownError = validation || (workerFailed ? PREVIEW_FAILED : previewError?.key === key ? previewError.value : '');
   const ready = preview?.key === key && !shownError;
@@ -80,28 +74,13 @@ export function BrickBuilderDialog({ draft, onDraftChange, onClose, onAdd, start
   const chooseShape = (id: string) => onDraftChange(withShape(options, id));
   const family = brickFamilies.find((f) => f.label === entry.family) ?? brickFamilies[0];
 
-  const trapTab = (event: KeyboardEvent<HTMLElement>) => {
-    if (event.key !== 'Tab' || !dialog.current) return;
-    const focusable = [...dialog.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (focusable.length === 0) return;
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    } else if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    }
-  };
-
   const count = (field: 'columns' | 'rows', label: string) => (
     <ToolField label={label} value={options[field]} min={1} max={MAX_STUDS} step={1} onChange={(v) => set(field, v)} />
   );
 
   return (
     <div className="brick-backdrop">
-      <section className="brick-dialog" role="dialog" aria-modal="true" aria-labelledby="brick-dialog-title" ref={dialog} onKeyDown={trapTab}>
+      <section className="brick-dialog" role="dialog" aria-modal="true" aria-labelledby="brick-dialog-title" ref={dialog}>
         <header className="brick-dialog-header">
           <Blocks size={22} aria-hidden="true" />
           <div>

@@ -69,12 +69,29 @@ describe('the brick preview client', () => {
     expect(fake.posted).toEqual([]);
     advance(1);
     expect(fake.posted).toEqual([{ operation: 'brick', options: { columns: 4 }, requestId: 2 }]);
+    fake.reply({ requestId: 2, result: { name: 'Brick 4 × 2' } });
     client.change({ columns: 5 }, 'c');
     advance(PREVIEW_DELAY_MS);
     expect(fake.posted.map((r) => r.requestId)).toEqual([2, 3]);
     expect(fake.counts()).toEqual({ started: 1, terminated: 0 });
     client.close();
     expect(fake.counts()).toEqual({ started: 1, terminated: 1 });
+  });
+
+  it('cancels a build still running when the settings change, and builds the new ones on a fresh worker', () => {
+    const { fake, advance, seen, client } = setUp();
+    client.change({ columns: 32, rows: 32 }, 'big');
+    advance(PREVIEW_DELAY_MS);
+    client.change({ columns: 2 }, 'small');
+    expect(fake.counts()).toEqual({ started: 2, terminated: 1 });
+    advance(PREVIEW_DELAY_MS);
+    expect(fake.posted.at(-1)).toEqual({ operation: 'brick', options: { columns: 2 }, requestId: 2 });
+    fake.reply({ requestId: 2, result: { name: 'Brick 2 × 2' } });
+    // Once answered, an edit keeps the worker; a change while nothing was posted never replaces it.
+    client.change({ columns: 3 }, 'next');
+    client.change({ columns: 4 }, 'later');
+    expect(fake.counts()).toEqual({ started: 2, terminated: 1 });
+    expect(seen).toEqual(['result small Brick 2 × 2']);
   });
 
   it('drops a reply that arrives after a later edit and applies the current one with its key', () => {

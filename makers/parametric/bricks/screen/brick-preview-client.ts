@@ -1,5 +1,6 @@
 // The brick dialog's one geometry worker: numbered requests, posted 200 ms after the last change, and replies
-// applied only while their number is still the newest, so answers to superseded settings are dropped.
+// applied only while their number is still the newest, so answers to superseded settings are dropped. An edit
+// while a build runs replaces the worker, so a large plate that takes seconds does not hold up the next preview.
 import type { GeometryReply } from '../../../../engine/protocol.ts';
 import type { GeometryWorkerFactory } from '../../../../workspace/runner/geometry-worker-client.ts';
 import type { Timers } from '../../../../workspace/shell/timers.ts';
@@ -14,22 +15,40 @@ export interface BrickPreviewHandlers {
 }
 
 export class BrickPreviewClient {
-  private readonly worker;
+  private worker;
   private counter = 0;
+  /** The number of the posted request whose build is still running, if any. */
+  private building: number | null = null;
   private timer: unknown = null;
   /** The settings key of the newest request once it is posted; only its reply counts. */
   private sentKey: string | null = null;
 
-  constructor(startWorker: GeometryWorkerFactory, private readonly timers: Timers, private readonly handlers: BrickPreviewHandlers) {
-    this.worker = startWorker();
-    this.worker.onmessage = ({ data }) => this.receive(data);
-    this.worker.onerror = () => this.handlers.onFailure();
+  constructor(private readonly startWorker: GeometryWorkerFactory, private readonly timers: Timers, private readonly handlers: BrickPreviewHandlers) {
+    this.worker = this.start();
+  }
+
+  private start() {
+    const worker = this.startWorker();
+    worker.onmessage = ({ data }) => this.receive(data);
+    worker.onerror = () => this.handlers.onFailure();
+    return worker;
+  }
+
+  private stop(): void {
+    this.worker.onmessage = null;
+    this.worker.onerror = null;
+    this.worker.terminate();
   }
 
   /** A change of the settings: the next request is numbered, and posted later only when the settings are valid. */
   change(options: Record<string, unknown> | null, key: string): void {
     this.counter += 1;
     this.sentKey = null;
+    if (this.building !== null) {
+      this.building = null;
+      this.stop();
+      this.worker = this.start();
+    }
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
     if (!options) return;
@@ -37,6 +56,7 @@ export class BrickPreviewClient {
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
       this.sentKey = key;
+      this.building = requestId;
       this.worker.postMessage({ operation: 'brick', options, requestId });
     }, PREVIEW_DELAY_MS);
   }
@@ -44,15 +64,14 @@ export class BrickPreviewClient {
   close(): void {
     if (this.timer !== null) this.timers.clearTimeout(this.timer);
     this.timer = null;
-    this.worker.onmessage = null;
-    this.worker.onerror = null;
-    this.worker.terminate();
+    this.stop();
   }
 
   private receive(reply: GeometryReply): void {
     const id = (reply as { requestId?: unknown }).requestId;
     const key = this.sentKey;
     if (id !== this.counter || key === null) return;
+    if ('error' in reply || 'result' in reply) this.building = null;
     if ('error' in reply) this.handlers.onError(reply.error, key);
     else if ('result' in reply) this.handlers.onResult(reply.result as BrickResult, key);
   }

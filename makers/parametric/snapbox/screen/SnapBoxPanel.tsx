@@ -109,6 +109,8 @@ export function SnapBoxPanel({ options, volume, onChange, busy, hasParts, onPrev
   const [view, setView] = useState<SnapBoxView>('exploded');
   const [wall, setWall] = useState<SnapBoxWall>('front');
   const [portType, setPortType] = useState<PortType>('rounded');
+  // "Custom dimensions" stays chosen while the sizes still equal a preset's, until the user picks a preset again.
+  const [customChosen, setCustomChosen] = useState(false);
   const [selected, setSelected] = useState(-1);
   const [downloadError, setDownloadError] = useState('');
   const statusId = useId();
@@ -147,7 +149,10 @@ export function SnapBoxPanel({ options, volume, onChange, busy, hasParts, onPrev
       <fieldset className="parametric-settings" disabled={busy}>
         {tab === 'box' && (
           <>
-            <SelectField label="Size preset" value={presetOf(options)} onChange={(key) => onChange(applyPreset(options, key))} choices={presetChoices} />
+            <SelectField label="Size preset" value={customChosen ? CUSTOM_PRESET : presetOf(options)} choices={presetChoices} onChange={(key) => {
+              setCustomChosen(key === CUSTOM_PRESET);
+              onChange(applyPreset(options, key));
+            }} />
             <Fields table={snapBoxFields} options={options} set={set} />
           </>
         )}
@@ -237,7 +242,7 @@ export function SnapBoxPanel({ options, volume, onChange, busy, hasParts, onPrev
         ) : (
           <>
             {status?.lines.map((line) => <p key={line} className="tool-note">{line}</p>)}
-            {status?.warnings.map((warning) => <p key={warning} className="tool-note simplify-warning">{warning}</p>)}
+            {status?.warnings.map((warning) => <p key={warning} className="tool-note skadis-fit-warning">{warning}</p>)}
             {!result && !busy && <p className="tool-note">{UPDATING_PREVIEW}</p>}
           </>
         )}
