@@ -12,6 +12,8 @@ import { basePlan } from './panel-attachments.ts';
 import { panelOnBaseMesh, type BasePlan } from './panel-on-base.ts';
 import { croppedSampler, makeThicknessSampler } from './thickness-sampler.ts';
 import { grainyPhoto } from './testing/photos.ts';
+import { readPng } from './testing/read-png.ts';
+import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
 
 let module: ManifoldModule;
 beforeAll(async () => {
@@ -19,9 +21,9 @@ beforeAll(async () => {
 });
 
 /** The panel of these options and the plan of its base. */
-function panelAndBase(change: Record<string, unknown>) {
-  const options = normaliseLithophaneOptions({ image: grainyPhoto(60, 40), width: 30, resolution: 0.5, ...change });
-  const photoHeight = (options.width * 40) / 60;
+function panelAndBase(change: Record<string, unknown>, photo: LithophanePhoto = grainyPhoto(60, 40)) {
+  const options = normaliseLithophaneOptions({ image: photo, width: 30, resolution: 0.5, ...change });
+  const photoHeight = (options.width * photo.height) / photo.width;
   const layout = layOutPanel(options, photoHeight);
   const panel = buildPanelMesh(layout, croppedSampler(makeThicknessSampler(options.image!, options, photoHeight), options.image!, options.width, photoHeight, false));
   return { panel, layout, plan: basePlan(layout, options, panel.positions) };
@@ -76,6 +78,8 @@ describe('a panel built on its base as one mesh', () => {
     ['an upright flat panel without a frame, cut through its relief', { border: 0, slant: 0 }],
     ['a leaning panel without a frame, cut through its relief and in places its bottom wall', { border: 0 }],
     ['an arc with its relief outside', { shape: 'arc' }],
+    ["an arc whose frame's second row lies in the base's top", { shape: 'arc', border: 0.2 }],
+    ["an upright panel whose relief's second row lies in the base's top", { slant: 0, border: 0, height: 20, resolution: 0.2 }],
     ['an arc with its relief inside', { shape: 'arc', surface: 'interior', angle: 90 }],
     ['an arc without a frame, cut through its relief', { shape: 'arc', border: 0, angle: 60 }],
     ['an arc with a bright frame and a thin base', { shape: 'arc', borderTone: 'bright', baseThickness: 0.6 }],
@@ -83,6 +87,17 @@ describe('a panel built on its base as one mesh', () => {
     ['a tight inside arc whose base closes at the axis in front', { shape: 'arc', surface: 'interior', angle: 300, width: 18.3, border: 0 }],
   ])('has the surface of the panel and base united, with %s', (_name, change) => {
     const { panel, layout, plan } = panelAndBase(change);
+    const direct = panelOnBaseMesh(panel, layout, plan);
+    expect(direct).not.toBeNull();
+    expectUnionSurface(direct!, panel, plan);
+  });
+
+  // A printer's picture on a transparent background, and an opaque photo of another printer, without frames.
+  it.each([
+    ['a transparent thumbnail on a leaning panel', '/usr/share/PrusaSlicer/profiles/Anycubic/I3MEGA_thumbnail.png', { border: 0 }],
+    ['an opaque photo on an inside arc', '/usr/share/PrusaSlicer/profiles/Anycubic/AK.png', { shape: 'arc', surface: 'interior', angle: 60, border: 0, invert: true }],
+  ])('has the surface of the panel and base united, with %s', (_name, path, change) => {
+    const { panel, layout, plan } = panelAndBase(change, readPng(path));
     const direct = panelOnBaseMesh(panel, layout, plan);
     expect(direct).not.toBeNull();
     expectUnionSurface(direct!, panel, plan);
