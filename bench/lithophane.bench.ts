@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadManifold } from '../engine/kernel.ts';
 import { generateLithophane } from '../makers/image/lithophane/generate-lithophane.ts';
-import { basePlan } from '../makers/image/lithophane/panel-attachments.ts';
+import { baseOutline, basePlan } from '../makers/image/lithophane/panel-attachments.ts';
 import { layOutPanel } from '../makers/image/lithophane/panel-layout.ts';
 import { buildPanelMesh } from '../makers/image/lithophane/panel-mesh.ts';
 import { croppedSampler, makeThicknessSampler } from '../makers/image/lithophane/thickness-sampler.ts';
@@ -42,13 +42,7 @@ function panelOf(input: Record<string, unknown>) {
 }
 function kernelOnly({ panel, plan }: ReturnType<typeof panelOf>): void {
   const solid = new module.Manifold(new module.Mesh({ numProp: 3, vertProperties: panel.positions.slice(), triVerts: panel.indices.slice() }));
-  const outline = [...plan.front, ...[...plan.back].reverse()];
-  let turn = 0;
-  outline.forEach(([x, y], k) => {
-    const [u, v] = outline[(k + 1) % outline.length];
-    turn += x * v - u * y;
-  });
-  const section = new module.CrossSection([turn < 0 ? outline.reverse() : outline]);
+  const section = new module.CrossSection([baseOutline(plan)]);
   const base = section.extrude(plan.top);
   const united = module.Manifold.union([solid, base]);
   united.getMesh();

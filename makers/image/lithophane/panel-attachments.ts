@@ -55,15 +55,19 @@ function boundsOf(positions: Float32Array): Box {
   return { min, max };
 }
 
-/** Counter-clockwise, as the kernel's positive fill rule wants. */
-function polygon(module: ManifoldModule, points: Vec2[]): CrossSection {
+/** The points counter-clockwise, as the kernel's positive fill rule wants. */
+function counterClockwise(points: Vec2[]): Vec2[] {
   let area = 0;
   for (let i = 0; i < points.length; i++) {
     const [x0, y0] = points[i];
     const [x1, y1] = points[(i + 1) % points.length];
     area += x0 * y1 - x1 * y0;
   }
-  return new module.CrossSection([area < 0 ? points.reverse() : points]);
+  return area < 0 ? points.reverse() : points;
+}
+
+function polygon(module: ManifoldModule, points: Vec2[]): CrossSection {
+  return new module.CrossSection([counterClockwise(points)]);
 }
 
 /**
@@ -109,8 +113,11 @@ export function basePlan(layout: PanelLayout, options: LithophaneOptions, panelP
   return { front: arcs.outer, back: arcs.inner, top };
 }
 
+/** The base's outline, counter-clockwise. */
+export const baseOutline = (plan: BasePlan): Vec2[] => counterClockwise([...plan.front, ...[...plan.back].reverse()]);
+
 function makeBase(module: ManifoldModule, own: Own, plan: BasePlan): Manifold {
-  return own(own(polygon(module, [...plan.front, ...[...plan.back].reverse()])).extrude(plan.top));
+  return own(own(new module.CrossSection([baseOutline(plan)])).extrude(plan.top));
 }
 
 function makeSupport(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions): Manifold[] {

@@ -8,7 +8,7 @@ import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { generateLithophane } from './generate-lithophane.ts';
 import { layOutPanel } from './panel-layout.ts';
 import { buildPanelMesh } from './panel-mesh.ts';
-import { basePlan } from './panel-attachments.ts';
+import { baseOutline, basePlan } from './panel-attachments.ts';
 import { panelOnBaseMesh, type BasePlan } from './panel-on-base.ts';
 import { croppedSampler, makeThicknessSampler } from './thickness-sampler.ts';
 import { grainyPhoto } from './testing/photos.ts';
@@ -46,13 +46,7 @@ function withSolids<T>(check: (own: <S extends Manifold | CrossSection>(solid: S
 function expectUnionSurface(direct: MeshData, panel: MeshData, plan: BasePlan) {
   withSolids((own) => {
     const built = own(solidFromMesh(module, direct));
-    const outline = [...plan.front, ...[...plan.back].reverse()];
-    let turn = 0;
-    outline.forEach(([x, y], k) => {
-      const [u, v] = outline[(k + 1) % outline.length];
-      turn += x * v - u * y;
-    });
-    const base = own(own(new module.CrossSection([turn < 0 ? outline.reverse() : outline])).extrude(plan.top));
+    const base = own(own(new module.CrossSection([baseOutline(plan)])).extrude(plan.top));
     const united = own(module.Manifold.union([own(solidFromMesh(module, panel)), base]));
     expect(built.genus()).toBe(0);
     expect(built.volume()).toBeCloseTo(united.volume(), 3);

@@ -285,7 +285,7 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, plan: Bas
   };
   if (!cap(0, startEnd, true) || !cap(-1, endEnd, false)) return null;
   // The base was wound for a cut crossing the relief side from the first end to the last; else it turns over.
-  if (firstIsFront !== true) for (let t = 0; t < base.length; t += 3) [base[t + 1], base[t + 2]] = [base[t + 2], base[t + 1]];
+  if (!firstIsFront) for (let t = 0; t < base.length; t += 3) [base[t + 1], base[t + 2]] = [base[t + 2], base[t + 1]];
 
   // Numbering: panel vertices that remain, then the cut points, then the base's corners.
   const ids = new Int32Array(V).fill(-1);
