@@ -196,8 +196,9 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, plan: Bas
     for (let k = 1; k < side.length; k++) if (!(cutAlong(side[k]) > cutAlong(side[k - 1]))) return null;
   }
 
-  // Base corners get references after the cut points. Each edge of the base's top also takes the foot of every cut
-  // point across from it, so that the top between them is quads and never a fan reaching past a bend of the relief.
+  // Base corners get references after the cut points. Where the top between an edge of the base and the cut across
+  // from it cannot be fanned from the edge's own corners (a fan would reach past a bend of the relief), the edge also
+  // takes the foot of every cut point across from it, so that the top between them is quads.
   const baseRef = (k: number) => -1 - cutColumns.length - k;
   const basePoints: number[][] = [];
   const baseAlong: number[] = [];
@@ -234,8 +235,18 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, plan: Bas
     }
     return { points, along: params };
   };
-  const frontEdge = edgeWithFeet(plan.front, frontCut);
-  const backEdge = edgeWithFeet(plan.back, backCut);
+  const fansFit = (outline: Vec2[], across: number[]): boolean => {
+    const n = outline.length;
+    const at = (v: number): Vec2 => (v < n ? outline[v] : [point(across[v - n])[0], point(across[v - n])[1]]);
+    const alongAt = (v: number) => (v < n ? alongOf(outline[v][0], outline[v][1], top) : cutAlong(across[v - n]));
+    const trial: number[] = [];
+    zip(outline.map((_, k) => k), alongAt, across.map((_, k) => n + k), trial);
+    return turnsOneWay(trial, 0, at);
+  };
+  const edgeFor = (outline: Vec2[], across: number[]) =>
+    fansFit(outline, across) ? { points: outline, along: outline.map(([x, y]) => alongOf(x, y, top)) } : edgeWithFeet(outline, across);
+  const frontEdge = edgeFor(plan.front, frontCut);
+  const backEdge = edgeFor(plan.back, backCut);
   if (frontEdge.points.length === 0 || backEdge.points.length === 0) return null;
   const chain = (edge: { points: Vec2[]; along: number[] }, z: number): number[] => edge.points.map(([x, y], k) => {
     basePoints.push([x, y, z]);
