@@ -23,7 +23,7 @@ beforeAll(async () => {
 /** The panel of these options and the plan of its base. */
 function panelAndBase(change: Record<string, unknown>, photo: LithophanePhoto = grainyPhoto(60, 40)) {
   const options = normaliseLithophaneOptions({ image: photo, width: 30, resolution: 0.5, ...change });
-  const photoHeight = (options.width * photo.height) / photo.width;
+  const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
   const layout = layOutPanel(options, photoHeight);
   const panel = buildPanelMesh(layout, croppedSampler(makeThicknessSampler(options.image!, options, photoHeight), options.image!, options.width, photoHeight, false));
   return { panel, layout, plan: basePlan(layout, options, panel.positions) };
@@ -50,9 +50,11 @@ function expectUnionSurface(direct: MeshData, panel: MeshData, plan: BasePlan) {
     const united = own(module.Manifold.union([own(solidFromMesh(module, panel)), base]));
     expect(built.genus()).toBe(0);
     expect(built.volume()).toBeCloseTo(united.volume(), 3);
-    // What either holds beyond the other: nothing, so the two surfaces are the same.
-    expect(own(built.subtract(united)).volume()).toBeLessThan(1e-6);
-    expect(own(united.subtract(built)).volume()).toBeLessThan(1e-6);
+    // What either holds beyond the other: nothing, so the two surfaces are the same (up to the kernel's own rounding,
+    // which grows with the solid).
+    const nothing = Math.max(1e-6, 2e-10 * united.volume());
+    expect(own(built.subtract(united)).volume()).toBeLessThan(nothing);
+    expect(own(united.subtract(built)).volume()).toBeLessThan(nothing);
     const [a, b] = [built.boundingBox(), united.boundingBox()];
     for (const k of [0, 1, 2]) {
       expect(a.min[k]).toBeCloseTo(b.min[k], 4);
@@ -76,6 +78,9 @@ describe('a panel built on its base as one mesh', () => {
     ["an upright panel whose relief's second row lies in the base's top", { slant: 0, border: 0, height: 20, resolution: 0.2 }],
     ['an arc with its relief inside', { shape: 'arc', surface: 'interior', angle: 90 }],
     ['an arc without a frame, cut through its relief', { shape: 'arc', border: 0, angle: 60 }],
+    // The back's first strip fans out from the next column's top, so its long edges cross the base's top a float's
+    // step from the end's own edge, just above a row that lies a hair under the top.
+    ["a wide arc without a frame whose second row lies a hair under the base's top", { shape: 'arc', border: 0, width: 80, height: 19.985, resolution: 0.2 }],
     ['an arc with a bright frame and a thin base', { shape: 'arc', borderTone: 'bright', baseThickness: 0.6 }],
     ['a tight arc whose base closes at the axis behind it', { shape: 'arc', angle: 300, baseLength: 20 }],
     ['a tight inside arc whose base closes at the axis in front', { shape: 'arc', surface: 'interior', angle: 300, width: 18.3, border: 0 }],

@@ -84,6 +84,9 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, plan: Bas
   const cutColumns: number[] = [];
   const cutOfEdge = new Map<number, number>();
   const onTop = new Uint8Array(V);
+  // Long edges that cross the top beside a short one can meet it within a float's step of each other: such points
+  // are one point, which lies on a column when either does.
+  const cutAt = new Map<string, number>();
   const cut = (a: number, b: number): number => {
     const zb = P[3 * b + 2];
     if (zb >= top - ON_TOP) {
@@ -95,11 +98,22 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, plan: Bas
     if (known !== undefined) return known;
     const za = P[3 * a + 2];
     const t = (za - top) / (za - zb);
-    cutPoints.push(P[3 * a] + t * (P[3 * b] - P[3 * a]), P[3 * a + 1] + t * (P[3 * b + 1] - P[3 * a + 1]), top);
+    const x = Math.fround(P[3 * a] + t * (P[3 * b] - P[3 * a]));
+    const y = Math.fround(P[3 * a + 1] + t * (P[3 * b + 1] - P[3 * a + 1]));
     const ca = columnOf(a, p, m);
-    cutColumns.push(ca === columnOf(b, p, m) ? ca : -1);
+    const column = ca === columnOf(b, p, m) ? ca : -1;
+    const place = `${x},${y}`;
+    const same = cutAt.get(place);
+    if (same !== undefined) {
+      if (column >= 0) cutColumns[-1 - same] = column;
+      cutOfEdge.set(key, same);
+      return same;
+    }
+    cutPoints.push(x, y, top);
+    cutColumns.push(column);
     const made = -cutColumns.length;
     cutOfEdge.set(key, made);
+    cutAt.set(place, made);
     return made;
   };
 
@@ -332,7 +346,7 @@ export function panelOnBaseMesh(panel: PanelMesh, layout: PanelLayout, plan: Bas
   try {
     checkClosedSolid(mesh);
   } catch {
-    { if (process.env.DBG) console.log("null at", new Error().stack?.split("\n")[1]); return null; }
+    return null;
   }
   return mesh;
 }
