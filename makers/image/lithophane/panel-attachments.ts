@@ -1,5 +1,6 @@
 // The optional base, rear support, socket and hanger of a flat or arc panel, united with the panel in the solid
-// kernel. Every kernel object made here belongs to one scope that is released however the step ends.
+// kernel; a base alone is built onto the panel directly where the cut at its top allows. Every kernel object made
+// here belongs to one scope that is released however the step ends.
 import type { CrossSection, Manifold, Vec2, Vec3 } from 'manifold-3d';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import { withRegistry, type KernelRegistry } from '../../../engine/job-registry.ts';
