@@ -3,7 +3,8 @@
 // back) in the same run; the generator itself builds the panel on its base as one closed mesh, without the kernel.
 // Prints ms, triangles and kernel-ratio, and the peak memory of each path (measured in a fresh process of its own)
 // against the result's own arrays: `peak-memory-ratio` is the whole request's (at most 8), `own-memory-ratio` what
-// it needs beyond the kernel path's.
+// it needs beyond the kernel path's. The default arc of the same photo on its base, built the same direct way, prints
+// the same figures with an `arc-` prefix against the union of its panel and ring-sector base.
 //
 // Then the tattoo wrap of a finely divided 200,000-vertex cylinder with its outline index against the same wrap
 // trying every outline edge for every vertex (`tattoo-speedup`), and one balloon at the 3,000,000-triangle limit,
@@ -12,6 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadManifold } from '../engine/kernel.ts';
 import { generateLithophane } from '../makers/image/lithophane/generate-lithophane.ts';
+import { baseOutline, basePlan } from '../makers/image/lithophane/panel-attachments.ts';
 import { layOutPanel } from '../makers/image/lithophane/panel-layout.ts';
 import { buildPanelMesh } from '../makers/image/lithophane/panel-mesh.ts';
 import { croppedSampler, makeThicknessSampler } from '../makers/image/lithophane/thickness-sampler.ts';
@@ -30,23 +32,25 @@ const image = pick(() => grainyPhoto(1200, 900), () => grainyPhoto(120, 90))();
 const request = pick({ image }, { image, resolution: 1 });
 
 const mode = process.argv[2];
-// The kernel's share: the same panel arrays and base box, straight through manifold-3d.
-const options = normaliseLithophaneOptions(request);
-const photoHeight = (options.width * image.height) / image.width;
-const layout = layOutPanel(options, photoHeight);
-const panel = buildPanelMesh(layout, croppedSampler(makeThicknessSampler(image, options, photoHeight), image, options.width, photoHeight, false));
-const panelTriangles = panel.indices.length / 3;
-function kernelOnly(): void {
+// The kernel's share: the same panel arrays and base plan, straight through manifold-3d.
+function panelOf(input: Record<string, unknown>) {
+  const options = normaliseLithophaneOptions(input);
+  const photoHeight = (options.width * image.height) / image.width;
+  const layout = layOutPanel(options, photoHeight);
+  const panel = buildPanelMesh(layout, croppedSampler(makeThicknessSampler(image, options, photoHeight), image, options.width, photoHeight, false));
+  return { panel, plan: basePlan(layout, options, panel.positions) };
+}
+function kernelOnly({ panel, plan }: ReturnType<typeof panelOf>): void {
   const solid = new module.Manifold(new module.Mesh({ numProp: 3, vertProperties: panel.positions.slice(), triVerts: panel.indices.slice() }));
-  const box = solid.boundingBox();
-  const y0 = box.min[1] - 0.3;
-  const y1 = Math.max(box.max[1], 0) + options.baseLength;
-  const cube = module.Manifold.cube([box.max[0] - box.min[0], y1 - y0, options.baseThickness]);
-  const base = cube.translate([box.min[0], y0, 0]);
+  const section = new module.CrossSection([baseOutline(plan)]);
+  const base = section.extrude(plan.top);
   const united = module.Manifold.union([solid, base]);
   united.getMesh();
-  for (const object of [united, base, cube, solid]) object.delete();
+  for (const object of [united, base, section, solid]) object.delete();
 }
+const flat = panelOf(request);
+const panelTriangles = flat.panel.indices.length / 3;
+const arcRequest = { ...request, shape: 'arc' };
 
 const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, pick(rounds, 1));
 
@@ -76,7 +80,12 @@ if (mode === 'balloon') {
   process.exit(0);
 }
 if (mode === 'whole' || mode === 'kernel') {
-  console.log(await peakOf(mode === 'whole' ? () => generateLithophane(request, { module }) : kernelOnly));
+  console.log(await peakOf(mode === 'whole' ? () => generateLithophane(request, { module }) : () => kernelOnly(flat)));
+  process.exit(0);
+}
+if (mode === 'arc-whole' || mode === 'arc-kernel') {
+  const arc = mode === 'arc-kernel' ? panelOf(arcRequest) : undefined;
+  console.log(await peakOf(arc ? () => kernelOnly(arc) : () => generateLithophane(arcRequest, { module })));
   process.exit(0);
 }
 const measure = (path: string): number => {
@@ -90,7 +99,7 @@ const first = await generateLithophane(request, { module });
 const mesh = first.meshes[0];
 const resultBytes = mesh.positions.byteLength + mesh.indices.byteLength + (mesh.lithophaneThickness?.byteLength ?? 0);
 const wholeMs = await timed(() => generateLithophane(request, { module }));
-const kernelMs = await timed(kernelOnly);
+const kernelMs = await timed(() => kernelOnly(flat));
 console.log(`ms: ${wholeMs.toFixed(1)}`);
 console.log(`kernel-ms: ${kernelMs.toFixed(1)}`);
 console.log(`kernel-ratio: ${(wholeMs / kernelMs).toFixed(3)}`);
@@ -100,6 +109,19 @@ console.log(`result-mb: ${(resultBytes / 2 ** 20).toFixed(1)}`);
 console.log(`peak-memory-ratio: ${(wholePeak / resultBytes).toFixed(3)}`);
 console.log(`kernel-peak-memory-ratio: ${(kernelPeak / resultBytes).toFixed(3)}`);
 console.log(`own-memory-ratio: ${(Math.max(0, wholePeak - kernelPeak) / resultBytes).toFixed(3)}`);
+
+const arcWholePeak = measure('arc-whole');
+const arcKernelPeak = measure('arc-kernel');
+const arcMesh = (await generateLithophane(arcRequest, { module })).meshes[0];
+const arcBytes = arcMesh.positions.byteLength + arcMesh.indices.byteLength + (arcMesh.lithophaneThickness?.byteLength ?? 0);
+const arcMs = await timed(() => generateLithophane(arcRequest, { module }));
+const arcPanel = panelOf(arcRequest);
+const arcKernelMs = await timed(() => kernelOnly(arcPanel));
+console.log(`arc-ms: ${arcMs.toFixed(1)}`);
+console.log(`arc-kernel-ms: ${arcKernelMs.toFixed(1)}`);
+console.log(`arc-triangles: ${arcMesh.indices.length / 3}`);
+console.log(`arc-peak-memory-ratio: ${(arcWholePeak / arcBytes).toFixed(3)}`);
+console.log(`arc-kernel-peak-memory-ratio: ${(arcKernelPeak / arcBytes).toFixed(3)}`);
 
 const cylinderRequest = { image, shape: 'cylinder', resolution: pick(0.2, 1) };
 const cylinder = (await generateLithophane(cylinderRequest, { module })).meshes[0];

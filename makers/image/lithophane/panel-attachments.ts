@@ -1,5 +1,6 @@
 // The optional base, rear support, socket and hanger of a flat or arc panel, united with the panel in the solid
-// kernel. Every kernel object made here belongs to one scope that is released however the step ends.
+// kernel; a base alone is built onto the panel directly where the cut at its top allows. Every kernel object made
+// here belongs to one scope that is released however the step ends.
 import type { CrossSection, Manifold, Vec2, Vec3 } from 'manifold-3d';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import { withRegistry, type KernelRegistry } from '../../../engine/job-registry.ts';
@@ -13,7 +14,7 @@ import { positionBounds } from '../../../shared/mesh/display-mesh.ts';
 import { NO_PHOTO_CODE } from './lithophane-report.ts';
 import { panelCoordinates, placePanelPoint, type PanelLayout } from './panel-layout.ts';
 import type { PanelMesh } from './panel-mesh.ts';
-import { panelOnBaseMesh, type BaseBox } from './panel-on-base.ts';
+import { panelOnBaseMesh, type BasePlan } from './panel-on-base.ts';
 import type { ThicknessSampler } from './thickness-sampler.ts';
 
 /** Clearances of the base around the panel and of the cutters around the socket, mm. */
@@ -43,47 +44,69 @@ interface Box {
   max: Vec3;
 }
 
-/** Counter-clockwise, as the kernel's positive fill rule wants. */
-function polygon(module: ManifoldModule, points: Vec2[]): CrossSection {
+/** The points counter-clockwise, as the kernel's positive fill rule wants. */
+function counterClockwise(points: Vec2[]): Vec2[] {
   let area = 0;
   for (let i = 0; i < points.length; i++) {
     const [x0, y0] = points[i];
     const [x1, y1] = points[(i + 1) % points.length];
     area += x0 * y1 - x1 * y0;
   }
-  return new module.CrossSection([area < 0 ? points.reverse() : points]);
+  return area < 0 ? points.reverse() : points;
 }
 
-/** The plan of a ring sector about the arc's axis (0, T), over ±half radians measured from −Y. */
-function ringSector(module: ManifoldModule, radius: number, inner: number, outer: number, half: number): CrossSection {
+function polygon(module: ManifoldModule, points: Vec2[]): CrossSection {
+  return new module.CrossSection([counterClockwise(points)]);
+}
+
+/**
+ * The two arcs of a ring sector about the arc's axis (0, T), over ±half radians measured from −Y, each running from
+ * −half to +half; an inner radius of 0 closes the sector at the axis, a single point.
+ */
+function ringSectorArcs(radius: number, inner: number, outer: number, half: number): { inner: Vec2[]; outer: Vec2[] } {
   const segments = Math.max(2, Math.ceil((2 * half) / Math.min(MAX_ARC_STEP, Math.sqrt(ARC_SAG / radius))));
-  const at = (r: number, phi: number): Vec2 => [r * Math.sin(phi), radius - r * Math.cos(phi)];
-  const points: Vec2[] = [];
-  for (let k = 0; k <= segments; k++) points.push(at(outer, -half + (2 * half * k) / segments));
-  if (inner > 0) for (let k = segments; k >= 0; k--) points.push(at(inner, -half + (2 * half * k) / segments));
-  else points.push([0, radius]);
-  return polygon(module, points);
+  const arc = (r: number): Vec2[] => Array.from({ length: segments + 1 }, (_, k) => {
+    const phi = -half + (2 * half * k) / segments;
+    return [r * Math.sin(phi), radius - r * Math.cos(phi)];
+  });
+  return { inner: inner > 0 ? arc(inner) : [[0, radius]], outer: arc(outer) };
+}
+
+function ringSector(module: ManifoldModule, radius: number, inner: number, outer: number, half: number): CrossSection {
+  const arcs = ringSectorArcs(radius, inner, outer, half);
+  return polygon(module, [...arcs.outer, ...arcs.inner.reverse()]);
 }
 
 type Own = KernelRegistry['own'];
 
-/** A flat panel's base: from just in front of the panel to the base length behind it, under the panel's width. */
-function flatBase(options: LithophaneOptions, box: Box): BaseBox {
-  return { y0: box.min[1] - BASE_MARGIN, y1: Math.max(box.max[1], 0) + options.baseLength, top: options.baseThickness };
-}
-
-function makeBase(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions, box: Box): Manifold {
-  const thick = options.baseThickness;
+/**
+ * The base's plan. A flat panel's runs from just in front of the panel to the base length behind it, under the
+ * panel's width; an arc's is a ring sector over the panel's angle, reaching past the relief and the base length
+ * toward or away from the axis.
+ */
+export function basePlan(layout: PanelLayout, options: LithophaneOptions, panelPositions: Float32Array): BasePlan {
+  const top = options.baseThickness;
   if (!layout.arc) {
-    const { y0, y1 } = flatBase(options, box);
-    return own(own(module.Manifold.cube([box.max[0] - box.min[0], y1 - y0, thick])).translate([box.min[0], y0, 0]));
+    const box = positionBounds(panelPositions);
+    const y0 = box.min[1] - BASE_MARGIN;
+    const y1 = Math.max(box.max[1], 0) + options.baseLength;
+    return { front: [[box.min[0], y0], [box.max[0], y0]], back: [[box.min[0], y1], [box.max[0], y1]], top };
   }
   const T = layout.radius;
   const half = layout.angle / 2 + layout.border / T;
-  const [inner, outer] = layout.interior
-    ? [Math.max(0, T - layout.largest - BASE_MARGIN), T + options.baseLength]
-    : [Math.max(0, T - options.baseLength), T + layout.largest + BASE_MARGIN];
-  return own(own(ringSector(module, T, inner, outer, half)).extrude(thick));
+  if (layout.interior) {
+    const arcs = ringSectorArcs(T, Math.max(0, T - layout.largest - BASE_MARGIN), T + options.baseLength, half);
+    return { front: arcs.inner, back: arcs.outer, top };
+  }
+  const arcs = ringSectorArcs(T, Math.max(0, T - options.baseLength), T + layout.largest + BASE_MARGIN, half);
+  return { front: arcs.outer, back: arcs.inner, top };
+}
+
+/** The base's outline, counter-clockwise. */
+export const baseOutline = (plan: BasePlan): Vec2[] => counterClockwise([...plan.front, ...[...plan.back].reverse()]);
+
+function makeBase(module: ManifoldModule, own: Own, plan: BasePlan): Manifold {
+  return own(own(new module.CrossSection([baseOutline(plan)])).extrude(plan.top));
 }
 
 function makeSupport(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions): Manifold[] {
@@ -185,7 +208,7 @@ export async function attachToPanel(
 ): Promise<PanelMesh> {
   const support = options.support === true;
   if (!support && options.socketType === 'none' && options.hanger !== true) {
-    const direct = panelOnBaseMesh(panel, layout, flatBase(options, positionBounds(panel.positions)));
+    const direct = panelOnBaseMesh(panel, layout, basePlan(layout, options, panel.positions));
     if (direct) return { ...direct, lithophaneThickness: thicknessField(direct, layout, sample) };
   }
   if (!module) throw new Error(NO_KERNEL_FOR_ATTACHMENTS);
@@ -198,7 +221,7 @@ export async function attachToPanel(
     const box: Box = positionBounds(panel.positions);
     const parts: Manifold[] = [own(solidFromMesh(module, panel))];
     const cutters: Manifold[] = [];
-    if (options.baseLength > 0) parts.push(makeBase(module, own, layout, options, box));
+    if (options.baseLength > 0) parts.push(makeBase(module, own, basePlan(layout, options, panel.positions)));
     if (support) parts.push(...makeSupport(module, own, layout, options));
     if (options.socketType !== 'none') {
       const socket = makeSocket(module, own, layout, options, box);
