@@ -11,8 +11,8 @@ import {
   photoToolChoices, portraitFields, sculptChoices, sizeFields, toleranceField, topEdgeChoices, type Choices, type NumberField,
 } from './relief-fields.ts';
 import { createPortraitDepthCache } from './portrait-depth-cache.ts';
-import { newReliefDraft, type ImageReliefDraft } from './relief-draft.ts';
-import { readReliefDraft } from './read-relief-draft.ts';
+import type { ImageReliefDraft } from './relief-draft.ts';
+import { startReliefDraft } from './read-relief-draft.ts';
 import { createReliefJobRunner, idleReliefJob, type ReliefJobInput, type ReliefJobState } from './relief-job-runner.ts';
 import { decodeReliefImage, withLoadedPhoto } from './relief-photo.ts';
 import { PHOTO_UNREADABLE } from '../../lithophane/screen/load-lithophane-photo.ts';
@@ -65,7 +65,9 @@ function Section({ title, open, children }: { title: string; open: boolean; chil
 
 export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd }: ImageReliefDialogProps) {
   const portraitService = hostBridge('kerfwellPortrait');
-  const [draft, setDraft] = useState<ImageReliefDraft>(() => readReliefDraft(initialDraft) ?? newReliefDraft(portraitService !== undefined));
+  const [start] = useState(() => startReliefDraft(initialDraft, portraitService !== undefined));
+  const [draft, setDraft] = useState<ImageReliefDraft>(start.draft);
+  const [notice, setNotice] = useState(start.notice);
   const [job, setJob] = useState<ReliefJobState>(idleReliefJob);
   const [autoPreview, setAutoPreview] = useState(true);
   const [fullDetail, setFullDetail] = useState(false);
@@ -149,6 +151,7 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
       setCursor(null);
       setDragRect(null);
       setDraft((d) => withLoadedPhoto(d, decoded));
+      setNotice('');
       setJob((state) => ({ ...state, result: null }));
       setAutoPreview(true);
     } catch (failure) {
@@ -463,6 +466,10 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
           {job.error ? (
             <p role="alert" className="relief-error">
               {job.error}
+            </p>
+          ) : notice ? (
+            <p role="status" className="relief-note">
+              {notice}
             </p>
           ) : (
             <p className="relief-note">{FOOTER_NOTE}</p>
