@@ -18,6 +18,8 @@ import { DAMAGED_DRAFT, readStoredDraft } from '../../tintweave/studio/stored-dr
 import { IMAGE_UNREADABLE, readPaintingImage } from '../../tintweave/studio/read-painting-image.ts';
 import { DRAFT_LISTS_CUT, readDraft } from '../../tools/flexi/flexi-rules.ts';
 import { flexiDefaults } from '../../tools/flexi/flexi-tables.ts';
+import { DAMAGED_RELIEF_DRAFT } from '../../makers/image/relief/relief-messages.ts';
+import { startReliefDraft } from '../../makers/image/relief/screen/read-relief-draft.ts';
 import { IMAGE_TOO_LARGE } from '../../shared/image/image-file-limits.ts';
 import { gifBytes, lateFrameJpeg } from '../../shared/image/testing/image-bombs.ts';
 import { deepLogo, notANumberLogo, squaresLogo } from '../../makers/parametric/molds/testing/hostile-logos.ts';
@@ -105,6 +107,16 @@ export const hostileStudioFiles: readonly HostileFile[] = [
     message: DRAFT_LISTS_CUT,
   },
   {
+    name: 'project whose relief draft holds a photo of 100,000,000 pixels and 12 bytes',
+    kind: 'draft',
+    fileName: 'damaged-relief.kerfwell',
+    make: () => writeUncheckedProjectFile({
+      ...sampleState(),
+      reliefDraft: { image: { width: 10_000, height: 10_000, pixels: new Uint8Array(12) }, options: {}, focus: null, strokes: [], redoStrokes: [] },
+    }),
+    message: DAMAGED_RELIEF_DRAFT,
+  },
+  {
     name: 'JPEG whose 4-gigapixel frame header sits past 64 KB',
     kind: 'image',
     fileName: 'late-frame.jpg',
@@ -170,7 +182,8 @@ export function readStudioFile(file: HostileFile, bytes: Uint8Array): Promise<st
     case 'draft':
       return outcomeOf(() => {
         const state = readProjectFile(bytes);
-        const notice = readStoredDraft(state.tintWeaveDraft).notice || readDraft(state.flexiDraft).notice;
+        const notice = readStoredDraft(state.tintWeaveDraft).notice || readDraft(state.flexiDraft).notice
+          || startReliefDraft(state.reliefDraft, false).notice;
         if (notice) throw new Error(notice);
       });
     case 'image':

@@ -16,3 +16,4 @@ export const RELIEF_TOO_DETAILED = 'This relief is too detailed. Reduce resoluti
 export const RELIEF_NOT_CLOSED = 'The outline could not form a closed relief. Reduce detail or simplify the background cleanup.';
 export const RELIEF_NOT_CONNECTED = 'The relief must be one connected piece. Restore the main outline or enable a rectangular base.';
 export const RELIEF_FAILED = 'Image relief could not be generated.';
+export const DAMAGED_RELIEF_DRAFT = 'The relief draft saved with this project was damaged, so Image to 3D started a new draft.';

@@ -12,8 +12,8 @@ import {
   photoToolChoices, portraitFields, sculptChoices, sizeFields, toleranceField, topEdgeChoices, type Choices, type NumberField,
 } from './relief-fields.ts';
 import { createPortraitDepthCache } from './portrait-depth-cache.ts';
-import { newReliefDraft, type ImageReliefDraft } from './relief-draft.ts';
-import { readReliefDraft } from './read-relief-draft.ts';
+import type { ImageReliefDraft } from './relief-draft.ts';
+import { startReliefDraft } from './read-relief-draft.ts';
 import {
   createReliefJobRunner, idleReliefJob, PORTRAIT_NEEDS_HOST, PORTRAIT_NEEDS_MODEL, type ReliefJobInput, type ReliefJobState,
 } from './relief-job-runner.ts';
@@ -71,7 +71,9 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
   // Escape stays with the shell, which closes the panel, so a sculpt stroke can take it first.
   useDialogFocus(dialog);
   const portraitService = hostBridge('kerfwellPortrait');
-  const [draft, setDraft] = useState<ImageReliefDraft>(() => readReliefDraft(initialDraft) ?? newReliefDraft(portraitService !== undefined));
+  const [start] = useState(() => startReliefDraft(initialDraft, portraitService !== undefined));
+  const [draft, setDraft] = useState<ImageReliefDraft>(start.draft);
+  const [notice, setNotice] = useState(start.notice);
   const [job, setJob] = useState<ReliefJobState>(idleReliefJob);
   const [autoPreview, setAutoPreview] = useState(true);
   const [fullDetail, setFullDetail] = useState(false);
@@ -157,6 +159,7 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
       setCursor(null);
       setDragRect(null);
       setDraft((d) => withLoadedPhoto(d, decoded));
+      setNotice('');
       setJob((state) => ({ ...state, result: null }));
       setAutoPreview(true);
     } catch (failure) {
@@ -476,6 +479,10 @@ export function ImageReliefDialog({ initialDraft, onDraftChange, onClose, onAdd 
           {job.error ? (
             <p role="alert" className="relief-error">
               {job.error}
+            </p>
+          ) : notice ? (
+            <p role="status" className="relief-note">
+              {notice}
             </p>
           ) : (
             <p className="relief-note">{FOOTER_NOTE}</p>

@@ -3,7 +3,8 @@
 import { isRecord } from '../../../../workspace/project/value-checks.ts';
 import { completeReliefOptions, type ReliefOptions } from '../relief-options.ts';
 import type { PhotoRect, ReliefImage, SculptStroke } from '../relief-records.ts';
-import type { ImageReliefDraft } from './relief-draft.ts';
+import { DAMAGED_RELIEF_DRAFT } from '../relief-messages.ts';
+import { newReliefDraft, type ImageReliefDraft } from './relief-draft.ts';
 
 const isSide = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 2;
 const isBytes = (value: unknown): value is ArrayLike<number> => value instanceof Uint8Array || value instanceof Uint8ClampedArray;
@@ -54,4 +55,14 @@ export function readReliefDraft(value: unknown): ImageReliefDraft | null {
     strokes: readStrokes(value.strokes),
     redoStrokes: readStrokes(value.redoStrokes),
   };
+}
+
+/**
+ * The dialog's start from the draft the workspace or a part kept: that draft, or a new one and why, when the kept
+ * one is damaged. Starting afresh silently would look as if the photo had never been saved.
+ */
+export function startReliefDraft(value: unknown, portrait: boolean): { draft: ImageReliefDraft; notice: string } {
+  if (value === null || value === undefined) return { draft: newReliefDraft(portrait), notice: '' };
+  const draft = readReliefDraft(value);
+  return draft ? { draft, notice: '' } : { draft: newReliefDraft(portrait), notice: DAMAGED_RELIEF_DRAFT };
 }
