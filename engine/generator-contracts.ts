@@ -18,8 +18,10 @@ export type BrickGenerator = (options: Options, module: ManifoldModule) => Maybe
 export type LithophaneGenerator = (options: Options, context: { module: ManifoldModule; target?: WorldMesh }) => Maybe<GeometryResult>;
 /** Plaques and ambigrams build from options alone, with the solid bridge at hand. */
 export type SolidGenerator = (options: Options, context: Pick<GeneratorContext, 'module' | 'solidFrom' | 'dataOf'>) => Maybe<GeometryResult>;
-/** Durorava and thermal forming work on the model before any solid is made of it. */
-export type ModelGenerator = (data: WorldMesh, options: Options, context: Pick<GeneratorContext, 'module' | 'solidFrom' | 'dataOf'>) => Maybe<GeometryResult>;
+/** Durorava and thermal forming work on the model before any solid is made of it; `progress` hears long runs' steps. */
+export type ModelGenerator = (
+  data: WorldMesh, options: Options, context: Pick<GeneratorContext, 'module' | 'solidFrom' | 'dataOf'> & { progress?: ProgressCallback },
+) => Maybe<GeometryResult>;
 
 /** What Reze Dezede receives beside the model's solid. */
 export interface MoldStudioContext {

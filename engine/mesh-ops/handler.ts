@@ -34,6 +34,7 @@ interface MeshCall {
   data: WorldMesh;
   options: Options;
   context: GeneratorContext;
+  progress?: ProgressCallback;
 }
 
 /** Operations on the model as it came: surface tools, generators on the model, and the repairs. */
@@ -42,7 +43,7 @@ const surfaceHandlers: Record<string, (call: MeshCall) => unknown> = {
   simplify: ({ data, options, context }) => engines.simplifyMesh(data, options, context),
   smooth: ({ data, options, context }) => engines.smoothMesh(data, options, context),
   wireframe: ({ data, options, context }) => engines.buildWireframe(data, options, context),
-  thermal: ({ data, options, context }) => maker('thermal')(data, options, context),
+  thermal: ({ data, options, context, progress }) => maker('thermal')(data, options, { ...context, progress }),
   reverse: ({ data }) => reverseOperation(data),
   densify: ({ data, options }) => ({
     meshes: [engines.densifyMesh(data, clampOption(options.edgeLength, 5, 0.01, 100000))],
@@ -92,7 +93,7 @@ export async function runMeshOperation(request: GeometryRequest, context: Genera
   const options: Options = request.options ?? {};
   if (operation === 'ambigram' || operation === 'plaque') return maker(operation)(options, context);
   const data: MeshData | undefined = operation === 'connector-test' ? undefined : modelOf(request);
-  if (data && Object.hasOwn(surfaceHandlers, operation)) return surfaceHandlers[operation]({ request, data, options, context });
+  if (data && Object.hasOwn(surfaceHandlers, operation)) return surfaceHandlers[operation]({ request, data, options, context, progress });
 
   const job = createMeshJob(context, progress);
   try {

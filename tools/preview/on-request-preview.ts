@@ -34,10 +34,12 @@ export interface OnRequestPreviewState<R> {
   /** The original part is shown in place of the result. */
   comparing: boolean;
   message: string | null;
+  /** The running worker's latest step, empty until it posts one. */
+  progress: string;
 }
 
 export class OnRequestPreview<R> {
-  private static readonly idle = Object.freeze({ running: false, result: null, comparing: false, message: null });
+  private static readonly idle = Object.freeze({ running: false, result: null, comparing: false, message: null, progress: '' });
   private state: OnRequestPreviewState<R> = OnRequestPreview.idle;
   private inputs: OnRequestPreviewInputs | null = null;
   private readonly worker: LiveWorker;
@@ -79,7 +81,13 @@ export class OnRequestPreview<R> {
       // The worker normalises the options itself, as entered.
       this.worker.start(
         { operation, data: worldMeshForWorker(inputs.active), options: inputs.options },
-        { onReply: (reply) => this.finish(reply), onCrash: () => this.set({ ...OnRequestPreview.idle, message: messages.crashed }) },
+        {
+          onReply: (reply) => this.finish(reply),
+          onCrash: () => this.set({ ...OnRequestPreview.idle, message: messages.crashed }),
+          onProgress: (progress) => {
+            if (typeof progress === 'string') this.set({ ...this.state, progress });
+          },
+        },
       );
     } catch (failure) {
       this.set({ ...OnRequestPreview.idle, message: failure instanceof Error && failure.message ? failure.message : messages.notStarted });

@@ -15,7 +15,7 @@ import { makePlaneFrame } from './plane-frame.ts';
 import { buildPlasterForms } from './plaster-forms.ts';
 import { CIRCLE_SEGMENTS, splitMoldParts } from './split-mold.ts';
 import { addSupportPillars } from './support-pillars.ts';
-import { moldProgress } from './mold-progress.ts';
+import { stepProgress } from '../../../engine/step-progress.ts';
 import { sweepUp } from './pull-sweep.ts';
 
 type Box = { min: Vec3; max: Vec3 };
@@ -134,7 +134,7 @@ const grownBox = (box: Box, d: number): Box => ({
 export function generateMoldStudio(source: Manifold, options: Record<string, unknown>, context: MoldStudioContext): GeometryResult {
   const o = normaliseMoldStudioOptions(options);
   const { own, checked } = context;
-  const progress = moldProgress(context.progress);
+  const progress = stepProgress(context.progress);
   progress.step(M.MOLD_PROGRESS.master);
   const t = tools(context);
   const mode = o.mode;

@@ -182,8 +182,16 @@ describe('kernel objects', () => {
   );
 });
 
-it('runs as the geometry worker\'s thermal operation', async () => {
-  const result = (await runMeshOperation({ operation: 'thermal', data: box(), options: { resolution: 64 } }, context)) as GeometryResult;
+it('runs as the geometry worker\'s thermal operation, posting each step as it starts', async () => {
+  const posted: unknown[] = [];
+  const request = { operation: 'thermal', data: box(), options: { resolution: 64 } };
+  const result = (await runMeshOperation(request, context, (text) => posted.push(text))) as GeometryResult;
   expect(result.meshes).toHaveLength(3);
   expect(reportOf(result).resolution).toBe(64);
+  const { relief, positive, negative, blank, pack } = M.THERMAL_PROGRESS;
+  const shares = posted.filter((text) => String(text).endsWith('%'));
+  expect(posted.filter((text) => !shares.includes(text))).toEqual([relief, positive, negative, blank, pack]);
+  // Only the offset, the long step, reports its share, and only between its own start and the next step.
+  for (const share of shares) expect(String(share)).toMatch(new RegExp(`^${negative} \\d+%$`));
+  expect(posted.slice(posted.indexOf(negative), posted.indexOf(blank) + 1)).toEqual([negative, ...shares, blank]);
 });

@@ -4,8 +4,9 @@
 // inverted relief over the positive's; its rim then stands on the positive's base outside the blank pocket.
 import type { Manifold } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
-import type { GeometryResult } from '../../../engine/protocol.ts';
+import type { GeometryResult, ProgressCallback } from '../../../engine/protocol.ts';
 import { KernelRegistry } from '../../../engine/job-registry.ts';
+import { stepProgress, type StepProgress } from '../../../engine/step-progress.ts';
 import type { MeshData, WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import { meshFromGeometry } from '../../../shared/mesh/weld.ts';
 import { formatCount } from '../../../shared/number-format.ts';
@@ -15,7 +16,7 @@ import { negativeMold } from './negative-mold.ts';
 import { gridLines, sampleRelief } from './sample-relief.ts';
 import { blankSection, gridOpenings } from './thermal-blank.ts';
 import { normaliseThermalOptions, thermalOutputs, thermalPartLabels, type NormalisedThermalOptions } from './thermal-options.ts';
-import { NO_CLOSED_TOOL } from './thermal-messages.ts';
+import { NO_CLOSED_TOOL, THERMAL_PROGRESS } from './thermal-messages.ts';
 
 /** A solid of at most this volume (mm³) counts as empty. */
 const MIN_SOLID_VOLUME = 1e-8;
@@ -39,19 +40,21 @@ export interface ThermalReport extends NormalisedThermalOptions {
   assembledTop: number;
 }
 
-type Context = Pick<GeneratorContext, 'module' | 'solidFrom' | 'dataOf'>;
+type Context = Pick<GeneratorContext, 'module' | 'solidFrom' | 'dataOf'> & { progress?: ProgressCallback };
 
 export async function generateThermal(mesh: WorldMesh, options: Readonly<Record<string, unknown>> | undefined, context: Context): Promise<GeometryResult> {
   const settings = normaliseThermalOptions(options);
   const registry = new KernelRegistry();
   try {
-    return buildThermal(mesh, settings, context, registry);
+    return buildThermal(mesh, settings, context, registry, stepProgress(context.progress));
   } finally {
     registry.release();
   }
 }
 
-function buildThermal(mesh: MeshData, settings: NormalisedThermalOptions, context: Context, registry: KernelRegistry): GeometryResult {
+function buildThermal(
+  mesh: MeshData, settings: NormalisedThermalOptions, context: Context, registry: KernelRegistry, progress: StepProgress,
+): GeometryResult {
   const { module } = context;
   const own = <T extends { delete(): void }>(object: T): T => registry.own(object);
   const closed = (solid: Manifold): Manifold => {
@@ -60,6 +63,7 @@ function buildThermal(mesh: MeshData, settings: NormalisedThermalOptions, contex
   };
   const solidOf = (data: Pick<MeshData, 'positions' | 'indices'>): Manifold => closed(own(context.solidFrom(module, data)));
 
+  progress.step(THERMAL_PROGRESS.relief);
   solidOf(mesh);
   const model = formingModel(mesh, settings.axis, settings.flip);
   const [sx, sy, sz] = model.size;
@@ -75,12 +79,16 @@ function buildThermal(mesh: MeshData, settings: NormalisedThermalOptions, contex
   // Refused before any boolean work on the molds.
   const openings = gridOpenings(settings, sx, sy);
 
+  progress.step(THERMAL_PROGRESS.positive);
   const positive = solidOf(buildHeightfieldMesh(xs, ys, heights, base));
+  progress.step(THERMAL_PROGRESS.negative);
   const negative = closed(negativeMold(module, registry, positive, {
     footprint: [moldWidth, moldHeight], pocket: [width + 2 * clearance, height + 2 * clearance], base, relief, gap,
-  }));
+  }, (done) => progress.share(THERMAL_PROGRESS.negative, done)));
+  progress.step(THERMAL_PROGRESS.blank);
   const blank = closed(own(blankSection(module, registry, width, height, cellSize, openings).extrude(thickness)));
 
+  progress.step(THERMAL_PROGRESS.pack);
   const separation = moldWidth + OUTPUT_SPACING;
   const placed = [own(positive.translate(-separation, 0, 0)), negative, own(blank.translate(separation, 0, 0))];
   const meshes = placed.map((solid) => {

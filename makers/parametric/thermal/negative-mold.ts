@@ -5,7 +5,7 @@
 import type { CrossSection, Manifold } from 'manifold-3d';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import type { KernelRegistry } from '../../../engine/job-registry.ts';
-import { levelSetOffset } from '../../../engine/mesh-ops/level-set-offset.ts';
+import { levelSetOffset, type OffsetProgress } from '../../../engine/mesh-ops/level-set-offset.ts';
 
 /**
  * The offset's surface strays at most this share of the gap from it: half the room the sheet may lose or gain,
@@ -25,9 +25,12 @@ export interface NegativeMoldFrame {
 
 /**
  * From the positive mold standing on z = 0: the negative as printed, its back on z = 0, mirrored across y = 0
- * so that a half turn about X lays it over the positive with its rim on the positive's base.
+ * so that a half turn about X lays it over the positive with its rim on the positive's base. `progress` hears the
+ * share of the offset done, the run's longest part.
  */
-export function negativeMold(module: ManifoldModule, registry: KernelRegistry, positive: Manifold, frame: NegativeMoldFrame): Manifold {
+export function negativeMold(
+  module: ManifoldModule, registry: KernelRegistry, positive: Manifold, frame: NegativeMoldFrame, progress?: OffsetProgress,
+): Manifold {
   const own = <T extends { delete(): void }>(object: T): T => registry.own(object);
   const { footprint, pocket, base, relief, gap } = frame;
   const top = 2 * base + relief + gap;
@@ -35,7 +38,7 @@ export function negativeMold(module: ManifoldModule, registry: KernelRegistry, p
   const pocketSection = own(CrossSection.square(pocket, true));
   const ring = own(own(CrossSection.square(footprint, true)).subtract(pocketSection));
   const column = (section: CrossSection) => own(own(section.extrude(top - base)).translate([0, 0, base]));
-  const cavity = levelSetOffset(module, registry, positive, gap, undefined, GAP_TOLERANCE * gap);
+  const cavity = levelSetOffset(module, registry, positive, gap, progress, GAP_TOLERANCE * gap);
   const closedOver = own(own(column(pocketSection).subtract(cavity)).add(column(ring)));
   // Back down (z ← top − z), then the mirror across y = 0: together the half turn about X that assembly undoes.
   return own(own(own(closedOver.mirror([0, 0, 1])).translate([0, 0, top])).mirror([0, 1, 0]));

@@ -18,6 +18,15 @@ export const NO_RELIEF = 'No relief remains above the base slice. Lower the slic
 export const CELL_TOO_LARGE = 'Cell size is too large for this blank. Reduce it or choose Solid.';
 export const TOO_MANY_OPENINGS = 'The blank would exceed 2,500 grid openings. Increase cell size.';
 
+/** What a thermal run is doing, posted as it goes. */
+export const THERMAL_PROGRESS = Object.freeze({
+  relief: 'Sampling the relief along the forming axis…',
+  positive: 'Building the positive mold…',
+  negative: 'Growing the negative mold over the positive…',
+  blank: 'Cutting the flat blank…',
+  pack: 'Checking and laying out the molds and blank…',
+});
+
 export const INCOMPLETE_PREVIEW = 'The Thermal preview did not return a complete mold set. Try again.';
 export const PREVIEW_FAILED = 'Thermal preview could not finish. Try a lower sampling detail or a smaller model.';
 export const PREVIEW_NOT_STARTED = 'Thermal preview could not start.';

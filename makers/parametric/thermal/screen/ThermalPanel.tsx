@@ -42,7 +42,7 @@ export function ThermalPanel({ active, options, onChange, busy = false, onPrevie
   );
   const gap = Number(options.thickness) + Number(options.clearance);
   const slice = Number(options.percent);
-  const { result, running, comparing } = state;
+  const { result, running, comparing, progress } = state;
   const report = result?.thermal ?? {};
 
   return (
@@ -103,7 +103,7 @@ export function ThermalPanel({ active, options, onChange, busy = false, onPrevie
         <button type="button" className="button secondary full" disabled={busy || !active || Boolean(error)} onClick={() => preview.toggleRun()}>
           {running ? 'Cancel preview' : 'Preview Thermal'}
         </button>
-        {running && <p className="tool-note">Building the molds and flat blank…</p>}
+        {running && <p className="tool-note" data-testid="thermal-preview-progress">{progress || 'Building the molds and flat blank…'}</p>}
         {state.message && <p className="tool-note simplify-error" role="alert">{state.message}</p>}
         {result && (
           <>

@@ -46,6 +46,18 @@ describe('the thermal preview run', () => {
     expect(workers).toHaveLength(1);
   });
 
+  it('keeps the latest step the worker posts while it runs, and forgets it when the run ends', () => {
+    const { preview, workers } = fixture();
+    preview.toggleRun();
+    expect(preview.getState().progress).toBe('');
+    workers[0].reply({ progress: M.THERMAL_PROGRESS.relief });
+    workers[0].reply({ progress: M.THERMAL_PROGRESS.negative });
+    workers[0].reply({ progress: { share: 0.5 } });
+    expect(preview.getState()).toMatchObject({ running: true, progress: M.THERMAL_PROGRESS.negative });
+    workers[0].reply({ result: { meshes: threeMeshes() } });
+    expect(preview.getState()).toMatchObject({ running: false, progress: '' });
+  });
+
   it.each([
     ['two meshes', (w: ScriptedWorker) => w.reply({ result: { meshes: [boxMesh(), boxMesh()] } }), M.INCOMPLETE_PREVIEW],
     ['an error reply', (w: ScriptedWorker) => w.reply({ error: 'No relief remains.' }), 'No relief remains.'],

@@ -1,15 +1,15 @@
-// Progress of a mould run for the screen's running note: one line as each step starts and, within a long step,
-// its share done, at most every quarter second so the page is not flooded.
-import type { ProgressCallback } from '../../../engine/protocol.ts';
+// Progress of a long generator run for the screen's running note: one line as each step starts and, within a long
+// step, its share done, at most every quarter second so the page is not flooded.
+import type { ProgressCallback } from './protocol.ts';
 
 const SHARE_INTERVAL_MS = 250;
 
-export interface MoldProgress {
+export interface StepProgress {
   step(text: string): void;
   share(text: string, done: number): void;
 }
 
-export function moldProgress(post: ProgressCallback = () => {}): MoldProgress {
+export function stepProgress(post: ProgressCallback = () => {}): StepProgress {
   let last = performance.now();
   return {
     step(text) {
