@@ -2,27 +2,9 @@
 // (a collection, a cold cache) does not decide a figure.
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-export function fastestRunSync(run: () => unknown, rounds = 5): number {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+export const fastestRunSync = (run: () => unknown, rounds = 5): number => fastestInTurnsSync([run], rounds)[0];
 
-export async function fastestRun(run: () => unknown, rounds = 5): Promise<number> {
-  let fastest = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    await run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
+export const fastestRun = async (run: () => unknown, rounds = 5): Promise<number> => (await fastestInTurns([run], rounds))[0];
 
 /** The fastest time of each run when the runs take turns round by round, so that all of them see the same machine. */
 export function fastestInTurnsSync(runs: readonly (() => unknown)[], rounds = 5): number[] {
