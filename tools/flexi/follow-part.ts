@@ -4,9 +4,10 @@
 import { Euler, Matrix4 } from 'three';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import { partMatrix } from '../../workspace/model/part-transforms.ts';
-import type { FreeJoint, Vec3 } from '../../shared/flexi/flexi-types.ts';
+import type { FreeJoint } from '../../shared/flexi/flexi-types.ts';
 import { poseMatrix } from '../../shared/flexi/joint-matrix.ts';
 import { isRecord } from '../../shared/is-record.ts';
+import { isFiniteVec3 } from '../../engine/vector.ts';
 import type { FlexiScreenOptions, PartPose } from './flexi-tables.ts';
 
 const DEGREES = 180 / Math.PI;
@@ -18,14 +19,11 @@ export const poseOf = (part: Pick<PartRecord, 'id' | 'position' | 'rotation' | '
   partId: part.id, position: [...part.position], rotation: [...part.rotation], scale: [...part.scale],
 });
 
-const finiteTriple = (value: unknown): value is Vec3 =>
-  Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'number' && Number.isFinite(v));
-
 /** The pose stored with a draft, which may come from a hand-edited project: anything unusable is no pose. */
 export function readPose(value: unknown): PartPose | null {
   if (!isRecord(value) || typeof value.partId !== 'string') return null;
   const { position, rotation, scale } = value;
-  if (!finiteTriple(position) || !finiteTriple(rotation) || !finiteTriple(scale) || scale.some((s) => s === 0)) return null;
+  if (!isFiniteVec3(position) || !isFiniteVec3(rotation) || !isFiniteVec3(scale) || scale.some((s) => s === 0)) return null;
   return { partId: value.partId, position: [...position], rotation: [...rotation], scale: [...scale] };
 }
 
@@ -34,11 +32,11 @@ const samePose = (a: PartPose, b: PartPose): boolean =>
 
 /** One free joint carried through the change: its centre moved, its turn composed, its size scaled. */
 function carryJoint(joint: unknown, change: Matrix4, turn: Matrix4, sizeRatio: number): unknown {
-  if (!isRecord(joint) || !finiteTriple(joint.position)) return joint;
+  if (!isRecord(joint) || !isFiniteVec3(joint.position)) return joint;
   const moved: FreeJoint = { ...(joint as unknown as FreeJoint) };
   const centre = new Matrix4().makeTranslation(...joint.position).premultiply(change);
   moved.position = [tidy(centre.elements[12]), tidy(centre.elements[13]), tidy(centre.elements[14])];
-  if (finiteTriple(joint.rotation)) {
+  if (isFiniteVec3(joint.rotation)) {
     const euler = new Euler().setFromRotationMatrix(poseMatrix([0, 0, 0], joint.rotation).premultiply(turn), 'XYZ');
     moved.rotation = [tidy(euler.x * DEGREES), tidy(euler.y * DEGREES), tidy(euler.z * DEGREES)];
   }
@@ -61,7 +59,7 @@ export function followPart(options: FlexiScreenOptions, from: PartPose | null, t
   if (Array.isArray(options.freeJoints)) next.freeJoints = options.freeJoints.map((joint) => carryJoint(joint, change, turn, ratio));
   if (Array.isArray(options.spinePoints)) {
     next.spinePoints = options.spinePoints.map((point: unknown) => {
-      if (!Array.isArray(point) || !finiteTriple([point[0], point[1], 0])) return point;
+      if (!Array.isArray(point) || !isFiniteVec3([point[0], point[1], 0])) return point;
       const moved = new Matrix4().makeTranslation(point[0], point[1], 0).premultiply(change).elements;
       return [tidy(moved[12]), tidy(moved[13]), 0];
     });

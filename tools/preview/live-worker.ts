@@ -18,6 +18,11 @@ export interface LiveWorkerEvents {
   chain?: (result: unknown) => GeometryRequest | null;
 }
 
+/** A progress handler for the workers that post each step as a line of text; other progress is not shown. */
+export const stepTextProgress = (show: (step: string) => void) => (progress: unknown): void => {
+  if (typeof progress === 'string') show(progress);
+};
+
 const hasOwn = (value: unknown, key: string): boolean => typeof value === 'object' && value !== null && Object.hasOwn(value, key);
 
 export class LiveWorker {

@@ -5,7 +5,7 @@ import { worldMeshForWorker } from '../../workspace/model/part-transforms.ts';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
-import { LiveWorker, type FinalReply } from './live-worker.ts';
+import { LiveWorker, stepTextProgress, type FinalReply } from './live-worker.ts';
 import { sameValue } from './same-value.ts';
 import { samePlacedPartOrNone } from '../../workspace/model/same-parts.ts';
 
@@ -84,9 +84,7 @@ export class OnRequestPreview<R> {
         {
           onReply: (reply) => this.finish(reply),
           onCrash: () => this.set({ ...OnRequestPreview.idle, message: messages.crashed }),
-          onProgress: (progress) => {
-            if (typeof progress === 'string') this.set({ ...this.state, progress });
-          },
+          onProgress: stepTextProgress((progress) => this.set({ ...this.state, progress })),
         },
       );
     } catch (failure) {

@@ -4,7 +4,7 @@ import { worldMeshForWorker } from '../../workspace/model/part-transforms.ts';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import type { GeometryWorkerFactory } from '../../workspace/runner/geometry-worker-client.ts';
 import type { MeshPreview } from '../../workspace/shell/shell-state.ts';
-import { LiveWorker, type FinalReply } from './live-worker.ts';
+import { LiveWorker, stepTextProgress, type FinalReply } from './live-worker.ts';
 import { asPreviewResult, PREVIEW_CRASHED, previewOfResult, type PreviewResult } from './preview-text.ts';
 import { sameValue } from './same-value.ts';
 import { samePlacedPartOrNone } from '../../workspace/model/same-parts.ts';
@@ -72,9 +72,7 @@ export class PreviewController {
       this.worker.start(
         { operation: inputs.operation, data: worldMeshForWorker(inputs.active), options: inputs.options },
         {
-          onProgress: (progress) => {
-            if (typeof progress === 'string') this.set({ ...this.state, progress });
-          },
+          onProgress: stepTextProgress((progress) => this.set({ ...this.state, progress })),
           onReply: (reply) => this.finish(reply),
           onCrash: () => this.set({ ...idle, error: PREVIEW_CRASHED }),
         },

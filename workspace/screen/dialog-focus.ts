@@ -42,7 +42,7 @@ const shown = (element: HTMLElement): boolean =>
   (typeof element.checkVisibility !== 'function' || element.checkVisibility()) && !element.closest('[inert]');
 
 /** The controls Tab reaches inside `root`, in order. */
-export const focusableIn = (root: HTMLElement): HTMLElement[] =>
+const focusableIn = (root: HTMLElement): HTMLElement[] =>
   [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(shown);
 
 function focusInto(root: HTMLElement): void {

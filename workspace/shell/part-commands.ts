@@ -13,7 +13,7 @@ export const DUPLICATE_OFFSET = 15;
 
 export const SOLID_COPY_ADDED = 'Solid copy added. Original kept and hidden.';
 /** The inspector's source line of a solid copy: what it was made from, not the sample's greeting. */
-export const solidCopySource = (source: PartRecord): string => `Make Solid copy of ${source.source ?? source.name}`;
+const solidCopySource = (source: PartRecord): string => `Make Solid copy of ${source.source ?? source.name}`;
 export const RELIEF_ADDED = 'Photo relief added · one connected model. Export as 3MF to retain photo colours.';
 export const brickAdded = (name: string): string => `${name} added. Export at 100% scale and test the fit.`;
 
