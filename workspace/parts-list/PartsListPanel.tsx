@@ -124,6 +124,7 @@ export function PartsListPanel(props: PartsListPanelProps) {
             const isSelected = selectedSet.has(part.id);
             const classes = ['part-card', isSelected && 'selected', part.id === selected && 'active', !part.visible && 'hidden'].filter(Boolean).join(' ');
             const editing = renamed?.id === part.id;
+            const fit = plateFit(part, volume);
             return (
               <li key={part.id} className={classes}>
                 <input
@@ -149,7 +150,7 @@ export function PartsListPanel(props: PartsListPanelProps) {
                   />
                 ) : (
                   <div className="part-actions">
-                    <span className={`fit-badge ${plateFit(part, volume)}`}>{fitBadges[plateFit(part, volume)]}</span>
+                    <span className={`fit-badge ${fit}`}>{fitBadges[fit]}</span>
                     <IconButton icon={Pencil} label={`Rename ${part.name}`} title="Rename part" disabled={busy}
                       onClick={() => setRename({ id: part.id, name: part.name, error: '' })} />
                     <IconButton icon={part.visible ? Eye : EyeOff} label={`${part.visible ? 'Hide' : 'Show'} ${part.name}`}
