@@ -6,7 +6,7 @@ import type { MeshData, PackedColour } from './mesh-data.ts';
 
 /** Above this many indices a mesh is drawn faceted with shared vertices, which keeps huge models responsive. */
 export const FACETED_INDEX_LIMIT = 750_000;
-export const DEFAULT_CREASE_ANGLE = Math.PI / 3;
+const DEFAULT_CREASE_ANGLE = Math.PI / 3;
 /** Small models are scaled to this size first, so position matching sees them whole. */
 const CREASE_WORKING_SIZE = 100;
 /** Corners closer than this (at working size) share a position for creasing. */
@@ -43,11 +43,11 @@ export interface DisplayMesh {
   bounds: DisplayBounds;
 }
 
-export const isFacetedMesh = (mesh: Pick<MeshData, 'flatShading' | 'indices'>): boolean =>
+const isFacetedMesh = (mesh: Pick<MeshData, 'flatShading' | 'indices'>): boolean =>
   mesh.flatShading === true || mesh.indices.length > FACETED_INDEX_LIMIT;
 
 /** A lithophane mesh carries one thickness per vertex; with any other length it is drawn as a plain surface. */
-export const isLithophaneMesh = (mesh: Pick<MeshData, 'positions' | 'lithophaneThickness'>): boolean =>
+const isLithophaneMesh = (mesh: Pick<MeshData, 'positions' | 'lithophaneThickness'>): boolean =>
   mesh.lithophaneThickness?.length === mesh.positions.length / 3;
 
 export function positionBounds(positions: ArrayLike<number>): DisplayBounds {
@@ -124,7 +124,7 @@ function positionIds(positions: ArrayLike<number>, step: number): Int32Array {
  * corner's triangle at no more than the crease angle. Positions are matched on a grid scaled to the model, so a
  * model 0.5 mm across creases as the same model at 100 mm.
  */
-export function creasedNormals(mesh: Pick<MeshData, 'positions' | 'indices'>, creaseAngle: number, bounds: DisplayBounds): Float32Array {
+function creasedNormals(mesh: Pick<MeshData, 'positions' | 'indices'>, creaseAngle: number, bounds: DisplayBounds): Float32Array {
   const { positions, indices } = mesh;
   const faces = indices.length / 3;
   const size = Math.max(bounds.max[0] - bounds.min[0], bounds.max[1] - bounds.min[1], bounds.max[2] - bounds.min[2]);

@@ -1,5 +1,6 @@
 // Axis-aligned boxes over plain tuples. The empty box has min +∞ and max −∞, so a union with it changes nothing.
 import type { Vec3 } from '../../engine/vector.ts';
+import { positionBounds } from '../../shared/mesh/display-mesh.ts';
 
 export interface Box {
   min: Vec3;
@@ -28,15 +29,5 @@ export const boxCentre = (box: Box): Vec3 =>
 export const boxSize = (box: Box): Vec3 =>
   isEmptyBox(box) ? [0, 0, 0] : [box.max[0] - box.min[0], box.max[1] - box.min[1], box.max[2] - box.min[2]];
 
-/** The box of a flat xyz array. */
-export function boxOfPositions(positions: ArrayLike<number>): Box {
-  const box = emptyBox();
-  for (let i = 0; i < positions.length; i += 3) {
-    for (let k = 0; k < 3; k++) {
-      const v = positions[i + k];
-      if (v < box.min[k]) box.min[k] = v;
-      if (v > box.max[k]) box.max[k] = v;
-    }
-  }
-  return box;
-}
+/** The box of a flat xyz array; the same walk the display meshes take for their bounds. */
+export const boxOfPositions: (positions: ArrayLike<number>) => Box = positionBounds;

@@ -75,8 +75,7 @@ const FRAMED_GENERATOR_SOURCES: Record<string, string> = {
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 const isVec3 = (value: unknown): value is Vec3 => Array.isArray(value) && value.length === 3 && value.every((v) => typeof v === 'number' && Number.isFinite(v));
-const isMesh = isMeshRecord;
-const isPart = (value: unknown): value is PartRecord => !!value && typeof (value as PartRecord).id === 'string' && isMesh((value as PartRecord).data);
+const isPart = (value: unknown): value is PartRecord => !!value && typeof (value as PartRecord).id === 'string' && isMeshRecord((value as PartRecord).data);
 
 export const activePartOf = (input: Pick<DisplayInput, 'parts' | 'selection'>): PartRecord | undefined =>
   input.selection.active === null ? undefined : input.parts.find((part) => part.id === input.selection.active);
@@ -136,7 +135,7 @@ function generatorPreviewParts(preview: PreviewRecord): DisplayPart[] {
   const colors = list(preview.colors);
   const meshImages = list((preview.lithophane as PreviewRecord | undefined)?.meshImages);
   const display = preview.lithophaneDisplay && typeof preview.lithophaneDisplay === 'object' ? (preview.lithophaneDisplay as Record<string, unknown>) : null;
-  return list(preview.meshes).filter(isMesh).map((mesh, i) => {
+  return list(preview.meshes).filter(isMeshRecord).map((mesh, i) => {
     const part = partRecordFromMesh(mesh, text(labels[i]) ?? GENERATOR_PREVIEW_NAME);
     const colour = text(colors[i]);
     const shown: DisplayPart = {
@@ -169,7 +168,7 @@ export function displayParts(input: DisplayInput, states: PreviewStates): Displa
     const model = isPart(preview.model) ? preview.model : undefined;
     const lift = typeof preview.lift === 'number' && Number.isFinite(preview.lift) ? preview.lift : 0;
     const shown: DisplayPart[] = parts.map((part) => (model && part.id === model.id ? liftPart(model, lift) : part));
-    if (isMesh(preview.mesh)) {
+    if (isMeshRecord(preview.mesh)) {
       const stand = partRecordFromMesh(preview.mesh, text(preview.label), parts.length);
       shown.push({ ...stand, id: STAND_PREVIEW_ID, position: isVec3(preview.position) ? preview.position : [0, 0, 0] });
     }
@@ -180,11 +179,11 @@ export function displayParts(input: DisplayInput, states: PreviewStates): Displa
     const overlayOf = (id: string): unknown => (overlays instanceof Map ? overlays.get(id) : (overlays as Record<string, unknown> | undefined)?.[id]);
     return parts.map((part) => {
       const overlay = overlayOf(part.id);
-      return isMesh(overlay) ? { ...part, data: overlay, lithophaneDisplay: undefined, ...AT_ORIGIN } : part;
+      return isMeshRecord(overlay) ? { ...part, data: overlay, lithophaneDisplay: undefined, ...AT_ORIGIN } : part;
     });
   }
   const active = activePartOf(input)!;
-  const meshes = (Array.isArray(preview.meshes) ? preview.meshes : [preview.mesh]).filter(isMesh);
+  const meshes = (Array.isArray(preview.meshes) ? preview.meshes : [preview.mesh]).filter(isMeshRecord);
   const labels = list(preview.labels);
   const colors = list(preview.colors);
   const replacement = meshes.map((mesh, i): DisplayPart => {

@@ -19,7 +19,7 @@ function fits(display: unknown, mesh: MeshData): display is DisplayMesh {
     && d.attributes.every((a) => a.array instanceof Float32Array && a.array.length === a.size * vertices);
 }
 
-export function handOverDisplay(mesh: MeshData, display: DisplayMesh): void {
+function handOverDisplay(mesh: MeshData, display: DisplayMesh): void {
   waiting.set(mesh, display);
 }
 
