@@ -4,6 +4,7 @@ import { validateProjectPart } from './project-part-checks.ts';
 import type { SavedProject } from './saved-project.ts';
 import { isFiniteNumber, isFiniteTriple, isOneOf, isRecord, isText, optional } from './value-checks.ts';
 import { PNG_SIGNATURE } from '../../shared/image/image-header-size.ts';
+import { isBase64Text } from '../../shared/base64.ts';
 
 const AXES = ['X', 'Y', 'Z'] as const;
 
@@ -36,7 +37,7 @@ const isCameraState = (value: unknown): boolean =>
 function isPngDataUrl(value: unknown): boolean {
   if (!isText(value) || !value.startsWith(PNG_DATA_URL)) return false;
   const base64 = value.slice(PNG_DATA_URL.length);
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(base64) || base64.length % 4 !== 0) return false;
+  if (!isBase64Text(base64)) return false;
   let head: string;
   try {
     head = atob(base64.slice(0, 12));
