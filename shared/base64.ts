@@ -5,6 +5,9 @@ const CHUNK = 32_768;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
+/** Whether the text is base64: its alphabet only, padding at the end, a length that is a multiple of 4. */
+export const isBase64Text = (text: string): boolean => text.length % 4 === 0 && BASE64.test(text);
+
 export function bytesToBase64(bytes: Uint8Array | Uint8ClampedArray): string {
   const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += CHUNK) {

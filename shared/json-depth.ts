@@ -1,16 +1,17 @@
 // How deeply JSON text nests, found before parsing it: hostile nesting would otherwise cost the parser, and
 // every walk over its values, seconds of work or the whole stack.
 
-const QUOTE = 34;
+export const QUOTE = 34;
 const BACKSLASH = 92;
-const OPEN_BRACE = 123;
-const OPEN_BRACKET = 91;
+export const OPEN_BRACE = 123;
+export const OPEN_BRACKET = 91;
 
 /**
  * The characters that matter outside strings. Searching for them lets the engine skip runs of digits, commas
- * and letters natively: a file of millions of numbers is scanned several times faster than char by char.
+ * and letters natively: a file of millions of numbers is scanned several times faster than char by char. Each scan
+ * takes its own copy (`new RegExp(STRUCTURE)`), since a global pattern keeps its position between searches.
  */
-const STRUCTURE = /["{}[\]]/g;
+export const STRUCTURE = /["{}[\]]/g;
 
 /** The index of the quote that closes a JSON string whose text starts at `from`, or −1. */
 export function closingQuote(text: string, from: number): number {

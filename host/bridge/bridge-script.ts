@@ -179,7 +179,7 @@ export function bridgeObjects(services: BridgeServices): BridgeScriptConfig['obj
 }
 
 /** The script text to install: the function and its settings, with a stand-in for the transpiler's naming helper. */
-export function bridgeScriptSource(origin: string, system: SystemInfo, services: BridgeServices = { portrait: true }): string {
+export function bridgeScriptSource(origin: string, system: SystemInfo, services: BridgeServices): string {
   const config: BridgeScriptConfig = {
     origin,
     entryPaths: ENTRY_PATHS,

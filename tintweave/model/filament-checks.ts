@@ -14,7 +14,7 @@ export const MAX_FILAMENTS = 64;
 export const MAX_TD = 1000;
 /** Names go into slicer pause texts and guides: one short line, as a printer's display shows it. */
 export const MAX_FILAMENT_NAME = 120;
-export const FILAMENT_NAME_RULE = 'Filament names must be at most 120 characters, with no line breaks or control characters.';
+export const FILAMENT_NAME_RULE = `Filament names must be at most ${MAX_FILAMENT_NAME} characters, with no line breaks or control characters.`;
 
 /** Significant digits of an estimate: enough for any TD, few enough that 0.7 gives exactly 0.07. */
 const ESTIMATE_DIGITS = 12;

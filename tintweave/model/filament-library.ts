@@ -10,6 +10,9 @@ export const LIBRARY_FORMAT = 'tintweave-filaments';
 export const LIBRARY_VERSION = 1;
 export const MAX_LIBRARY_TEXT = 1_000_000;
 
+/** The name a library is exported under. */
+export const LIBRARY_FILE_NAME = 'Tintweave-filaments.json';
+
 export const INVALID_LIBRARY_PROPERTY = 'Invalid filament library property.';
 /** A library whose text is not JSON: the parser's own words would mean nothing to the user. */
 export const damagedLibrary = (fileName: string): string =>
@@ -31,7 +34,7 @@ export function writeFilamentLibrary(project: Pick<PaintingProject, 'filaments' 
 }
 
 /** The library's records; `fileName` names the file in the message for text that is not JSON. */
-export function readFilamentLibrary(text: string, fileName = 'Tintweave-filaments.json'): FilamentRecord[] {
+export function readFilamentLibrary(text: string, fileName = LIBRARY_FILE_NAME): FilamentRecord[] {
   if (text.length > MAX_LIBRARY_TEXT) throw new Error('Filament library is too large.');
   let library: unknown;
   try {

@@ -1,12 +1,8 @@
 // Reads the source pixels of a painting file written as a list of numbers (as earlier versions wrote them)
 // straight from the text into bytes. Parsed as JSON, 4 megapixels become a list of 16 million values that needs
 // several times the memory of the bytes; read here, the parser only meets the rest of the file.
-import { closingQuote } from '../../shared/json-depth.ts';
+import { closingQuote, OPEN_BRACE, OPEN_BRACKET, QUOTE, STRUCTURE } from '../../shared/json-depth.ts';
 
-const STRUCTURE = /["{}[\]]/g;
-const QUOTE = 34;
-const OPEN_BRACE = 123;
-const OPEN_BRACKET = 91;
 const COLON = 58;
 const COMMA = 44;
 const ZERO = 48;

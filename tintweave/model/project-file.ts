@@ -87,13 +87,10 @@ export function readPaintingProject(text: string): PaintingProject {
   if (hasForbiddenKey(parsed)) throw new Error(INVALID_PROJECT_PROPERTY);
   if (listed && isRecord(parsed) && isRecord(parsed.source)) parsed.source.pixels = listed.pixels;
   readSourcePixels(parsed);
+  // Source pixels pass the check only as the bytes made above, so only the layer field needs converting.
   const project = checkPaintingProject(parsed);
   return {
     ...project,
-    source: project.source && {
-      ...project.source,
-      pixels: project.source.pixels instanceof Uint8ClampedArray ? project.source.pixels : Uint8ClampedArray.from(project.source.pixels),
-    },
     heightField: project.heightField && { ...project.heightField, layers: Uint16Array.from(project.heightField.layers) },
   };
 }

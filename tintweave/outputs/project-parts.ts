@@ -25,7 +25,7 @@ const OTHER_CONTROLS = /[\u0000-\u0008\u000e-\u001f\u007f]/g;
  * A text as one line for a slicer: slicers copy names and pause messages into G-code, where a line break
  * would start a command of its own.
  */
-export const slicerLine = (text: string): string => text.replace(LINE_BREAKS_AND_TABS, ' ').replace(OTHER_CONTROLS, '');
+const slicerLine = (text: string): string => text.replace(LINE_BREAKS_AND_TABS, ' ').replace(OTHER_CONTROLS, '');
 
 /** The name of the painting's one object. */
 export const objectName = (project: Pick<PaintingProject, 'name'>): string => slicerLine(project.name).trim() || 'Tintweave';

@@ -2,12 +2,12 @@
 // as a file, the optics defaults with the calibration swatch, the setup suggestion and the print-preparation notes.
 import { catalogueEntries, catalogueSummary, type CatalogueEntry, type FilamentField } from '../catalogue/catalogue.ts';
 import { MAX_FILAMENTS } from '../model/filament-checks.ts';
-import { writeFilamentLibrary } from '../model/filament-library.ts';
+import { LIBRARY_FILE_NAME, writeFilamentLibrary } from '../model/filament-library.ts';
 import { FILAMENT_STATUSES, type FilamentRecord } from '../model/filament-record.ts';
 import type { PaintingProject } from '../model/painting-project.ts';
 import { CataloguePicker } from './CataloguePicker.tsx';
 import {
-  LIBRARY_FILE_NAME, LIBRARY_SAVED, LIBRARY_STORAGE_KEY, STORAGE_FULL, catalogueNotice, withCatalogueEntry, withDuplicate,
+  LIBRARY_SAVED, LIBRARY_STORAGE_KEY, STORAGE_FULL, catalogueNotice, withCatalogueEntry, withDuplicate,
   withFilamentField, withNewFilament, withSavedLibrary, withoutFilament,
 } from './library-edits.ts';
 import { PaintingNumberField, PaintingSelectField } from './PaintingFields.tsx';

@@ -11,7 +11,6 @@ export const LIBRARY_SAVED = 'Filament library saved on this computer.';
 export const STORAGE_FULL = 'Local library storage is full. Export the library instead.';
 export const NO_SAVED_LIBRARY = 'No valid saved library. Import a library or save this one first.';
 export const LIBRARY_TOO_LARGE = `Library would exceed ${MAX_FILAMENTS} records.`;
-export const LIBRARY_FILE_NAME = 'Tintweave-filaments.json';
 
 export const newFilament = (id: string): FilamentRecord =>
   ({ id, name: 'New filament', material: 'PLA', colour: '#6699cc', td: 1, status: 'unknown' });
