@@ -16,9 +16,6 @@ export function bytesToBase64(bytes: Uint8Array | Uint8ClampedArray): string {
   return btoa(parts.join(''));
 }
 
-/** Whether text is base64 as written here: its characters only, a length that is a multiple of 4. */
-export const isBase64Text = (text: string): boolean => text.length % 4 === 0 && BASE64.test(text);
-
 /** The bytes of base64 text; anything else (other characters, a length that is not a multiple of 4) gives null. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> | null {
   if (!isBase64Text(text)) return null;
