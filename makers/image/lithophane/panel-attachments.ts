@@ -207,8 +207,9 @@ export async function attachToPanel(
   module: ManifoldModule | undefined,
 ): Promise<PanelMesh> {
   const support = options.support === true;
-  if (!support && options.socketType === 'none' && options.hanger !== true) {
-    const direct = panelOnBaseMesh(panel, layout, basePlan(layout, options, panel.positions));
+  const plan = options.baseLength > 0 ? basePlan(layout, options, panel.positions) : null;
+  if (plan && !support && options.socketType === 'none' && options.hanger !== true) {
+    const direct = panelOnBaseMesh(panel, layout, plan);
     if (direct) return { ...direct, lithophaneThickness: thicknessField(direct, layout, sample) };
   }
   if (!module) throw new Error(NO_KERNEL_FOR_ATTACHMENTS);
@@ -221,7 +222,7 @@ export async function attachToPanel(
     const box: Box = positionBounds(panel.positions);
     const parts: Manifold[] = [own(solidFromMesh(module, panel))];
     const cutters: Manifold[] = [];
-    if (options.baseLength > 0) parts.push(makeBase(module, own, basePlan(layout, options, panel.positions)));
+    if (plan) parts.push(makeBase(module, own, plan));
     if (support) parts.push(...makeSupport(module, own, layout, options));
     if (options.socketType !== 'none') {
       const socket = makeSocket(module, own, layout, options, box);
