@@ -8,6 +8,7 @@ import {
 import { isReadableLithophanePhoto, normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { MeshData, WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import { cmykTriangleEstimate } from './cmyk-lithophane.ts';
+import { lithophanePhotoHeight } from './image-sampler.ts';
 import { panelGridSize, panelTriangleCount } from './panel-layout.ts';
 import { templateEdge, templateSurface } from './template-lithophane.ts';
 import { shapeWrappedBody, wrappedQuantities } from './wrapped-body.ts';
@@ -34,7 +35,7 @@ function fitOf(options: LithophaneOptions, template: WorldMesh | null): Fit | nu
   }
   if (!isReadableLithophanePhoto(photo)) return null;
   if (shape === 'flat' || shape === 'arc') {
-    const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
+    const photoHeight = lithophanePhotoHeight(options, photo);
     return (o) => {
       const { columns, rows } = panelGridSize(o.width, photoHeight, o.resolution, o.border);
       return panelTriangleCount(columns, rows) <= flatLithophaneTriangleLimit;
