@@ -3,7 +3,7 @@
 // is asked through the same count its builder checks before building, so what fits here is never refused there.
 import { densifiedTriangleCount } from '../../../engine/densify/densify-mesh.ts';
 import {
-  flatLithophaneTriangleLimit, isWrappedShape, lithophaneDefaults, meshTemplateShapes, type LithophaneOptions,
+  flatLithophaneTriangleLimit, isMeshTemplateShape, isWrappedShape, lithophaneDefaults, type LithophaneOptions,
 } from '../../../shared/lithophane/lithophane-options.ts';
 import { isReadableLithophanePhoto, normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { MeshData, WorldMesh } from '../../../shared/mesh/mesh-data.ts';
@@ -22,13 +22,11 @@ const COARSEST = 5;
 
 type Fit = (options: LithophaneOptions) => boolean;
 
-const isTemplateShape = (shape: unknown): boolean => (meshTemplateShapes as readonly unknown[]).includes(shape);
-
 /** The shape's own count before building, or null for shapes that have none that depends on the resolution alone. */
 function fitOf(options: LithophaneOptions, template: WorldMesh | null): Fit | null {
   const { shape } = options;
   const photo = options.image;
-  if (isTemplateShape(shape)) {
+  if (isMeshTemplateShape(shape)) {
     if (!template) return null;
     const surface: MeshData = templateSurface(template, options.width);
     return (o) => Number.isFinite(densifiedTriangleCount(surface, templateEdge(o.resolution)));
