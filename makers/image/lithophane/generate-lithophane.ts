@@ -11,7 +11,7 @@ import {
   LITHOPHANE_CREATED, PHOTO_TOO_TALL, tooManyPanelTriangles, UNREADABLE_MAIN_PHOTO,
 } from '../../../shared/lithophane/lithophane-messages.ts';
 import { attachToPanel, hasAttachments } from './panel-attachments.ts';
-import { layOutPanel, panelGridSize, panelTriangleCount } from './panel-layout.ts';
+import { layOutPanel, panelTrianglesBeforeLayout } from './panel-layout.ts';
 import { lithophanePhotoHeight } from './image-sampler.ts';
 import { buildPanelMesh } from './panel-mesh.ts';
 import { lithophaneLabel, measureMeshes, type LithophaneReport } from './lithophane-report.ts';
@@ -61,8 +61,7 @@ export async function generateLithophane(input: Record<string, unknown> = {}, co
 async function buildPanel(options: LithophaneOptions, photoHeight: number, module: ManifoldModule | undefined): Promise<GeometryResult> {
   const photo = options.image!;
   // The count is exact, so nothing is allocated for a panel that would be refused.
-  const { columns, rows } = panelGridSize(options.width, photoHeight, options.resolution, options.border);
-  const triangles = panelTriangleCount(columns, rows);
+  const triangles = panelTrianglesBeforeLayout(options.width, photoHeight, options.resolution, options.border);
   if (triangles > flatLithophaneTriangleLimit) throw new Error(tooManyPanelTriangles(triangles, flatLithophaneTriangleLimit));
   const layout = layOutPanel(options, photoHeight);
 

@@ -9,7 +9,7 @@ import { isReadableLithophanePhoto, normaliseLithophaneOptions } from '../../../
 import type { MeshData, WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import { cmykTriangleEstimate } from './cmyk-lithophane.ts';
 import { lithophanePhotoHeight } from './image-sampler.ts';
-import { panelGridSize, panelTriangleCount } from './panel-layout.ts';
+import { panelTrianglesBeforeLayout } from './panel-layout.ts';
 import { templateEdge, templateSurface } from './template-lithophane.ts';
 import { shapeWrappedBody, wrappedQuantities } from './wrapped-body.ts';
 import { SPIRAL_OVER_LIMIT } from './wrapped-messages.ts';
@@ -34,10 +34,7 @@ function fitOf(options: LithophaneOptions, template: WorldMesh | null): Fit | nu
   if (!isReadableLithophanePhoto(photo)) return null;
   if (shape === 'flat' || shape === 'arc') {
     const photoHeight = lithophanePhotoHeight(options, photo);
-    return (o) => {
-      const { columns, rows } = panelGridSize(o.width, photoHeight, o.resolution, o.border);
-      return panelTriangleCount(columns, rows) <= flatLithophaneTriangleLimit;
-    };
+    return (o) => panelTrianglesBeforeLayout(o.width, photoHeight, o.resolution, o.border) <= flatLithophaneTriangleLimit;
   }
   if (shape === 'cmyk') return (o) => cmykTriangleEstimate(o, photo) <= flatLithophaneTriangleLimit;
   if (isWrappedShape(shape)) {
