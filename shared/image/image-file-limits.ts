@@ -1,6 +1,7 @@
 // The photo files the image makers and Tintweave take: PNG, JPEG or WebP by name, at most 30 MB on disk and 64
 // megapixels declared or decoded, so that no file takes more memory than a large photo needs. Every photo loader
 // runs the one check below before it decodes anything.
+import { jpegOrientation, orientedSize } from './exif-orientation.ts';
 import { imageHeaderSize, type ImageSize } from './image-header-size.ts';
 
 export const IMAGE_TYPE_OR_SIZE = 'Choose a PNG, JPEG or WebP under 30 MB.';
@@ -27,9 +28,11 @@ export function declaredImageSize(bytes: Uint8Array, unreadable: string): ImageS
 /**
  * Checks a chosen photo before it is decoded: its name and size, then the size its header declares, read from
  * the whole file (at most 30 MB), since a JPEG may put its frame header after large metadata. A file that is
- * no PNG, JPEG or WebP inside (a GIF named .png) or claims too many pixels is refused without decoding.
+ * no PNG, JPEG or WebP inside (a GIF named .png) or claims too many pixels is refused without decoding. The size
+ * returned is the one the browser decodes to, turned by a JPEG's orientation tag.
  */
 export async function checkedImageFile(file: File, unreadable: string): Promise<ImageSize> {
   checkImageFile(file);
-  return declaredImageSize(new Uint8Array(await file.arrayBuffer()), unreadable);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  return orientedSize(declaredImageSize(bytes, unreadable), jpegOrientation(bytes));
 }

@@ -19,6 +19,7 @@ export const isLithophaneShape = isIn(lithophaneShapes);
 export const isWrappedShape = isIn(wrappedLithophaneShapes);
 export const isFacetedShape = isIn(facetedLithophaneShapes);
 export const isSpecialShape = isIn(specialLithophaneShapes);
+export const isMeshTemplateShape = isIn(meshTemplateShapes);
 
 /** The shape's screen label: the id with a capital first letter, except CMYK. */
 export const lithophaneShapeLabel = (shape: LithophaneShape): string =>

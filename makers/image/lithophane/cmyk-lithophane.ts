@@ -7,7 +7,7 @@ import { flatLithophaneTriangleLimit, type LithophaneOptions, type LithophanePho
 import { checkLithophaneImage } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { buildGridShell } from './grid-shell.ts';
-import { evenSteps, makeCroppedSampler, photoCropFactors } from './image-sampler.ts';
+import { evenSteps, lithophanePhotoHeight, makeCroppedSampler, photoCropFactors } from './image-sampler.ts';
 import { withLithophaneSolids } from './lithophane-solids.ts';
 import { lithophaneResult } from './special-result.ts';
 import { partPinchPoints } from '../../../engine/make-solid/pinch-points.ts';
@@ -28,17 +28,14 @@ const NOZZLE_WIDTH = 0.4;
 /** The white backing always stands a little proud of the colour layers. */
 const BACKING_LIFT = 1.001;
 
-const cmykPhotoHeight = (options: LithophaneOptions, photo: LithophanePhoto): number =>
-  (options.height > 0 ? options.height : (options.width * photo.height) / photo.width);
-
 /** What the triangle limit is checked against before anything is sampled. */
 export const cmykTriangleEstimate = (options: LithophaneOptions, photo: LithophanePhoto): number =>
-  evenSteps(options.width, options.resolution).length * evenSteps(cmykPhotoHeight(options, photo), options.resolution).length * TRIANGLES_PER_POINT;
+  evenSteps(options.width, options.resolution).length * evenSteps(lithophanePhotoHeight(options, photo), options.resolution).length * TRIANGLES_PER_POINT;
 
 export async function buildCmykLithophane(options: LithophaneOptions, module: ManifoldModule | undefined): Promise<GeometryResult> {
   const photo = checkLithophaneImage(options.image);
   const { width, minimum, maximum, colourThickness, colourClarity } = options;
-  const hp = cmykPhotoHeight(options, photo);
+  const hp = lithophanePhotoHeight(options, photo);
   const xs = evenSteps(width, options.resolution);
   const ys = evenSteps(hp, options.resolution);
   if (colourThickness >= maximum - minimum / 3) throw new Error(COLOUR_TOO_THICK);

@@ -11,7 +11,8 @@ import {
   LITHOPHANE_CREATED, PHOTO_TOO_TALL, tooManyPanelTriangles, UNREADABLE_MAIN_PHOTO,
 } from '../../../shared/lithophane/lithophane-messages.ts';
 import { attachToPanel, hasAttachments } from './panel-attachments.ts';
-import { layOutPanel, panelGridSize, panelTriangleCount } from './panel-layout.ts';
+import { layOutPanel, panelTrianglesBeforeLayout } from './panel-layout.ts';
+import { lithophanePhotoHeight } from './image-sampler.ts';
 import { buildPanelMesh } from './panel-mesh.ts';
 import { lithophaneLabel, measureMeshes, type LithophaneReport } from './lithophane-report.ts';
 import { croppedSampler, makeSlotSampler, makeThicknessSampler } from './thickness-sampler.ts';
@@ -40,7 +41,7 @@ export async function generateLithophane(input: Record<string, unknown> = {}, co
   }
   const photo = options.image;
   if (!isReadableLithophanePhoto(photo)) throw new Error(UNREADABLE_MAIN_PHOTO);
-  const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
+  const photoHeight = lithophanePhotoHeight(options, photo);
   const panel = shape === 'flat' || shape === 'arc';
   if (panel && photoHeight > MAX_PANEL_PHOTO_HEIGHT) throw new Error(PHOTO_TOO_TALL);
   if (isWrappedShape(shape)) {
@@ -60,8 +61,7 @@ export async function generateLithophane(input: Record<string, unknown> = {}, co
 async function buildPanel(options: LithophaneOptions, photoHeight: number, module: ManifoldModule | undefined): Promise<GeometryResult> {
   const photo = options.image!;
   // The count is exact, so nothing is allocated for a panel that would be refused.
-  const { columns, rows } = panelGridSize(options.width, photoHeight, options.resolution, options.border);
-  const triangles = panelTriangleCount(columns, rows);
+  const triangles = panelTrianglesBeforeLayout(options.width, photoHeight, options.resolution, options.border);
   if (triangles > flatLithophaneTriangleLimit) throw new Error(tooManyPanelTriangles(triangles, flatLithophaneTriangleLimit));
   const layout = layOutPanel(options, photoHeight);
 

@@ -1,6 +1,6 @@
 // Photo samplers of the special shapes: a value from 0 (black) to 1 (white) at photo coordinates (u, v), each
 // clamped to 0 to 1 from the photo's top-left corner, read from the luminance or one colour channel.
-import type { LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
+import type { LithophaneOptions, LithophanePhoto } from '../../../shared/lithophane/lithophane-options.ts';
 import { bilinearAt } from '../../../shared/image/grid-bilinear.ts';
 import { luminanceRange, photoLuminance } from './photo-luminance.ts';
 
@@ -50,6 +50,10 @@ export const mapThickness = (sampler: ImageSampler, options: ThicknessOptions, u
   const s = sampler(u, v);
   return options.minimum + (options.maximum - options.minimum) * (options.invert === true ? s : 1 - s);
 };
+
+/** The height the photo covers: the option height, or the photo's own proportion of the width when it is 0. */
+export const lithophanePhotoHeight = (options: Pick<LithophaneOptions, 'width' | 'height'>, photo: LithophanePhoto): number =>
+  (options.height > 0 ? options.height : (options.width * photo.height) / photo.width);
 
 /** The share of the photo's width and height that a centre crop filling a panel of the given aspect keeps. */
 export function photoCropFactors(photo: LithophanePhoto, options: SamplingOptions, aspect: number): [number, number] {

@@ -10,7 +10,7 @@ import {
   ATTACHMENT_APART, ATTACHMENTS_NOT_PRINTABLE, NO_KERNEL_FOR_ATTACHMENTS, supportNeedsBase,
 } from '../../../shared/lithophane/lithophane-messages.ts';
 import { countConnectedPieces } from '../../../shared/mesh/connected-pieces.ts';
-import { positionBounds } from '../../../shared/mesh/display-mesh.ts';
+import { positionBounds, type DisplayBounds } from '../../../shared/mesh/display-mesh.ts';
 import { NO_PHOTO_CODE } from './lithophane-report.ts';
 import { panelCoordinates, placePanelPoint, type PanelLayout } from './panel-layout.ts';
 import type { PanelMesh } from './panel-mesh.ts';
@@ -37,11 +37,6 @@ const MIN_VOLUME = 0;
 
 export function hasAttachments(options: LithophaneOptions): boolean {
   return options.baseLength > 0 || options.hanger === true || options.support === true || options.socketType !== 'none';
-}
-
-interface Box {
-  min: Vec3;
-  max: Vec3;
 }
 
 /** The points counter-clockwise, as the kernel's positive fill rule wants. */
@@ -144,7 +139,7 @@ interface SocketCut {
   cutters: Manifold[];
 }
 
-function makeSocket(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions, box: Box): SocketCut {
+function makeSocket(module: ManifoldModule, own: Own, layout: PanelLayout, options: LithophaneOptions, box: DisplayBounds): SocketCut {
   const open = options.socketType === 'u';
   const r = options.socketDiameter / 2;
   const R = r + options.baseThickness * (open ? 2 : 1.1);
@@ -207,8 +202,9 @@ export async function attachToPanel(
   module: ManifoldModule | undefined,
 ): Promise<PanelMesh> {
   const support = options.support === true;
-  if (!support && options.socketType === 'none' && options.hanger !== true) {
-    const direct = panelOnBaseMesh(panel, layout, basePlan(layout, options, panel.positions));
+  const plan = options.baseLength > 0 ? basePlan(layout, options, panel.positions) : null;
+  if (plan && !support && options.socketType === 'none' && options.hanger !== true) {
+    const direct = panelOnBaseMesh(panel, layout, plan);
     if (direct) return { ...direct, lithophaneThickness: thicknessField(direct, layout, sample) };
   }
   if (!module) throw new Error(NO_KERNEL_FOR_ATTACHMENTS);
@@ -218,10 +214,10 @@ export async function attachToPanel(
   }
   return withRegistry((registry) => {
     const own: Own = (object) => registry.own(object);
-    const box: Box = positionBounds(panel.positions);
+    const box = positionBounds(panel.positions);
     const parts: Manifold[] = [own(solidFromMesh(module, panel))];
     const cutters: Manifold[] = [];
-    if (options.baseLength > 0) parts.push(makeBase(module, own, basePlan(layout, options, panel.positions)));
+    if (plan) parts.push(makeBase(module, own, plan));
     if (support) parts.push(...makeSupport(module, own, layout, options));
     if (options.socketType !== 'none') {
       const socket = makeSocket(module, own, layout, options, box);

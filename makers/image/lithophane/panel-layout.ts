@@ -51,13 +51,12 @@ function axisSamples(length: number, resolution: number, border: number): Float6
   return values;
 }
 
-/** Grid size only: what the triangle limit is checked against before anything is laid out. */
-export function panelGridSize(width: number, photoHeight: number, resolution: number, border: number): { columns: number; rows: number } {
+/** The panel's triangles from its grid size alone: what the triangle limit is checked against before any layout. */
+export function panelTrianglesBeforeLayout(width: number, photoHeight: number, resolution: number, border: number): number {
   const extra = border > 0 ? 2 : 0;
-  return {
-    columns: Math.max(2, Math.ceil(width / resolution) + 1) + extra,
-    rows: Math.max(2, Math.ceil(photoHeight / resolution) + 1) + extra,
-  };
+  const columns = Math.max(2, Math.ceil(width / resolution) + 1) + extra;
+  const rows = Math.max(2, Math.ceil(photoHeight / resolution) + 1) + extra;
+  return panelTriangleCount(columns, rows);
 }
 
 export function layOutPanel(options: LithophaneOptions, photoHeight: number): PanelLayout {

@@ -3,12 +3,13 @@
 // is asked through the same count its builder checks before building, so what fits here is never refused there.
 import { densifiedTriangleCount } from '../../../engine/densify/densify-mesh.ts';
 import {
-  flatLithophaneTriangleLimit, isWrappedShape, lithophaneDefaults, meshTemplateShapes, type LithophaneOptions,
+  flatLithophaneTriangleLimit, isMeshTemplateShape, isWrappedShape, lithophaneDefaults, type LithophaneOptions,
 } from '../../../shared/lithophane/lithophane-options.ts';
 import { isReadableLithophanePhoto, normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { MeshData, WorldMesh } from '../../../shared/mesh/mesh-data.ts';
 import { cmykTriangleEstimate } from './cmyk-lithophane.ts';
-import { panelGridSize, panelTriangleCount } from './panel-layout.ts';
+import { lithophanePhotoHeight } from './image-sampler.ts';
+import { panelTrianglesBeforeLayout } from './panel-layout.ts';
 import { templateEdge, templateSurface } from './template-lithophane.ts';
 import { shapeWrappedBody, wrappedQuantities } from './wrapped-body.ts';
 import { SPIRAL_OVER_LIMIT } from './wrapped-messages.ts';
@@ -21,24 +22,19 @@ const COARSEST = 5;
 
 type Fit = (options: LithophaneOptions) => boolean;
 
-const isTemplateShape = (shape: unknown): boolean => (meshTemplateShapes as readonly unknown[]).includes(shape);
-
 /** The shape's own count before building, or null for shapes that have none that depends on the resolution alone. */
 function fitOf(options: LithophaneOptions, template: WorldMesh | null): Fit | null {
   const { shape } = options;
   const photo = options.image;
-  if (isTemplateShape(shape)) {
+  if (isMeshTemplateShape(shape)) {
     if (!template) return null;
     const surface: MeshData = templateSurface(template, options.width);
     return (o) => Number.isFinite(densifiedTriangleCount(surface, templateEdge(o.resolution)));
   }
   if (!isReadableLithophanePhoto(photo)) return null;
   if (shape === 'flat' || shape === 'arc') {
-    const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
-    return (o) => {
-      const { columns, rows } = panelGridSize(o.width, photoHeight, o.resolution, o.border);
-      return panelTriangleCount(columns, rows) <= flatLithophaneTriangleLimit;
-    };
+    const photoHeight = lithophanePhotoHeight(options, photo);
+    return (o) => panelTrianglesBeforeLayout(o.width, photoHeight, o.resolution, o.border) <= flatLithophaneTriangleLimit;
   }
   if (shape === 'cmyk') return (o) => cmykTriangleEstimate(o, photo) <= flatLithophaneTriangleLimit;
   if (isWrappedShape(shape)) {

@@ -3,7 +3,7 @@
 // rules that follow a field change, and the status line of a preview.
 import { formatCount } from '../../../../shared/number-format.ts';
 import {
-  isFacetedShape, isWrappedShape, lithophaneDefaults, meshTemplateShapes, type LithophaneOptions, type LithophanePhoto,
+  isFacetedShape, isMeshTemplateShape, isWrappedShape, lithophaneDefaults, type LithophaneOptions, type LithophanePhoto,
 } from '../../../../shared/lithophane/lithophane-options.ts';
 import { normaliseLithophaneOptions } from '../../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { GeometryRequest } from '../../../../engine/protocol.ts';
@@ -63,7 +63,7 @@ export function shapeFlags(record: Pick<LithophaneOptions, 'shape' | 'singleSide
   return {
     panel: shape === 'flat' || shape === 'arc',
     wrapped: isWrappedShape(shape),
-    meshTemplate: (meshTemplateShapes as readonly string[]).includes(shape),
+    meshTemplate: isMeshTemplateShape(shape),
     faceted,
     revolved: shape === 'cylinder' || shape === 'cone' || shape === 'vase',
     needsPhoto: shape !== 'bronze',
@@ -138,7 +138,7 @@ export const resolutionFitted = (resolution: number): string =>
  * that changed it; the source part is the model of the mesh-template shapes.
  */
 export function withFittedResolution(options: Options, source: PartRecord | null): { options: Options; notice: string | null } {
-  const template = source && (meshTemplateShapes as readonly unknown[]).includes(options.shape) ? worldMeshForWorker(source) : null;
+  const template = source && isMeshTemplateShape(options.shape) ? worldMeshForWorker(source) : null;
   const resolution = finestFittingResolution(options, template);
   if (resolution === null || Number(options.resolution) === resolution) return { options, notice: null };
   return { options: { ...options, resolution }, notice: resolutionFitted(resolution) };

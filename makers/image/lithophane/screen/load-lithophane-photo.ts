@@ -2,9 +2,8 @@
 // the header before decoding, then a decode already scaled to at most about four megapixels, drawn over white
 // except for the template, whose transparency gives its outline.
 import type { LithophanePhoto } from '../../../../shared/lithophane/lithophane-options.ts';
-import { jpegOrientation, orientedSize } from '../../../../shared/image/exif-orientation.ts';
 import type { ImageSize } from '../../../../shared/image/image-header-size.ts';
-import { checkImageFile, declaredImageSize } from '../../../../shared/image/image-file-limits.ts';
+import { checkedImageFile } from '../../../../shared/image/image-file-limits.ts';
 
 export const PHOTO_UNREADABLE = 'The image could not be read.';
 
@@ -32,10 +31,8 @@ export async function readLithophanePhoto(file: File, slot: PhotoSlot): Promise<
  * over white.
  */
 export async function decodePhotoFile(file: File, keepAlpha: boolean): Promise<{ width: number; height: number; pixels: Uint8ClampedArray }> {
-  checkImageFile(file);
-  const bytes = new Uint8Array(await file.arrayBuffer());
   // The decoder turns the photo by its orientation tag before it scales, so the size asked for is the turned one.
-  const target = storedSize(orientedSize(declaredImageSize(bytes, PHOTO_UNREADABLE), jpegOrientation(bytes)));
+  const target = storedSize(await checkedImageFile(file, PHOTO_UNREADABLE));
   // Decoding straight to the stored size keeps a large photo from being held at full size.
   const bitmap = await createImageBitmap(file, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' });
   try {
