@@ -5,6 +5,8 @@ import type { CutterKind } from './flexi-types.ts';
 export const pinHingeLimits = { pinDiameter: 3.2, clearance: 0.5, minPinDiameter: 2, minClearance: 0.3 } as const;
 /** Knob-to-socket clearance of the original hooks at cutter scale 1, and the least that still prints free (mm). */
 export const hookJointLimits = { clearance: 2.6, minClearance: 0.3 } as const;
+/** The least joint scale at which the hooks keep their printable clearance. */
+export const MIN_HOOK_SCALE = hookJointLimits.minClearance / hookJointLimits.clearance;
 /** Link thickness of the rounded chain links at cutter scale 1, and its least printable value (mm). */
 export const roundedLinkLimits = { thickness: 4, minThickness: 1.2 } as const;
 

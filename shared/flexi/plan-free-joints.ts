@@ -4,13 +4,13 @@ import { Matrix4 } from 'three';
 import type { MeshData } from '../mesh/mesh-data.ts';
 import type { CutterKind, FlexiJointPlacement, FlexiOptions, FlexiPlan, MeshBounds, Vec3 } from './flexi-types.ts';
 import { checkFreeJointOption, isNumericInput } from './flexi-options.ts';
-import { END_MARGIN, MAX_JOINTS, MIN_JOINT_DIAMETER, cutterKindOf, gapCapRatioOf, guardRatioOf, hookJointLimits } from './flexi-limits.ts';
+import { END_MARGIN, MAX_JOINTS, MIN_HOOK_SCALE, MIN_JOINT_DIAMETER, cutterKindOf, gapCapRatioOf, guardRatioOf, hookJointLimits } from './flexi-limits.ts';
 import {
   FREE_GAP_TOO_LARGE, FREE_JOINT_COUNT, FREE_OUTSIDE_MARGIN, FREE_PIN_SMALL, FREE_ROUNDED_THIN, FREE_TOO_SMALL, freeHooksTooTight,
   freeJointError, freeJointsTooClose, needsThreeNumbers,
 } from './flexi-messages.ts';
 import { SectionSlicer, measureLoopBounds, signedSectionDistance, type SectionMesh } from './sections.ts';
-import { MIN_HOOK_SCALE, checkPinRule, jointFeatureSizes, jointLimitProblem, sizeGap, tenthUp, unionBounds } from './plan-internal-joints.ts';
+import { checkPinRule, jointFeatureSizes, jointLimitProblem, sizeGap, tenthUp, unionBounds } from './plan-internal-joints.ts';
 import { measureCutter } from './measure-cutter.ts';
 import { elementsOf, poseMatrix, transformPositions } from './joint-matrix.ts';
 

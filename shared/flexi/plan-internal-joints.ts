@@ -4,8 +4,8 @@ import type { MeshData } from '../mesh/mesh-data.ts';
 import type { CutterKind, FlexiJointPlacement, FlexiOptions, FlexiPlan, InscribedCircle, JointSection, PlanContext, SheetBounds, Vec3 } from './flexi-types.ts';
 import { checkFlexiOption } from './flexi-options.ts';
 import {
-  END_MARGIN, FILL_FACTOR, GAP_LIMIT_TOLERANCE, MIN_JOINT_DIAMETER, PLATE_TOLERANCE, cutterKindOf, gapCapRatioOf, guardRatioOf,
-  hookJointLimits, pinHingeLimits, roundedLinkLimits,
+  END_MARGIN, FILL_FACTOR, GAP_LIMIT_TOLERANCE, MIN_HOOK_SCALE, MIN_JOINT_DIAMETER, PLATE_TOLERANCE, cutterKindOf, gapCapRatioOf,
+  guardRatioOf, hookJointLimits, pinHingeLimits, roundedLinkLimits,
 } from './flexi-limits.ts';
 import {
   INTERNAL_OVERLAP, INTERNAL_TOO_CLOSE_TO_END, JointCrossesPieces, PIN_RULE, gapTooLarge, hooksTooTight, internalAbovePlate,
@@ -61,9 +61,6 @@ export function jointLimitProblem(kind: CutterKind, s: number): 'rounded' | 'pin
   if (kind === 'original' && hookJointLimits.clearance * s < hookJointLimits.minClearance) return 'hooks';
   return undefined;
 }
-
-/** The least joint scale at which the hooks keep their printable clearance. */
-export const MIN_HOOK_SCALE = hookJointLimits.minClearance / hookJointLimits.clearance;
 
 /** A length rounded up to the next tenth of a millimetre, so that a size named in a message is enough. */
 export const tenthUp = (length: number): number => Math.ceil(length * 10 - 1e-9) / 10;

@@ -19,8 +19,7 @@ import { FreeJointControls } from './FreeJointControls.tsx';
 import { SpineControls } from './SpineControls.tsx';
 import { useFlexiPlan } from './use-flexi-plan.ts';
 import { planSummary } from './plan-summary.ts';
-import { followPart, poseOf, readPose } from './follow-part.ts';
-import { isRecord } from '../../shared/is-record.ts';
+import { poseOf } from './follow-part.ts';
 import './flexi-drawer.css';
 
 type Options = FlexiScreenOptions;
@@ -31,12 +30,7 @@ const styleOptions = [...builtinCutters.map((c) => [c.kind, c.name] as const), [
 export const JOINTS_CUT_NOTE = 'Flexi joints are cut: the parts are the assembly segments. Select another part to cut more joints, or Undo to change these.';
 
 export function FlexiDrawer({ initialDraft, onDraftChange, active, busy = false, onPreview, onRun, createWorker }: FlexiDrawerProps) {
-  // Joints placed before the part was moved with the drawer closed follow it on opening.
-  const start = useMemo(() => {
-    const draft = readDraft(initialDraft);
-    const stored = readPose(isRecord(initialDraft) ? initialDraft.partPose : null);
-    return { ...draft, options: followPart(draft.options, stored, active ? poseOf(active) : null) };
-  }, []);
+  const start = useMemo(() => readDraft(initialDraft, active ? poseOf(active) : null), []);
   const [customCutter, setCustomCutter] = useState<FlexiCutter | null>(start.customCutter);
   const [cutter, setCutter] = useState<FlexiCutter | null>(null);
   const [picking, setPicking] = useState(false);

@@ -12,7 +12,7 @@ import {
 } from './flexi-tables.ts';
 import { isRecord } from '../../shared/is-record.ts';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
-import { followPart, poseOf } from './follow-part.ts';
+import { followPart, poseOf, readPose } from './follow-part.ts';
 
 export const CUSTOM_CUTTER_MISSING = 'The custom flexi cutter was not kept with these settings, so the Kerfwell flexi cutter is used. Load your cutter STL again to use it.';
 
@@ -64,11 +64,16 @@ function boundedLists(options: Options): { options: Options; cut: boolean } {
   return { options: bounded, cut };
 }
 
-/** The drawer's start from a saved draft, which may come from a hand-edited project. */
-export function readDraft(draft: unknown): DraftStart {
+/**
+ * The drawer's start from a saved draft, which may come from a hand-edited project. Joints placed before the part
+ * was moved with the drawer closed follow it to `pose`, where the part stands now.
+ */
+export function readDraft(draft: unknown, pose: PartPose | null = null): DraftStart {
   const saved = isRecord(draft) ? draft : {};
   const customCutter = validCutter(saved.customCutter);
-  const { options, cut } = boundedLists(isRecord(saved.options) ? { ...saved.options } : { ...flexiDefaults });
+  const bounded = boundedLists(isRecord(saved.options) ? { ...saved.options } : { ...flexiDefaults });
+  const { cut } = bounded;
+  const options = followPart(bounded.options, readPose(saved.partPose), pose);
   if (options.cutterKind === 'custom' && !customCutter) {
     const original = builtinCutters[0];
     return {

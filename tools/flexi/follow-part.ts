@@ -1,7 +1,7 @@
 // Free joints and spine points are placed in world millimetres, but they belong to the part: when the part is
 // moved, turned or scaled, they go with it. The drawer records the part's pose with them and, whenever the pose it
 // finds differs from the recorded one, carries them through the part's change of transform here.
-import { Euler, Matrix4 } from 'three';
+import { Euler, Matrix4, Vector3 } from 'three';
 import type { PartRecord } from '../../workspace/model/part-record.ts';
 import { partMatrix } from '../../workspace/model/part-transforms.ts';
 import type { FreeJoint } from '../../shared/flexi/flexi-types.ts';
@@ -34,8 +34,8 @@ const samePose = (a: PartPose, b: PartPose): boolean =>
 function carryJoint(joint: unknown, change: Matrix4, turn: Matrix4, sizeRatio: number): unknown {
   if (!isRecord(joint) || !isFiniteVec3(joint.position)) return joint;
   const moved: FreeJoint = { ...(joint as unknown as FreeJoint) };
-  const centre = new Matrix4().makeTranslation(...joint.position).premultiply(change);
-  moved.position = [tidy(centre.elements[12]), tidy(centre.elements[13]), tidy(centre.elements[14])];
+  const centre = new Vector3(...joint.position).applyMatrix4(change);
+  moved.position = [tidy(centre.x), tidy(centre.y), tidy(centre.z)];
   if (isFiniteVec3(joint.rotation)) {
     const euler = new Euler().setFromRotationMatrix(poseMatrix([0, 0, 0], joint.rotation).premultiply(turn), 'XYZ');
     moved.rotation = [tidy(euler.x * DEGREES), tidy(euler.y * DEGREES), tidy(euler.z * DEGREES)];
@@ -60,8 +60,8 @@ export function followPart(options: FlexiScreenOptions, from: PartPose | null, t
   if (Array.isArray(options.spinePoints)) {
     next.spinePoints = options.spinePoints.map((point: unknown) => {
       if (!Array.isArray(point) || !isFiniteVec3([point[0], point[1], 0])) return point;
-      const moved = new Matrix4().makeTranslation(point[0], point[1], 0).premultiply(change).elements;
-      return [tidy(moved[12]), tidy(moved[13]), 0];
+      const moved = new Vector3(point[0], point[1], 0).applyMatrix4(change);
+      return [tidy(moved.x), tidy(moved.y), 0];
     });
   }
   return next;

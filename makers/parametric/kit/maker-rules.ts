@@ -25,6 +25,7 @@ export function packOnBed(footprints: readonly (readonly number[])[]): [number, 
   let x = 0;
   let y = 0;
   let rowDepth = 0;
+  let right = 0;
   const centres = footprints.map(([w, d]): [number, number, number] => {
     if (x > 0 && x + w > rowWidth) {
       x = 0;
@@ -32,19 +33,13 @@ export function packOnBed(footprints: readonly (readonly number[])[]): [number, 
       rowDepth = 0;
     }
     const centre: [number, number, number] = [x + w / 2, -y - d / 2, 0];
+    right = Math.max(right, x + w);
     x += w + BED_GAP;
     rowDepth = Math.max(rowDepth, d);
     return centre;
   });
-  const low = [Infinity, Infinity], high = [-Infinity, -Infinity];
-  centres.forEach(([cx, cy], i) => {
-    const [w, d] = footprints[i];
-    low[0] = Math.min(low[0], cx - w / 2);
-    high[0] = Math.max(high[0], cx + w / 2);
-    low[1] = Math.min(low[1], cy - d / 2);
-    high[1] = Math.max(high[1], cy + d / 2);
-  });
-  const shift = [(low[0] + high[0]) / 2, (low[1] + high[1]) / 2];
+  // The layout spans x from 0 to the widest row's end and y from 0 down to the last row's far side.
+  const shift = [right / 2, -(y + rowDepth) / 2];
   return centres.map(([cx, cy]) => [cx - shift[0], cy - shift[1], 0]);
 }
 

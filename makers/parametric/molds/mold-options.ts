@@ -264,6 +264,8 @@ const hasBrandContent = (o: Record_): boolean =>
   || (Array.isArray(o.brandLogo) ? o.brandLogo.length > 0 : o.brandLogo !== undefined && o.brandLogo !== null);
 
 const PARTED: readonly MoldSystemId[] = moldSystems.filter((s) => s.parted).map((s) => s.id);
+/** The systems that shape a body of their own round the master grown by the clearance. */
+const FITTED: readonly MoldSystemId[] = ['core', 'skin', 'slip', 'direct', 'open', 'tray', 'fixture', 'shell'];
 
 /**
  * The systems that read each field; a field not named here is read by every system. A field a system never
@@ -271,8 +273,7 @@ const PARTED: readonly MoldSystemId[] = moldSystems.filter((s) => s.parted).map(
  * run. Fields read only under a setting of the same system follow in `SETTING_RESETS`.
  */
 const FIELD_READERS: Readonly<Partial<Record<Key, readonly MoldSystemId[]>>> = {
-  shape: ['core', 'skin', 'slip', 'direct', 'open', 'tray', 'fixture', 'shell'],
-  clearance: ['core', 'skin', 'slip', 'direct', 'open', 'tray', 'fixture', 'shell'],
+  shape: FITTED, clearance: FITTED,
   axis: PARTED, seam: PARTED, splits: PARTED, planes: PARTED, clearExtraction: PARTED, clamps: PARTED,
   keys: PARTED, keyDiameter: PARTED, keyDepth: PARTED, fit: PARTED, flangeWidth: PARTED,
   castThickness: ['core', 'skin'], coreOpening: ['core', 'skin'], coreClearance: ['core', 'skin'],

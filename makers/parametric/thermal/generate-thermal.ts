@@ -12,7 +12,7 @@ import { meshFromGeometry } from '../../../shared/mesh/weld.ts';
 import { formatCount } from '../../../shared/number-format.ts';
 import { buildHeightfieldMesh } from './heightfield-mesh.ts';
 import { formingModel } from './forming-frame.ts';
-import { negativeMold } from './negative-mold.ts';
+import { closedHeight, negativeMold } from './negative-mold.ts';
 import { gridLines, sampleRelief } from './sample-relief.ts';
 import { blankSection, gridOpenings } from './thermal-blank.ts';
 import { normaliseThermalOptions, thermalOutputs, thermalPartLabels, type NormalisedThermalOptions } from './thermal-options.ts';
@@ -99,7 +99,7 @@ function buildThermal(
   const holes = openings ? openings.counts[0] * openings.counts[1] : 0;
   const thermal: ThermalReport = {
     ...settings, width, height, moldWidth, moldHeight, reliefHeight: relief, sampleSpacing: spacing, holes, separation,
-    assembledTop: 2 * base + relief + gap,
+    assembledTop: closedHeight({ base, relief, gap }),
   };
   const blankText = openings ? `${formatCount(holes)}-opening grid` : 'solid';
   return {

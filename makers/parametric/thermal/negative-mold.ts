@@ -23,6 +23,9 @@ export interface NegativeMoldFrame {
   gap: number;
 }
 
+/** The height of the two molds closed on each other: two bases, the relief and the gap over it. */
+export const closedHeight = ({ base, relief, gap }: Pick<NegativeMoldFrame, 'base' | 'relief' | 'gap'>): number => 2 * base + relief + gap;
+
 /**
  * From the positive mold standing on z = 0: the negative as printed, its back on z = 0, mirrored across y = 0
  * so that a half turn about X lays it over the positive with its rim on the positive's base. `progress` hears the
@@ -32,8 +35,8 @@ export function negativeMold(
   module: ManifoldModule, registry: KernelRegistry, positive: Manifold, frame: NegativeMoldFrame, progress?: OffsetProgress,
 ): Manifold {
   const own = <T extends { delete(): void }>(object: T): T => registry.own(object);
-  const { footprint, pocket, base, relief, gap } = frame;
-  const top = 2 * base + relief + gap;
+  const { footprint, pocket, base, gap } = frame;
+  const top = closedHeight(frame);
   const { CrossSection } = module;
   const pocketSection = own(CrossSection.square(pocket, true));
   const ring = own(own(CrossSection.square(footprint, true)).subtract(pocketSection));

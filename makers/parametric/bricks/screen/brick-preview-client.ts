@@ -17,8 +17,8 @@ export interface BrickPreviewHandlers {
 export class BrickPreviewClient {
   private worker;
   private counter = 0;
-  /** The number of the posted request whose build is still running, if any. */
-  private building: number | null = null;
+  /** A posted request's build is still running. */
+  private building = false;
   private timer: unknown = null;
   /** The settings key of the newest request once it is posted; only its reply counts. */
   private sentKey: string | null = null;
@@ -44,8 +44,8 @@ export class BrickPreviewClient {
   change(options: Record<string, unknown> | null, key: string): void {
     this.counter += 1;
     this.sentKey = null;
-    if (this.building !== null) {
-      this.building = null;
+    if (this.building) {
+      this.building = false;
       this.stop();
       this.worker = this.start();
     }
@@ -56,7 +56,7 @@ export class BrickPreviewClient {
     this.timer = this.timers.setTimeout(() => {
       this.timer = null;
       this.sentKey = key;
-      this.building = requestId;
+      this.building = true;
       this.worker.postMessage({ operation: 'brick', options, requestId });
     }, PREVIEW_DELAY_MS);
   }
@@ -71,7 +71,7 @@ export class BrickPreviewClient {
     const id = (reply as { requestId?: unknown }).requestId;
     const key = this.sentKey;
     if (id !== this.counter || key === null) return;
-    if ('error' in reply || 'result' in reply) this.building = null;
+    if ('error' in reply || 'result' in reply) this.building = false;
     if ('error' in reply) this.handlers.onError(reply.error, key);
     else if ('result' in reply) this.handlers.onResult(reply.result as BrickResult, key);
   }
