@@ -46,15 +46,18 @@ describe('buildHeightfieldMesh', () => {
     expect(mesh.indices.length / 3).toBe(4 * 6 + 2 * 10);
   });
 
-  it('is a closed solid with positive volume', () => {
-    const mesh = buildHeightfieldMesh(xs, ys, heights, 1);
-    expect(mesh.positions[2]).toBe(1);
+  it.each([
+    ['raised', undefined, 1, 20, 60],
+    ['inverted below a top of 2 mm', 2, 3, 60, 20],
+  ])('is a closed solid with positive volume when %s', (_name, top, corner, flatVolume, fullVolume) => {
+    const mesh = buildHeightfieldMesh(xs, ys, heights, 1, top);
+    expect(mesh.positions[2]).toBe(corner);
     expect(pairedEdges(mesh.indices)).toBe(true);
     // Over 4 × 5 mm on a 1 mm base: all heights 0, all heights 2, and the bump strictly between the two.
-    expect(kernelVolume(buildHeightfieldMesh(xs, ys, new Array(12).fill(0), 1))).toBeCloseTo(20, 6);
-    expect(kernelVolume(buildHeightfieldMesh(xs, ys, new Array(12).fill(2), 1))).toBeCloseTo(60, 6);
+    expect(kernelVolume(buildHeightfieldMesh(xs, ys, new Array(12).fill(0), 1, top))).toBeCloseTo(flatVolume, 6);
+    expect(kernelVolume(buildHeightfieldMesh(xs, ys, new Array(12).fill(2), 1, top))).toBeCloseTo(fullVolume, 6);
     const volume = kernelVolume(mesh);
-    expect(volume).toBeGreaterThan(20 + 1);
-    expect(volume).toBeLessThan(60 - 1);
+    expect(volume).toBeGreaterThan(Math.min(flatVolume, fullVolume) + 1);
+    expect(volume).toBeLessThan(Math.max(flatVolume, fullVolume) - 1);
   });
 });

@@ -6,8 +6,13 @@ export interface HeightfieldMesh {
   indices: Uint32Array;
 }
 
-/** Top vertices first (row j, column i at j × nx + i, at base + heights[k]), then the bottom vertices below them. */
-export function buildHeightfieldMesh(xs: ArrayLike<number>, ys: ArrayLike<number>, heights: ArrayLike<number>, base: number): HeightfieldMesh {
+/**
+ * Top vertices first (row j, column i at j × nx + i), then the bottom vertices below them. A top at
+ * base + heights[k] or, with `top`, base + top − heights[k] (the surface inverted).
+ */
+export function buildHeightfieldMesh(
+  xs: ArrayLike<number>, ys: ArrayLike<number>, heights: ArrayLike<number>, base: number, top?: number,
+): HeightfieldMesh {
   const nx = xs.length;
   const ny = ys.length;
   const count = nx * ny;
@@ -15,10 +20,12 @@ export function buildHeightfieldMesh(xs: ArrayLike<number>, ys: ArrayLike<number
   for (let j = 0; j < ny; j++) {
     for (let i = 0; i < nx; i++) {
       const k = j * nx + i;
+      const h = heights[k];
+      const z = top === undefined ? base + h : base + top - h;
       const t = 3 * k, b = 3 * (k + count);
       positions[t] = positions[b] = xs[i];
       positions[t + 1] = positions[b + 1] = ys[j];
-      positions[t + 2] = base + heights[k];
+      positions[t + 2] = z;
     }
   }
 
