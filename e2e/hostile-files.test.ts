@@ -25,6 +25,7 @@ describe.skipIf(!browserPath)('hostile files in a browser', () => {
 
   const notice = () => built.session.page.locator('.toast.error p');
   const status = () => built.session.page.locator('.status-bar');
+  const projectName = () => built.session.page.locator('.project-name');
 
   /** Chooses a project with Open project, agreeing to replace the workspace. */
   const openProject = async (fileName: string, bytes: Uint8Array) => {
@@ -70,7 +71,8 @@ describe.skipIf(!browserPath)('hostile files in a browser', () => {
     const { page } = built.session;
     const damaged = writeProjectFile({ ...sampleState(), tintWeaveDraft: { format: 'kerfwell-tintweave', settings: [], filaments: 'all' } });
     await openProject('damaged.kerfwell', damaged);
-    await expect.poll(() => status().textContent(), { timeout: PER_CASE_MS }).toContain('2 parts');
+    await expect.poll(() => projectName().textContent(), { timeout: PER_CASE_MS }).toBe('damaged.kerfwell');
+    expect(await status().textContent()).toContain('2 parts');
     await searchMeshTools(page, 'Tintweave', 'Tintweave');
     const studio = page.getByRole('dialog', { name: 'Tintweave filament painting' });
     await expect.poll(() => studio.locator('.tw-notice').textContent()).toBe(DAMAGED_DRAFT);
@@ -83,7 +85,10 @@ describe.skipIf(!browserPath)('hostile files in a browser', () => {
     const { page } = built.session;
     const reliefDraft = { image: { width: 8, height: 4, pixels: new Uint8Array(12) }, options: { depth: 4 }, focus: null, strokes: [], redoStrokes: [] };
     await openProject('relief.kerfwell', writeProjectFile({ ...sampleState(), reliefDraft }));
-    await expect.poll(() => status().textContent(), { timeout: PER_CASE_MS }).toContain('2 parts');
+    // The workspace already holds two parts from the case before, so only the name shows this project has opened;
+    // a drawer opened before it lands would be closed by the replaced workspace.
+    await expect.poll(() => projectName().textContent(), { timeout: PER_CASE_MS }).toBe('relief.kerfwell');
+    expect(await status().textContent()).toContain('2 parts');
     await searchMeshTools(page, 'Image to 3D', 'Image to 3D');
     const dialog = page.getByRole('dialog', { name: 'Image to 3D relief' });
     await expect.poll(() => dialog.getByRole('status').textContent()).toBe(DAMAGED_RELIEF_DRAFT);
