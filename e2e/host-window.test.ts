@@ -37,13 +37,13 @@ const LARGE = 9 * 1024 * 1024 + 5;
 
 const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
 
-/** The command lines, split into arguments, of the processes that mention `text` (Linux only; elsewhere none are seen). */
-function commandLinesMentioning(text: string): string[][] {
+/** The raw command lines (arguments split by NUL) of the processes that mention `text` (Linux only; elsewhere none are seen). */
+function commandLinesMentioning(text: string): string[] {
   if (!existsSync('/proc/self/cmdline')) return [];
   return readdirSync('/proc').filter((entry) => /^\d+$/.test(entry)).flatMap((pid) => {
     try {
       const line = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-      return line.includes(text) ? [line.split('\0').filter(Boolean)] : [];
+      return line.includes(text) ? [line] : [];
     } catch {
       return [];
     }
@@ -355,9 +355,11 @@ describe.skipIf(!browser)('the host window', () => {
   });
 
   it.skipIf(!existsSync('/proc/self/cmdline'))('starts the browser with no switch it warns about, behind the dead proxy', () => {
-    const [browserLine] = commandLinesMentioning(join(root, 'user', 'Browser Profile')).filter((args) => !args.some((arg) => arg.startsWith('--type=')));
+    // The browser's children may rewrite their command line as one string, so they are told apart by the raw text.
+    const browserLine = commandLinesMentioning(join(root, 'user', 'Browser Profile'))
+      .find((line) => !line.includes('--type='))?.split('\0').filter(Boolean);
     expect(browserLine).toBeDefined();
-    expect(browserLine.filter((arg) => WARNED_SWITCHES.some((name) => arg === name || arg.startsWith(`${name}=`)))).toEqual([]);
+    expect(browserLine!.filter((arg) => WARNED_SWITCHES.some((name) => arg === name || arg.startsWith(`${name}=`)))).toEqual([]);
     expect(browserLine).toContain(`--proxy-server=127.0.0.4:${(proxy.address() as AddressInfo).port}`);
     expect(browserLine).toContain('--proxy-bypass-list=<-loopback>');
   });
