@@ -6,6 +6,7 @@ import { solidFromMesh } from '../../../engine/solid-bridge.ts';
 import { normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { generateLithophane } from './generate-lithophane.ts';
+import { lithophanePhotoHeight } from './image-sampler.ts';
 import { layOutPanel } from './panel-layout.ts';
 import { buildPanelMesh } from './panel-mesh.ts';
 import { baseOutline, basePlan } from './panel-attachments.ts';
@@ -23,7 +24,7 @@ beforeAll(async () => {
 /** The panel of these options and the plan of its base. */
 function panelAndBase(change: Record<string, unknown>, photo: LithophanePhoto = grainyPhoto(60, 40)) {
   const options = normaliseLithophaneOptions({ image: photo, width: 30, resolution: 0.5, ...change });
-  const photoHeight = options.height > 0 ? options.height : (options.width * photo.height) / photo.width;
+  const photoHeight = lithophanePhotoHeight(options, photo);
   const layout = layOutPanel(options, photoHeight);
   const panel = buildPanelMesh(layout, croppedSampler(makeThicknessSampler(options.image!, options, photoHeight), options.image!, options.width, photoHeight, false));
   return { panel, layout, plan: basePlan(layout, options, panel.positions) };
