@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CrossSection, Manifold } from 'manifold-3d';
 import { loadManifold } from '../../../engine/kernel.ts';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
+import { KernelRegistry } from '../../../engine/job-registry.ts';
 import { solidFromMesh } from '../../../engine/solid-bridge.ts';
 import { normaliseLithophaneOptions } from '../../../shared/lithophane/normalise-lithophane-options.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
@@ -31,15 +31,12 @@ function panelAndBase(change: Record<string, unknown>, photo: LithophanePhoto = 
 }
 
 /** Runs the check on solids the kernel makes and releases them all. */
-function withSolids<T>(check: (own: <S extends Manifold | CrossSection>(solid: S) => S) => T): T {
-  const made: (Manifold | CrossSection)[] = [];
+function withSolids<T>(check: (own: KernelRegistry['own']) => T): T {
+  const registry = new KernelRegistry();
   try {
-    return check((solid) => {
-      made.push(solid);
-      return solid;
-    });
+    return check((solid) => registry.own(solid));
   } finally {
-    for (const solid of made) solid.delete();
+    registry.release();
   }
 }
 
