@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadManifold } from '../../../engine/kernel.ts';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
+import { vertexPieces } from '../../../shared/mesh/connected-pieces.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import { writeBinaryStl } from '../../../workspace/export/binary-stl.ts';
 import { generateLithophane } from './generate-lithophane.ts';
@@ -44,23 +45,18 @@ function piecesInPlan(mesh: MeshData): { width: number; depth: number }[] {
     if (!ids.has(k)) ids.set(k, ids.size);
     return ids.get(k)!;
   };
-  const parent: number[] = [];
-  const find = (a: number): number => (parent[a] === a ? a : (parent[a] = find(parent[a])));
-  const corners = Array.from(mesh.indices, (v) => id(v));
-  for (let i = 0; i < ids.size; i++) parent[i] = i;
-  for (let t = 0; t < corners.length; t += 3) {
-    parent[find(corners[t + 1])] = find(corners[t]);
-    parent[find(corners[t + 2])] = find(corners[t]);
-  }
+  const corners = Uint32Array.from(mesh.indices, (v) => id(v));
+  const pieces = vertexPieces(corners, ids.size);
   const boxes = new Map<number, number[]>();
   for (let c = 0; c < corners.length; c++) {
     const v = mesh.indices[c];
-    const box = boxes.get(find(corners[c])) ?? [Infinity, -Infinity, Infinity, -Infinity];
+    const piece = pieces.find(corners[c]);
+    const box = boxes.get(piece) ?? [Infinity, -Infinity, Infinity, -Infinity];
     box[0] = Math.min(box[0], mesh.positions[3 * v]);
     box[1] = Math.max(box[1], mesh.positions[3 * v]);
     box[2] = Math.min(box[2], mesh.positions[3 * v + 1]);
     box[3] = Math.max(box[3], mesh.positions[3 * v + 1]);
-    boxes.set(find(corners[c]), box);
+    boxes.set(piece, box);
   }
   return [...boxes.values()].map(([x0, x1, y0, y1]) => ({ width: x1 - x0, depth: y1 - y0 }));
 }
