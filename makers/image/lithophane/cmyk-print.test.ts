@@ -24,17 +24,18 @@ const folder = mkdtempSync(join(tmpdir(), 'kerfwell-cmyk-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 let module: ManifoldModule;
 let result: GeometryResult;
+/** Each volume with its label and the STL file it is written to. */
+let files: { label: string; path: string; mesh: MeshData }[];
 beforeAll(async () => {
   module = await loadManifold();
   // A head and shoulders before a busy colourful background: islands of every colour, large and small.
   result = await generateLithophane({ shape: 'cmyk', image: readPng('fixtures/photos/portrait-colour.png'), width: 40, resolution: 0.2 }, { module });
+  files = result.meshes.map((mesh, k) => {
+    const path = join(folder, `volume-${k}.stl`);
+    writeFileSync(path, writeBinaryStl(mesh));
+    return { label: result.labels![k], path, mesh };
+  });
 }, 120_000);
-
-const files = (): { label: string; path: string; mesh: MeshData }[] => result.meshes.map((mesh, k) => {
-  const path = join(folder, `volume-${k}.stl`);
-  writeFileSync(path, writeBinaryStl(mesh));
-  return { label: result.labels![k], path, mesh };
-});
 
 /** Connected pieces of a mesh by shared positions, as an STL reader joins them, with each piece's plan extents. */
 function piecesInPlan(mesh: MeshData): { width: number; depth: number }[] {
@@ -74,13 +75,13 @@ describe('the CMYK lithophane as printed', () => {
 
   it('keeps no colour island narrower than a 0.4 mm nozzle in plan', () => {
     // Parting pinch points moves a few vertices by a few micrometres.
-    for (const { label, mesh } of files().slice(1, 4)) {
+    for (const { label, mesh } of files.slice(1, 4)) {
       for (const piece of piecesInPlan(mesh)) expect(Math.min(piece.width, piece.depth), label).toBeGreaterThanOrEqual(0.4 - 0.005);
     }
   });
 
   it.skipIf(!onPath('admesh'))('gives admesh closed volumes without edges shared by more than two faces', async () => {
-    for (const { label, path } of files()) {
+    for (const { label, path } of files) {
       const { stdout } = await run('admesh', [path], { timeout: 60_000 });
       const value = (name: string) => Number(new RegExp(`${name}\\s*:\\s*(\\S+)`).exec(stdout)?.[1]);
       expect([value('Edges fixed'), value('Backwards edges'), value('Facets removed'), value('Facets added')], label).toEqual([0, 0, 0, 0]);
@@ -88,7 +89,7 @@ describe('the CMYK lithophane as printed', () => {
   }, 120_000);
 
   it.skipIf(!onPath('prusa-slicer'))('gives the slicer one manifold volume per colour', async () => {
-    for (const { label, path } of files()) {
+    for (const { label, path } of files) {
       const { stdout } = await run('prusa-slicer', ['--info', path], { timeout: 120_000 });
       expect(stdout, label).toMatch(/manifold = yes/);
     }
