@@ -1,11 +1,11 @@
 // The room the sheet finds between the two molds once they are closed, measured on the surfaces themselves
 // (closest distances and casts along the face normals), not along the pull direction.
 import { withTriangleBVH } from '../../../../engine/bvh/triangle-bvh.ts';
+import type { Vec3 } from '../../../../engine/vector.ts';
 import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
 import type { ThermalReport } from '../generate-thermal.ts';
 
 type Mesh = Pick<MeshData, 'positions' | 'indices'>;
-type Vec3 = [number, number, number];
 
 /** The positive back at x = 0 and the negative turned over about X onto it, as they close. */
 export function closedMolds([positive, negative]: Mesh[], report: ThermalReport): { positive: Mesh; negative: Mesh } {
