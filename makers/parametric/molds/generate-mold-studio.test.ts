@@ -164,8 +164,7 @@ describe('generateMoldStudio', () => {
       const halves = result.meshes.map((mesh) => job.solidOf(mesh));
       const { offset } = reportOf(result).planes[0];
       const { min, max } = halves[0].add(halves[1]).boundingBox();
-      const box = job.own(job.own(job.module.Manifold.cube([max[0] - min[0], max[1] - min[1], max[2] - min[2]])).translate([min[0], min[1], min[2]]));
-      const cast = job.own(job.own(box.subtract(halves[0])).subtract(halves[1]));
+      const cast = job.own(job.own(block(min, max).subtract(halves[0])).subtract(halves[1]));
       const points: [number, number, number][] = [];
       for (let x = min[0] + 0.5; x < max[0]; x += 2) {
         for (let y = min[1] + 0.5; y < max[1]; y += 2) {
