@@ -163,7 +163,7 @@ describe('generateMoldStudio', () => {
       const result = run(bunny, { mode: 'direct', shape: 'box', clearance: 0, clearExtraction, keys: 0 });
       const halves = result.meshes.map((mesh) => job.solidOf(mesh));
       const { offset } = reportOf(result).planes[0];
-      const { min, max } = halves[0].add(halves[1]).boundingBox();
+      const { min, max } = job.own(halves[0].add(halves[1])).boundingBox();
       const cast = job.own(job.own(block(min, max).subtract(halves[0])).subtract(halves[1]));
       const points: [number, number, number][] = [];
       for (let x = min[0] + 0.5; x < max[0]; x += 2) {
