@@ -1,23 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Manifold } from 'manifold-3d';
 import { handleGeometryMessage } from '../../../engine/geometry-worker.ts';
 import type { ManifoldModule } from '../../../engine/generator-context.ts';
 import { loadManifold } from '../../../engine/kernel.ts';
 import type { GeometryReply, GeometryResult } from '../../../engine/protocol.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
-import { writeBinaryStl } from '../../../workspace/export/binary-stl.ts';
 import { makeGeneratorKit } from '../kit/generator-kit.ts';
 import { pocketCutter } from './preset-tidy-builders.ts';
 import { offThePlate, startNewPlate } from '../../testing/start-new-plate.ts';
+import { admeshFaults, CLOSED_SOLID, hasAdmesh } from '../../testing/admesh-faults.ts';
 import { deskTidies } from './desk-tidy-tables.ts';
 import '../../testing/install-makers.ts';
-
-const hasAdmesh = (process.env.PATH ?? '').split(delimiter).some((folder) => folder !== '' && existsSync(join(folder, 'admesh')));
 
 let module: ManifoldModule;
 beforeAll(async () => {
@@ -158,21 +151,9 @@ describe('generateDeskTidy', () => {
   });
 
   it.skipIf(!hasAdmesh)('writes every default tidy as STL that admesh reads as closed and consistently oriented', async () => {
-    const run = promisify(execFile);
-    const folder = mkdtempSync(join(tmpdir(), 'kerfwell-tidies-'));
-    try {
-      for (const operation of ['storage-box', 'desk-organiser', 'pen-cup-cluster', 'radial-caddy', 'stationery-caddy', 'desk-dock']) {
-        const { meshes } = await generate(operation);
-        for (const [k, mesh] of meshes.entries()) {
-          const path = join(folder, `${operation}-${k}.stl`);
-          writeFileSync(path, writeBinaryStl(mesh));
-          const { stdout } = await run('admesh', [path], { timeout: 60_000 });
-          const count = (label: string) => Number(new RegExp(`${label}\\s*:\\s*(\\d+)`).exec(stdout)?.[1]);
-          expect(['Number of parts', 'Total disconnected facets', 'Edges fixed', 'Facets reversed', 'Backwards edges'].map(count), path).toEqual([1, 0, 0, 0, 0]);
-        }
-      }
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
+    for (const operation of ['storage-box', 'desk-organiser', 'pen-cup-cluster', 'radial-caddy', 'stationery-caddy', 'desk-dock']) {
+      const { meshes } = await generate(operation);
+      expect(await admeshFaults(meshes), operation).toEqual(meshes.map(() => CLOSED_SOLID));
     }
   }, 60_000);
 });

@@ -4,7 +4,8 @@ import { generateMoldStudio, keepLiftable } from './generate-mold-studio.ts';
 import { layoutShifts, type MoldStudioReport } from './pack-mold-result.ts';
 import * as M from './messages.ts';
 import { blockOf, moldTestJob, type MoldTestJob } from './testing/mold-job.ts';
-import { admeshFaults, CLOSED_SOLID, hasAdmesh, sharedVolumes } from './testing/mould-checks.ts';
+import { sharedVolumes } from './testing/mould-checks.ts';
+import { admeshFaults, CLOSED_SOLID, hasAdmesh } from '../../testing/admesh-faults.ts';
 import { imprintText } from '../../../engine/text/imprint-text.ts';
 import type { GeometryResult } from '../../../engine/protocol.ts';
 import { scaledBunny } from '../../../engine/testing/real-meshes.ts';
@@ -162,9 +163,8 @@ describe('generateMoldStudio', () => {
       const result = run(bunny, { mode: 'direct', shape: 'box', clearance: 0, clearExtraction, keys: 0 });
       const halves = result.meshes.map((mesh) => job.solidOf(mesh));
       const { offset } = reportOf(result).planes[0];
-      const { min, max } = halves[0].add(halves[1]).boundingBox();
-      const box = job.own(job.own(job.module.Manifold.cube([max[0] - min[0], max[1] - min[1], max[2] - min[2]])).translate([min[0], min[1], min[2]]));
-      const cast = job.own(job.own(box.subtract(halves[0])).subtract(halves[1]));
+      const { min, max } = job.own(halves[0].add(halves[1])).boundingBox();
+      const cast = job.own(job.own(block(min, max).subtract(halves[0])).subtract(halves[1]));
       const points: [number, number, number][] = [];
       for (let x = min[0] + 0.5; x < max[0]; x += 2) {
         for (let y = min[1] + 0.5; y < max[1]; y += 2) {

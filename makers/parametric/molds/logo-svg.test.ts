@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { logoFromFile, logoFromSvg, MAX_LOGO_FILE_BYTES } from './logo-svg.ts';
 import * as M from './messages.ts';
 import { normaliseMoldStudioOptions } from './mold-options.ts';
-import { deepLogo, notANumberLogo, squaresLogo } from './testing/hostile-logos.ts';
+import { deepLogo, notANumberLogo, squaresLogo, svgOf as svg } from './testing/hostile-logos.ts';
 
-const svg = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400">${body}</svg>`;
 const signedArea = (loop: [number, number][]) =>
   loop.reduce((sum, [x0, y0], i) => {
     const [x1, y1] = loop[(i + 1) % loop.length];

@@ -6,7 +6,7 @@ import * as M from './messages.ts';
 import { MAX_LOGO_POINTS } from './mold-options.ts';
 
 /** Deeper than any drawing program nests its groups. */
-export const MAX_LOGO_DEPTH = 64;
+const MAX_LOGO_DEPTH = 64;
 
 /** Path data: each drawing command adds at least one point, each move starts a subpath. */
 const PATH_DATA = /\sd\s*=\s*(?:"([^"]*)"|'([^']*)')/g;

@@ -2,11 +2,6 @@
 // face normals), on steep walls, a curved master, a real scan and Debian's broken STLs made solid (when
 // installed); and the tools as a slicer's checker sees them.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { promisify } from 'node:util';
 import type { ManifoldToplevel } from 'manifold-3d';
 import type { GeneratorContext } from '../../../engine/generator-context.ts';
 import { loadManifold } from '../../../engine/kernel.ts';
@@ -14,11 +9,10 @@ import { meshFromSolid, solidFromMesh } from '../../../engine/solid-bridge.ts';
 import { boxMesh } from '../../../engine/testing/meshes.ts';
 import { debianBadStls, scaledBunny, scaledTo } from '../../../engine/testing/real-meshes.ts';
 import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
-import { writeBinaryStl } from '../../../workspace/export/binary-stl.ts';
 import { generateThermal, type ThermalReport } from './generate-thermal.ts';
 import { closedMolds, distancesTo, formedSurface, gapsAlongNormals, type FormedSurface } from './testing/forming-gap.ts';
+import { admeshFaults, CLOSED_SOLID, hasAdmesh } from '../../testing/admesh-faults.ts';
 
-const hasAdmesh = (process.env.PATH ?? '').split(delimiter).some((folder) => folder !== '' && existsSync(join(folder, 'admesh')));
 const BUILD_TIMEOUT_MS = 120_000;
 
 let kernel: ManifoldToplevel;
@@ -99,18 +93,6 @@ describe.each<Master>([
   });
 
   it.skipIf(!hasAdmesh)('writes each tool as one closed, consistently oriented STL part', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'kerfwell-thermal-'));
-    try {
-      for (const [k, mesh] of meshes.entries()) {
-        const path = join(folder, `tool-${k}.stl`);
-        writeFileSync(path, writeBinaryStl(mesh));
-        const { stdout } = await promisify(execFile)('admesh', [path], { timeout: 60_000 });
-        const count = (label: string) => Number(new RegExp(`${label}\\s*:\\s*(\\d+)`).exec(stdout)?.[1]);
-        expect(['Number of parts', 'Total disconnected facets', 'Edges fixed', 'Facets reversed', 'Backwards edges'].map(count), path)
-          .toEqual([1, 0, 0, 0, 0]);
-      }
-    } finally {
-      rmSync(folder, { recursive: true, force: true });
-    }
+    expect(await admeshFaults(meshes)).toEqual(meshes.map(() => CLOSED_SOLID));
   }, 60_000);
 });

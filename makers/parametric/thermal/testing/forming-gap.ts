@@ -1,11 +1,11 @@
 // The room the sheet finds between the two molds once they are closed, measured on the surfaces themselves
 // (closest distances and casts along the face normals), not along the pull direction.
 import { withTriangleBVH } from '../../../../engine/bvh/triangle-bvh.ts';
+import type { Vec3 } from '../../../../engine/vector.ts';
 import type { MeshData } from '../../../../shared/mesh/mesh-data.ts';
 import type { ThermalReport } from '../generate-thermal.ts';
 
 type Mesh = Pick<MeshData, 'positions' | 'indices'>;
-type Vec3 = [number, number, number];
 
 /** The positive back at x = 0 and the negative turned over about X onto it, as they close. */
 export function closedMolds([positive, negative]: Mesh[], report: ThermalReport): { positive: Mesh; negative: Mesh } {
@@ -21,8 +21,8 @@ export function closedMolds([positive, negative]: Mesh[], report: ThermalReport)
 }
 
 export interface FormedSurface {
-  /** The centre, unit normal and area of every face. */
-  faces: { point: Vec3; normal: Vec3; area: number }[];
+  /** The centre and unit normal of every face. */
+  faces: { point: Vec3; normal: Vec3 }[];
   /** Every corner of those faces. */
   corners: Vec3[];
 }
@@ -47,7 +47,7 @@ export function formedSurface(mesh: Mesh, report: ThermalReport, which: 'positiv
     const n = [u[1] * v[2] - u[2] * v[1], u[2] * v[0] - u[0] * v[2], u[0] * v[1] - u[1] * v[0]];
     const length = Math.hypot(n[0], n[1], n[2]);
     if (!(length > 1e-12)) continue;
-    surface.faces.push({ point, normal: n.map((value) => value / length) as Vec3, area: length / 2 });
+    surface.faces.push({ point, normal: n.map((value) => value / length) as Vec3 });
     surface.corners.push(...[a, b, c].filter((corner) => inside(corner) && offBack(corner)));
   }
   return surface;
@@ -79,15 +79,4 @@ export function gapsAlongNormals(faces: FormedSurface['faces'], own: Mesh, other
     });
   }));
   return gaps;
-}
-
-/** The share of the faces' area where the value lies below the limit. */
-export function areaShareBelow(faces: FormedSurface['faces'], values: Float64Array, limit: number): number {
-  let below = 0;
-  let total = 0;
-  faces.forEach(({ area }, f) => {
-    total += area;
-    if (values[f] < limit) below += area;
-  });
-  return below / total;
 }
