@@ -17,7 +17,7 @@ export const MAX_PROJECT_TEXT = 80_000_000;
  * Far deeper than a project nests (a printer profile's settings included, whose import allows 64 levels); hostile
  * nesting is refused before the parser and the checks walk it.
  */
-export const MAX_PROJECT_DEPTH = 128;
+const MAX_PROJECT_DEPTH = 128;
 
 /** Above this, a source written as a list of numbers is read from the text rather than by the parser. */
 const LARGE_TEXT = 1_000_000;
