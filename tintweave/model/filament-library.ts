@@ -15,7 +15,7 @@ export const LIBRARY_FILE_NAME = 'Tintweave-filaments.json';
 
 export const INVALID_LIBRARY_PROPERTY = 'Invalid filament library property.';
 /** A library whose text is not JSON: the parser's own words would mean nothing to the user. */
-export const damagedLibrary = (fileName: string): string =>
+const damagedLibrary = (fileName: string): string =>
   `"${fileName}" is not a filament library Kerfwell can read: its text is damaged. Choose a library exported from Tintweave, or export it again.`;
 
 export interface FilamentLibrary {

@@ -7,6 +7,7 @@ import { base64ToBytes, bytesToBase64 } from '../../shared/base64.ts';
 import type { PaintingProject } from './painting-project.ts';
 import { checkPaintingProject } from './project-check.ts';
 import { takePixelList } from './pixel-list-text.ts';
+import { isWholeInRange } from './value-checks.ts';
 import { isRecord } from '../../shared/is-record.ts';
 
 /** The longest project text written or read, in characters. */
@@ -16,7 +17,7 @@ export const MAX_PROJECT_TEXT = 80_000_000;
  * Far deeper than a project nests (a printer profile's settings included, whose import allows 64 levels); hostile
  * nesting is refused before the parser and the checks walk it.
  */
-export const MAX_PROJECT_DEPTH = 128;
+const MAX_PROJECT_DEPTH = 128;
 
 /** Above this, a source written as a list of numbers is read from the text rather than by the parser. */
 const LARGE_TEXT = 1_000_000;
@@ -52,7 +53,7 @@ function pixelBytes(list: readonly unknown[]): Uint8ClampedArray | null {
   const bytes = new Uint8ClampedArray(list.length);
   for (let i = 0; i < list.length; i++) {
     const value = list[i];
-    if (typeof value !== 'number' || !(value >= 0 && value <= 255) || value !== Math.floor(value)) return null;
+    if (!isWholeInRange(value, 0, 255)) return null;
     bytes[i] = value;
   }
   return bytes;

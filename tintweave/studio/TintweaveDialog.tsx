@@ -7,10 +7,10 @@ import type { TintweaveDialogProps } from '../../workspace/shell/creator-dialogs
 import { downloadBlob } from '../../workspace/export/download.ts';
 import { LibraryColumn } from './LibraryColumn.tsx';
 import { ExportPaintingDialog } from './ExportPaintingDialog.tsx';
-import { NEEDS_IMAGE, WAIT_FOR_JOB } from './painting-jobs.ts';
+import { NEEDS_IMAGE, WAIT_FOR_JOB, type PaintingWorker } from './painting-jobs.ts';
 import { PreviewColumn } from './PreviewColumn.tsx';
 import { SettingsColumn } from './SettingsColumn.tsx';
-import { usePaintingStudio, type PaintingWorker, type StudioEnvironment } from './use-painting-studio.ts';
+import { usePaintingStudio, type StudioEnvironment } from './use-painting-studio.ts';
 import './tintweave.css';
 
 const pageEnvironment: StudioEnvironment = {

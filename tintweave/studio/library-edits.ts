@@ -29,11 +29,15 @@ export const catalogueNotice = (entry: CatalogueEntry): string =>
   `${[entry.brand, entry.material, entry.colourName].join(' ')} applied. Kerfwell TD ${entry.td} mm is an estimated conversion `
   + `from published TD ${entry.sourceTd} mm. Check it with a calibration print; Find best match can now optimise the updated library.`;
 
+/** Ends a duplicate's name; the original's name is shortened so that the whole stays within the name limit. */
+const COPY_SUFFIX = ' copy';
+
 export function withDuplicate(project: PaintingProject, id: string, newId: string): PaintingProject | null {
   const original = project.filaments.find((filament) => filament.id === id);
   if (!original || project.filaments.length >= MAX_FILAMENTS) return null;
   const copy = structuredClone(original);
-  return { ...project, filaments: [...project.filaments, { ...copy, id: newId, name: `${original.name.slice(0, MAX_FILAMENT_NAME - ' copy'.length)} copy` }] };
+  const name = `${original.name.slice(0, MAX_FILAMENT_NAME - COPY_SUFFIX.length)}${COPY_SUFFIX}`;
+  return { ...project, filaments: [...project.filaments, { ...copy, id: newId, name }] };
 }
 
 /** The schedule's segments of the removed filament go to the first one that remains. */

@@ -6,6 +6,7 @@ import { PAINTING_FORMAT, type PaintingProject, type PaintingSource } from '../m
 import { checkPaintingProject, checkSlicer, isLayerField, isSource, isStroke, MAX_STROKES } from '../model/project-check.ts';
 import { defaultPainting } from '../model/default-painting.ts';
 import { MAX_FILAMENTS } from '../model/filament-checks.ts';
+import { MAX_SEGMENTS } from '../model/schedule.ts';
 import { hasForbiddenKey } from '../../shared/forbidden-keys.ts';
 import { isRecord } from '../../shared/is-record.ts';
 
@@ -88,7 +89,7 @@ function showableDraft(draft: Record<string, unknown>): PaintingProject | null {
   }
   const strokes = (project.edits as Record<string, unknown>).strokes;
   const sound = typeof draft.name === 'string' && Number.isSafeInteger(draft.revision) && (draft.revision as number) >= 0
-    && isPlainRecordList(draft.filaments, 1, MAX_FILAMENTS) && isPlainRecordList(draft.schedule, 1, MAX_FILAMENTS)
+    && isPlainRecordList(draft.filaments, 1, MAX_FILAMENTS) && isPlainRecordList(draft.schedule, 1, MAX_SEGMENTS)
     && Array.isArray(strokes) && strokes.length <= MAX_STROKES && strokes.every(isStroke)
     && (draft.source === null || isSource(draft.source)) && (draft.heightField === null || isLayerField(draft.heightField));
   if (!sound) return null;

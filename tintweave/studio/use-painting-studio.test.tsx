@@ -2,9 +2,9 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PaintingWorker, PaintingStudio, StudioEnvironment } from './use-painting-studio.ts';
+import type { PaintingStudio, StudioEnvironment } from './use-painting-studio.ts';
 import { usePaintingStudio } from './use-painting-studio.ts';
-import { WORKER_DIED } from './painting-jobs.ts';
+import { WORKER_DIED, type PaintingWorker } from './painting-jobs.ts';
 import { inlinePaintingWorker } from '../worker/testing/inline-painting-worker.ts';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -29,8 +29,6 @@ export type PaintingView = 'original' | 'adjusted' | 'predicted' | 'height' | 'e
 export type CameraView = 'iso' | 'top';
 export type Busy = '' | PaintingOperation | 'import';
 
-export type { PaintingWorker };
-
 export interface StudioEnvironment {
   createWorker: () => PaintingWorker;
   download: (data: Uint8Array | string, fileName: string, mediaType?: string) => void;
