@@ -319,10 +319,9 @@ export function buildDisplayMesh(mesh: MeshData): DisplayMesh {
 }
 
 /** The buffers of display meshes, each once, for handing them over to another thread. */
-export function displayTransferables(displays: readonly (DisplayMesh | null)[]): ArrayBuffer[] {
+export function displayTransferables(displays: readonly DisplayMesh[]): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
   for (const display of displays) {
-    if (!display) continue;
     const arrays = [display.positions, display.normals, display.colours, display.index, ...display.attributes.map((attribute) => attribute.array)];
     for (const array of arrays) if (array) buffers.add(array.buffer as ArrayBuffer);
   }
