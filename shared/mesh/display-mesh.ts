@@ -63,18 +63,30 @@ export function positionBounds(positions: ArrayLike<number>): DisplayBounds {
   return { min, max };
 }
 
+/**
+ * The area-weighted normal of the triangle whose corners start at index `t`, (C − B) × (A − B) as the renderer
+ * takes it, written to `out` from `at`.
+ */
+function triangleNormal(positions: ArrayLike<number>, indices: ArrayLike<number>, t: number, out: Float64Array, at: number): void {
+  const a = 3 * indices[t], b = 3 * indices[t + 1], c = 3 * indices[t + 2];
+  const ux = positions[c] - positions[b], uy = positions[c + 1] - positions[b + 1], uz = positions[c + 2] - positions[b + 2];
+  const vx = positions[a] - positions[b], vy = positions[a + 1] - positions[b + 1], vz = positions[a + 2] - positions[b + 2];
+  out[at] = uy * vz - uz * vy;
+  out[at + 1] = uz * vx - ux * vz;
+  out[at + 2] = ux * vy - uy * vx;
+}
+
 /** Smooth normals of shared vertices: the sum of the area-weighted normals of the triangles using each one. */
 export function sharedVertexNormals(positions: ArrayLike<number>, indices: ArrayLike<number>): Float32Array {
   const sums = new Float64Array(positions.length);
+  const normal = new Float64Array(3);
   for (let t = 0; t < indices.length; t += 3) {
-    const a = 3 * indices[t], b = 3 * indices[t + 1], c = 3 * indices[t + 2];
-    const ux = positions[c] - positions[b], uy = positions[c + 1] - positions[b + 1], uz = positions[c + 2] - positions[b + 2];
-    const vx = positions[a] - positions[b], vy = positions[a + 1] - positions[b + 1], vz = positions[a + 2] - positions[b + 2];
-    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    for (const o of [a, b, c]) {
-      sums[o] += nx;
-      sums[o + 1] += ny;
-      sums[o + 2] += nz;
+    triangleNormal(positions, indices, t, normal, 0);
+    for (let k = 0; k < 3; k++) {
+      const o = 3 * indices[t + k];
+      sums[o] += normal[0];
+      sums[o + 1] += normal[1];
+      sums[o + 2] += normal[2];
     }
   }
   const normals = new Float32Array(positions.length);
@@ -132,14 +144,11 @@ function creasedNormals(mesh: Pick<MeshData, 'positions' | 'indices'>, creaseAng
   const ids = positionIds(positions, CREASE_TOLERANCE / ((1 + 1e-10) * factor));
   const faceNormals = new Float64Array(faces * 3);
   for (let f = 0; f < faces; f++) {
-    const a = 3 * indices[3 * f], b = 3 * indices[3 * f + 1], c = 3 * indices[3 * f + 2];
-    const ux = positions[c] - positions[b], uy = positions[c + 1] - positions[b + 1], uz = positions[c + 2] - positions[b + 2];
-    const vx = positions[a] - positions[b], vy = positions[a + 1] - positions[b + 1], vz = positions[a + 2] - positions[b + 2];
-    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    const scale = 1 / (Math.hypot(nx, ny, nz) || 1);
-    faceNormals[3 * f] = nx * scale;
-    faceNormals[3 * f + 1] = ny * scale;
-    faceNormals[3 * f + 2] = nz * scale;
+    triangleNormal(positions, indices, 3 * f, faceNormals, 3 * f);
+    const scale = 1 / (Math.hypot(faceNormals[3 * f], faceNormals[3 * f + 1], faceNormals[3 * f + 2]) || 1);
+    faceNormals[3 * f] *= scale;
+    faceNormals[3 * f + 1] *= scale;
+    faceNormals[3 * f + 2] *= scale;
   }
   // The faces around each position, bucketed by position number.
   const positionsSeen = ids.reduce((most, id) => Math.max(most, id + 1), 0);
