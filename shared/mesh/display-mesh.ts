@@ -306,10 +306,12 @@ export function buildDisplayMesh(mesh: MeshData): DisplayMesh {
   const bounds = positionBounds(mesh.positions);
   if (isLithophaneMesh(mesh)) return lithophaneDisplay(mesh, bounds);
   if (isFacetedMesh(mesh)) {
-    const positions = mesh.positions.slice();
     const normals = sharedVertexNormals(mesh.positions, mesh.indices);
-    if (!mesh.faceColors) return { shading: 'faceted', positions, normals, colours: null, index: mesh.indices.slice(), attributes: [], bounds };
-    const painted = paintSharedVertices(mesh, mesh.indices, [positions, normals], [3, 3]);
+    if (!mesh.faceColors) {
+      return { shading: 'faceted', positions: mesh.positions.slice(), normals, colours: null, index: mesh.indices.slice(), attributes: [], bounds };
+    }
+    // Painting copies the positions into arrays of its own, grown by the extra vertices.
+    const painted = paintSharedVertices(mesh, mesh.indices, [mesh.positions, normals], [3, 3]);
     return {
       shading: 'faceted', positions: painted.attributes[0], normals: painted.attributes[1], colours: painted.colours, index: painted.index,
       attributes: [], bounds,
