@@ -99,8 +99,11 @@ export function sharedVertexNormals(positions: ArrayLike<number>, indices: Array
   return normals;
 }
 
-/** Every vertex of the mesh numbered by its position on a grid of `step`, so duplicates share one number. */
-function positionIds(positions: ArrayLike<number>, step: number): Int32Array {
+/**
+ * Every vertex of the mesh numbered by its position on a grid of `step`, so duplicates share one number; `unique`
+ * is how many positions there are.
+ */
+function positionIds(positions: ArrayLike<number>, step: number): { ids: Int32Array; unique: number } {
   const count = positions.length / 3;
   const ids = new Int32Array(count);
   let size = 1;
@@ -128,7 +131,7 @@ function positionIds(positions: ArrayLike<number>, step: number): Int32Array {
       slot = (slot + 1) & mask;
     }
   }
-  return ids;
+  return { ids, unique };
 }
 
 /**
@@ -141,7 +144,7 @@ function creasedNormals(mesh: Pick<MeshData, 'positions' | 'indices'>, creaseAng
   const faces = indices.length / 3;
   const size = Math.max(bounds.max[0] - bounds.min[0], bounds.max[1] - bounds.min[1], bounds.max[2] - bounds.min[2]);
   const factor = size > 0 && size < 1 ? CREASE_WORKING_SIZE / size : 1;
-  const ids = positionIds(positions, CREASE_TOLERANCE / ((1 + 1e-10) * factor));
+  const { ids, unique: positionsSeen } = positionIds(positions, CREASE_TOLERANCE / ((1 + 1e-10) * factor));
   const faceNormals = new Float64Array(faces * 3);
   for (let f = 0; f < faces; f++) {
     triangleNormal(positions, indices, 3 * f, faceNormals, 3 * f);
@@ -151,7 +154,6 @@ function creasedNormals(mesh: Pick<MeshData, 'positions' | 'indices'>, creaseAng
     faceNormals[3 * f + 2] *= scale;
   }
   // The faces around each position, bucketed by position number.
-  const positionsSeen = ids.reduce((most, id) => Math.max(most, id + 1), 0);
   const offsets = new Int32Array(positionsSeen + 1);
   for (let c = 0; c < indices.length; c++) offsets[ids[indices[c]] + 1]++;
   for (let p = 0; p < positionsSeen; p++) offsets[p + 1] += offsets[p];
