@@ -118,7 +118,9 @@ function positionIds(positions: ArrayLike<number>, step: number): { ids: Int32Ar
     for (;;) {
       const held = table[slot];
       if (held === 0) {
-        keys.set([qx, qy, qz], 3 * unique);
+        keys[3 * unique] = qx;
+        keys[3 * unique + 1] = qy;
+        keys[3 * unique + 2] = qz;
         table[slot] = ++unique;
         ids[v] = unique - 1;
         break;
