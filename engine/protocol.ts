@@ -38,7 +38,7 @@ export type GeometryOutcome = GeometryResult | KindedResult | MeshData[] | Recor
 
 export type GeometryReply =
   | { requestId?: unknown; progress: unknown }
-  | { requestId?: unknown; result: unknown; displays?: (DisplayMesh | null)[] }
+  | { requestId?: unknown; result: unknown; displays?: DisplayMesh[] }
   | { requestId?: unknown; error: string; errorCode?: string };
 
 export type ProgressCallback = (progress: unknown) => void;

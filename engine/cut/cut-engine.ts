@@ -4,7 +4,7 @@ import type { Manifold } from 'manifold-3d';
 import type { GeometryRequest, GeometryResult } from '../protocol.ts';
 import { meshFromSolid } from '../solid-bridge.ts';
 import type { CutReport, ConnectionNumber, HollowSummary } from '../cut-records.ts';
-import { readCutSettings, type CutSettings } from './cut-options.ts';
+import { placesConnectorsItself, readCutSettings, type CutSettings } from './cut-options.ts';
 import { cutByGrid, gridBoundaries, type Boundary } from './grid-cut.ts';
 import { buildAdaptiveCutTree, type AdaptiveCut } from '../planner/adaptive-cut-tree.ts';
 import { scoreCutSeams, type SeamScore } from '../planner/seam-score.ts';
@@ -74,7 +74,7 @@ function buildReport(
   settings: CutSettings, state: CutState, numbering: ConnectionNumber[], planned: PlannedCut, dust: DustCount, hollow?: HollowSummary,
 ): CutReport {
   const { checked, options, connector } = settings;
-  const automatic = (connector === 'plug' || connector === 'dowel') && !settings.manual;
+  const automatic = placesConnectorsItself(settings);
   const sizing = automatic ? checked.sizing : 'fixed';
   const counts = reportCounts({ interfaces: state.interfaces, numbering });
   const report: CutReport = {

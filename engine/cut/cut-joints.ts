@@ -9,7 +9,7 @@ import { clampOption } from '../../shared/connectors/option-numbers.ts';
 import { signedPolygonClearance } from '../sites/index.ts';
 import type { Joint, ManualSite, SiteVerdict } from '../joints/joint-types.ts';
 import type { CutInterface } from '../cut-records.ts';
-import type { CutSettings } from './cut-options.ts';
+import { placesConnectorsItself, type CutSettings } from './cut-options.ts';
 import type { Boundary } from './grid-cut.ts';
 import { sectionCutFace } from './section-cut-face.ts';
 import { CONTACT_WARNINGS, SHORT_AUTO_SIZED, SHORT_REASONS, SITE_OUTSIDE_MATERIAL } from './cut-messages.ts';
@@ -89,11 +89,9 @@ function requestedCount(settings: CutSettings, regionSites: number, placed: numb
   return Math.round(clampOption(settings.options.count, 2, 1, 8));
 }
 
-const isAutoCount = (settings: CutSettings): boolean =>
-  (settings.connector === 'plug' || settings.connector === 'dowel') && settings.checked.countMode === 'auto' && !settings.manual;
+const isAutoCount = (settings: CutSettings): boolean => placesConnectorsItself(settings) && settings.checked.countMode === 'auto';
 
-const isAutoSized = (settings: CutSettings): boolean =>
-  (settings.connector === 'plug' || settings.connector === 'dowel') && settings.checked.sizing === 'auto' && !settings.manual;
+const isAutoSized = (settings: CutSettings): boolean => placesConnectorsItself(settings) && settings.checked.sizing === 'auto';
 
 const shortReason = (settings: CutSettings): string =>
   isAutoSized(settings) ? SHORT_AUTO_SIZED : (SHORT_REASONS[settings.connector] ?? SHORT_REASONS.other);

@@ -36,6 +36,10 @@ export interface CutSettings {
   manualSites: ManualSite[];
 }
 
+/** Whether the count and sizing modes apply: plug or dowel connectors that the cut places itself, not at picked sites. */
+export const placesConnectorsItself = (settings: CutSettings): boolean =>
+  (settings.connector === 'plug' || settings.connector === 'dowel') && !settings.manual;
+
 const isFiniteNumber = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 
 function checkManualSites(sites: unknown): ManualSite[] {

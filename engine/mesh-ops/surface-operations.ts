@@ -1,5 +1,5 @@
-// The operations that work on the triangle list itself and accept open and broken meshes: reverse, repair
-// and separate.
+// The operations that work on the triangle list itself and accept open and broken meshes: reverse, hole fill,
+// repair and separate.
 import type { GeometryResult } from '../protocol.ts';
 import type { MeshData } from '../../shared/mesh/mesh-data.ts';
 import { clampOption } from '../../shared/connectors/option-numbers.ts';

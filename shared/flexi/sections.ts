@@ -344,7 +344,7 @@ export function findInscribedCircle(sections: JointSection[], fixedU?: number): 
 }
 
 /** The section's closed loops, each as a section of its own: segments that share an end belong to one loop. */
-export function sectionLoops(section: JointSection): JointSection[] {
+function sectionLoops(section: JointSection): JointSection[] {
   const s = section.segments;
   const ids = new Map<string, number>();
   const idOf = (u: number, z: number): number => {

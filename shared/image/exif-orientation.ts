@@ -2,6 +2,7 @@
 // decodes, so a loader that asks for a decoded size must ask for the turned size, not the size the frame header
 // declares; phones store most portrait photos as landscape frames tagged to be turned.
 import type { ImageSize } from './image-header-size.ts';
+import { isFrameMarker, visitJpegSegments } from './jpeg-segments.ts';
 
 const ORIENTATION_TAG = 0x0112;
 const SHORT = 3;
@@ -29,23 +30,18 @@ function tiffOrientation(view: DataView, start: number, end: number): number {
 
 /** The Exif orientation of a JPEG file, 1 (as stored) when the file is no JPEG or carries no valid tag. */
 export function jpegOrientation(bytes: Uint8Array): number {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let at = 2;
-  while (at + 4 <= bytes.length && bytes[at] === 0xff) {
-    const marker = bytes[at + 1];
-    // The Exif block sits among the application segments before the image data; stop at the frame or scan.
-    if (marker === 0xda || marker === 0xd9 || (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xcc)) return 1;
-    const length = view.getUint16(at + 2);
-    if (length < 2) return 1;
+  const orientation = visitJpegSegments(bytes, view, (marker, at, length) => {
+    // The Exif block sits among the application segments before the image data; stop at the frame.
+    if (isFrameMarker(marker)) return 1;
     const end = Math.min(bytes.length, at + 2 + length);
     const exif = at + 4;
     if (marker === 0xe1 && exif + 6 <= end && String.fromCharCode(...bytes.subarray(exif, exif + 6)) === 'Exif\0\0') {
       return tiffOrientation(view, exif + 6, end);
     }
-    at += 2 + length;
-  }
-  return 1;
+    return undefined;
+  });
+  return orientation ?? 1;
 }
 
 /** The size of the picture once turned by its orientation: orientations 5 to 8 swap the sides. */

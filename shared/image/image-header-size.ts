@@ -1,5 +1,6 @@
 // The pixel size an image file declares in its header, read before anything is decoded, so that a small file
 // claiming a huge image is refused without the memory its pixels would take. PNG, JPEG and WebP only.
+import { isFrameMarker, visitJpegSegments } from './jpeg-segments.ts';
 
 export interface ImageSize {
   width: number;
@@ -15,35 +16,11 @@ function pngSize(bytes: Uint8Array, view: DataView): ImageSize | null {
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
 
-/** Start-of-frame markers: every baseline, progressive and lossless frame type (not DHT, JPG or DAC). */
-const isFrameMarker = (marker: number): boolean => marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
-
 function jpegSize(bytes: Uint8Array, view: DataView): ImageSize | null {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
-  let at = 2;
-  while (at + 3 < bytes.length) {
-    if (bytes[at] !== 0xff) return null;
-    const marker = bytes[at + 1];
-    // Fill bytes before a marker.
-    if (marker === 0xff) {
-      at++;
-      continue;
-    }
-    // Markers without a length.
-    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
-      at += 2;
-      continue;
-    }
-    const length = view.getUint16(at + 2);
-    if (length < 2) return null;
-    if (isFrameMarker(marker)) {
-      if (at + 9 > bytes.length) return null;
-      return { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
-    }
-    if (marker === 0xda || marker === 0xd9) return null;
-    at += 2 + length;
-  }
-  return null;
+  return visitJpegSegments(bytes, view, (marker, at) => {
+    if (!isFrameMarker(marker)) return undefined;
+    return at + 9 > bytes.length ? null : { width: view.getUint16(at + 7), height: view.getUint16(at + 5) };
+  });
 }
 
 function webpSize(bytes: Uint8Array, view: DataView): ImageSize | null {

@@ -84,7 +84,7 @@ describe('buildDisplayMesh', () => {
     const display = buildDisplayMesh(big);
     expect(display.shading).toBe('faceted');
     expect(display.index).not.toBeNull();
-    expect(displayTransferables([display, null, display])).toHaveLength(3);
+    expect(displayTransferables([display, display])).toHaveLength(3);
   });
 });
 

@@ -63,18 +63,30 @@ export function positionBounds(positions: ArrayLike<number>): DisplayBounds {
   return { min, max };
 }
 
+/**
+ * The area-weighted normal of the triangle whose corners start at index `t`, (C − B) × (A − B) as the renderer
+ * takes it, written to `out` from `at`.
+ */
+function triangleNormal(positions: ArrayLike<number>, indices: ArrayLike<number>, t: number, out: Float64Array, at: number): void {
+  const a = 3 * indices[t], b = 3 * indices[t + 1], c = 3 * indices[t + 2];
+  const ux = positions[c] - positions[b], uy = positions[c + 1] - positions[b + 1], uz = positions[c + 2] - positions[b + 2];
+  const vx = positions[a] - positions[b], vy = positions[a + 1] - positions[b + 1], vz = positions[a + 2] - positions[b + 2];
+  out[at] = uy * vz - uz * vy;
+  out[at + 1] = uz * vx - ux * vz;
+  out[at + 2] = ux * vy - uy * vx;
+}
+
 /** Smooth normals of shared vertices: the sum of the area-weighted normals of the triangles using each one. */
 export function sharedVertexNormals(positions: ArrayLike<number>, indices: ArrayLike<number>): Float32Array {
   const sums = new Float64Array(positions.length);
+  const normal = new Float64Array(3);
   for (let t = 0; t < indices.length; t += 3) {
-    const a = 3 * indices[t], b = 3 * indices[t + 1], c = 3 * indices[t + 2];
-    const ux = positions[c] - positions[b], uy = positions[c + 1] - positions[b + 1], uz = positions[c + 2] - positions[b + 2];
-    const vx = positions[a] - positions[b], vy = positions[a + 1] - positions[b + 1], vz = positions[a + 2] - positions[b + 2];
-    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    for (const o of [a, b, c]) {
-      sums[o] += nx;
-      sums[o + 1] += ny;
-      sums[o + 2] += nz;
+    triangleNormal(positions, indices, t, normal, 0);
+    for (let k = 0; k < 3; k++) {
+      const o = 3 * indices[t + k];
+      sums[o] += normal[0];
+      sums[o + 1] += normal[1];
+      sums[o + 2] += normal[2];
     }
   }
   const normals = new Float32Array(positions.length);
@@ -87,8 +99,11 @@ export function sharedVertexNormals(positions: ArrayLike<number>, indices: Array
   return normals;
 }
 
-/** Every vertex of the mesh numbered by its position on a grid of `step`, so duplicates share one number. */
-function positionIds(positions: ArrayLike<number>, step: number): Int32Array {
+/**
+ * Every vertex of the mesh numbered by its position on a grid of `step`, so duplicates share one number; `unique`
+ * is how many positions there are.
+ */
+function positionIds(positions: ArrayLike<number>, step: number): { ids: Int32Array; unique: number } {
   const count = positions.length / 3;
   const ids = new Int32Array(count);
   let size = 1;
@@ -103,7 +118,9 @@ function positionIds(positions: ArrayLike<number>, step: number): Int32Array {
     for (;;) {
       const held = table[slot];
       if (held === 0) {
-        keys.set([qx, qy, qz], 3 * unique);
+        keys[3 * unique] = qx;
+        keys[3 * unique + 1] = qy;
+        keys[3 * unique + 2] = qz;
         table[slot] = ++unique;
         ids[v] = unique - 1;
         break;
@@ -116,7 +133,7 @@ function positionIds(positions: ArrayLike<number>, step: number): Int32Array {
       slot = (slot + 1) & mask;
     }
   }
-  return ids;
+  return { ids, unique };
 }
 
 /**
@@ -129,20 +146,16 @@ function creasedNormals(mesh: Pick<MeshData, 'positions' | 'indices'>, creaseAng
   const faces = indices.length / 3;
   const size = Math.max(bounds.max[0] - bounds.min[0], bounds.max[1] - bounds.min[1], bounds.max[2] - bounds.min[2]);
   const factor = size > 0 && size < 1 ? CREASE_WORKING_SIZE / size : 1;
-  const ids = positionIds(positions, CREASE_TOLERANCE / ((1 + 1e-10) * factor));
+  const { ids, unique: positionsSeen } = positionIds(positions, CREASE_TOLERANCE / ((1 + 1e-10) * factor));
   const faceNormals = new Float64Array(faces * 3);
   for (let f = 0; f < faces; f++) {
-    const a = 3 * indices[3 * f], b = 3 * indices[3 * f + 1], c = 3 * indices[3 * f + 2];
-    const ux = positions[c] - positions[b], uy = positions[c + 1] - positions[b + 1], uz = positions[c + 2] - positions[b + 2];
-    const vx = positions[a] - positions[b], vy = positions[a + 1] - positions[b + 1], vz = positions[a + 2] - positions[b + 2];
-    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    const scale = 1 / (Math.hypot(nx, ny, nz) || 1);
-    faceNormals[3 * f] = nx * scale;
-    faceNormals[3 * f + 1] = ny * scale;
-    faceNormals[3 * f + 2] = nz * scale;
+    triangleNormal(positions, indices, 3 * f, faceNormals, 3 * f);
+    const scale = 1 / (Math.hypot(faceNormals[3 * f], faceNormals[3 * f + 1], faceNormals[3 * f + 2]) || 1);
+    faceNormals[3 * f] *= scale;
+    faceNormals[3 * f + 1] *= scale;
+    faceNormals[3 * f + 2] *= scale;
   }
   // The faces around each position, bucketed by position number.
-  const positionsSeen = ids.reduce((most, id) => Math.max(most, id + 1), 0);
   const offsets = new Int32Array(positionsSeen + 1);
   for (let c = 0; c < indices.length; c++) offsets[ids[indices[c]] + 1]++;
   for (let p = 0; p < positionsSeen; p++) offsets[p + 1] += offsets[p];
@@ -297,10 +310,12 @@ export function buildDisplayMesh(mesh: MeshData): DisplayMesh {
   const bounds = positionBounds(mesh.positions);
   if (isLithophaneMesh(mesh)) return lithophaneDisplay(mesh, bounds);
   if (isFacetedMesh(mesh)) {
-    const positions = mesh.positions.slice();
     const normals = sharedVertexNormals(mesh.positions, mesh.indices);
-    if (!mesh.faceColors) return { shading: 'faceted', positions, normals, colours: null, index: mesh.indices.slice(), attributes: [], bounds };
-    const painted = paintSharedVertices(mesh, mesh.indices, [positions, normals], [3, 3]);
+    if (!mesh.faceColors) {
+      return { shading: 'faceted', positions: mesh.positions.slice(), normals, colours: null, index: mesh.indices.slice(), attributes: [], bounds };
+    }
+    // Painting copies the positions into arrays of its own, grown by the extra vertices.
+    const painted = paintSharedVertices(mesh, mesh.indices, [mesh.positions, normals], [3, 3]);
     return {
       shading: 'faceted', positions: painted.attributes[0], normals: painted.attributes[1], colours: painted.colours, index: painted.index,
       attributes: [], bounds,
@@ -319,10 +334,9 @@ export function buildDisplayMesh(mesh: MeshData): DisplayMesh {
 }
 
 /** The buffers of display meshes, each once, for handing them over to another thread. */
-export function displayTransferables(displays: readonly (DisplayMesh | null)[]): ArrayBuffer[] {
+export function displayTransferables(displays: readonly DisplayMesh[]): ArrayBuffer[] {
   const buffers = new Set<ArrayBuffer>();
   for (const display of displays) {
-    if (!display) continue;
     const arrays = [display.positions, display.normals, display.colours, display.index, ...display.attributes.map((attribute) => attribute.array)];
     for (const array of arrays) if (array) buffers.add(array.buffer as ArrayBuffer);
   }

@@ -80,7 +80,7 @@ export interface ReliefResult {
   report: ReliefReport;
 }
 
-export type ReliefReply = { id: number; result: ReliefResult; displays?: (DisplayMesh | null)[] } | { id: number; error: string };
+export type ReliefReply = { id: number; result: ReliefResult; displays?: DisplayMesh[] } | { id: number; error: string };
 
 /** The finished sample grid: cols × rows cells over the crop window, rows from the top. */
 export interface ReliefGrid {
