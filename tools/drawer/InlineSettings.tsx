@@ -2,6 +2,7 @@
 // preview, the tool preview.
 import type { ReactNode } from 'react';
 import { formatCount, formatDecimal } from '../../shared/number-format.ts';
+import { brushDiameterRange, passesRange, strengthRange } from '../../shared/smooth-options.ts';
 import { ToolPreview } from '../preview/ToolPreview.tsx';
 import { ToolField } from '../widgets/ToolField.tsx';
 import { ToolSelect } from '../widgets/ToolSelect.tsx';
@@ -165,13 +166,13 @@ export function InlineSettings(props: InlineSettingsProps) {
           </div>
           {mode === 'brush' && (
             <>
-              {make.field('brushDiameter', 'Brush diameter', { min: 0.1, max: 1000, step: 1, unit: 'mm' })}
+              {make.field('brushDiameter', 'Brush diameter', { ...brushDiameterRange, step: 1, unit: 'mm' })}
               <Slider label="Brush size" value={options.brushDiameter} min={1} max={200} onChange={(value) => set('brushDiameter', value)} />
             </>
           )}
-          {make.field('strength', 'Strength', { min: 0, max: 100, step: 1, unit: '%' })}
+          {make.field('strength', 'Strength', { ...strengthRange, step: 1, unit: '%' })}
           <Slider label="Smoothing strength" value={options.strength} min={0} max={100} onChange={(value) => set('strength', value)} />
-          {make.field('passes', 'Passes', { min: 1, max: 50, step: 1 })}
+          {make.field('passes', 'Passes', { ...passesRange, step: 1 })}
           {make.checkbox('protectSharpEdges', 'Protect sharp edges')}
           <Alert message={checks.smooth?.error} />
           {mode === 'brush' ? (

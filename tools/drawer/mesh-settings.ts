@@ -94,4 +94,3 @@ export function meshSettingsWork(saved: unknown): Record<string, unknown> {
   }
   return work;
 }
-

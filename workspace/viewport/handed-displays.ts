@@ -19,10 +19,6 @@ function fits(display: unknown, mesh: MeshData): display is DisplayMesh {
     && d.attributes.every((a) => a.array instanceof Float32Array && a.array.length === a.size * vertices);
 }
 
-function handOverDisplay(mesh: MeshData, display: DisplayMesh): void {
-  waiting.set(mesh, display);
-}
-
 /**
  * Takes the display meshes off a worker's reply and hands each on beside its mesh record, so the reply's reader
  * sees the reply as its worker defines it.
@@ -33,7 +29,7 @@ export function receiveDisplays<T extends object>(reply: T): T {
   if (Array.isArray(displays)) {
     resultMeshes(plain.result).forEach((mesh, i) => {
       const display: unknown = displays[i];
-      if (fits(display, mesh)) handOverDisplay(mesh, display);
+      if (fits(display, mesh)) waiting.set(mesh, display);
     });
   }
   return plain as T;
