@@ -332,9 +332,8 @@ export function partFitsVolume(part: PartRecord, volume: readonly number[]): boo
   return size.every((s, k) => s <= volume[k] + FIT_TOLERANCE);
 }
 
-/** Whether the part's world box lies within the plate, which is centred on the origin, seen from above. */
-export function partOnPlate(part: PartRecord, volume: readonly number[]): boolean {
-  const { min, max } = partWorldBox(part);
+/** Whether a part's world box lies within the plate, which is centred on the origin, seen from above. */
+export function worldBoxOnPlate({ min, max }: Box, volume: readonly number[]): boolean {
   return [0, 1].every((k) => min[k] >= -volume[k] / 2 - FIT_TOLERANCE && max[k] <= volume[k] / 2 + FIT_TOLERANCE);
 }
 

@@ -150,6 +150,13 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
     scheduleAutosave();
   }
 
+  /** No copy is restored: whatever the workspace did meanwhile (its first selection) is where the user starts. */
+  function startAsItIs(): void {
+    recovery = null;
+    lastSaved = state;
+    becomeReady();
+  }
+
   /**
    * Reads nothing itself: the caller has read and checked the project. The recovery copy is replaced only once
    * the workspace shows the project, so a file that freezes or crashes the page is not offered at the next start.
@@ -185,9 +192,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
     } catch (failure) {
       settings.notify(recoveryUnreadable(messageOf(failure)), true);
     }
-    // Whatever the workspace did while the check ran (its first selection) is where the user starts.
-    lastSaved = state;
-    becomeReady();
+    startAsItIs();
   }
 
   const canAct = (): boolean => snapshot.ready && !snapshot.saving && !busy;
@@ -234,9 +239,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
       try {
         if (host) await host.discard();
         else await recoveryStore.delete();
-        recovery = null;
-        lastSaved = state;
-        becomeReady();
+        startAsItIs();
       } catch (failure) {
         settings.notify(messageOf(failure), true);
       } finally {
@@ -246,10 +249,7 @@ export function createProjectController(settings: ProjectControllerSettings): Pr
 
     postponeRecovery() {
       if (answering) return false;
-      if (!recovery) return true;
-      recovery = null;
-      lastSaved = state;
-      becomeReady();
+      if (recovery) startAsItIs();
       return true;
     },
 

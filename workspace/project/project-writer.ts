@@ -11,8 +11,12 @@ export function projectArchive(serialised: SerialisedProject, entries: ZipEntry[
   return assembleZip(zipEntries);
 }
 
-export function writeProjectFile(state: unknown): Uint8Array<ArrayBuffer> {
-  const serialised = serialiseSavableProject(state);
+/** The project file of a serialised project, every entry compressed here. */
+export function serialisedProjectFile(serialised: SerialisedProject): Uint8Array<ArrayBuffer> {
   const entries = serialised.arrays.map((array) => compressEntry(arrayBytes(array)));
   return projectArchive(serialised, entries, compressEntry(new TextEncoder().encode(serialised.json)));
+}
+
+export function writeProjectFile(state: unknown): Uint8Array<ArrayBuffer> {
+  return serialisedProjectFile(serialiseSavableProject(state));
 }

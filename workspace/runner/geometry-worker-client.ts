@@ -1,4 +1,4 @@
-// The part of a geometry worker the page uses. A Web Worker fits it as it is; tests use a scripted fake.
+// The part of a geometry worker the page uses. The page relays a Web Worker through it; tests use a scripted fake.
 import type { GeometryReply, GeometryRequest } from '../../engine/protocol.ts';
 import { receiveDisplays } from '../viewport/handed-displays.ts';
 
@@ -15,24 +15,15 @@ export type GeometryWorkerFactory = () => GeometryWorker;
 /** The page's geometry worker: a module worker running the engine's message handler. */
 export const createPageGeometryWorker: GeometryWorkerFactory = () => {
   const worker = new Worker(new URL('../../engine/worker.ts', import.meta.url), { type: 'module' });
-  let listener: GeometryWorker['onmessage'] = null;
-  worker.onmessage = (event: MessageEvent<GeometryReply>) => listener?.({ data: receiveDisplays(event.data) });
-  return {
+  const relay: GeometryWorker = {
     postMessage: (message, transfer) => worker.postMessage(message, transfer ?? []),
     terminate: () => worker.terminate(),
-    get onmessage() {
-      return listener;
-    },
-    set onmessage(next) {
-      listener = next;
-    },
-    get onerror() {
-      return worker.onerror as GeometryWorker['onerror'];
-    },
-    set onerror(next) {
-      worker.onerror = next as Worker['onerror'];
-    },
+    onmessage: null,
+    onerror: null,
   };
+  worker.onmessage = (event: MessageEvent<GeometryReply>) => relay.onmessage?.({ data: receiveDisplays(event.data) });
+  worker.onerror = (event) => relay.onerror?.(event);
+  return relay;
 };
 
 /** The buffers of a request that may be handed over: the freshly baked positions and indices only, never the part's own arrays. */

@@ -30,6 +30,7 @@ export function ExportDialog(props: ExportDialogProps) {
   const { parts, selectedIds, format, scope } = props;
   const set = exportSet(parts, selectedIds, scope);
   const offerGuide = guideOffered(set);
+  const withGuide = offerGuide && props.includeGuide;
   const selectedCount = parts.filter((part) => selectedIds.includes(part.id)).length;
   const visibleCount = parts.filter((part) => part.visible).length;
   return (
@@ -62,8 +63,8 @@ export function ExportDialog(props: ExportDialogProps) {
           Include printable assembly guide and model files in a ZIP
         </label>
       )}
-      <button type="button" className="primary wide-button" disabled={set.length === 0 || props.exporting} onClick={() => props.onExport(set, format, offerGuide && props.includeGuide)}>
-        {props.exporting ? 'Exporting…' : exportButtonLabel(format, offerGuide && props.includeGuide)}
+      <button type="button" className="primary wide-button" disabled={set.length === 0 || props.exporting} onClick={() => props.onExport(set, format, withGuide)}>
+        {props.exporting ? 'Exporting…' : exportButtonLabel(format, withGuide)}
       </button>
       {props.slicer?.(set)}
       <p className="panel-foot">Processed on your machine. Always.</p>

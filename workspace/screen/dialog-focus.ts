@@ -1,7 +1,7 @@
 // Keyboard focus for every dialog and drawer of the page: it moves in when one opens and goes back to the
 // control that opened it when it closes. A modal one also keeps Tab inside itself and pulls back a focus that
 // lands behind it, and while one is open the workspace's shortcuts stay off.
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 const FOCUSABLE = [
   'a[href]', 'button:not(:disabled)', 'input:not(:disabled):not([type="hidden"])', 'select:not(:disabled)',
@@ -64,7 +64,7 @@ export interface DialogFocusOptions {
 export function useDialogFocus(ref: RefObject<HTMLElement | null>, { modal = true, onEscape }: DialogFocusOptions = {}): void {
   const [opener] = useState(currentOpener);
   const [entry] = useState<OpenDialog>(() => ({ element: () => ref.current, modal }));
-  const [escape] = useState<{ current?: () => void }>({});
+  const escape = useRef(onEscape);
   escape.current = onEscape;
 
   useEffect(() => {

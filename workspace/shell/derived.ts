@@ -4,7 +4,7 @@ import type { Vec3 } from '../../engine/vector.ts';
 import type { PartRecord } from '../model/part-record.ts';
 import type { Box } from '../model/box.ts';
 import { boxCentre, boxSize, emptyBox, unionBoxes } from '../model/box.ts';
-import { partExtentAlong, partFitsVolume, partOnPlate, partWorldBox, planeNormalFromAxisTilt } from '../model/part-transforms.ts';
+import { partExtentAlong, partFitsVolume, partWorldBox, planeNormalFromAxisTilt, worldBoxOnPlate } from '../model/part-transforms.ts';
 import type { ShellState } from './shell-state.ts';
 
 /** The offset range when there is no active part to measure. */
@@ -50,7 +50,7 @@ export type PlateFit = 'fits' | 'needs-cut' | 'off-plate';
 
 export function plateFit(part: PartRecord, volume: readonly number[]): PlateFit {
   if (!fitsVolume(part, volume)) return 'needs-cut';
-  return partOnPlate(part, volume) ? 'fits' : 'off-plate';
+  return worldBoxOnPlate(worldBoxOf(part), volume) ? 'fits' : 'off-plate';
 }
 
 export const activePart = (state: Pick<ShellState, 'parts' | 'selection'>): PartRecord | undefined =>

@@ -25,7 +25,7 @@ export async function sendToSlicer(bridge: KerfwellSlicer, settings: SendSetting
     let handOff: string | undefined;
     for (let start = 0; start < files.length; start += settings.batchSize) {
       const more = start + settings.batchSize < files.length;
-      const step = more || handOff !== undefined ? { ...(handOff === undefined ? {} : { id: handOff }), more } : undefined;
+      const step = handOff !== undefined ? { id: handOff, more } : more ? { more } : undefined;
       const answer = await bridge.send(files.slice(start, start + settings.batchSize), step);
       slicer = answer.name;
       handOff = answer.handOff;

@@ -3,8 +3,8 @@ import type { MeshData } from '../../../shared/mesh/mesh-data.ts';
 import type { PartRecord } from '../../model/part-record.ts';
 import type { SavedProject } from '../saved-project.ts';
 import { assembleZip, compressEntry } from '../zip-writer.ts';
-import { arrayBytes, serialiseProject } from '../project-serialise.ts';
-import { projectArchive } from '../project-writer.ts';
+import { serialiseProject } from '../project-serialise.ts';
+import { serialisedProjectFile } from '../project-writer.ts';
 
 /** The first bytes of a PNG file, as a data address. */
 export const PNG_URL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
@@ -102,8 +102,4 @@ export function zipOf(entries: Record<string, Uint8Array | string>): Uint8Array 
  * The file a state makes without the writer's own check: how a file the application would never write (two
  * parts of one id, a forbidden key) reaches the reader, as a file from elsewhere would.
  */
-export function writeUncheckedProjectFile(state: unknown): Uint8Array {
-  const serialised = serialiseProject(state);
-  const entries = serialised.arrays.map((array) => compressEntry(arrayBytes(array)));
-  return projectArchive(serialised, entries, compressEntry(new TextEncoder().encode(serialised.json)));
-}
+export const writeUncheckedProjectFile = (state: unknown): Uint8Array => serialisedProjectFile(serialiseProject(state));
