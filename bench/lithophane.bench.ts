@@ -52,7 +52,7 @@ const flat = panelOf(request);
 const panelTriangles = flat.panel.indices.length / 3;
 const arcRequest = { ...request, shape: 'arc' };
 
-const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, pick(rounds, 1));
+const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, rounds);
 
 /** Growth of the peak resident memory while one run of the path happens in this fresh process. */
 async function peakOf(run: () => unknown): Promise<number> {

@@ -32,7 +32,7 @@ const direct = () =>
 const ours = () => simplifyMesh(mesh, { keepPercent, tolerance }, context);
 
 const result = await ours();
-const [directMs, oursMs] = await fastestInTurns([direct, ours], pick(7, 1));
+const [directMs, oursMs] = await fastestInTurns([direct, ours], 7);
 console.log(`triangles: ${triangles}`);
 console.log(`simplified-triangles: ${result.meshes[0].indices.length / 3}`);
 console.log(`direct-simplify-ms: ${directMs.toFixed(1)}`);
