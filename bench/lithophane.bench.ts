@@ -28,7 +28,7 @@ import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
-const image = pick(() => grainyPhoto(1200, 900), () => grainyPhoto(120, 90))();
+const image = grainyPhoto(pick(1200, 120), pick(900, 90));
 const request = pick({ image }, { image, resolution: 1 });
 
 const mode = process.argv[2];
