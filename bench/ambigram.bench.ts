@@ -13,7 +13,7 @@ import { pick } from './support/quick-mode.ts';
 const module = await loadManifold();
 const context = { module, solidFrom: solidFromMesh, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 
-const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, pick(rounds, 1));
+const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, rounds);
 
 const long = pick({ word1: 'KERFWELLMAKE', word2: 'PRINTINGDAYS', height: 20 }, { word1: 'KERF', word2: 'MAKE', height: 20 });
 const plaque = best(() => generatePlaque({}, context));

@@ -14,7 +14,7 @@ const SIZE = pick(32, 4);
 const SEGMENTS = 96;
 const c = 0.05;
 
-const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, pick(rounds, 1));
+const best = (run: () => unknown, rounds = 5) => fastestRunSync(run, rounds);
 
 /** The plate's slab, studs and tubes united in one call, with nothing else around it. */
 function kernelPlate(): void {

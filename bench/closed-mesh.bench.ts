@@ -48,7 +48,7 @@ function best(run: () => boolean, repeats: number): { ms: number; closed: boolea
 /** Just under a third of 2^22: the old table for the soup's corners is all but full. */
 const TRIANGLES = pick(1_398_101, 21_845);
 const soup = Uint32Array.from({ length: 3 * TRIANGLES }, (_, i) => i);
-const torus = pick(() => torusMesh(700, 715), () => torusMesh(70, 72))().indices;
+const torus = torusMesh(pick(700, 70), pick(715, 72)).indices;
 
 for (const [key, indices, repeats] of [['soup', soup, 1], ['torus', torus, pick(3, 1)]] as const) {
   const old = best(() => oldIsClosedMesh(indices), repeats);

@@ -8,12 +8,11 @@ import { deskTidyOperations } from '../shared/operations.ts';
 import { withGeneratorKit } from '../makers/parametric/kit/generator-kit.ts';
 import { generateDeskTidy } from '../makers/parametric/desk-tidies/generate-desk-tidy.ts';
 import { fastestRun } from './support/fastest-run.ts';
-import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 const context = { module, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 
-const best = (run: () => unknown, rounds = 7) => fastestRun(run, pick(rounds, 1));
+const best = (run: () => unknown, rounds = 7) => fastestRun(run, rounds);
 
 const plainBox = () => withGeneratorKit(module, (kit) => {
   const outer = kit.rounded(100, 70, 7, 42);

@@ -11,7 +11,7 @@ import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 
-const best = (run: () => unknown, rounds = 3) => fastestRunSync(run, pick(rounds, 1));
+const best = (run: () => unknown, rounds = 3) => fastestRunSync(run, rounds);
 
 const sphere = module.Manifold.sphere(50, pick(448, 64));
 const mesh = meshFromSolid(sphere);

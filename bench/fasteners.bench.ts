@@ -9,12 +9,11 @@ import { generateFasteners } from '../makers/parametric/fasteners/generate-faste
 import { planFasteners } from '../makers/parametric/fasteners/plan-fasteners.ts';
 import { withGeneratorKit } from '../makers/parametric/kit/generator-kit.ts';
 import { fastestRun } from './support/fastest-run.ts';
-import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 const context = { module, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 
-const best = (run: () => unknown, rounds = 5) => fastestRun(run, pick(rounds, 1));
+const best = (run: () => unknown, rounds = 5) => fastestRun(run, rounds);
 
 /** The pair without threads: a hex head with a plain shank, and a hex nut with a plain bore. */
 function plainPair(size: ThreadSize) {

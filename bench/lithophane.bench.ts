@@ -23,12 +23,13 @@ import { computeTattooWrap } from '../makers/image/lithophane/tattoo-wrap.ts';
 import { outlineWrapAt } from '../makers/image/lithophane/outline-wrap.ts';
 import { normaliseLithophaneOptions } from '../shared/lithophane/normalise-lithophane-options.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
+import type { MeshData } from '../shared/mesh/mesh-data.ts';
 import { fastestRun } from './support/fastest-run.ts';
 import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const module = await loadManifold();
-const image = pick(() => grainyPhoto(1200, 900), () => grainyPhoto(120, 90))();
+const image = grainyPhoto(pick(1200, 120), pick(900, 90));
 const request = pick({ image }, { image, resolution: 1 });
 
 const mode = process.argv[2];
@@ -52,7 +53,7 @@ const flat = panelOf(request);
 const panelTriangles = flat.panel.indices.length / 3;
 const arcRequest = { ...request, shape: 'arc' };
 
-const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, pick(rounds, 1));
+const timed = (run: () => unknown, rounds = 3): Promise<number> => fastestRun(run, rounds);
 
 /** Growth of the peak resident memory while one run of the path happens in this fresh process. */
 async function peakOf(run: () => unknown): Promise<number> {
@@ -88,6 +89,8 @@ if (mode === 'arc-whole' || mode === 'arc-kernel') {
   console.log(await peakOf(arc ? () => kernelOnly(arc) : () => generateLithophane(arcRequest, { module })));
   process.exit(0);
 }
+/** The result's own arrays: what a memory ratio is measured against. */
+const resultBytesOf = (result: MeshData): number => result.positions.byteLength + result.indices.byteLength + (result.lithophaneThickness?.byteLength ?? 0);
 const measure = (path: string): number => {
   const child = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url), path], { encoding: 'utf8' });
   return Number(child.stdout.trim().split('\n').at(-1));
@@ -97,7 +100,7 @@ const kernelPeak = measure('kernel');
 
 const first = await generateLithophane(request, { module });
 const mesh = first.meshes[0];
-const resultBytes = mesh.positions.byteLength + mesh.indices.byteLength + (mesh.lithophaneThickness?.byteLength ?? 0);
+const resultBytes = resultBytesOf(mesh);
 const wholeMs = await timed(() => generateLithophane(request, { module }));
 const kernelMs = await timed(() => kernelOnly(flat));
 console.log(`ms: ${wholeMs.toFixed(1)}`);
@@ -113,7 +116,7 @@ console.log(`own-memory-ratio: ${(Math.max(0, wholePeak - kernelPeak) / resultBy
 const arcWholePeak = measure('arc-whole');
 const arcKernelPeak = measure('arc-kernel');
 const arcMesh = (await generateLithophane(arcRequest, { module })).meshes[0];
-const arcBytes = arcMesh.positions.byteLength + arcMesh.indices.byteLength + (arcMesh.lithophaneThickness?.byteLength ?? 0);
+const arcBytes = resultBytesOf(arcMesh);
 const arcMs = await timed(() => generateLithophane(arcRequest, { module }));
 const arcPanel = panelOf(arcRequest);
 const arcKernelMs = await timed(() => kernelOnly(arcPanel));

@@ -13,7 +13,7 @@ import { fastestInTurnsSync, fastestRunSync } from './support/fastest-run.ts';
 import { pick } from './support/quick-mode.ts';
 
 const WARM_UP = pick(2, 0);
-const ROUNDS = pick(9, 1);
+const ROUNDS = 9;
 
 function best(run: () => void): number {
   for (let i = 0; i < WARM_UP; i++) run();

@@ -14,7 +14,7 @@ const module = await loadManifold();
 await MeshoptSimplifier.ready;
 
 // 1000 × 500 quads: a rippled torus of exactly 1,000,000 triangles.
-const mesh = pick(() => torusMesh(1000, 500, 30, 10, 0.2), () => torusMesh(100, 50, 30, 10, 0.2))();
+const mesh = torusMesh(pick(1000, 100), pick(500, 50), 30, 10, 0.2);
 const triangles = mesh.indices.length / 3;
 const keepPercent = 10;
 const tolerance = 1;
@@ -32,7 +32,7 @@ const direct = () =>
 const ours = () => simplifyMesh(mesh, { keepPercent, tolerance }, context);
 
 const result = await ours();
-const [directMs, oursMs] = await fastestInTurns([direct, ours], pick(7, 1));
+const [directMs, oursMs] = await fastestInTurns([direct, ours], 7);
 console.log(`triangles: ${triangles}`);
 console.log(`simplified-triangles: ${result.meshes[0].indices.length / 3}`);
 console.log(`direct-simplify-ms: ${directMs.toFixed(1)}`);

@@ -9,13 +9,12 @@ import { generatePegboard } from '../makers/parametric/pegboard/generate-pegboar
 import { pegboardConstants } from '../makers/parametric/pegboard/pegboard-tables.ts';
 import { planPegboard } from '../makers/parametric/pegboard/plan-pegboard.ts';
 import { fastestRun } from './support/fastest-run.ts';
-import { pick } from './support/quick-mode.ts';
 
 const module = await loadManifold();
 const context = { module, dataOf: (solid: Parameters<typeof meshFromSolid>[0]) => meshFromSolid(solid) };
 const bed = [256, 256, 256];
 
-const best = (run: () => unknown, rounds = 5) => fastestRun(run, pick(rounds, 1));
+const best = (run: () => unknown, rounds = 5) => fastestRun(run, rounds);
 
 /** The board's rounded outline extruded with no openings. */
 function plainPlate(width: number, height: number, thickness: number) {

@@ -3,6 +3,7 @@
 import { loadManifold } from '../engine/kernel.ts';
 import { solidFromMesh } from '../engine/solid-bridge.ts';
 import { weldPositions } from '../shared/mesh/weld.ts';
+import { fastestRunSync } from './support/fastest-run.ts';
 import { pick } from './support/quick-mode.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
@@ -21,17 +22,6 @@ for (let c = 0; c < source.triVerts.length; c++) {
 const soupIndices = Uint32Array.from({ length: source.triVerts.length }, (_, i) => i);
 const meshBytes = soup.byteLength + soupIndices.byteLength;
 
-function timed(run: () => void, rounds = pick(3, 1)): number {
-  let best = Infinity;
-  for (let i = 0; i < rounds; i++) {
-    gc();
-    const start = performance.now();
-    run();
-    best = Math.min(best, performance.now() - start);
-  }
-  return best;
-}
-
 function ours(): void {
   const welded = weldPositions(soup, soupIndices);
   solidFromMesh(kernel, welded).delete();
@@ -49,8 +39,8 @@ const currentBefore = process.memoryUsage().rss;
 ours();
 const peak = process.resourceUsage().maxRSS * 1024 - Math.max(rssBefore, currentBefore);
 
-const oursMs = timed(ours);
-const directMs = timed(direct);
+const oursMs = fastestRunSync(ours, 3);
+const directMs = fastestRunSync(direct, 3);
 console.log(`triangles: ${triangles}`);
 console.log(`bridge-ms: ${oursMs.toFixed(1)}`);
 console.log(`direct-ms: ${directMs.toFixed(1)}`);

@@ -41,7 +41,7 @@ function torus(rings: number, segments: number): { positions: Float32Array; indi
   return { positions, indices };
 }
 
-const stl = writeBinaryStl(pick(() => torus(1000, 500), () => torus(100, 50))());
+const stl = writeBinaryStl(torus(pick(1000, 100), pick(500, 50)));
 // The worker reads the chosen file's bytes in one call; here they come from memory (a copy per read, as a
 // browser File gives), so the timing is the reader's and not that of Node's Blob implementation.
 const file = { name: 'torus.stl', size: stl.length, arrayBuffer: async () => stl.buffer.slice(0) };

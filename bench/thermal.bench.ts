@@ -14,13 +14,12 @@ import { pick } from './support/quick-mode.ts';
 const module = await loadManifold();
 const context: GeneratorContext = { module, solidFrom: solidFromMesh, dataOf: (solid) => meshFromSolid(solid) };
 const master = organicScan(module, pick(65_000, 4_000), 100);
-const rounds = pick(5, 1);
 
 const solidBlank = { resolution: pick(128, 64), pattern: 'solid' };
 const gridBlank = { ...solidBlank, pattern: 'grid', cellSize: 4, web: 1 };
 
-const solidMs = await fastestRun(() => generateThermal(master, solidBlank, context), rounds);
-const gridMs = await fastestRun(() => generateThermal(master, gridBlank, context), rounds);
+const solidMs = await fastestRun(() => generateThermal(master, solidBlank, context));
+const gridMs = await fastestRun(() => generateThermal(master, gridBlank, context));
 const solidResult = await generateThermal(master, solidBlank, context);
 const gridResult = await generateThermal(master, gridBlank, context);
 const kernelMs = fastestRunSync(() => {
@@ -29,7 +28,7 @@ const kernelMs = fastestRunSync(() => {
     solid.getMesh();
     solid.delete();
   }
-}, rounds);
+});
 
 const report = solidResult.thermal as ThermalReport;
 const triangles = (meshes: { indices: Uint32Array }[]) => meshes.reduce((sum, mesh) => sum + mesh.indices.length / 3, 0);

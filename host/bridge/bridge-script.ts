@@ -172,7 +172,7 @@ export interface BridgeServices {
 }
 
 /** The bridge objects for these services: without a portrait service the page has no `kerfwellPortrait`. */
-export function bridgeObjects(services: BridgeServices): BridgeScriptConfig['objects'] {
+function bridgeObjects(services: BridgeServices): BridgeScriptConfig['objects'] {
   if (services.portrait) return BRIDGE_OBJECTS;
   const { kerfwellPortrait: _absent, ...others } = BRIDGE_OBJECTS;
   return others;

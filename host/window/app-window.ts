@@ -163,8 +163,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     await main.goto(entry);
     const session = await context.newCDPSession(main);
     await session.send('Page.resetNavigationHistory');
-    await session.detach();
-    await watchWindowSize(await context.newCDPSession(main));
+    await watchWindowSize(session);
 
     return {
       page: main,
