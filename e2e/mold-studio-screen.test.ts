@@ -127,9 +127,10 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
     await assembly.getByText('Branding', { exact: true }).click();
     expect(await assembly.getByRole('alert').textContent()).toBe('Choose an SVG smaller than 500 KB.');
 
-    // Hostile logos are refused with the logo's own messages, and the logo stays.
+    // Hostile logos are refused with the logo's own messages, and the logo stays. No message follows the same one:
+    // the alert changes only when a file has been read, so a repeated message would be on screen already.
     for (const [name, text, message] of [
-      ['squares.svg', squaresLogo(), LOGO_POINTS], ['nan.svg', notANumberLogo(), INVALID_LOGO], ['deep.svg', deepLogo(), INVALID_LOGO],
+      ['nan.svg', notANumberLogo(), INVALID_LOGO], ['squares.svg', squaresLogo(), LOGO_POINTS], ['deep.svg', deepLogo(), INVALID_LOGO],
     ]) {
       await logo.setInputFiles(svgFile(name, text));
       await expect.poll(() => assembly.getByRole('alert').textContent()).toBe(message);
