@@ -83,10 +83,7 @@ describe.skipIf(!chromiumPath())('the Make a brick dialog in a browser', () => {
 
   it('drops a large preview still being built when the settings change, and shows the new one soon after', async () => {
     const { page } = built.session;
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('brick');
-    await drawer.getByRole('button', { name: 'Make a brick' }).click();
+    await searchMeshTools(page, 'brick', 'Make a brick');
     const dialog = page.getByRole('dialog', { name: 'Make a brick' });
     await dialog.getByRole('combobox', { name: 'Shape family' }).selectOption('Bricks');
     const size = dialog.locator('.brick-measurement');

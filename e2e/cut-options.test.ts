@@ -93,7 +93,7 @@ describe.skipIf(!browserPath)('plane-cut options in a browser', () => {
     await auto.getByText('Printer clearance & connectors').click();
     await applyIn('adaptive auto-cut', auto);
     await auto.getByRole('button', { name: 'Use even grid' }).click();
-    await auto.getByRole('button', { name: 'Printer & material clearance presets' }).waitFor();
+    await auto.getByRole('heading', { name: 'Auto-cut to fit' }).waitFor();
     expect(await auto.getByRole('heading', { name: 'Adaptive auto-cut' }).count()).toBe(0);
     await auto.getByRole('spinbutton', { name: /radial clearance|Clearance per side/ }).fill('0.2');
     await applyIn('even grid', auto);

@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 /** Enough Tabs to go round every dialog's controls at least once. */
@@ -22,17 +23,10 @@ interface Walked {
 const inside = (dialog: Locator) => dialog.evaluate((element) => element.contains(document.activeElement));
 const partCount = (page: Page) => page.locator('.part-select').count();
 
-async function fromDrawer(page: Page, query: string, tool: string) {
-  await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-  const drawer = page.getByRole('region', { name: 'Mesh tools' });
-  await drawer.getByRole('searchbox', { name: 'Search tools' }).fill(query);
-  await drawer.getByRole('button', { name: tool }).click();
-}
-
 const creator = (name: string, query: string, tool: string, label: string): Walked => ({
   name, modal: true,
   async open(page) {
-    await fromDrawer(page, query, tool);
+    await searchMeshTools(page, query, tool);
     // A creator opens from the drawer, which closes behind it: the focus goes back to the Create button.
     return { dialog: page.getByRole('dialog', { name: label }), opener: page.getByRole('button', { name: 'Create', exact: true }) };
   },
@@ -65,7 +59,7 @@ const walked: Walked[] = [
   {
     name: 'Depth map', modal: true,
     async open(page) {
-      await fromDrawer(page, 'depth', 'Depth');
+      await searchMeshTools(page, 'depth', 'Depth');
       const opener = page.getByRole('button', { name: 'Generate depth map' });
       await opener.click();
       return { dialog: page.getByRole('dialog', { name: 'Depth map preview' }), opener };

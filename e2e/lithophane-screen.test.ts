@@ -149,8 +149,9 @@ describe.skipIf(!browserPath)('the lithophane screen in a browser', () => {
     const shape = drawer.getByRole('combobox', { name: 'Lithophane shape' });
     const resolution = drawer.getByRole('spinbutton', { name: 'Resolution' });
     await shape.selectOption('flat');
-    await choosePhoto(page, drawer, 'phone.jpg', await largeTaggedJpeg(page));
-    await expect.poll(() => drawer.locator('.lithophane-photo-line').textContent(), { timeout: 30_000 }).toBe('phone.jpg · 1632 × 2449 px');
+    // A name of its own: the case before leaves the same photo on screen.
+    await choosePhoto(page, drawer, 'flat-phone.jpg', await largeTaggedJpeg(page));
+    await expect.poll(() => drawer.locator('.lithophane-photo-line').textContent(), { timeout: 30_000 }).toBe('flat-phone.jpg · 1632 × 2449 px');
 
     await shape.selectOption('cylinder');
     await expect.poll(() => resolution.inputValue()).toBe('0.15');

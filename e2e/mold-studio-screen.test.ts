@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { searchMeshTools } from './support/search-mesh-tools.ts';
+import { recordTexts } from './support/recorded-texts.ts';
 import { deepLogo, notANumberLogo, squaresLogo } from '../makers/parametric/molds/testing/hostile-logos.ts';
 import { INVALID_LOGO, LOGO_POINTS } from '../makers/parametric/molds/messages.ts';
 
@@ -43,20 +44,10 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
     for (const name of ['Cutaway', 'Assembly', 'Exploded']) expect(await views.getByRole('button', { name }).isDisabled()).toBe(true);
 
     // Every line the running note shows is kept, so the mould's steps can be read after a quick run.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { moldNotes: string[] }).moldNotes = seen;
-      new MutationObserver(() => {
-        for (const note of document.querySelectorAll('[role="status"]')) {
-          const text = note.textContent ?? '';
-          if (seen.at(-1) !== text) seen.push(text);
-        }
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
+    const notes = await recordTexts(page, '[role="status"]');
     await drawer.getByRole('button', { name: 'Preview Reze Dezede', exact: true }).click();
     await expect.poll(() => drawer.getByRole('status').textContent(), { timeout: 60_000 }).toBe('Showing Reze Dezede preview. 4 parts ready.');
-    const notes = await page.evaluate(() => (window as unknown as { moldNotes: string[] }).moldNotes);
-    expect(notes).toEqual(expect.arrayContaining(['Building the silicone space and the support shell…', 'Cutting the mould and fitting its keys…']));
+    expect(await notes()).toEqual(expect.arrayContaining(['Building the silicone space and the support shell…', 'Cutting the mould and fitting its keys…']));
     const stats = await drawer.locator('.mold-review-stats').textContent();
     expect(stats).toMatch(/^Silicone\d+\.\d mlMix weight\d+\.\d gPart A \/ B(\d+\.\d) \/ \1 gRegistration6 keysClamps \/ pillars0 \/ 0$/);
 
@@ -127,9 +118,10 @@ describe.skipIf(!browserPath)('the Reze Dezede screen in a browser', () => {
     await assembly.getByText('Branding', { exact: true }).click();
     expect(await assembly.getByRole('alert').textContent()).toBe('Choose an SVG smaller than 500 KB.');
 
-    // Hostile logos are refused with the logo's own messages, and the logo stays.
+    // Hostile logos are refused with the logo's own messages, and the logo stays. No message follows the same one:
+    // the alert changes only when a file has been read, so a repeated message would be on screen already.
     for (const [name, text, message] of [
-      ['squares.svg', squaresLogo(), LOGO_POINTS], ['nan.svg', notANumberLogo(), INVALID_LOGO], ['deep.svg', deepLogo(), INVALID_LOGO],
+      ['nan.svg', notANumberLogo(), INVALID_LOGO], ['squares.svg', squaresLogo(), LOGO_POINTS], ['deep.svg', deepLogo(), INVALID_LOGO],
     ]) {
       await logo.setInputFiles(svgFile(name, text));
       await expect.poll(() => assembly.getByRole('alert').textContent()).toBe(message);

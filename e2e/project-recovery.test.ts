@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import { startHost, type RunningHost } from '../host/host-app.ts';
-import { hostPaths } from '../host/paths.ts';
 import { createFakeShell } from '../host/shell/fake-shell.ts';
 import { chromiumPath } from './support/page-session.ts';
+import { testHostOptions } from './support/test-host.ts';
 import { RECOVERY_FILE } from '../host/projects/create-projects.ts';
 import { readProjectFile } from '../workspace/project/project-reader.ts';
 
@@ -16,24 +16,14 @@ const browser = chromiumPath();
 
 describe.skipIf(!browser)('autosave and recovery in the desktop window', () => {
   const root = mkdtempSync(join(tmpdir(), 'kerfwell-recovery-'));
-  const paths = hostPaths({ platform: process.platform, env: { KERFWELL_USER_DATA: join(root, 'user') }, home: root, appRoot: root, packaged: false });
-  const recoveryFile = join(paths.projects, RECOVERY_FILE);
   const shell = createFakeShell();
+  const options = testHostOptions(root, browser, { shell });
+  const recoveryFile = join(options.paths.projects, RECOVERY_FILE);
   let host: RunningHost;
 
   beforeAll(async () => {
-    await build({ configFile: join(process.cwd(), 'vite.config.ts'), logLevel: 'silent', build: { outDir: paths.pageDir, emptyOutDir: true } });
-    host = await startHost({
-      dev: false,
-      packaged: false,
-      version: '0.1.0',
-      paths,
-      home: root,
-      system: { platform: process.platform, arch: process.arch },
-      shell,
-      browserSetting: browser,
-      headless: true,
-    });
+    await build({ configFile: join(process.cwd(), 'vite.config.ts'), logLevel: 'silent', build: { outDir: options.paths.pageDir, emptyOutDir: true } });
+    host = await startHost(options);
   }, 120_000);
 
   afterAll(async () => {

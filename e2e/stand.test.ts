@@ -2,24 +2,23 @@
 // part of its own, then merged with the model when both are selected.
 import { describe, expect, it } from 'vitest';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 
 describe.skipIf(!browserPath)('Stand / Base in a browser', () => {
   const built = usePageSession();
 
+  async function openStand() {
+    const drawer = await searchMeshTools(built.session.page, 'stand');
+    await drawer.getByRole('heading', { name: 'Stand / Base', exact: true }).waitFor();
+    return drawer;
+  }
+
   it('adds a fitted plinth under the model and merges it into one part', async () => {
     const { page } = built.session;
     await page.getByRole('button', { name: 'Kerfwell K', exact: true }).waitFor();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const openStand = async () => {
-      await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-      const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-      await search.fill('stand');
-      await search.press('Enter');
-      await drawer.getByRole('heading', { name: 'Stand / Base', exact: true }).waitFor();
-    };
-    await openStand();
+    const drawer = await openStand();
     const status = drawer.locator('.parametric-creator [role="status"]');
     await expect.poll(() => status.textContent(), { timeout: 60_000 }).toMatch(/^[\d.]+ × [\d.]+ × 8 mm$/);
     expect(await drawer.getByRole('spinbutton', { name: 'Margin around model', exact: true }).inputValue()).toBe('4');
@@ -44,11 +43,7 @@ describe.skipIf(!browserPath)('Stand / Base in a browser', () => {
   }, 240_000);
 
   it('keeps what the user types in a field with an automatic value, and shows the value in force on leaving it', async () => {
-    const { page } = built.session;
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    await drawer.getByRole('searchbox', { name: 'Search tools' }).fill('stand');
-    await drawer.getByRole('searchbox', { name: 'Search tools' }).press('Enter');
+    const drawer = await openStand();
     await drawer.getByRole('combobox', { name: 'Stand type' }).selectOption('holder');
     const tilt = drawer.getByRole('spinbutton', { name: 'Tilt from vertical', exact: true });
     const automatic = await tilt.inputValue();

@@ -6,24 +6,12 @@ import { inspectCanvas } from './support/canvas-check.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
 import { binaryStl, boxCorners } from './support/stl-fixture.ts';
 import { searchMeshTools } from './support/search-mesh-tools.ts';
+import { recordTexts } from './support/recorded-texts.ts';
 import { THERMAL_PROGRESS } from '../makers/parametric/thermal/thermal-messages.ts';
 
 const browserPath = chromiumPath();
 const BACKGROUND = '#100f19';
 const TOOL_COLOURS = ['#b1a1ec', '#70d9c5', '#f5ac80'];
-
-/** Every text the running note shows from now on, however briefly: the steps come and go within a second or two. */
-async function recordRunningNotes(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { runningNotes: string[] }).runningNotes = seen;
-    new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="thermal-preview-progress"]')?.textContent;
-      if (text && seen.at(-1) !== text) seen.push(text);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { runningNotes: string[] }).runningNotes);
-}
 
 async function drawnTools(page: Page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -61,7 +49,7 @@ describe.skipIf(!browserPath)('the Thermal screen in a browser', () => {
 
     await thickness.fill('1');
     await expect.poll(() => gap.textContent()).toBe('1.2 mm');
-    const runningNotes = await recordRunningNotes(page);
+    const runningNotes = await recordTexts(page, '[data-testid="thermal-preview-progress"]');
     await preview.click();
     const result = drawer.getByTestId('thermal-preview-status');
     await expect.poll(() => result.textContent(), { timeout: 120_000 }).toContain('Showing Thermal preview.');

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { gradientFile } from './support/gradient-image.ts';
-import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { chromiumPath, openContext, usePageSession } from './support/page-session.ts';
 import { openTintweave } from './support/open-tintweave.ts';
 
 /** The alpha of the shown canvas at a fraction of its width and height. */
@@ -124,20 +124,21 @@ describe.skipIf(!chromiumPath())('the Tintweave studio in a browser', () => {
     await (await openTintweave(page)).getByText('sunset.photo.png').waitFor();
     expect(built.session.errors).toEqual([]);
   }, 300_000);
-});
 
-describe.skipIf(!chromiumPath())('a camera photo in the Tintweave studio', () => {
-  const built = usePageSession();
-
-  it('takes a photo tagged to be turned upright at its upright proportions', async () => {
-    const { page } = built.session;
-    const dialog = await openTintweave(page);
-    const picker = page.waitForEvent('filechooser');
-    await dialog.getByRole('button', { name: 'Choose image' }).click();
-    // Stored as a 300 × 200 frame tagged with orientation 6: upright it is 200 × 300, so 100 mm wide is 150 mm high.
-    await (await picker).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: readFileSync('fixtures/photos/portrait-orientation-6.jpg') });
-    await dialog.getByText('portrait.jpg').waitFor({ timeout: 60_000 });
-    expect(await dialog.getByLabel('Height', { exact: true }).inputValue()).toBe('150');
-    expect(built.session.errors).toEqual([]);
+  it('takes a camera photo tagged to be turned upright at its upright proportions', async () => {
+    // A page of its own on the same browser: the case before leaves its painting in the workspace.
+    const { context, page, errors } = await openContext(built.session.browser, built.root);
+    try {
+      const dialog = await openTintweave(page);
+      const picker = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: 'Choose image' }).click();
+      // Stored as a 300 × 200 frame tagged with orientation 6: upright it is 200 × 300, so 100 mm wide is 150 mm high.
+      await (await picker).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: readFileSync('fixtures/photos/portrait-orientation-6.jpg') });
+      await dialog.getByText('portrait.jpg').waitFor({ timeout: 60_000 });
+      expect(await dialog.getByLabel('Height', { exact: true }).inputValue()).toBe('150');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   }, 120_000);
 });

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { findHue } from './support/canvas-pick.ts';
 import { chromiumPath, usePageSession } from './support/page-session.ts';
+import { searchMeshTools } from './support/search-mesh-tools.ts';
 
 const browserPath = chromiumPath();
 const SAMPLE_TEAL = '#10dcd3';
@@ -80,11 +81,7 @@ describe.skipIf(!browserPath)('viewport frames in a browser', () => {
     expect(await settles(page)).toBe(true);
 
     // A maker's preview replacing the parts draws when it arrives, and nothing after.
-    await page.getByRole('button', { name: 'Mesh tools', exact: true }).click();
-    const drawer = page.getByRole('region', { name: 'Mesh tools' });
-    const search = drawer.getByRole('searchbox', { name: 'Search tools' });
-    await search.fill('stand');
-    await search.press('Enter');
+    const drawer = await searchMeshTools(page, 'stand');
     const status = drawer.locator('.parametric-creator [role="status"]');
     await expect.poll(() => status.textContent(), { timeout: 60_000 }).toMatch(/ mm$/);
     expect(await settles(page)).toBe(true);
